@@ -1,0 +1,98 @@
+import type { ActionReply } from "./actions/action.js";
+import { refuse } from "./actions/action.js";
+import { ACTIONS } from "./actions/index.js";
+import type { ServerState } from "./state.js";
+
+export interface BatchEntry {
+  action: string;
+  data: Record<string, unknown>;
+  request_id: number;
+}
+
+export interface Batch {
+  batch_id: number;
+  batch: BatchEntry[];
+  commonData: Record<string, unknown>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the `data` argument of a raw query as the client's escape() writes it. The query is decoded with
+ * unescape, never as form data: a "+" stays a "+" and "%uXXXX" is one UTF-16 unit.
+ */
+export function readBatchQuery(rawQuery: string): Batch | string {
+  let text: string | null = null;
+  for (const part of rawQuery.split("&")) {
+    if (part.startsWith("data=")) {
+      text = unescape(part.slice("data=".length));
+      break;
+    }
+  }
+  if (text === null) return "no data argument";
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return "data is not JSON";
+  }
+  if (!isRecord(value)) return "batch is not a record";
+  const { batch_id, batch, commonData } = value;
+  if (!Number.isSafeInteger(batch_id) || (batch_id as number) < 1) return "batch_id is not a positive integer";
+  if (!Array.isArray(batch)) return "batch is not a list";
+  if (commonData !== undefined && !isRecord(commonData)) return "commonData is not a record";
+  const entries: BatchEntry[] = [];
+  for (const entry of batch) {
+    if (!isRecord(entry)) return "a batch entry is not a record";
+    if (typeof entry.action !== "string" || !entry.action) return "a batch entry has no action";
+    if (!Number.isSafeInteger(entry.request_id) || (entry.request_id as number) < 1) {
+      return "a batch entry has no positive integer request_id";
+    }
+    if (entry.data !== undefined && entry.data !== null && !isRecord(entry.data)) return "a batch entry's data is not a record";
+    entries.push({ action: entry.action, data: (entry.data as Record<string, unknown>) || {}, request_id: entry.request_id as number });
+  }
+  return { batch_id: batch_id as number, batch: entries, commonData: (commonData as Record<string, unknown>) || {} };
+}
+
+function takeScripted(state: ServerState, entry: BatchEntry): unknown {
+  const index = state.scripted.findIndex(
+    (s) => s.action === entry.action && (s.command === undefined || s.command === entry.data.command),
+  );
+  if (index < 0) return undefined;
+  const scripted = state.scripted[index];
+  if (scripted.times !== undefined && --scripted.times <= 0) state.scripted.splice(index, 1);
+  return scripted.reply;
+}
+
+/** Answers every request of a batch, in request order. */
+export async function answerBatch(state: ServerState, batch: Batch): Promise<{ request_id: number; reply: unknown }[]> {
+  const answers: { request_id: number; reply: unknown }[] = [];
+  for (const entry of batch.batch) {
+    let reply: unknown = takeScripted(state, entry);
+    if (reply === undefined) {
+      const handler = ACTIONS[entry.action];
+      let result: ActionReply;
+      if (!handler || !Object.hasOwn(ACTIONS, entry.action)) result = refuse("unknown action");
+      else {
+        try {
+          result = await handler(entry.data, { state, commonData: batch.commonData });
+        } catch (err) {
+          process.stderr.write(`server: action ${entry.action} failed: ${(err as Error).message}\n`);
+          result = refuse("server error");
+        }
+      }
+      reply = result;
+    }
+    answers.push({ request_id: entry.request_id, reply });
+  }
+  return answers;
+}
+
+/** The answer text: one QLResponse call per answered request, then one QLBatchComplete. */
+export function formatAnswer(batchId: number, answers: { request_id: number; reply: unknown }[]): string {
+  let text = "";
+  for (const { request_id, reply } of answers) text += `QLResponse(${request_id},${JSON.stringify(reply)});\n`;
+  return text + `QLBatchComplete(${batchId});\n`;
+}

@@ -1,0 +1,29 @@
+import { answerBatch, formatAnswer, readBatchQuery } from "../batch.js";
+import { type Route, sendText } from "../route.js";
+
+/** GET /api/v2/?data=<escaped RequestBatch>: answered with QLResponse/QLBatchComplete calls. */
+export const api: Route = {
+  method: "GET",
+  match: (path) => path === "/api/v2/" || path === "/api/v2",
+  handler: async ({ res, rawQuery, state }) => {
+    const batch = readBatchQuery(rawQuery);
+    if (typeof batch === "string") {
+      sendText(res, 400, "text/plain; charset=utf-8", `bad batch: ${batch}\n`);
+      return;
+    }
+    state.received.push({ batch_id: batch.batch_id, batch: batch.batch, commonData: batch.commonData });
+    if (state.failStatus !== null) {
+      sendText(res, state.failStatus, "text/plain; charset=utf-8", "failure scripted by a test\n");
+      return;
+    }
+    const answers = await answerBatch(state, batch);
+    const text = formatAnswer(batch.batch_id, answers);
+    const send = () => {
+      // Browsers send a preflight-free GET from the layer frames; the answer is read as text.
+      res.setHeader("Access-Control-Allow-Origin", "*");
+      sendText(res, 200, "text/javascript; charset=utf-8", text);
+    };
+    if (state.delayMs > 0) setTimeout(send, state.delayMs);
+    else send();
+  },
+};

@@ -1,0 +1,83 @@
+import { type Route, sendJson } from "../route.js";
+import { resetState, type ScriptedReply } from "../state.js";
+
+const MAX_BODY = 1 << 20;
+
+function readBody(req: import("node:http").IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error("body too large"));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on("end", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      try {
+        resolve(text ? JSON.parse(text) : {});
+      } catch {
+        reject(new Error("body is not JSON"));
+      }
+    });
+    req.on("error", reject);
+  });
+}
+
+/**
+ * The tests' control route, on only when the server was started with control on:
+ *   GET  /_control/received         the batches received so far
+ *   GET  /_control/hits             requests counted by path
+ *   GET  /_control/store            the in-memory store
+ *   POST /_control/reset            fresh store from the fixtures, no scripts
+ *   POST /_control/reply            {action, command?, reply, times?}: answer that action with this reply
+ *   POST /_control/delay            {ms}: hold every batch answer back
+ *   POST /_control/fail             {status|null}: answer batches with this HTTP status
+ *   POST /_control/store            {key, value}: replace one store record
+ */
+export const control: Route = {
+  method: "*",
+  match: (path) => path.startsWith("/_control/"),
+  handler: async ({ req, res, path, state }) => {
+    if (!state.control) {
+      sendJson(res, 404, { error: "not found" });
+      return;
+    }
+    const what = path.slice("/_control/".length);
+    if (req.method === "GET") {
+      if (what === "received") return sendJson(res, 200, state.received);
+      if (what === "hits") return sendJson(res, 200, state.hits);
+      if (what === "store") return sendJson(res, 200, state.store);
+      return sendJson(res, 404, { error: "unknown control" });
+    }
+    let body: any;
+    try {
+      body = await readBody(req);
+    } catch (err) {
+      return sendJson(res, 400, { error: (err as Error).message });
+    }
+    switch (what) {
+      case "reset":
+        resetState(state);
+        return sendJson(res, 200, { ok: true });
+      case "reply":
+        if (typeof body?.action !== "string") return sendJson(res, 400, { error: "action missing" });
+        state.scripted.push(body as ScriptedReply);
+        return sendJson(res, 200, { ok: true });
+      case "delay":
+        state.delayMs = Math.max(0, Number(body?.ms) || 0);
+        return sendJson(res, 200, { ok: true });
+      case "fail":
+        state.failStatus = body?.status == null ? null : Number(body.status);
+        return sendJson(res, 200, { ok: true });
+      case "store":
+        if (typeof body?.key !== "string") return sendJson(res, 400, { error: "key missing" });
+        state.store[body.key] = body.value;
+        return sendJson(res, 200, { ok: true });
+      default:
+        return sendJson(res, 404, { error: "unknown control" });
+    }
+  },
+};

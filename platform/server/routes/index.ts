@@ -1,0 +1,7 @@
+import type { Route } from "../route.js";
+import { api } from "./api.js";
+import { control } from "./control.js";
+import { staticFiles } from "./static.js";
+
+/** Routes in the order they are tried; the static files come last and take everything else. */
+export const ROUTES: Route[] = [control, api, staticFiles];

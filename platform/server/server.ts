@@ -1,0 +1,61 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { ROUTES } from "./routes/index.js";
+import { createState, type ServerState } from "./state.js";
+
+// Batch queries carry whole requests in the address: leave room for 64 KB of escaped JSON and more.
+const MAX_HEADER_BYTES = 256 * 1024;
+
+export interface StartOptions {
+  root: string;
+  port?: number;
+  host?: string;
+  control?: boolean;
+}
+
+export interface RunningServer {
+  server: Server;
+  state: ServerState;
+  url: string;
+  close: () => Promise<void>;
+}
+
+export function startServer(options: StartOptions): Promise<RunningServer> {
+  const state = createState(options.root, options.control ?? false);
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+    const raw = req.url || "/";
+    const q = raw.indexOf("?");
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const rawQuery = q < 0 ? "" : raw.slice(q + 1);
+    state.hits[path] = (state.hits[path] || 0) + 1;
+    const route = ROUTES.find((r) => (r.method === "*" || r.method === req.method) && r.match(path));
+    if (!route) {
+      res.writeHead(405);
+      res.end();
+      return;
+    }
+    Promise.resolve(route.handler({ req, res, path, rawQuery, state })).catch((err: Error) => {
+      // Never echo the query: it may hold tokens and digests.
+      process.stderr.write(`server: ${req.method} ${path} failed: ${err.message}\n`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      const url = `http://${options.host ?? "127.0.0.1"}:${port}`;
+      resolve({
+        server,
+        state,
+        url,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

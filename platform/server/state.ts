@@ -1,0 +1,59 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** A reply scripted by a test for one action (and optionally one command), used once or for every request. */
+export interface ScriptedReply {
+  action: string;
+  command?: string;
+  reply: unknown;
+  times?: number;
+}
+
+/** A batch as the server received it, for tests to read back through the control route. */
+export interface ReceivedBatch {
+  batch_id: unknown;
+  batch: unknown[];
+  commonData: unknown;
+}
+
+export interface ServerState {
+  /** Folder served at the server root (the built content tree). */
+  root: string;
+  control: boolean;
+  /** The in-memory store, seeded from fixtures/ (one record per fixture file name). */
+  store: Record<string, any>;
+  scripted: ScriptedReply[];
+  /** Milliseconds to hold every batch answer back. */
+  delayMs: number;
+  /** When set, batch requests get this HTTP status and no answer text. */
+  failStatus: number | null;
+  received: ReceivedBatch[];
+  /** Requests seen by path, for tests that count. */
+  hits: Record<string, number>;
+}
+
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "platform", "server", "fixtures");
+
+/** A fresh store from the fixture files: fixtures/<name>.json becomes store[<name>]. */
+export function seedStore(): Record<string, any> {
+  const store: Record<string, any> = {};
+  for (const file of readdirSync(FIXTURES)) {
+    if (!file.endsWith(".json")) continue;
+    store[file.slice(0, -".json".length)] = JSON.parse(readFileSync(join(FIXTURES, file), "utf8"));
+  }
+  return store;
+}
+
+export function createState(root: string, control: boolean): ServerState {
+  return { root, control, store: seedStore(), scripted: [], delayMs: 0, failStatus: null, received: [], hits: {} };
+}
+
+export function resetState(state: ServerState): void {
+  state.store = seedStore();
+  state.scripted = [];
+  state.delayMs = 0;
+  state.failStatus = null;
+  state.received = [];
+  state.hits = {};
+}

@@ -1,0 +1,59 @@
+// Runs the compiled tests with node's test runner: "unit", "e2e" or "all".
+// Browser tests need Debian's chromium: installed here when we are root, otherwise one line says how.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+const kind = process.argv[2] || "all";
+
+function findTests(dir) {
+  if (!existsSync(dir)) return [];
+  const out = [];
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...findTests(path));
+    else if (name.endsWith(".test.js")) out.push(path);
+  }
+  return out;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH || "").split(":")) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  return null;
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    process.stdout.write("chromium: installing Debian's chromium\n");
+    execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
+    execFileSync("apt-get", ["install", "-y", "-qq", "chromium"], {
+      stdio: "inherit",
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    if (findChromium()) return;
+  }
+  process.stderr.write("chromium missing: install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH\n");
+  process.exit(1);
+}
+
+const files = [];
+if (kind === "unit" || kind === "all") files.push(...findTests(join(ROOT, "build-node/test/unit")));
+if (kind === "e2e" || kind === "all") {
+  const e2e = findTests(join(ROOT, "build-node/test/e2e"));
+  if (e2e.length) ensureChromium();
+  files.push(...e2e);
+}
+if (!files.length) {
+  process.stderr.write("no test files found: run npm run build first\n");
+  process.exit(1);
+}
+const result = spawnSync(process.execPath, ["--test", "--test-concurrency=4", ...files], { stdio: "inherit" });
+process.exit(result.status ?? 1);
