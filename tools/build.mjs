@@ -4,7 +4,7 @@
 //   3. copy the libraries the content ships
 //   4. run the generators (placeholder pictures, fonts, ...)
 import { execFileSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -26,10 +26,10 @@ const GENERATORS = readdirSync(join(ROOT, "tools"))
   .sort()
   .map((name) => join("tools", name));
 
-function tsc(project) {
+function tsc(project, outDir) {
   const bin = join(ROOT, "node_modules", ".bin", "tsc");
   try {
-    execFileSync(bin, ["-p", project], { cwd: ROOT, stdio: "pipe" });
+    execFileSync(bin, ["-p", project, "--outDir", outDir], { cwd: ROOT, stdio: "pipe" });
   } catch (err) {
     // Type errors still emit; the typecheck step of the tests reports them.
     const out = String(err.stdout || "") + String(err.stderr || "");
@@ -50,18 +50,30 @@ function copyStatic(from, to) {
   }
 }
 
-rmSync(BUILD, { recursive: true, force: true });
-rmSync(join(ROOT, "build-node"), { recursive: true, force: true });
-tsc("tsconfig.json");
-tsc("tsconfig.node.json");
-copyStatic(APP, BUILD);
+// Build beside the old output and swap it in at the end, so tests running meanwhile keep a whole tree.
+const STAGE = join(ROOT, `.build-stage-${process.pid}`);
+const STAGE_BUILD = join(STAGE, "build");
+const STAGE_NODE = join(STAGE, "build-node");
+rmSync(STAGE, { recursive: true, force: true });
+tsc("tsconfig.json", STAGE_BUILD);
+tsc("tsconfig.node.json", STAGE_NODE);
+copyStatic(APP, STAGE_BUILD);
 for (const [from, to] of SHIPPED_LIBRARIES) {
-  const dst = join(BUILD, to);
+  const dst = join(STAGE_BUILD, to);
   mkdirSync(dirname(dst), { recursive: true });
   cpSync(join(ROOT, "node_modules", from), dst);
 }
 for (const gen of GENERATORS) {
-  if (!existsSync(join(ROOT, gen))) continue;
-  execFileSync(process.execPath, [join(ROOT, gen), BUILD], { cwd: ROOT, stdio: "inherit" });
+  execFileSync(process.execPath, [join(ROOT, gen), STAGE_BUILD], { cwd: ROOT, stdio: "inherit" });
 }
+for (const [staged, final] of [
+  [STAGE_BUILD, BUILD],
+  [STAGE_NODE, join(ROOT, "build-node")],
+]) {
+  const old = `${final}.old-${process.pid}`;
+  if (existsSync(final)) renameSync(final, old);
+  renameSync(staged, final);
+  rmSync(old, { recursive: true, force: true });
+}
+rmSync(STAGE, { recursive: true, force: true });
 process.stdout.write(`build: ${relative(ROOT, BUILD)}/ ready\n`);

@@ -1,0 +1,150 @@
+// QLStorage: the native store's named values and queues ("Storage" target). Without the native host the values
+// live in local storage under "QLStorage1", and answers still come on a later tick, never within the call.
+
+var STORAGE = "QLStorage1";
+var QL_STORAGE_DELAY_MS = 1;
+
+var QLStorage = {
+  /** callback(the stored value), or callback() when there is none. */
+  getValue: function (name: string, callback: (value?: unknown) => void): void {
+    if (QLGetNative()) {
+      QLNativeCall("Storage", "getValue:", [name], function (result) {
+        QLStorageAnswer(callback, result, name);
+      });
+      return;
+    }
+    var text = QLStorageRead(STORAGE + name);
+    setTimeout(function () {
+      QLStorageAnswer(callback, text, name);
+    }, QL_STORAGE_DELAY_MS);
+  },
+
+  /** Stores the value, replacing what was there; null (or nothing) removes the entry in the native store. */
+  setValue: function (name: string, value: unknown): void {
+    var text = QLStorageText(value);
+    if (QLGetNative()) QLNativeCall("Storage", "setValue:value:", [name, text]);
+    else QLStorageWrite(STORAGE + name, text);
+  },
+
+  /** Renames the entries under oldName (itself and every oldName + "/...") to newName; callback() when done. */
+  renameDir: function (oldName: string, newName: string, callback?: (() => void) | null): void {
+    if (QLGetNative()) {
+      QLNativeCall("Storage", "moveState:to:", [oldName, newName], function () {
+        if (callback) callback();
+      });
+      return;
+    }
+    console.log("warning: webHub QLStorage.renameDir not implemented");
+    setTimeout(function () {
+      if (callback) callback();
+    }, QL_STORAGE_DELAY_MS);
+  },
+
+  appendQueue: function (queueName: string, o: unknown): void {
+    var text = QLStorageText(o);
+    if (QLGetNative()) {
+      QLNativeCall("Storage", "appendQueue:value:", [queueName, text]);
+      return;
+    }
+    var queue = QLStorageQueue(queueName);
+    queue.push(text);
+    QLStorageWrite(STORAGE + "queue_" + queueName, JSON.stringify(queue));
+  },
+
+  /** callback(the front entry), or callback() for an empty queue; the queue is unchanged. */
+  peekQueue: function (queueName: string, callback: (value?: unknown) => void): void {
+    if (QLGetNative()) {
+      QLNativeCall("Storage", "peekQueue:", [queueName], function (result) {
+        QLStorageAnswer(callback, result, queueName);
+      });
+      return;
+    }
+    var front = QLStorageQueue(queueName)[0];
+    setTimeout(function () {
+      QLStorageAnswer(callback, front, queueName);
+    }, QL_STORAGE_DELAY_MS);
+  },
+
+  /** Removes the front entry; callback, when given, gets it (or nothing). */
+  popQueue: function (queueName: string, callback?: ((value?: unknown) => void) | null): void {
+    if (QLGetNative()) {
+      QLNativeCall(
+        "Storage",
+        "popQueue:",
+        [queueName],
+        callback
+          ? function (result) {
+              QLStorageAnswer(callback, result, queueName);
+            }
+          : null,
+      );
+      return;
+    }
+    var queue = QLStorageQueue(queueName);
+    var front = queue.shift();
+    QLStorageWrite(STORAGE + "queue_" + queueName, JSON.stringify(queue));
+    if (callback) {
+      setTimeout(function () {
+        QLStorageAnswer(callback, front, queueName);
+      }, QL_STORAGE_DELAY_MS);
+    }
+  },
+};
+
+/** Every stored value is its JSON text indented by 4 spaces; nothing at all is stored as "null". */
+function QLStorageText(value: unknown): string {
+  var text = JSON.stringify(value, null, 4);
+  return text === undefined ? "null" : text;
+}
+
+/** Hands a stored text to callback read as JSON; no text, an empty one or an unreadable one gives nothing. */
+function QLStorageAnswer(callback: (value?: unknown) => void, text: unknown, name: string): void {
+  if (typeof text !== "string" || text === "") {
+    callback();
+    return;
+  }
+  var value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    console.error("ERROR: unreadable stored value: " + name);
+    callback();
+    return;
+  }
+  callback(value);
+}
+
+function QLStorageRead(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    console.error("ERROR: local storage unavailable");
+    return null;
+  }
+}
+
+function QLStorageWrite(key: string, text: string): void {
+  try {
+    window.localStorage.setItem(key, text);
+  } catch {
+    console.error("ERROR: local storage refused a write: " + key);
+  }
+}
+
+/** The web fallback's queue: the texts of its entries, front first. */
+function QLStorageQueue(queueName: string): string[] {
+  var text = QLStorageRead(STORAGE + "queue_" + queueName);
+  if (!text) return [];
+  try {
+    var list = JSON.parse(text);
+    if (Array.isArray(list)) {
+      return list.filter(function (entry) {
+        return typeof entry === "string";
+      });
+    }
+  } catch {
+    // unreadable: start again below
+  }
+  console.error("ERROR: unreadable stored queue: " + queueName);
+  return [];
+}

@@ -1,0 +1,171 @@
+// Labels: a positioned box holding one text element that takes no touches. Texts are markup (string-table
+// texts); texts from people, the server or the host go in with `bPlainText`, which shows them as they are.
+//
+// Options over `_DefaultFont` (sizes in layout units):
+//   w, h            box size; both set: the font size is fitted to the text's length (unless ellipsis or
+//                   bNoFontResize); a missing one is measured from the text, plus 4
+//   string          the text (markup; a number shows its digits)
+//   bPlainText      `string` is plain text, never markup
+//   bNoWrapping     lower the size until the text fits the width on its natural line breaks
+//   link            an http(s) or mailto address, opened through the parent gate by `openURL`
+//   multiColorFunc  (index, words) -> colour of each word; may set `words.style` around a word
+
+/** Makes a label in `parent` and returns its outer box, with the text element in `text`. */
+function CreateLabel(options: Record<string, any>): LabelElement {
+  var o = cascade(_DefaultFont, options);
+  var hasW = o.w !== undefined && o.w !== null && o.w !== "" && o.w !== 0;
+  var hasH = o.h !== undefined && o.h !== null && o.h !== "" && o.h !== 0;
+  var box = CreateDiv(o.parent, o.x, o.y, hasW ? o.w : 1024, hasH ? o.h : undefined) as LabelElement;
+
+  var text = document.createElement("div");
+  var $text = $(text);
+  $text.css({ position: "absolute", left: 0, top: 0 });
+  var markup = CreateLabelText(o);
+  var url = o.link ? QLLinkAddress(o.link) : null;
+  var anchor: HTMLAnchorElement | null = null;
+  if (url) {
+    anchor = QLMakeLink(url, markup);
+    text.appendChild(anchor);
+  } else {
+    text.innerHTML = markup;
+  }
+
+  var font = o.font ? String(o.font) : "bold font";
+  var size = Number(o.size);
+  if (!(size > 0)) size = 12;
+  $text.css("font-family", fixFontFamily(font));
+  $text.css("font-size", size + "px");
+
+  // Labels are measured in a visible box of their own off the page, so a label made inside a screen that is
+  // not shown yet still gets its real size.
+  var measure = function (): { w: number; h: number } {
+    var room = document.createElement("div");
+    $(room).css({ position: "absolute", left: -10000, top: 0, width: hasW ? (o.w as number | string) : 1024, visibility: "hidden" });
+    document.body.appendChild(room);
+    room.appendChild(text);
+    var result = { w: $text.width() || 0, h: $text.height() || 0 };
+    room.removeChild(text);
+    document.body.removeChild(room);
+    return result;
+  };
+
+  var downMove = 0;
+  if (o.bNoWrapping && hasW) {
+    $text.css("white-space", "nowrap");
+    var first = measure();
+    var now = first;
+    while (now.w + 1 > Number(o.w) - 16 && size > 1) {
+      size -= 1;
+      $text.css("font-size", size + "px");
+      now = measure();
+    }
+    $text.css("white-space", "");
+    downMove = (first.h - now.h) / 2;
+  }
+
+  if (hasW) $text.css("width", o.w as number | string);
+  if (hasH) $text.css("height", o.h as number | string);
+  if (downMove) $text.css("top", downMove);
+  $text.css({ outline: "none", cursor: "default", "pointer-events": "none" });
+
+  if (o.color) $text.css("color", o.color);
+  if (o.center) $text.css("text-align", "center");
+  if (o.rightJustify) $text.css("text-align", "right");
+  if (o.bold) $text.css("font-weight", "bold");
+  if (o.underline) $text.css("text-decoration", "underline");
+  if (o.italic) $text.css("font-style", "italic");
+  if (o.lineHeight) $text.css("line-height", String(o.lineHeight));
+  if (o.left) $text.css("left", o.left);
+
+  if (o.vCenter) {
+    $(box).css("display", "table");
+    $text.css({ display: "table-cell", position: "relative", "vertical-align": "middle" });
+  }
+
+  if (o.ellipsis) {
+    $text.css({ overflow: "hidden", "text-overflow": "ellipsis", "white-space": "nowrap" });
+  } else if (hasW && hasH) {
+    var count = o.bPlainText ? QLPlainText(o.string).length : markup.replace(/<[^>]*>/g, "").length;
+    if (count > 0 && !o.bNoFontResize) {
+      var fitted = Math.min(size, Math.max(9, Math.sqrt((Number(o.w) * Number(o.h)) / count)));
+      if (font.toLowerCase() === "revezu font") fitted *= 1.33;
+      $text.css("font-size", fitted + "px");
+    }
+  }
+
+  if (o.shadow) $text.css("text-shadow", "1px 1px " + o.shadow);
+  if (anchor) $(anchor).css({ "pointer-events": "auto", "text-decoration": "none", color: o.color || "", cursor: "pointer" });
+
+  var measured = !hasW || !hasH ? measure() : null;
+  box.appendChild(text);
+  box.text = text;
+  if (measured && !hasW) $(box).css("width", measured.w + 4);
+  if (measured && !hasH) $(box).css("height", measured.h + 4);
+  return box;
+}
+
+/** The markup of a label's text: `string`, escaped with `bPlainText`, or coloured word by word. */
+function CreateLabelText(options: Record<string, any>): string {
+  var plain = !!options.bPlainText;
+  var text = QLPlainText(options.string);
+  var func = options.multiColorFunc;
+  if (typeof func !== "function") return plain ? QLEscapeHTML(text) : text;
+
+  // The first closing mark moves behind the last word, as the coloured texts expect.
+  var mark = "";
+  var at = text.search(/[.!?]/);
+  if (at >= 0) {
+    mark = text.charAt(at);
+    text = text.slice(0, at) + text.slice(at + 1);
+  }
+  var words: string[] & { style?: string } = text.split(" ");
+  var out = "";
+  for (var i = 0; i < words.length; i++) {
+    words.style = undefined;
+    var color = func(i, words);
+    var style = words.style;
+    var word = plain ? QLEscapeHTML(words[i]) : words[i];
+    if (style) out += '<span style="' + QLEscapeHTML(style) + '">';
+    out += color ? '<span style="color:' + QLEscapeHTML(color) + '">' + word + "</span>" : word;
+    if (i < words.length - 1) out += " ";
+    if (style) out += "</span>";
+  }
+  return out + (plain ? QLEscapeHTML(mark) : mark);
+}
+
+/** The text of a `string` option: a number shows its digits, nothing shows nothing. */
+function QLPlainText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return String(value);
+}
+
+/** An address a link may open: http(s) or mailto only; anything else opens nothing. */
+function QLLinkAddress(link: unknown): string | null {
+  var url = String(link).trim();
+  if (/^(https?:\/\/|mailto:)/i.test(url)) return url;
+  console.warn("label link refused: " + url.slice(0, 40));
+  return null;
+}
+
+/**
+ * A link that never navigates the view: it has no address of its own, and a press released on it hands
+ * the address to `openURL`, which asks the parent gate first.
+ */
+function QLMakeLink(url: string, markup: string): HTMLAnchorElement {
+  var anchor = document.createElement("a");
+  anchor.innerHTML = markup;
+  anchor.setAttribute("role", "link");
+  var pressed = false;
+  anchor.addEventListener("mousedown", function () {
+    pressed = true;
+  });
+  anchor.addEventListener("mouseup", function () {
+    if (!pressed) return;
+    pressed = false;
+    if (typeof QLHelper !== "undefined" && QLHelper && typeof QLHelper.openURL === "function") QLHelper.openURL(url);
+  });
+  anchor.addEventListener("click", function (event) {
+    event.preventDefault();
+  });
+  return anchor;
+}

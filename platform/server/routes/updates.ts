@@ -1,0 +1,29 @@
+import { strToU8, zipSync } from "fflate";
+import type { UpdatesFixture } from "../actions/GetUpdates.js";
+import { type Route, sendText } from "../route.js";
+
+const PREFIX = "/updates/";
+const ARCHIVE_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** A zip archive of the files of one fixture archive (path inside the archive -> text). */
+export function buildArchive(files: Record<string, string>): Uint8Array {
+  const entries: Record<string, Uint8Array> = {};
+  for (const [path, text] of Object.entries(files)) entries[path] = strToU8(text);
+  return zipSync(entries);
+}
+
+/** GET /updates/<archive>.zip: the content archives that GetUpdates lists, built from the store on each request. */
+export const updateArchives: Route = {
+  method: "GET",
+  match: (path) => path.startsWith(PREFIX) && path.endsWith(".zip"),
+  handler: ({ res, path, state }) => {
+    const name = path.slice(PREFIX.length, -".zip".length);
+    const fixture = state.store.updates as UpdatesFixture | undefined;
+    const files = ARCHIVE_NAME.test(name) ? fixture?.archives?.[name] : undefined;
+    if (!files || typeof files !== "object") {
+      sendText(res, 404, "text/plain; charset=utf-8", "not found\n");
+      return;
+    }
+    sendText(res, 200, "application/zip", Buffer.from(buildArchive(files)));
+  },
+};

@@ -1,0 +1,203 @@
+// Placeholder pictures: flat colour, a frame, the picture's name and labelled boxes, encoded as PNG with zlib.
+import { deflateSync } from "node:zlib";
+
+export interface PictureBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  label: string;
+}
+
+export interface PictureSpec {
+  w: number;
+  h: number;
+  label: string;
+  /** "#rrggbb"; taken from the label when absent. */
+  color?: string;
+  boxes?: PictureBox[];
+}
+
+// 5 x 7 glyphs, one number per row, the high bit of five on the left.
+const GLYPHS: Record<string, number[]> = {
+  A: [14, 17, 17, 31, 17, 17, 17],
+  B: [30, 17, 17, 30, 17, 17, 30],
+  C: [14, 17, 16, 16, 16, 17, 14],
+  D: [28, 18, 17, 17, 17, 18, 28],
+  E: [31, 16, 16, 30, 16, 16, 31],
+  F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15],
+  H: [17, 17, 17, 31, 17, 17, 17],
+  I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12],
+  K: [17, 18, 20, 24, 20, 18, 17],
+  L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17],
+  N: [17, 17, 25, 21, 19, 17, 17],
+  O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16],
+  Q: [14, 17, 17, 17, 21, 18, 13],
+  R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30],
+  T: [31, 4, 4, 4, 4, 4, 4],
+  U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4],
+  W: [17, 17, 17, 21, 21, 21, 10],
+  X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 17, 10, 4, 4, 4],
+  Z: [31, 1, 2, 4, 8, 16, 31],
+  "0": [14, 17, 19, 21, 25, 17, 14],
+  "1": [4, 12, 4, 4, 4, 4, 14],
+  "2": [14, 17, 1, 2, 4, 8, 31],
+  "3": [31, 2, 4, 2, 1, 17, 14],
+  "4": [2, 6, 10, 18, 31, 2, 2],
+  "5": [31, 16, 30, 1, 1, 17, 14],
+  "6": [6, 8, 16, 30, 17, 17, 14],
+  "7": [31, 1, 2, 4, 8, 8, 8],
+  "8": [14, 17, 17, 14, 17, 17, 14],
+  "9": [14, 17, 17, 15, 1, 2, 12],
+  " ": [0, 0, 0, 0, 0, 0, 0],
+  "-": [0, 0, 0, 31, 0, 0, 0],
+  _: [0, 0, 0, 0, 0, 0, 31],
+  ".": [0, 0, 0, 0, 0, 12, 12],
+  ",": [0, 0, 0, 0, 12, 4, 8],
+  ":": [0, 12, 12, 0, 12, 12, 0],
+  "/": [0, 1, 2, 4, 8, 16, 0],
+  "(": [2, 4, 8, 8, 8, 4, 2],
+  ")": [8, 4, 2, 2, 2, 4, 8],
+  "!": [4, 4, 4, 4, 4, 0, 4],
+  "?": [14, 17, 1, 2, 4, 0, 4],
+  "#": [10, 10, 31, 10, 31, 10, 10],
+  "@": [14, 17, 1, 13, 21, 21, 14],
+  "&": [12, 18, 20, 8, 21, 18, 13],
+  "'": [12, 4, 8, 0, 0, 0, 0],
+  "+": [0, 4, 4, 31, 4, 4, 0],
+  "<": [2, 4, 8, 16, 8, 4, 2],
+  ">": [8, 4, 2, 1, 2, 4, 8],
+  "*": [0, 4, 21, 14, 21, 4, 0],
+};
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "ascii");
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, tail]);
+}
+
+/** PNG of 8-bit RGBA pixels, rows top to bottom. */
+export function encodePng(w: number, h: number, rgba: Uint8Array): Buffer {
+  const rows = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    rows[y * (w * 4 + 1)] = 0;
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * w * 4, w * 4).copy(rows, y * (w * 4 + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+type Rgb = [number, number, number];
+
+function colorOf(spec: PictureSpec): Rgb {
+  if (spec.color && /^#[0-9a-f]{6}$/i.test(spec.color)) {
+    const n = parseInt(spec.color.slice(1), 16);
+    return [n >> 16, (n >> 8) & 255, n & 255];
+  }
+  // A steady pastel per name, so the same picture always looks the same.
+  let hash = 0;
+  for (const ch of spec.label) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  return [150 + (hash % 90), 150 + ((hash >> 8) % 90), 150 + ((hash >> 16) % 90)];
+}
+
+class Canvas {
+  px: Uint8Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Uint8Array(w * h * 4);
+  }
+  fill(x0: number, y0: number, w: number, h: number, [r, g, b]: Rgb): void {
+    const x1 = Math.min(this.w, x0 + w);
+    const y1 = Math.min(this.h, y0 + h);
+    for (let y = Math.max(0, y0); y < y1; y++) {
+      for (let x = Math.max(0, x0); x < x1; x++) {
+        const i = (y * this.w + x) * 4;
+        this.px[i] = r;
+        this.px[i + 1] = g;
+        this.px[i + 2] = b;
+        this.px[i + 3] = 255;
+      }
+    }
+  }
+  frame(x: number, y: number, w: number, h: number, t: number, c: Rgb): void {
+    this.fill(x, y, w, t, c);
+    this.fill(x, y + h - t, w, t, c);
+    this.fill(x, y, t, h, c);
+    this.fill(x + w - t, y, t, h, c);
+  }
+  /** Text centred in the box, as large as fits (1 to 4 px per dot), lines split at "\n". */
+  text(x: number, y: number, w: number, h: number, label: string, c: Rgb): void {
+    const lines = label.toUpperCase().split("\n");
+    const widest = Math.max(...lines.map((l) => l.length));
+    const scale = Math.max(1, Math.min(4, Math.floor((w - 4) / (widest * 6)), Math.floor((h - 4) / (lines.length * 9))));
+    let ty = y + Math.floor((h - lines.length * 9 * scale) / 2);
+    for (const line of lines) {
+      let tx = x + Math.floor((w - line.length * 6 * scale) / 2);
+      for (const ch of line) {
+        const glyph = GLYPHS[ch] ?? GLYPHS["?"];
+        glyph.forEach((row, gy) => {
+          for (let gx = 0; gx < 5; gx++) {
+            if (row & (16 >> gx)) this.fill(tx + gx * scale, ty + gy * scale, scale, scale, c);
+          }
+        });
+        tx += 6 * scale;
+      }
+      ty += 9 * scale;
+    }
+  }
+}
+
+export function drawPlaceholder(spec: PictureSpec): Buffer {
+  const canvas = new Canvas(spec.w, spec.h);
+  const base = colorOf(spec);
+  const dark: Rgb = [base[0] * 0.45, base[1] * 0.45, base[2] * 0.45].map(Math.round) as Rgb;
+  canvas.fill(0, 0, spec.w, spec.h, base);
+  canvas.frame(0, 0, spec.w, spec.h, Math.max(1, Math.min(3, Math.floor(Math.min(spec.w, spec.h) / 20))), dark);
+  const boxes = spec.boxes ?? [];
+  // With boxes, the picture's own name goes to the top edge, out of their way.
+  if (boxes.length) canvas.text(0, 0, spec.w, Math.min(40, spec.h), spec.label, dark);
+  else canvas.text(0, 0, spec.w, spec.h, spec.label, dark);
+  for (const box of boxes) {
+    canvas.fill(box.x, box.y, box.w, box.h, [250, 250, 245]);
+    canvas.frame(box.x, box.y, box.w, box.h, 2, dark);
+    canvas.text(box.x, box.y, box.w, box.h, box.label, dark);
+  }
+  return encodePng(spec.w, spec.h, canvas.px);
+}

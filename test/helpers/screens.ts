@@ -1,0 +1,156 @@
+// A jsdom page for the screen stack's tests: build/ as in dom.ts, plus the screen modules of test/fixtures/
+// served at hub/screens/ and hub/yourturn/, and a small stand-in for the UI core and its neighbours.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import vm from "node:vm";
+import { JSDOM, requestInterceptor, VirtualConsole } from "jsdom";
+import { BUILD, PAGE_ORIGIN, type TestWindow } from "./dom.js";
+
+export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "test", "fixtures");
+
+/** The UI library's scripts in the first wave's order (what the stack, builders and lists need). */
+export const TOOLKIT = [
+  "hub/lib/jquery.js",
+  "hub/lib/iscroll.js",
+  "hub/code/quillo/styles.js",
+  "hub/code/quillo/util.js",
+  "hub/code/quillo/screen.js",
+  "hub/modules/smart_list.js",
+];
+
+export interface ScreenPage {
+  win: TestWindow;
+  logs: string[];
+  requested: string[];
+  run: (path: string) => void;
+  close: () => void;
+}
+
+export interface ScreenPageOptions {
+  scripts?: string[];
+  /** Runs after the stand-in core is installed, before the first script. */
+  before?: (win: TestWindow) => void;
+  /** Milliseconds by which a fixture module's answer is held back, by file name. */
+  delays?: Record<string, number>;
+}
+
+function serve(path: string, delays: Record<string, number>): Promise<Response> | Response {
+  let file: string;
+  const fixture = /^hub\/(screens|yourturn)\/(.+)$/.exec(path);
+  if (fixture) file = join(FIXTURES, fixture[1], fixture[2]);
+  else file = join(BUILD, path);
+  let body: Buffer;
+  try {
+    body = readFileSync(file);
+  } catch {
+    return new Response("not found", { status: 404 });
+  }
+  const type = path.endsWith(".js") ? "text/javascript" : "application/octet-stream";
+  const response = new Response(new Uint8Array(body), { headers: { "Content-Type": type } });
+  const name = path.split("/").pop() ?? "";
+  const delay = delays[name];
+  if (!delay) return response;
+  return new Promise((resolve) => setTimeout(() => resolve(response), delay));
+}
+
+/** Small, faithful stand-ins for the UI core and the toolkit's other creators. */
+export function installCore(win: TestWindow): void {
+  const doc = win.document;
+  let guid = 0;
+  win.gFullWidth = 320;
+  win.gFullHeight = 480;
+  win.gTransitionTime = 20;
+  win.gThreshold = 10;
+  win.gImagePath = "../images/";
+  win.gRoot = doc.createElement("div");
+  doc.body.appendChild(win.gRoot);
+  win.GUID = () => `guid-${++guid}`;
+  win.i18n = (id: string) => `[${id}]`;
+  win.CreateDiv = (parent: any, x: any, y: any, w: any, h: any, color?: string) => {
+    const el: any = doc.createElement("div");
+    el.style.position = "absolute";
+    if (x !== undefined && x !== null) el.style.left = `${x}px`;
+    if (y !== undefined && y !== null) el.style.top = `${y}px`;
+    if (typeof w === "number") el.style.width = `${w}px`;
+    if (typeof h === "number") el.style.height = `${h}px`;
+    if (color) el.style.backgroundColor = color;
+    el.or = 0;
+    if (parent) parent.appendChild(el);
+    return el;
+  };
+  win.MakeImagePath = (path: string) => (/\.[a-z0-9]+$/i.test(path.split("/").pop() ?? "") ? path : `${path}.png`);
+  win.MakeWebkitTransform = (tx: number, ty: number) => `translate3d(${tx}px, ${ty}px, 0px)`;
+  win.loadedPictures = [] as string[][];
+  win.LoadImages = (urls: string[], done: () => void) => {
+    win.loadedPictures.push(urls.slice());
+    win.setTimeout(done, 0);
+  };
+  const made = (tag: string, kind: string) => (opts: any) => {
+    const el: any = doc.createElement(tag);
+    el.kind = kind;
+    el.options = opts;
+    if (kind === "button") {
+      el.data = opts;
+      el.bEnabled = true;
+      el.name = String(opts.id || opts.string).split(".")[0];
+    }
+    if (kind === "label") el.innerHTML = opts.string ?? "";
+    if (opts.parent) opts.parent.appendChild(el);
+    return el;
+  };
+  win.CreateImage = made("img", "image");
+  win.CreateButton = made("div", "button");
+  win.CreateLabel = made("div", "label");
+  win.CreateField = made("input", "field");
+  win.SetEnabled = (b: any, on: boolean) => {
+    b.bEnabled = on;
+  };
+  win.appValues = {} as Record<string, unknown>;
+  win.QLSetAppValue = (key: string, value: unknown) => {
+    win.appValues[key] = value;
+  };
+  win.QLGetAppValue = (key: string) => win.appValues[key];
+  win.QLGetScreenToken = (path: string) => `QLP/a/b/${path}`;
+  win.QLGetEventToken = (path: string, name: string) => `QLP/a/b/${path}:${name}`;
+  // The page entry's loader: a script element in the head, callback once it has run.
+  win.LoadScript = (src: string, callback?: () => void) => {
+    const script = doc.createElement("script");
+    script.onload = () => callback?.();
+    script.src = src;
+    doc.head.appendChild(script);
+  };
+}
+
+export function loadScreenPage(options: ScreenPageOptions = {}): ScreenPage {
+  const logs: string[] = [];
+  const requested: string[] = [];
+  const delays = options.delays ?? {};
+  const virtualConsole = new VirtualConsole();
+  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
+    virtualConsole.on(level, (...args: unknown[]) => logs.push(`${level}: ${args.map(String).join(" ")}`));
+  }
+  virtualConsole.on("jsdomError", (err: Error) => logs.push(`jsdomError: ${err.message}`));
+  const interceptor = requestInterceptor((request) => {
+    requested.push(request.url);
+    if (!request.url.startsWith(PAGE_ORIGIN)) return undefined;
+    const path = request.url.slice(PAGE_ORIGIN.length).split("?")[0].split("#")[0];
+    return serve(decodeURIComponent(path), delays);
+  });
+  const dom = new JSDOM("<!DOCTYPE html><html><head></head><body></body></html>", {
+    url: `${PAGE_ORIGIN}hub/index.html?index=login`,
+    runScripts: "dangerously",
+    resources: { interceptors: [interceptor] },
+    pretendToBeVisual: true,
+    virtualConsole,
+  });
+  const win = dom.window as unknown as TestWindow;
+  const context = dom.getInternalVMContext();
+  const run = (path: string) => {
+    new vm.Script(readFileSync(join(BUILD, path), "utf8"), { filename: path }).runInContext(context);
+  };
+  installCore(win);
+  options.before?.(win);
+  for (const path of options.scripts ?? TOOLKIT) run(path);
+  return { win, logs, requested, run, close: () => dom.window.close() };
+}

@@ -1,0 +1,175 @@
+// Test kit of the host-service tests: a layer page with the real native call protocol and state store, the fake
+// native host (or none), small fakes of the neighbours' services, and an optional fake clock for the window.
+import { type LoadedPage, loadScripts, type TestWindow } from "../../../../helpers/dom.js";
+import { type FakeNativeHost, installFakeNative, type TargetHandler } from "../../../../../platform/native/fake-native.js";
+import "../../../../../platform/native/targets/index.js";
+
+export const RUNTIME_SCRIPTS = ["hub/code/native/nativecall.js", "hub/code/native/storage.js", "hub/code/state.js"];
+
+/** A clock for one window: its timers run only when the test advances it. */
+export interface FakeClock {
+  now(): number;
+  /** Every delay asked of setTimeout, in order. */
+  delays: number[];
+  /** Runs every timer due within ms, in time order, moving the clock along. */
+  tick(ms: number): void;
+  pending(): number;
+}
+
+export function installClock(win: TestWindow, start = 1_700_000_000_000): FakeClock {
+  let now = 0;
+  let seq = 0;
+  const timers = new Map<number, { fn: () => void; at: number; every?: number }>();
+  const delays: number[] = [];
+  win.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = ++seq;
+    const delay = Math.max(0, Number(ms) || 0);
+    delays.push(delay);
+    timers.set(id, { fn: () => fn(...args), at: now + delay });
+    return id;
+  }) as any;
+  win.clearTimeout = ((id: number) => timers.delete(id)) as any;
+  win.setInterval = ((fn: () => void, ms?: number) => {
+    const id = ++seq;
+    const every = Math.max(1, Number(ms) || 0);
+    timers.set(id, { fn, at: now + every, every });
+    return id;
+  }) as any;
+  win.clearInterval = ((id: number) => timers.delete(id)) as any;
+  win.Date.now = () => start + now;
+  return {
+    now: () => start + now,
+    delays,
+    pending: () => timers.size,
+    tick(ms: number) {
+      const end = now + ms;
+      for (;;) {
+        let nextId = -1;
+        let nextAt = Number.POSITIVE_INFINITY;
+        for (const [id, t] of timers) {
+          if (t.at < nextAt || (t.at === nextAt && id < nextId)) {
+            nextAt = t.at;
+            nextId = id;
+          }
+        }
+        if (nextId < 0 || nextAt > end) break;
+        const timer = timers.get(nextId)!;
+        now = nextAt;
+        if (timer.every) timer.at += timer.every;
+        else timers.delete(nextId);
+        timer.fn();
+      }
+      now = end;
+    },
+  };
+}
+
+export interface HostPageOptions {
+  /** Install the fake native host (default true). */
+  host?: boolean;
+  /** App values: written by the host, or by the page itself without one. */
+  app?: Record<string, unknown>;
+  account?: Record<string, unknown>;
+  scripts?: string[];
+  clock?: boolean;
+  targets?: Record<string, TargetHandler>;
+  /** More fakes, after the standard ones. */
+  before?: (win: TestWindow) => void;
+}
+
+export interface HostPage {
+  page: LoadedPage;
+  win: TestWindow;
+  host: FakeNativeHost | null;
+  clock: FakeClock | null;
+  logs: string[];
+  /** Parent gates asked for; each ran its action at once. */
+  gates: number;
+  alerts: { title: unknown; message: unknown; callback: (ok: boolean) => void }[];
+  evals: { target: string; js: string }[];
+  opened: string[];
+  webNative: { sending: unknown[][]; delegate: unknown[][] };
+  loadedScripts: string[];
+}
+
+/** The standard fakes of what other parts of the hub provide. */
+function installNeighbours(win: TestWindow, kit: HostPage): void {
+  win.QLCallText = (name: string, ...args: unknown[]) => name + "(" + args.map((a) => JSON.stringify(a)).join(",") + ")";
+  win.DoParentGate = (action: () => void) => {
+    kit.gates++;
+    action();
+  };
+  win.DoAlert = (title: unknown, message: unknown, callback: (ok: boolean) => void) => {
+    kit.alerts.push({ title, message, callback });
+  };
+  win.i18n = (id: string) => (id === "_UPDATE_FAILED" ? "Update Failed." : id);
+  let guid = 0;
+  win.GUID = () => "tmp" + ++guid;
+  win.gAlertVisible = false;
+  win.QLWebView = {
+    isVisible: (target: string, callback: (v: boolean) => void) =>
+      win.setTimeout(() => callback(target === "alert" ? win.gAlertVisible === true : false), 0),
+    eval: (target: string, js: string) => kit.evals.push({ target, js }),
+  };
+  win.QLWebNative = {
+    showSending: (...a: unknown[]) => kit.webNative.sending.push(a),
+    callAPIDelegate: (...a: unknown[]) => kit.webNative.delegate.push(a),
+  };
+  win.LoadScript = (src: string, callback?: () => void) => {
+    kit.loadedScripts.push(src);
+    if (callback) win.setTimeout(callback, 0);
+  };
+  win.open = ((url: string) => {
+    kit.opened.push(url);
+    return null;
+  }) as any;
+  win.alert = (text: string) => kit.alerts.push({ title: "browser", message: text, callback: () => undefined });
+  win.gOffline = false;
+  win.QLIsOffline = () => win.gOffline === true;
+}
+
+export function hostPage(options: HostPageOptions = {}): HostPage {
+  const withHost = options.host !== false;
+  const app = options.app ?? {};
+  const prefix = withHost ? "" : "QLSV1";
+  const storage: Record<string, string> = { [prefix + "app"]: JSON.stringify(app) };
+  if (options.account) storage[prefix + "account"] = JSON.stringify(options.account);
+  const kit = {
+    host: null,
+    clock: null,
+    gates: 0,
+    alerts: [],
+    evals: [],
+    opened: [],
+    webNative: { sending: [], delegate: [] },
+    loadedScripts: [],
+  } as unknown as HostPage;
+  const page = loadScripts({
+    storage,
+    scripts: [...RUNTIME_SCRIPTS, ...(options.scripts ?? [])],
+    before(win) {
+      if (options.clock) kit.clock = installClock(win);
+      if (withHost) kit.host = installFakeNative(win, { name: "hub", app }, options.targets);
+      installNeighbours(win, kit);
+      options.before?.(win);
+    },
+  });
+  kit.page = page;
+  kit.win = page.win;
+  kit.logs = page.logs;
+  return kit;
+}
+
+/** Lets the fake host's answers and short page timers run (real timers only). */
+export function ticks(n = 5): Promise<void> {
+  return new Promise((resolve) => {
+    let left = n;
+    const step = () => (left-- <= 0 ? resolve() : setTimeout(step, 2));
+    step();
+  });
+}
+
+/** A page value as plain data of this realm, for deep comparison. */
+export function plain(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}

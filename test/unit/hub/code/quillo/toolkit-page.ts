@@ -1,0 +1,112 @@
+// A jsdom page with the UI toolkit loaded in the first wave's order (page entry, scaling, state store, UI core,
+// toolkit), plus small stand-ins for the neighbours the toolkit calls (metrics, settings, links), a fake clock
+// and a way to give elements a layout (jsdom lays nothing out).
+import { type LoadedPage, loadScripts, type TestWindow } from "../../../../helpers/dom.js";
+
+export const TOOLKIT_SCRIPTS = [
+  "hub/index.js",
+  "hub/code/scale.js",
+  "hub/lib/jquery.js",
+  "hub/code/native/nativecall.js",
+  "hub/code/native/storage.js",
+  "hub/code/state.js",
+  "hub/code/quillo.js",
+  "hub/code/quillo/styles.js",
+  "hub/code/quillo/util.js",
+  "hub/code/quillo/touch.js",
+  "hub/code/quillo/font.js",
+  "hub/code/quillo/retina.js",
+  "hub/code/quillo/image.js",
+  "hub/code/quillo/button.js",
+  "hub/code/quillo/label.js",
+  "hub/code/quillo/field.js",
+];
+
+export const TABLE_SCRIPTS = ["catalog/image-info.js", "hub/image-info.js", "hub_custom/image-info.js"];
+
+export interface FakeClock {
+  now: number;
+  /** Runs every timer due up to `ms` from now, in order. */
+  tick: (ms: number) => void;
+  pending: () => number;
+}
+
+/** Replaces the window's timers by a clock that moves only when told. */
+export function installClock(win: TestWindow): FakeClock {
+  let id = 0;
+  const timers = new Map<number, { at: number; fn: () => void }>();
+  const clock: FakeClock = {
+    now: 0,
+    tick(ms: number) {
+      const end = clock.now + ms;
+      for (;;) {
+        let next: [number, { at: number; fn: () => void }] | null = null;
+        for (const entry of timers) if (entry[1].at <= end && (!next || entry[1].at < next[1].at)) next = entry;
+        if (!next) break;
+        timers.delete(next[0]);
+        clock.now = next[1].at;
+        next[1].fn();
+      }
+      clock.now = end;
+    },
+    pending: () => timers.size,
+  };
+  win.setTimeout = ((fn: () => void, ms?: number) => {
+    timers.set(++id, { at: clock.now + (ms ?? 0), fn });
+    return id;
+  }) as any;
+  win.clearTimeout = ((handle: number) => {
+    timers.delete(handle);
+  }) as any;
+  return clock;
+}
+
+export interface ToolkitOptions {
+  /** App values stored before the scripts load (the partner decides `gImagePath` at load). */
+  app?: Record<string, unknown>;
+  /** Android view: `gbAndroid` true from the start. */
+  android?: boolean;
+  /** Settings record that `getAppSetting` answers. */
+  settings?: Record<string, unknown>;
+  clock?: boolean;
+  before?: (win: TestWindow) => void;
+}
+
+export interface ToolkitPage extends LoadedPage {
+  clock: FakeClock | null;
+  metrics: [string, unknown][];
+  opened: string[];
+}
+
+export function loadToolkit(options: ToolkitOptions = {}): ToolkitPage {
+  const metrics: [string, unknown][] = [];
+  const opened: string[] = [];
+  let clock: FakeClock | null = null;
+  const page = loadScripts({
+    url: "http://hub.test/hub/index.html?index=login",
+    before: (win) => {
+      if (options.clock) clock = installClock(win);
+      if (options.android) Object.defineProperty(win.navigator, "userAgent", { value: "Mozilla/5.0 (Linux; Android 12)" });
+      options.before?.(win);
+    },
+  });
+  const { win, run } = page;
+  for (const path of TOOLKIT_SCRIPTS.slice(0, 6)) run(path);
+  win.InitScale();
+  for (const [key, value] of Object.entries(options.app ?? {})) win.QLSetAppValue(key, value);
+  const settings = options.settings ?? { addOnPath: "", fonts: {} };
+  win.getAppSetting = () => settings;
+  win.QLMetrics = { metric: (id: string, data: unknown) => metrics.push([id, data]) };
+  win.QLGetEventToken = (screen: string, name: string) => `QLP/s1/s2/${screen}:${name}`;
+  win.QLHelper = { openURL: (url: string) => opened.push(url) };
+  win.messageSlideDown = () => {};
+  for (const path of TOOLKIT_SCRIPTS.slice(6)) run(path);
+  return { ...page, clock, metrics, opened };
+}
+
+/** Gives an element a layout box (in page pixels) that jsdom would not compute. */
+export function layOut(el: Element, box: { left: number; top: number; width: number; height: number }): void {
+  const rect = { ...box, x: box.left, y: box.top, right: box.left + box.width, bottom: box.top + box.height };
+  (el as any).getBoundingClientRect = () => ({ ...rect, toJSON: () => rect });
+  (el as any).getClientRects = () => [rect];
+}

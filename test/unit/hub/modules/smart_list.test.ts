@@ -1,0 +1,303 @@
+import assert from "node:assert/strict";
+import { afterEach, test } from "node:test";
+import { type TestWindow, waitFor } from "../../../helpers/dom.js";
+import { loadScreenPage, type ScreenPage } from "../../../helpers/screens.js";
+
+let page: ScreenPage | null = null;
+afterEach(() => {
+  page?.close();
+  page = null;
+});
+
+/** A page with a screen-like owner in the root; `before` can set page globals first. */
+function setup(before?: (win: TestWindow) => void) {
+  page = loadScreenPage({ before });
+  const win = page.win;
+  const screen: any = win.document.createElement("div");
+  Object.assign(screen, { path: "test_list", renderOrder: [], scrollViews: [], label: {}, image: {} });
+  win.gRoot.appendChild(screen);
+  const draws: string[] = [];
+  const renderers = {
+    row: (row: any, item: any) => {
+      row.appendChild(win.document.createTextNode(String(item.id)));
+      draws.push(`${item.id}${item.v === undefined ? "" : item.v}`);
+    },
+  };
+  const list = win.QLSmartList.create(screen, screen, 0, 0, 300, 400, [{}, renderers]);
+  return { win, screen, list, draws, logs: page.logs };
+}
+
+/** Wraps the list content's insertions and removals; lines like "move b before a", "add x", "remove c". */
+function logOps(list: any) {
+  const lines: string[] = [];
+  const content = list.content;
+  const name = (node: any) => (node ? (node.qlKey ?? node.nodeName) : "end");
+  const insertBefore = content.insertBefore.bind(content);
+  const appendChild = content.appendChild.bind(content);
+  const removeChild = content.removeChild.bind(content);
+  content.insertBefore = (node: any, ref: any) => {
+    lines.push(`${node.parentNode === content ? "move" : "add"} ${name(node)} before ${name(ref)}`);
+    return insertBefore(node, ref);
+  };
+  content.appendChild = (node: any) => {
+    lines.push(`${node.parentNode === content ? "move" : "add"} ${name(node)} at end`);
+    return appendChild(node);
+  };
+  content.removeChild = (node: any) => {
+    lines.push(`remove ${name(node)}`);
+    return removeChild(node);
+  };
+  return {
+    lines,
+    count: (kind: string) => lines.filter((l) => l.startsWith(kind)).length,
+  };
+}
+
+const keysOf = (list: any) => Array.from(list.content.children, (row: any) => row.qlKey).join(",");
+const items = (keys: string[]) => keys.map((id) => ({ t: "row", id }));
+const idle = (list: any) => () => !list.bInUpdate && list.waiting.length === 0;
+
+async function show(list: any, keys: string[]) {
+  list.s.ownerDocument.defaultView.QLSmartList.update(list, items(keys));
+  await waitFor(idle(list), 5000, "the update");
+}
+
+const letters = (text: string) => text.split("");
+const thousand = Array.from({ length: 1000 }, (_, i) => `k${i}`);
+const swapped = thousand.slice();
+[swapped[10], swapped[900]] = [swapped[900], swapped[10]];
+
+const cases: [string, string[], string[], number, number, number][] = [
+  // name                  before               after                       moves adds removes
+  ["same items", letters("abc"), letters("abc"), 0, 0, 0],
+  ["swap two", letters("ab"), letters("ba"), 1, 0, 0],
+  ["first three to end", letters("abcdefghij"), letters("defghijabc"), 3, 0, 0],
+  ["reverse four", letters("abcd"), letters("dcba"), 3, 0, 0],
+  ["swap two rows in 1000", thousand, swapped, 2, 0, 0],
+  ["remove one", letters("abcde"), letters("abde"), 0, 0, 1],
+  ["insert two", letters("ace"), letters("abcde"), 0, 2, 0],
+  ["mixed", letters("abcdef"), letters("fxbda"), 2, 1, 2],
+];
+for (const [name, before, after, moves, adds, removes] of cases) {
+  test(`keyed diff: ${name} moves ${moves}, adds ${adds}, removes ${removes}`, async () => {
+    const { list, draws } = setup();
+    await show(list, before);
+    const rowsBefore = new Map(Array.from(list.content.children, (row: any) => [row.qlKey, row]));
+    const ops = logOps(list);
+    draws.length = 0;
+    await show(list, after);
+    assert.equal(keysOf(list), after.join(","));
+    assert.equal(ops.count("move"), moves, ops.lines.join("; "));
+    assert.equal(ops.count("add"), adds, ops.lines.join("; "));
+    assert.equal(ops.count("remove"), removes, ops.lines.join("; "));
+    assert.deepEqual(draws.sort(), after.filter((k) => !rowsBefore.has(k)).sort(), "only new rows are drawn");
+    for (const row of Array.from(list.content.children) as any[]) {
+      if (rowsBefore.has(row.qlKey)) assert.equal(row, rowsBefore.get(row.qlKey), `row ${row.qlKey} keeps its element`);
+    }
+  });
+}
+
+test("a changed row is refilled in place: same element, no move, no animation", async () => {
+  const { win, list, draws } = setup();
+  win.QLSmartList.update(list, [
+    { t: "row", id: "a", v: 1 },
+    { t: "row", id: "b", v: 1 },
+    { t: "row", id: "c", v: 1 },
+  ]);
+  await waitFor(idle(list));
+  const b = list.content.children[1];
+  const ops = logOps(list);
+  draws.length = 0;
+  win.QLSmartList.update(list, [
+    { t: "row", id: "a", v: 1 },
+    { t: "row", id: "b", v: 2 },
+    { t: "row", id: "c", v: 1 },
+  ]);
+  assert.equal(list.bInUpdate, false, "an update with nothing to animate finishes within the call");
+  assert.deepEqual(draws, ["b2"]);
+  assert.equal(list.content.children[1], b);
+  assert.equal(b.textContent, "b");
+  assert.deepEqual(ops.lines, []);
+  assert.equal(b.info.data, JSON.stringify({ t: "row", id: "b", v: 2 }));
+});
+
+test("updates of one list apply first in, first out: an older update never lands after a newer one", async () => {
+  const { win, list, draws } = setup();
+  const version = (v: number, keys: string[]) => keys.map((id) => ({ t: "row", id, v }));
+  win.QLSmartList.update(list, version(1, ["a", "b", "c"]));
+  draws.length = 0;
+  win.QLSmartList.update(list, version(2, ["a", "b"])); // collapses c: under way for a while
+  win.QLSmartList.update(list, version(3, ["a", "b"])); // waits
+  assert.equal(list.bInUpdate, true);
+  await waitFor(() => !list.bInUpdate, 5000);
+  assert.equal(list.waiting.length, 1, "the older call still waits");
+  win.QLSmartList.update(list, version(4, ["b", "a"])); // made after the running update ended
+  assert.equal(list.waiting.length, 2, "a newer call waits behind the older one");
+  await waitFor(idle(list), 5000);
+  assert.deepEqual(draws, ["a2", "b2", "a3", "b3", "b4", "a4"]);
+  assert.equal(keysOf(list), "b,a");
+});
+
+test("a repeated id in one update is logged and the later item skipped", async () => {
+  const { win, list, logs } = setup();
+  win.QLSmartList.update(list, [
+    { t: "row", id: "a", v: 1 },
+    { t: "row", id: "a", v: 2 },
+    { t: "row", id: "b" },
+  ]);
+  await waitFor(idle(list));
+  assert.equal(keysOf(list), "a,b");
+  assert.equal(list.content.children[0].info.data, JSON.stringify({ t: "row", id: "a", v: 1 }));
+  assert.ok(logs.includes("log: err: duplicate id in smart list update"));
+  assert.ok(logs.includes("log: id: a"));
+});
+
+test("items without ids get a fresh GUID and count as new each time", async () => {
+  const { win, list, draws } = setup();
+  const given = [{ t: "row" }, { t: "row" }];
+  win.QLSmartList.update(list, given);
+  await waitFor(idle(list));
+  assert.equal(typeof (given[0] as any).id, "string");
+  const ops = logOps(list);
+  draws.length = 0;
+  win.QLSmartList.update(list, [{ t: "row" }, { t: "row" }]);
+  await waitFor(idle(list), 5000);
+  assert.equal(draws.length, 2);
+  assert.equal(ops.count("remove"), 2);
+  assert.equal(list.content.children.length, 2);
+});
+
+test("a type without a renderer logs and leaves an empty row; the list goes on", async () => {
+  const { win, list, logs } = setup();
+  win.QLSmartList.update(list, [
+    { t: "", id: "counter" },
+    { t: "row", id: "a" },
+  ]);
+  await waitFor(idle(list));
+  assert.ok(logs.includes("log: ERROR: no list func available for type: "));
+  assert.equal(list.content.children[0].textContent, "");
+  assert.equal(list.content.children[1].textContent, "a");
+});
+
+test("the loading label stays until the first update, also an empty one; bFirstUpdate survives it", async () => {
+  const { win, list } = setup();
+  assert.equal(list.loading.innerHTML, "[_LOADING]");
+  win.QLSmartList.update(list, []);
+  await waitFor(idle(list));
+  assert.equal(list.loading, null);
+  assert.equal(list.bFirstUpdate, true);
+  await show(list, ["a"]);
+  assert.equal(list.bFirstUpdate, false);
+});
+
+test("smartUpdate: replies for another list are dropped; a failed reply empties the list", async () => {
+  const { win, list } = setup();
+  win.QLSmartList.smartUpdate(
+    list,
+    list.list_id,
+    { bSuccess: true, people: [{ person_id: "p1" }] },
+    "people",
+    "person_id",
+    "row",
+  );
+  await waitFor(idle(list));
+  assert.equal(keysOf(list), "p1");
+  assert.equal(list.idName, "person_id");
+  assert.equal(list.content.children[0].textContent, "undefined", "drawn with the default type");
+  win.QLSmartList.smartUpdate(list, "another list", { bSuccess: true, people: [] }, "people");
+  assert.equal(keysOf(list), "p1");
+  win.QLSmartList.smartUpdate(list, list.list_id, { bNetworkError: true }, "people");
+  await waitFor(idle(list), 5000);
+  assert.equal(keysOf(list), "");
+});
+
+test("sections: nothing shows until every section has delivered; then all in section order", async () => {
+  const { win, list } = setup();
+  const first = win.QLSmartList.addSection(list, "key", { t: "row" });
+  const second = win.QLSmartList.addSection(list, "key", { t: "row" });
+  const third = win.QLSmartList.addSection(list, "key", { t: "row" });
+  third.update([{ key: "c1" }]);
+  first.update([{ key: "a1" }, { key: "a2" }]);
+  assert.ok(list.loading, "still loading with two of three delivered");
+  assert.equal(list.content.children.length, 0);
+  second.update(null);
+  await waitFor(idle(list));
+  assert.equal(keysOf(list), "a1,a2,c1");
+  second.update([{ key: "b1" }]);
+  await waitFor(idle(list), 5000);
+  assert.equal(keysOf(list), "a1,a2,b1,c1");
+});
+
+test("a reply-fed section takes the field of a successful reply, empties on a failed one", async () => {
+  const { win, list } = setup();
+  const seen: unknown[] = [];
+  const section = win.QLSmartList.addResponseSection(list, "person_id", { t: "row" }, "friends", null, (f: unknown) =>
+    seen.push(f),
+  );
+  section.updateResponse({ bSuccess: true, friends: [{ person_id: "f1" }] });
+  await waitFor(idle(list));
+  assert.equal(keysOf(list), "f1");
+  section.updateResponse({ friends: [{ person_id: "f2" }] });
+  await waitFor(idle(list), 5000);
+  assert.equal(keysOf(list), "");
+  assert.equal(seen.length, 2);
+});
+
+test("an edit-list section asks at once and delivers the stored reply, then the server's", async () => {
+  const calls: unknown[][] = [];
+  const { win, list } = setup((w) => {
+    w.QLWebRequestForEditList = (...args: any[]) => {
+      calls.push(args);
+      const callback = args[2];
+      w.setTimeout(() => callback({ bSuccess: true, notes: [{ note_id: "stored" }] }), 1);
+      w.setTimeout(() => callback({ bSuccess: true, notes: [{ note_id: "stored" }, { note_id: "new" }] }), 5);
+    };
+  });
+  const filter = (found: any[], update: (items: unknown) => void) => update(found.filter((n) => n.note_id !== "x"));
+  const section = win.QLSmartList.addEditListSection(
+    list,
+    "note_id",
+    { t: "row" },
+    "notes",
+    filter,
+    "Message",
+    { command: "getNotes" },
+    "notes",
+    "person",
+  );
+  assert.equal(calls.length, 1);
+  const [action, data, , callbackObj, cacheName, cacheScope, dataName, idName] = calls[0];
+  assert.deepEqual(
+    [action, data, callbackObj, cacheName, cacheScope, dataName, idName],
+    ["Message", { command: "getNotes" }, null, "notes", "person", "notes", "note_id"],
+  );
+  await waitFor(() => keysOf(list) === "stored,new" && idle(list)(), 5000);
+  section.refresh?.();
+  assert.equal(calls.length, 2);
+});
+
+test("the list's touch scroll view: made after the first update, notes drags, dies with its screen", async () => {
+  const { win, screen, list } = setup();
+  await show(list, ["a", "b"]);
+  assert.ok(list.scrollView, "a scroll view exists");
+  assert.match(list.id, /^smart_list_guid-\d+$/);
+  assert.ok(screen.scrollViews.includes(list.scrollView));
+  const mouse = (type: string, x: number, y: number) =>
+    list.content.dispatchEvent(new win.MouseEvent(type, { bubbles: true, clientX: x, clientY: y }));
+  mouse("mousedown", 10, 10);
+  mouse("mousemove", 12, 15);
+  assert.equal(list.bScrolling, false, "within the threshold");
+  mouse("mousemove", 12, 40);
+  assert.equal(list.bScrolling, true);
+  mouse("mouseup", 12, 40);
+  mouse("mousedown", 50, 50);
+  assert.equal(list.bScrolling, false, "a new gesture starts unscrolled");
+});
+
+test("on the web test page: no scroll view, 10 units wider", async () => {
+  const { list } = setup((w) => (w.gWebGame = true));
+  await show(list, ["a"]);
+  assert.equal(list.scrollView, null);
+  assert.equal(list.style.width, "310px");
+  assert.equal(list.style.overflowY, "scroll");
+});

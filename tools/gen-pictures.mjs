@@ -1,0 +1,209 @@
+// Draws a placeholder PNG for every picture the image-size tables register, so every screen shows its real
+// layout: a flat colour derived from the picture's name, the name written on it, the table's size at scale 1,
+// and the "@2x"/"@4x" files where the row says they exist. Edition folders (hub/images_pexo/, hub/images_orvane/)
+// get their own copies of the hub's pictures, which take the hub picture's size.
+// Usage: node tools/gen-pictures.mjs BUILD_DIR. A picture that the build already holds is left as it is.
+import { createHash } from "node:crypto";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import vm from "node:vm";
+import { PNG } from "pngjs";
+
+const TABLE_SCRIPTS = ["hub/image-info.js", "catalog/image-info.js", "hub_custom/image-info.js"];
+const EDITION_FOLDERS = ["images_pexo", "images_orvane"];
+// Drawn pictures are kept between builds (the build folder is made anew each time); bump to redraw them all.
+const DRAWING_VERSION = "1";
+const CACHE = join(dirname(fileURLToPath(import.meta.url)), "..", "node_modules", ".cache", "gen-pictures");
+
+// A 5x7 bitmap font: each glyph is seven rows of five bits, the highest bit on the left.
+const GLYPHS = {
+  A: [14, 17, 17, 31, 17, 17, 17], B: [30, 17, 17, 30, 17, 17, 30], C: [14, 17, 16, 16, 16, 17, 14],
+  D: [28, 18, 17, 17, 17, 18, 28], E: [31, 16, 16, 30, 16, 16, 31], F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15], H: [17, 17, 17, 31, 17, 17, 17], I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12], K: [17, 18, 20, 24, 20, 18, 17], L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17], N: [17, 17, 25, 21, 19, 17, 17], O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16], Q: [14, 17, 17, 17, 21, 18, 13], R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30], T: [31, 4, 4, 4, 4, 4, 4], U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4], W: [17, 17, 17, 21, 21, 21, 10], X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 17, 10, 4, 4, 4], Z: [31, 1, 2, 4, 8, 16, 31],
+  0: [14, 17, 19, 21, 25, 17, 14], 1: [4, 12, 4, 4, 4, 4, 14], 2: [14, 17, 1, 2, 4, 8, 31],
+  3: [31, 2, 4, 2, 1, 17, 14], 4: [2, 6, 10, 18, 31, 2, 2], 5: [31, 16, 30, 1, 1, 17, 14],
+  6: [6, 8, 16, 30, 17, 17, 14], 7: [31, 1, 2, 4, 8, 8, 8], 8: [14, 17, 17, 14, 17, 17, 14],
+  9: [14, 17, 17, 15, 1, 2, 12],
+  "-": [0, 0, 0, 31, 0, 0, 0], _: [0, 0, 0, 0, 0, 0, 31], ".": [0, 0, 0, 0, 0, 12, 12],
+  "@": [14, 17, 1, 13, 21, 21, 14], "/": [0, 1, 2, 4, 8, 16, 0], " ": [0, 0, 0, 0, 0, 0, 0],
+  "?": [14, 17, 1, 2, 4, 0, 4],
+};
+const CELL_W = 6; // glyph and one column of space
+const CELL_H = 8;
+
+/** Every registered picture: [key, row], read by running the table scripts with a recording RegisterImages. */
+export function readTables(buildDir) {
+  const rows = [];
+  for (const script of TABLE_SCRIPTS) {
+    const path = join(buildDir, script);
+    if (!existsSync(path)) continue;
+    const context = vm.createContext({
+      RegisterImages(_group, table) {
+        for (const [key, row] of Object.entries(table)) rows.push([key, row]);
+      },
+    });
+    new vm.Script(readFileSync(path, "utf8"), { filename: script }).runInContext(context);
+  }
+  return rows;
+}
+
+function hash(text) {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  return h;
+}
+
+/** A mid-bright colour of the name's own hue. */
+function colourOf(name) {
+  const h = hash(name);
+  const hue = (h % 360) / 60;
+  const s = 0.45 + ((h >>> 9) % 30) / 100;
+  const l = 0.42 + ((h >>> 17) % 20) / 100;
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs((hue % 2) - 1));
+  const [r, g, b] = [[c, x, 0], [x, c, 0], [0, c, x], [0, x, c], [x, 0, c], [c, 0, x]][Math.floor(hue) % 6];
+  const m = l - c / 2;
+  return [r, g, b].map((v) => Math.round((v + m) * 255));
+}
+
+/** Splits the text into at most `lines` lines and picks the largest whole scale at which it fits. */
+function layoutText(text, width, height) {
+  let best = null;
+  for (let lines = 1; lines <= 3; lines++) {
+    const perLine = Math.ceil(text.length / lines);
+    const scale = Math.floor(Math.min((width - 4) / (perLine * CELL_W), (height - 4) / (lines * CELL_H)));
+    if (scale >= 1 && (!best || scale > best.scale)) {
+      const parts = [];
+      for (let i = 0; i < text.length; i += perLine) parts.push(text.slice(i, i + perLine));
+      best = { scale, parts };
+    }
+  }
+  return best;
+}
+
+/** The PNG of one placeholder: flat colour, a darker frame, and the label in white or black. */
+export function drawPlaceholder(width, height, label, colourKey) {
+  const png = new PNG({ width, height, colorType: 2 });
+  const [r, g, b] = colourOf(colourKey);
+  const dark = [r * 0.6, g * 0.6, b * 0.6].map(Math.round);
+  const ink = r * 0.3 + g * 0.59 + b * 0.11 > 150 ? [0, 0, 0] : [255, 255, 255];
+  const data = png.data;
+  const put = (x, y, [cr, cg, cb]) => {
+    const i = (y * width + x) * 4;
+    data[i] = cr;
+    data[i + 1] = cg;
+    data[i + 2] = cb;
+    data[i + 3] = 255;
+  };
+  // Fill one row, then copy it: most of the work of big pictures.
+  const rowBytes = width * 4;
+  const fillRow = Buffer.alloc(rowBytes);
+  const edgeRow = Buffer.alloc(rowBytes);
+  const framed = width > 4 && height > 4;
+  for (let x = 0; x < width; x++) {
+    const side = framed && (x === 0 || x === width - 1);
+    (side ? dark : [r, g, b]).forEach((v, k) => {
+      fillRow[x * 4 + k] = v;
+    });
+    fillRow[x * 4 + 3] = 255;
+    dark.forEach((v, k) => {
+      edgeRow[x * 4 + k] = v;
+    });
+    edgeRow[x * 4 + 3] = 255;
+  }
+  for (let y = 0; y < height; y++) {
+    (framed && (y === 0 || y === height - 1) ? edgeRow : fillRow).copy(data, y * rowBytes);
+  }
+  const text = layoutText(label.toUpperCase(), width, height);
+  if (text) {
+    const { scale, parts } = text;
+    const top = Math.floor((height - parts.length * CELL_H * scale) / 2);
+    parts.forEach((part, line) => {
+      const left = Math.floor((width - (part.length * CELL_W - 1) * scale) / 2);
+      for (let c = 0; c < part.length; c++) {
+        const glyph = GLYPHS[part[c]] || GLYPHS["?"];
+        for (let gy = 0; gy < 7; gy++) {
+          for (let gx = 0; gx < 5; gx++) {
+            if (!(glyph[gy] & (16 >> gx))) continue;
+            for (let sy = 0; sy < scale; sy++) {
+              for (let sx = 0; sx < scale; sx++) {
+                const px = left + (c * CELL_W + gx) * scale + sx;
+                const py = top + (line * CELL_H + gy) * scale + sy;
+                if (px >= 0 && py >= 0 && px < width && py < height) put(px, py, ink);
+              }
+            }
+          }
+        }
+      }
+    });
+  }
+  return PNG.sync.write(png, { colorType: 2, filterType: 2, deflateLevel: 6 });
+}
+
+/** The file names of one row: the plain file and its "@2x"/"@4x" twins, with their scale. */
+function filesOf(key, row) {
+  const dot = key.lastIndexOf(".");
+  const stem = dot > key.lastIndexOf("/") ? key.slice(0, dot) : key;
+  const ext = dot > key.lastIndexOf("/") ? key.slice(dot) : "";
+  const files = [[key, 1, ""]];
+  if (row.b2x) files.push([stem + "@2x" + ext, 2, "@2x"]);
+  if (row.b4x) files.push([stem + "@4x" + ext, 4, "@4x"]);
+  return files;
+}
+
+function labelOf(key, suffix) {
+  const name = key.slice(key.lastIndexOf("/") + 1);
+  const dot = name.lastIndexOf(".");
+  return (dot > 0 ? name.slice(0, dot) : name) + suffix;
+}
+
+export function generate(buildDir) {
+  const rows = readTables(buildDir);
+  const jobs = [];
+  for (const [key, row] of rows) {
+    jobs.push([key, row, key]);
+    const edition = /^hub\/images\/(.+)$/.exec(key);
+    if (edition) {
+      for (const folder of EDITION_FOLDERS) jobs.push([`hub/${folder}/${edition[1]}`, row, `${folder}/${edition[1]}`]);
+    }
+  }
+  let written = 0;
+  for (const [key, row, colourKey] of jobs) {
+    for (const [file, scale, suffix] of filesOf(key, row)) {
+      const path = join(buildDir, file);
+      if (existsSync(path)) continue;
+      const width = Math.max(1, Math.round(row.w * scale));
+      const height = Math.max(1, Math.round(row.h * scale));
+      const label = (colourKey.startsWith("images_") ? colourKey.slice(7, colourKey.indexOf("/")) + " " : "") + labelOf(key, suffix);
+      const id = createHash("sha1").update([DRAWING_VERSION, width, height, label, colourKey].join("|")).digest("hex");
+      const cached = join(CACHE, id + ".png");
+      mkdirSync(dirname(path), { recursive: true });
+      if (!existsSync(cached)) {
+        mkdirSync(CACHE, { recursive: true });
+        const temp = cached + "." + process.pid;
+        writeFileSync(temp, drawPlaceholder(width, height, label, colourKey));
+        renameSync(temp, cached);
+      }
+      copyFileSync(cached, path);
+      written++;
+    }
+  }
+  return written;
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const buildDir = process.argv[2];
+  if (!buildDir) {
+    process.stderr.write("usage: node tools/gen-pictures.mjs BUILD_DIR\n");
+    process.exit(2);
+  }
+  const count = generate(buildDir);
+  process.stdout.write(`gen-pictures: ${count} placeholder picture(s)\n`);
+}
