@@ -20,7 +20,8 @@ const SHIPPED_LIBRARIES = [
   ["iscroll/build/iscroll-probe.js", "hub/lib/iscroll-probe.js"],
 ];
 
-// Generators run after the copy, in name order: every tools/gen-*.mjs, given the build folder as its argument.
+// Generators run after the copy, in name order: every tools/gen-*.mjs, given the staged build and build-node
+// folders as its arguments.
 const GENERATORS = readdirSync(join(ROOT, "tools"))
   .filter((name) => /^gen-.*\.mjs$/.test(name))
   .sort()
@@ -64,7 +65,7 @@ for (const [from, to] of SHIPPED_LIBRARIES) {
   cpSync(join(ROOT, "node_modules", from), dst);
 }
 for (const gen of GENERATORS) {
-  execFileSync(process.execPath, [join(ROOT, gen), STAGE_BUILD], { cwd: ROOT, stdio: "inherit" });
+  execFileSync(process.execPath, [join(ROOT, gen), STAGE_BUILD, STAGE_NODE], { cwd: ROOT, stdio: "inherit" });
 }
 for (const [staged, final] of [
   [STAGE_BUILD, BUILD],

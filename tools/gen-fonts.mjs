@@ -105,7 +105,8 @@ export function generate(buildDir) {
       licences.add(pkg);
       written++;
     }
-    for (const pkg of licences) copyFileSync(join(ROOT, "node_modules", "@fontsource", pkg, "LICENSE"), join(dir, `LICENSE-${pkg}.txt`));
+    for (const pkg of licences)
+      copyFileSync(join(ROOT, "node_modules", "@fontsource", pkg, "LICENSE"), join(dir, `LICENSE-${pkg}.txt`));
   }
   return written;
 }

@@ -181,18 +181,30 @@ function initScroller(containerId: string, contentId: string, debugId?: string):
   var LISTEN_ACTIVE = { passive: false };
   scroller = s;
   // Default handling off: the view must neither scroll by itself nor turn a touch into a click.
-  content.addEventListener("touchstart", function (e: TouchEvent) {
-    e.preventDefault();
-    s.down(e);
-  }, LISTEN_ACTIVE);
-  content.addEventListener("touchmove", function (e: TouchEvent) {
-    e.preventDefault();
-    s.move(e);
-  }, LISTEN_ACTIVE);
-  content.addEventListener("touchend", function (e: TouchEvent) {
-    e.preventDefault();
-    s.up(e);
-  }, LISTEN_ACTIVE);
+  content.addEventListener(
+    "touchstart",
+    function (e: TouchEvent) {
+      e.preventDefault();
+      s.down(e);
+    },
+    LISTEN_ACTIVE,
+  );
+  content.addEventListener(
+    "touchmove",
+    function (e: TouchEvent) {
+      e.preventDefault();
+      s.move(e);
+    },
+    LISTEN_ACTIVE,
+  );
+  content.addEventListener(
+    "touchend",
+    function (e: TouchEvent) {
+      e.preventDefault();
+      s.up(e);
+    },
+    LISTEN_ACTIVE,
+  );
   content.addEventListener("touchcancel", function (e: TouchEvent) {
     s.cancel(e);
   });

@@ -35,8 +35,8 @@ function bdown(elem: HTMLElement): void {
   var left = parseInt(String(elem.getAttribute("saved-left")).slice(0, -2), 10);
   var top = parseInt(String(elem.getAttribute("saved-top")).slice(0, -2), 10);
   // A control placed without inline offsets has nothing to shift from.
-  if (isFinite(left)) elem.style.left = left + PRESS_SHIFT_PX + "px";
-  if (isFinite(top)) elem.style.top = top + PRESS_SHIFT_PX + "px";
+  if (Number.isFinite(left)) elem.style.left = left + PRESS_SHIFT_PX + "px";
+  if (Number.isFinite(top)) elem.style.top = top + PRESS_SHIFT_PX + "px";
 }
 
 function bup(elem: HTMLElement): void {

@@ -46,6 +46,9 @@ export type {
 } from "./index.js";
 export { registerTarget } from "./index.js";
 
+// Every fake host gets the host-service targets (Helper, SendingScreen, QLNativeAudioPlayer).
+import "./targets/index.js";
+
 /** A store and view registry that several windows' hosts share. */
 export function newWorld(): FakeWorld {
   return { store: { values: {}, queues: {} }, views: {}, showTarget: null, seq: 0 };

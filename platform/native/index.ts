@@ -382,6 +382,11 @@ export function installFakeNativeCore(
         view(t).frame = { x, y, w, h: hh, bAnimate: animate === true };
         return undefined;
       }
+      // The host-service calls want no answer; the call log keeps them for tests.
+      case "callAPIDelegate:withArgs:":
+      case "setNextUICompleteMode:":
+      case "setAvatarDescriptionCache:":
+        return h.NO_ANSWER;
       default:
         h.unhandled.push(call);
         return h.NO_ANSWER;

@@ -50,8 +50,13 @@ export function readBatchQuery(rawQuery: string): Batch | string {
     if (!Number.isSafeInteger(entry.request_id) || (entry.request_id as number) < 1) {
       return "a batch entry has no positive integer request_id";
     }
-    if (entry.data !== undefined && entry.data !== null && !isRecord(entry.data)) return "a batch entry's data is not a record";
-    entries.push({ action: entry.action, data: (entry.data as Record<string, unknown>) || {}, request_id: entry.request_id as number });
+    if (entry.data !== undefined && entry.data !== null && !isRecord(entry.data))
+      return "a batch entry's data is not a record";
+    entries.push({
+      action: entry.action,
+      data: (entry.data as Record<string, unknown>) || {},
+      request_id: entry.request_id as number,
+    });
   }
   return { batch_id: batch_id as number, batch: entries, commonData: (commonData as Record<string, unknown>) || {} };
 }

@@ -17,6 +17,16 @@ export interface ReceivedBatch {
   commonData: unknown;
 }
 
+export interface AnswerFaults {
+  /** Every n-th batch gets an empty answer text (the client times out). */
+  dropEvery?: number;
+  /** Every n-th batch gets only the first half of its QLResponse calls and no completion. */
+  halfEvery?: number;
+  /** Every n-th batch is answered `lateMs` later than the others. */
+  lateEvery?: number;
+  lateMs?: number;
+}
+
 export interface ServerState {
   /** Folder served at the server root (the built content tree). */
   root: string;
@@ -28,6 +38,10 @@ export interface ServerState {
   delayMs: number;
   /** When set, batch requests get this HTTP status and no answer text. */
   failStatus: number | null;
+  /** Faults on every n-th batch (counted from 1 across the run): no answer text, half the answer, a late answer. */
+  faults: AnswerFaults;
+  /** Batches received since the last reset, for the fault counters. */
+  batchCount: number;
   received: ReceivedBatch[];
   /** Requests seen by path, for tests that count. */
   hits: Record<string, number>;
@@ -46,7 +60,18 @@ export function seedStore(): Record<string, any> {
 }
 
 export function createState(root: string, control: boolean): ServerState {
-  return { root, control, store: seedStore(), scripted: [], delayMs: 0, failStatus: null, received: [], hits: {} };
+  return {
+    root,
+    control,
+    store: seedStore(),
+    scripted: [],
+    delayMs: 0,
+    failStatus: null,
+    faults: {},
+    batchCount: 0,
+    received: [],
+    hits: {},
+  };
 }
 
 export function resetState(state: ServerState): void {
@@ -54,6 +79,8 @@ export function resetState(state: ServerState): void {
   state.scripted = [];
   state.delayMs = 0;
   state.failStatus = null;
+  state.faults = {};
+  state.batchCount = 0;
   state.received = [];
   state.hits = {};
 }

@@ -37,7 +37,7 @@ export interface PendingGate {
   answer: number;
   seq: number;
   /** The address to open, or the page to show, once the gate is passed. */
-  then: { open: string } | { show: string };
+  next: { open: string } | { show: string };
 }
 
 export interface EngineSettings {
@@ -82,12 +82,12 @@ export class StoryEngine {
   }
 
   /** Holds an action at the gate; a gate already up gives way to the newer request. */
-  private holdAtGate(entry: ActionRecord, then: PendingGate["then"]): void {
+  private holdAtGate(entry: ActionRecord, next: PendingGate["next"]): void {
     if (this.gate) this.settle(this.gate, "dropped: another request came to the parent gate");
     const a = randomInt(3, 10);
     const b = randomInt(3, 10);
     const id = randomUUID();
-    this.gate = { id, question: `What is ${a} × ${b}?`, answer: a * b, seq: entry.seq, then };
+    this.gate = { id, question: `What is ${a} × ${b}?`, answer: a * b, seq: entry.seq, next };
     entry.gateId = id;
   }
 
@@ -156,13 +156,13 @@ export class StoryEngine {
   }
 
   /** The grown-up's answer to the gate that is up; one try, then the request is dropped. */
-  answerGate(id: string, answer: string): { passed: boolean; then?: PendingGate["then"] } {
+  answerGate(id: string, answer: string): { passed: boolean; next?: PendingGate["next"] } {
     const gate = this.gate;
     if (!gate || gate.id !== id) return { passed: false };
     if (/^\s*\d{1,3}\s*$/.test(answer) && Number(answer) === gate.answer) {
-      const then = gate.then;
-      this.settle(gate, "open" in then ? `gate passed: opened ${then.open}` : `gate passed: showed ${then.show}`);
-      return { passed: true, then };
+      const next = gate.next;
+      this.settle(gate, "open" in next ? `gate passed: opened ${next.open}` : `gate passed: showed ${next.show}`);
+      return { passed: true, next };
     }
     this.settle(gate, "refused: wrong answer at the parent gate");
     return { passed: false };

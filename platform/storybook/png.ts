@@ -166,7 +166,10 @@ class Canvas {
   text(x: number, y: number, w: number, h: number, label: string, c: Rgb): void {
     const lines = label.toUpperCase().split("\n");
     const widest = Math.max(...lines.map((l) => l.length));
-    const scale = Math.max(1, Math.min(4, Math.floor((w - 4) / (widest * 6)), Math.floor((h - 4) / (lines.length * 9))));
+    const scale = Math.max(
+      1,
+      Math.min(4, Math.floor((w - 4) / (widest * 6)), Math.floor((h - 4) / (lines.length * 9))),
+    );
     let ty = y + Math.floor((h - lines.length * 9 * scale) / 2);
     for (const line of lines) {
       let tx = x + Math.floor((w - line.length * 6 * scale) / 2);

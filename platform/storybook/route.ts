@@ -64,7 +64,10 @@ export function loadEngine(samples = SAMPLES): Loaded {
   const read = (name: string) => readFileSync(join(samples, name), "utf8");
   const outline = parseOutline(read("OUTLINE.TXT"));
   const links = parseLinks(read("android_urls.txt"));
-  const errors = [...describeErrors("OUTLINE.TXT", outline.errors), ...describeErrors("android_urls.txt", links.errors)];
+  const errors = [
+    ...describeErrors("OUTLINE.TXT", outline.errors),
+    ...describeErrors("android_urls.txt", links.errors),
+  ];
   const engine = outline.value && links.value ? new StoryEngine(outline.value, links.value, DEFAULT_SETTINGS) : null;
   const fragments = {
     author: read("author_specific_info.txt"),
@@ -116,36 +119,45 @@ function pageName(value: unknown): string {
   return PAGES.has(name) ? name : "(unknown page)";
 }
 
-function serveView(ctx: RouteContext, loaded: Loaded, file: string): void {
-  const { res, state } = ctx;
+interface Reply {
+  status: number;
+  type: string;
+  body: string | Buffer;
+}
+
+const PLAIN = "text/plain; charset=utf-8";
+const NOT_FOUND: Reply = { status: 404, type: PLAIN, body: "not found\n" };
+
+function viewFile(ctx: RouteContext, loaded: Loaded, file: string): Reply {
+  const { state } = ctx;
   const thumb = /^thumbs\/(\d{1,6})\.png$/.exec(file);
   if (thumb && loaded.engine) {
     const picture = Number(thumb[1]);
     const entry = loaded.engine.outline.thumbnails.find((t) => t.picture === picture);
-    if (!entry) return sendText(res, 404, "text/plain; charset=utf-8", "no such thumbnail\n");
+    if (!entry) return NOT_FOUND;
     const [w, h] = THUMB_SIZE;
-    return sendText(res, 200, TYPES.png, drawPlaceholder({ w, h, label: `page ${entry.page}` }));
+    return { status: 200, type: TYPES.png, body: drawPlaceholder({ w, h, label: `page ${entry.page}` }) };
   }
   const uidata = /^uidata\/([a-z_]+)\.png$/.exec(file);
   if (uidata) {
     const size = Object.hasOwn(UIDATA_PICTURES, uidata[1]) ? UIDATA_PICTURES[uidata[1]] : null;
-    if (!size) return sendText(res, 404, "text/plain; charset=utf-8", "not found\n");
-    return sendText(res, 200, TYPES.png, drawPlaceholder({ w: size[0], h: size[1], label: uidata[1] }));
+    if (!size) return NOT_FOUND;
+    return { status: 200, type: TYPES.png, body: drawPlaceholder({ w: size[0], h: size[1], label: uidata[1] }) };
   }
   // The pages' folder is flat: a plain file name, so nothing outside it can be named.
-  if (!FILE_NAME.test(file)) return sendText(res, 404, "text/plain; charset=utf-8", "not found\n");
+  if (!FILE_NAME.test(file)) return NOT_FOUND;
   const path = join(state.root, "webcontent", file);
   let body: Buffer;
   try {
-    if (!statSync(path).isFile()) throw new Error("not a file");
+    if (!statSync(path).isFile()) return NOT_FOUND;
     body = readFileSync(path);
   } catch {
-    return sendText(res, 404, "text/plain; charset=utf-8", "not found\n");
+    return NOT_FOUND;
   }
   const ext = file.slice(file.lastIndexOf(".") + 1);
   const name = file.slice(0, -ext.length - 1);
-  if (ext !== "html" || !PAGES.has(name)) return sendText(res, 200, TYPES[ext] || "application/octet-stream", body);
-  if (!loaded.engine) return sendText(res, 500, "text/plain; charset=utf-8", loaded.errors.join("\n") + "\n");
+  if (ext !== "html" || !PAGES.has(name)) return { status: 200, type: TYPES[ext] || "application/octet-stream", body };
+  if (!loaded.engine) return { status: 500, type: PLAIN, body: loaded.errors.join("\n") + "\n" };
   const query = new URLSearchParams(ctx.rawQuery);
   const scale = Number(query.get("scale") || "1");
   const wanted = query.get("languages");
@@ -160,50 +172,62 @@ function serveView(ctx: RouteContext, loaded: Loaded, file: string): void {
     scale: Number.isFinite(scale) && scale >= 0.5 && scale <= 4 ? scale : 1,
     engineScript: `<script src="${ENGINE_SCRIPT_PATH}"></script>`,
   });
-  if (!filled.value) {
-    return sendText(res, 500, "text/plain; charset=utf-8", describeErrors(file, filled.errors).join("\n") + "\n");
+  if (!filled.value) return { status: 500, type: PLAIN, body: describeErrors(file, filled.errors).join("\n") + "\n" };
+  return { status: 200, type: TYPES.html, body: filled.value };
+}
+
+function getReply(ctx: RouteContext, loaded: Loaded): Reply {
+  const sub = ctx.path.slice(PREFIX.length);
+  if (sub === "/") return { status: 200, type: TYPES.html, body: SHELL_PAGE };
+  if (ctx.path === ENGINE_SCRIPT_PATH) return { status: 200, type: TYPES.js, body: ENGINE_SCRIPT };
+  if (sub === "/log") {
+    const log = loaded.engine ? loaded.engine.since(0) : { entries: [], gate: null };
+    return {
+      status: 200,
+      type: "application/json; charset=utf-8",
+      body: JSON.stringify({ ...log, errors: loaded.errors }),
+    };
   }
-  sendText(res, 200, TYPES.html, filled.value);
+  if (sub.startsWith("/view/")) return viewFile(ctx, loaded, sub.slice("/view/".length));
+  return NOT_FOUND;
+}
+
+function postReply(engine: StoryEngine, sub: string, body: Record<string, unknown>): unknown {
+  switch (sub) {
+    case "/action":
+      return engine.action(pageName(body.page), text(body.text));
+    case "/gateway":
+      return engine.parentGateWay(pageName(body.page));
+    case "/gate":
+      return engine.answerGate(text(body.id, 64), text(body.answer, 16));
+    case "/gate/cancel":
+      engine.cancelGate(text(body.id, 64));
+      return { ok: true };
+    case "/log/clear":
+      engine.clear();
+      return { ok: true };
+    default:
+      return null;
+  }
 }
 
 async function handle(ctx: RouteContext): Promise<void> {
   const { req, res, path, state } = ctx;
   const loaded = engineOf(state);
-  const sub = path.slice(PREFIX.length);
-  if (req.method === "GET") {
-    if (sub === "") {
-      res.writeHead(302, { Location: `${PREFIX}/` });
-      res.end();
-      return;
-    }
-    if (sub === "/") return sendText(res, 200, TYPES.html, SHELL_PAGE);
-    if (path === ENGINE_SCRIPT_PATH) return sendText(res, 200, TYPES.js, ENGINE_SCRIPT);
-    if (sub === "/log") {
-      const log = loaded.engine ? loaded.engine.since(0) : { entries: [], gate: null };
-      return sendJson(res, 200, { ...log, errors: loaded.errors });
-    }
-    if (sub.startsWith("/view/")) return serveView(ctx, loaded, sub.slice("/view/".length));
-    return sendText(res, 404, "text/plain; charset=utf-8", "not found\n");
-  }
-  if (req.method !== "POST") return sendText(res, 405, "text/plain; charset=utf-8", "method not allowed\n");
-  const body = await readBody(req);
-  const engine = loaded.engine;
-  if (!engine) return sendJson(res, 500, { errors: loaded.errors });
-  switch (sub) {
-    case "/action":
-      return sendJson(res, 200, engine.action(pageName(body.page), text(body.text)));
-    case "/gateway":
-      return sendJson(res, 200, engine.parentGateWay(pageName(body.page)));
-    case "/gate":
-      return sendJson(res, 200, engine.answerGate(text(body.id, 64), text(body.answer, 16)));
-    case "/gate/cancel":
-      engine.cancelGate(text(body.id, 64));
-      return sendJson(res, 200, { ok: true });
-    case "/log/clear":
-      engine.clear();
-      return sendJson(res, 200, { ok: true });
-    default:
-      return sendText(res, 404, "text/plain; charset=utf-8", "not found\n");
+  if (req.method === "GET" && path === PREFIX) {
+    res.writeHead(302, { Location: `${PREFIX}/` });
+    res.end();
+  } else if (req.method === "GET") {
+    const reply = getReply(ctx, loaded);
+    sendText(res, reply.status, reply.type, reply.body);
+  } else if (req.method !== "POST") {
+    sendText(res, 405, PLAIN, "method not allowed\n");
+  } else if (!loaded.engine) {
+    sendJson(res, 500, { errors: loaded.errors });
+  } else {
+    const answer = postReply(loaded.engine, path.slice(PREFIX.length), await readBody(req));
+    if (answer === null) sendText(res, 404, PLAIN, "not found\n");
+    else sendJson(res, 200, answer);
   }
 }
 

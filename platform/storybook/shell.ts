@@ -149,7 +149,7 @@ export const SHELL_PAGE = `<!DOCTYPE html>
   document.getElementById("clear").addEventListener("click", function () { post("log/clear", {}).then(refresh); });
   document.getElementById("gate_ok").addEventListener("click", function () {
     post("gate", { id: gateId, answer: document.getElementById("answer").value }).then(function (r) {
-      if (r.passed && r.then && r.then.show) show(r.then.show);
+      if (r.passed && r.next && r.next.show) show(r.next.show);
       refresh();
     });
   });

@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import vm from "node:vm";
 import { JSDOM, requestInterceptor, VirtualConsole } from "jsdom";
+import type { Page } from "playwright-core";
 import { BUILD, PAGE_ORIGIN, type TestWindow } from "./dom.js";
 
 export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "test", "fixtures");
@@ -153,4 +154,52 @@ export function loadScreenPage(options: ScreenPageOptions = {}): ScreenPage {
   options.before?.(win);
   for (const path of options.scripts ?? TOOLKIT) run(path);
   return { win, logs, requested, run, close: () => dom.window.close() };
+}
+
+// For chromium: the UI core's part that the stack and the list call, as the page's first script.
+const CORE = `
+var gFullWidth = 320, gFullHeight = 480, gTransitionTime = 50, gThreshold = 10, gImagePath = "../images/", gScale = 1;
+var gRoot, guidCount = 0, removedScreens = [];
+var gTestHarness = { controller: { addScreen: function () {}, removeScreen: function (s) { removedScreens.push(s.path); },
+  addButton: function () {}, pushButton: function () {} } };
+function GUID() { return "g" + (++guidCount); }
+function i18n(id) { return id; }
+function CreateDiv(parent, x, y, w, h, color) {
+  var el = document.createElement("div");
+  el.style.position = "absolute";
+  if (x != null) el.style.left = x + "px";
+  if (y != null) el.style.top = y + "px";
+  if (typeof w === "number") el.style.width = w + "px";
+  if (typeof h === "number") el.style.height = h + "px";
+  if (color) el.style.backgroundColor = color;
+  el.or = 0;
+  if (parent) parent.appendChild(el);
+  return el;
+}
+function MakeImagePath(p) { return /\\.[a-z]+$/.test(p) ? p : p + ".png"; }
+function MakeWebkitTransform(tx, ty) { return "translate3d(" + tx + "px, " + ty + "px, 0px)"; }
+function LoadImages(urls, done) { setTimeout(done, 0); }
+function made(tag) { return function (o) { var el = document.createElement(tag); el.options = o;
+  if (o.string) el.innerHTML = o.string; if (o.parent) o.parent.appendChild(el); return el; }; }
+var CreateImage = made("img"), CreateButton = made("div"), CreateLabel = made("div"), CreateField = made("input");
+`;
+
+/** Opens hub/screen-test.html on the stand-in server: the stand-in core, the UI library, fixture screen modules. */
+export async function openScreenTestPage(page: Page, serverUrl: string): Promise<void> {
+  await page.route("**/hub/screens/*.js", (route) => {
+    const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
+    try {
+      route.fulfill({ contentType: "text/javascript", body: readFileSync(join(FIXTURES, "screens", name), "utf8") });
+    } catch {
+      route.fulfill({ status: 404, body: "not found" });
+    }
+  });
+  const scripts = ["index.js", ...TOOLKIT.map((s) => s.replace(/^hub\//, ""))];
+  const html = `<!DOCTYPE html><html><head><script>${CORE}</script>${scripts
+    .map((s) => `<script src="${s}"></script>`)
+    .join(
+      "",
+    )}</head><body style="margin:0"><script>gRoot = CreateDiv(document.body, 0, 0, 320, 480);</script></body></html>`;
+  await page.route("**/hub/screen-test.html", (route) => route.fulfill({ contentType: "text/html", body: html }));
+  await page.goto(`${serverUrl}/hub/screen-test.html`);
 }

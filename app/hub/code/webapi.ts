@@ -4,9 +4,9 @@
 // Taken once, in the language current when the client loads.
 var gNameGenerationText: string = typeof i18n === "function" ? i18n("_MAKING_NAME") : "";
 
-var QUEUE_OUTGOING = "outgoing";
-var QUEUE_TOKEN_WAIT_MS = 1000;
-var QUEUE_NEXT_MS = 1;
+var QL_QUEUE_OUTGOING = "outgoing";
+var QL_QUEUE_TOKEN_WAIT_MS = 1000;
+var QL_QUEUE_NEXT_MS = 1;
 
 function QLSucceeded(reply: unknown): reply is ActionReply {
   return !!reply && typeof reply === "object" && (reply as ActionReply).bSuccess === true;
@@ -273,7 +273,7 @@ function QLGetAccountGamePlay(): any {
 // ---- The durable queue "outgoing" ----
 
 function QLQueueRequest(action: string, data: Record<string, any>): void {
-  QLStorage.appendQueue(QUEUE_OUTGOING, { action: action, data: data });
+  QLStorage.appendQueue(QL_QUEUE_OUTGOING, { action: action, data: data });
   QLWebView.eval("login", QLCallText("QLPumpQueue"));
 }
 
@@ -297,14 +297,14 @@ function QLPumpQueue(): void {
 
 function QLPumpQueuePass(): void {
   if (!QLHaveAccountToken()) {
-    setTimeout(QLPumpQueuePass, QUEUE_TOKEN_WAIT_MS);
+    setTimeout(QLPumpQueuePass, QL_QUEUE_TOKEN_WAIT_MS);
     return;
   }
   if (QLIsOffline()) {
     gbQueuePumping = false;
     return;
   }
-  QLStorage.peekQueue(QUEUE_OUTGOING, function (entry: unknown) {
+  QLStorage.peekQueue(QL_QUEUE_OUTGOING, function (entry: unknown) {
     if (entry === undefined || entry === null) {
       gbQueuePumping = false;
       return;
@@ -312,8 +312,8 @@ function QLPumpQueuePass(): void {
     var report = entry as QueuedRequest;
     if (typeof entry !== "object" || typeof report.action !== "string" || report.action === "") {
       console.log("QUEUED ACTION DROPPED: not a report");
-      QLStorage.popQueue(QUEUE_OUTGOING);
-      setTimeout(QLPumpQueuePass, QUEUE_NEXT_MS);
+      QLStorage.popQueue(QL_QUEUE_OUTGOING);
+      setTimeout(QLPumpQueuePass, QL_QUEUE_NEXT_MS);
       return;
     }
     console.log("QUEUED ACTION: " + report.action);
@@ -322,8 +322,8 @@ function QLPumpQueuePass(): void {
         gbQueuePumping = false;
         return;
       }
-      QLStorage.popQueue(QUEUE_OUTGOING);
-      setTimeout(QLPumpQueuePass, QUEUE_NEXT_MS);
+      QLStorage.popQueue(QL_QUEUE_OUTGOING);
+      setTimeout(QLPumpQueuePass, QL_QUEUE_NEXT_MS);
     });
   });
 }

@@ -17,7 +17,7 @@ function CreateText(options: ElementOptions) {
     outline: "none",
     "pointer-events": "none",
   });
-  if (opts.size) $text.css("font-size", opts.size);
+  if (opts.size) $text.css("font-size", opts.size + "px");
   if (opts.bNoWrapping) $text.css("white-space", "nowrap");
   $text.css({ left: opts.x || 0, top: opts.y || 0 });
   if (opts.w) $text.css("width", opts.w);
@@ -40,7 +40,7 @@ function CreateText(options: ElementOptions) {
     if (opts.multiColorFunc) plain = plain.replace(/<[^>]*>/g, "");
     if (plain.length) {
       var fit = Math.sqrt(((opts.w as number) * (opts.h as number)) / plain.length);
-      $text.css("font-size", Math.max(CREATE_TEXT_MIN_SIZE, Math.min(opts.size, fit)));
+      $text.css("font-size", Math.max(CREATE_TEXT_MIN_SIZE, Math.min(opts.size, fit)) + "px");
     }
   }
   if (opts.parent) opts.parent.appendChild(text);

@@ -210,57 +210,53 @@ function QLSmartListRun(list: any, given: unknown) {
       if (json === null || row.info.data !== json) row.bRefill = true;
     }
   }
-  QLSmartListAnimateAll(leaving, QLSmartListCollapse, function () {
+  QLSmartListAnimate(leaving, true, function () {
     QLSmartListPlace(list, items, keys, jsons, kept, seen);
   });
 }
 
-/** Runs one animation per row and calls done once all have finished (at once for none). */
-function QLSmartListAnimateAll(rows: any[], animate: (row: any, done: () => void) => void, done: () => void) {
-  var left = rows.length;
-  if (!left) {
+/**
+ * Collapses (to height 0) or expands (from 0 to its natural height) every row at once, then calls done; at once
+ * when there are none. Heights are read in one pass and written in the next, so the view lays out twice in all.
+ */
+function QLSmartListAnimate(rows: any[], bCollapse: boolean, done: () => void) {
+  if (!rows.length) {
     done();
     return;
   }
+  var heights = rows.map(function (row) {
+    return row.offsetHeight;
+  });
+  var saved = rows.map(function (row) {
+    return { height: row.style.height, overflow: row.style.overflow };
+  });
   for (var i = 0; i < rows.length; i++) {
-    animate(rows[i], function () {
-      if (--left === 0) done();
-    });
+    rows[i].style.overflow = "hidden";
+    rows[i].style.height = (bCollapse ? heights[i] : 0) + "px";
   }
-}
-
-function QLSmartListCollapse(row: any, done: () => void) {
-  row.style.overflow = "hidden";
-  row.style.height = row.offsetHeight + "px";
-  void row.offsetHeight; // the start height is laid out before the transition begins
-  row.style.transition = "height " + SMART_LIST_ANIMATION_MS + "ms ease-in-out";
-  row.style.height = "0px";
+  void rows[0].offsetHeight; // the start heights are laid out before the transitions begin
+  for (var j = 0; j < rows.length; j++) {
+    rows[j].style.transition = "height " + SMART_LIST_ANIMATION_MS + "ms ease-in-out";
+    rows[j].style.height = (bCollapse ? 0 : heights[j]) + "px";
+  }
   setTimeout(function () {
-    if (row.parentNode) row.parentNode.removeChild(row);
-    done();
-  }, SMART_LIST_ANIMATION_MS);
-}
-
-function QLSmartListExpand(row: any, done: () => void) {
-  var height = row.style.height;
-  var overflow = row.style.overflow;
-  var natural = row.offsetHeight;
-  row.style.overflow = "hidden";
-  row.style.height = "0px";
-  void row.offsetHeight;
-  row.style.transition = "height " + SMART_LIST_ANIMATION_MS + "ms ease-in-out";
-  row.style.height = natural + "px";
-  setTimeout(function () {
-    row.style.transition = "";
-    row.style.height = height;
-    row.style.overflow = overflow;
+    for (var k = 0; k < rows.length; k++) {
+      var row = rows[k];
+      if (bCollapse) {
+        if (row.parentNode) row.parentNode.removeChild(row);
+      } else {
+        row.style.transition = "";
+        row.style.height = saved[k].height;
+        row.style.overflow = saved[k].overflow;
+      }
+    }
     done();
   }, SMART_LIST_ANIMATION_MS);
 }
 
 /** Empties a row and draws it with the first renderer table that knows the item's type. */
 function QLSmartListDraw(list: any, row: any, item: SmartListItem) {
-  row.textContent = "";
+  if (row.firstChild) row.textContent = "";
   var t = item.t !== undefined ? item.t : list.defaultT;
   var funcs = list.funcs || [];
   for (var i = 0; i < funcs.length; i++) {
@@ -333,7 +329,7 @@ function QLSmartListPlace(
     }
   }
 
-  QLSmartListAnimateAll(fresh, QLSmartListExpand, function () {
+  QLSmartListAnimate(fresh, false, function () {
     QLSmartListFinish(list, owner, items.length > 0);
   });
 }
@@ -366,7 +362,13 @@ function QLSmartListFinish(list: any, owner: any, bHadItems: boolean) {
   var webGame = typeof gWebGame !== "undefined" && !!gWebGame;
   if (!webGame && list.isConnected) {
     if (list.scrollView) {
-      list.scrollView.refresh();
+      // After the view's own next layout, so an update forces no layout of its own.
+      if (!list.refreshTimer) {
+        list.refreshTimer = setTimeout(function () {
+          list.refreshTimer = null;
+          if (list.scrollView && list.isConnected) list.scrollView.refresh();
+        }, 0);
+      }
     } else {
       list.id = "smart_list_" + GUID();
       list.scrollView = QLCreateScrollView(list, {

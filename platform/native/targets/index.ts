@@ -1,6 +1,7 @@
 // Registers the host-service targets of the fake native host for every host installed after this import:
-// "Helper", "SendingScreen" and "QLNativeAudioPlayer". The "Updater" works on a content folder on disk and is given
-// per install (see ./updater.ts). The "QLAPI" calls of the host services (callAPIDelegate:withArgs:,
+// "Helper", "SendingScreen" and "QLNativeAudioPlayer". The "Updater" works on a content folder on disk and is
+// given per install (./updater.ts); the Android bridge `JSInterface` is installed per window (./android-bridge.ts).
+// The "QLAPI" calls of the host services (callAPIDelegate:withArgs:,
 // setNextUICompleteMode:, setAvatarDescriptionCache:) want no answer: the host records them with the others.
 
 import { type FakeNativeHost, registerTarget } from "../index.js";
@@ -12,6 +13,7 @@ registerTarget("Helper", helperTarget);
 registerTarget("SendingScreen", sendingScreenTarget);
 registerTarget("QLNativeAudioPlayer", audioPlayerTarget);
 
+export { type AndroidBridgeFake, installAndroidBridge } from "./android-bridge.js";
 export { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget, updaterTarget } from "./updater.js";
 export { audioPlayerTarget, helperTarget, sendingScreenTarget };
 

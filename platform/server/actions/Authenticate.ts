@@ -126,11 +126,12 @@ async function orvaneUpgrade(state: ServerState, data: Record<string, unknown>, 
   const bad = checkText(data, "username", 80) ?? checkText(data, "password", 200);
   if (bad) return refuse(bad);
   const account = sessionAccount(state, data, ctx);
-  if (!account || account.email !== "") return refuse("Only a guest can be upgraded.");
+  if (account?.email !== "") return refuse("Only a guest can be upgraded.");
   const user = db(state).partners.find((u) => u.partner === "orvane" && u.username === data.username);
   const ok = await verifySecret(data.password as string, user ? user.password_hash : "scrypt$00$00");
   if (!user || !ok) return refuse("The OrvanePlay name or the password is not right.");
   if (user.account_id !== null) return refuse("This OrvanePlay account is already in use.");
+  if (!account) return refuse("Only a guest can be upgraded.");
   user.account_id = account.account_id;
   account.email = `${user.username}@@QLorvane`;
   account.partner = { name: "orvane", username: user.username };

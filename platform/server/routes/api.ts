@@ -16,14 +16,24 @@ export const api: Route = {
       sendText(res, state.failStatus, "text/plain; charset=utf-8", "failure scripted by a test\n");
       return;
     }
+    const n = ++state.batchCount;
+    const { dropEvery, halfEvery, lateEvery, lateMs } = state.faults;
+    const hits = (every: number | undefined) => every !== undefined && every > 0 && n % every === 0;
     const answers = await answerBatch(state, batch);
-    const text = formatAnswer(batch.batch_id, answers);
+    let text = formatAnswer(batch.batch_id, answers);
+    if (hits(dropEvery)) text = "";
+    else if (hits(halfEvery))
+      text = formatAnswer(batch.batch_id, answers)
+        .split("\n")
+        .slice(0, Math.floor(answers.length / 2))
+        .join("\n");
+    const delay = state.delayMs + (hits(lateEvery) ? lateMs || 0 : 0);
     const send = () => {
       // Browsers send a preflight-free GET from the layer frames; the answer is read as text.
       res.setHeader("Access-Control-Allow-Origin", "*");
       sendText(res, 200, "text/javascript; charset=utf-8", text);
     };
-    if (state.delayMs > 0) setTimeout(send, state.delayMs);
+    if (delay > 0) setTimeout(send, delay);
     else send();
   },
 };

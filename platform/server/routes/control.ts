@@ -36,6 +36,7 @@ function readBody(req: import("node:http").IncomingMessage): Promise<unknown> {
  *   POST /_control/delay            {ms}: hold every batch answer back
  *   POST /_control/fail             {status|null}: answer batches with this HTTP status
  *   POST /_control/store            {key, value}: replace one store record
+ *   POST /_control/faults           {dropEvery?, halfEvery?, lateEvery?, lateMs?}: faults on every n-th batch
  */
 export const control: Route = {
   method: "*",
@@ -71,6 +72,12 @@ export const control: Route = {
         return sendJson(res, 200, { ok: true });
       case "fail":
         state.failStatus = body?.status == null ? null : Number(body.status);
+        return sendJson(res, 200, { ok: true });
+      case "faults":
+        state.faults = {};
+        for (const key of ["dropEvery", "halfEvery", "lateEvery", "lateMs"] as const) {
+          if (body?.[key] !== undefined) state.faults[key] = Math.max(0, Number(body[key]) || 0);
+        }
         return sendJson(res, 200, { ok: true });
       case "store":
         if (typeof body?.key !== "string") return sendJson(res, 400, { error: "key missing" });

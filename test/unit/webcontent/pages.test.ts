@@ -106,7 +106,8 @@ function layoutStrip(p: Page, items: number): void {
   const width = 62 + 886 * items + 52;
   place(p.el("scrollContainer"), { width: 1024, parent: p.win.document.body });
   place(p.el("scrollContent"), { leftFromStyle: true, width, scrollWidth: width, parent: p.el("scrollContainer") });
-  for (let i = 0; i < items; i++) place(p.el(`item_${i}`), { left: 62 + 886 * i, width: 886, parent: p.el("scrollContent") });
+  for (let i = 0; i < items; i++)
+    place(p.el(`item_${i}`), { left: 62 + 886 * i, width: 886, parent: p.el("scrollContent") });
 }
 
 test("books: with its single item every hit area sends at once and the title never changes", () => {

@@ -180,28 +180,44 @@ test("a still tap on an item sends its page value and marks it; the mark replace
 
 const taps: [string, (t: Strip) => void, string[]][] = [
   ["a tap moved by 2 px sends nothing", (t) => drag(t, "b", 1600, [1602]), []],
-  ["a tap moved by 1 px up or down sends nothing", (t) => {
-    touch(t.win, t.el("b"), "touchstart", [[1600, Y]]);
-    touch(t.win, t.el("b"), "touchmove", [[1600, Y + 1]]);
-    touch(t.win, t.el("b"), "touchend");
-  }, []],
-  ["a still tap outside any item after a tapped item sends nothing", (t) => {
-    drag(t, "b", 1600, []);
-    drag(t, "c", 2600, []);
-  }, ["2"]],
-  ["a selection the engine made is not sent by a tap elsewhere", (t) => {
-    t.s.select(t.el("b"));
-    drag(t, "c", 2600, []);
-  }, []],
-  ["a still tap with two fingers sends once", (t) => {
-    touch(t.win, t.el("b"), "touchstart", [[1600, Y]]);
-    touch(t.win, t.el("b"), "touchstart", [
-      [1600, Y],
-      [1650, Y],
-    ]);
-    touch(t.win, t.el("b"), "touchend");
-    touch(t.win, t.el("b"), "touchend");
-  }, ["2"]],
+  [
+    "a tap moved by 1 px up or down sends nothing",
+    (t) => {
+      touch(t.win, t.el("b"), "touchstart", [[1600, Y]]);
+      touch(t.win, t.el("b"), "touchmove", [[1600, Y + 1]]);
+      touch(t.win, t.el("b"), "touchend");
+    },
+    [],
+  ],
+  [
+    "a still tap outside any item after a tapped item sends nothing",
+    (t) => {
+      drag(t, "b", 1600, []);
+      drag(t, "c", 2600, []);
+    },
+    ["2"],
+  ],
+  [
+    "a selection the engine made is not sent by a tap elsewhere",
+    (t) => {
+      t.s.select(t.el("b"));
+      drag(t, "c", 2600, []);
+    },
+    [],
+  ],
+  [
+    "a still tap with two fingers sends once",
+    (t) => {
+      touch(t.win, t.el("b"), "touchstart", [[1600, Y]]);
+      touch(t.win, t.el("b"), "touchstart", [
+        [1600, Y],
+        [1650, Y],
+      ]);
+      touch(t.win, t.el("b"), "touchend");
+      touch(t.win, t.el("b"), "touchend");
+    },
+    ["2"],
+  ],
 ];
 for (const [name, run, sent] of taps) {
   test(`taps: ${name}`, () => {

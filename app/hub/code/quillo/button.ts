@@ -32,7 +32,7 @@ function CreateButton(options: Record<string, any>): ButtonElement {
   if (gButtonStyleFilter) gButtonStyleFilter(options);
   var data = cascade(_DefaultFont, options);
   var fragment = document.createDocumentFragment();
-  var button = CreateDiv(fragment, 0, 0, 1, 1) as ButtonElement;
+  var button = CreateDiv(fragment, 0, 0, 1, 1) as unknown as ButtonElement;
   button.fragment = fragment;
   button.bOn = false;
   button.bEnabled = true;
@@ -129,7 +129,8 @@ function CreateButton(options: Record<string, any>): ButtonElement {
   var ox = Number(data.ox) || 0;
   var oy = Number(data.oy) || 0;
   var caption = QLPlainText(data.string);
-  var captionOn = data.stringOn !== undefined && data.stringOn !== null && data.stringOn !== "" ? data.stringOn : caption;
+  var captionOn =
+    data.stringOn !== undefined && data.stringOn !== null && data.stringOn !== "" ? data.stringOn : caption;
   if (caption !== "") {
     var rest = CopyObject(data);
     rest.parent = button;
@@ -204,7 +205,12 @@ function CreateButton(options: Record<string, any>): ButtonElement {
   var page = window as unknown as Record<string, any>;
   var driver = page.gWebGame ? page.gTestHarness : null;
   if (driver && driver.controller && typeof driver.controller.addButton === "function") {
-    var owner = data.parent && data.parent.buttonParent ? data.parent.buttonParent : data.parent && data.parent.path ? data.parent : gScreen;
+    var owner =
+      data.parent && data.parent.buttonParent
+        ? data.parent.buttonParent
+        : data.parent && data.parent.path
+          ? data.parent
+          : gScreen;
     driver.controller.addButton(QLButtonKey(button), owner, function () {
       gMouseDown = button;
       button.bIn = true;
@@ -335,7 +341,8 @@ function DoButtonClick(button: ButtonElement): void {
     var call = function (tag: string | null) {
       return handler.call(owner, tag);
     };
-    if (typeof page.DoHubFieldWorkaroundButtonHandler === "function") page.DoHubFieldWorkaroundButtonHandler(call, button.tag);
+    if (typeof page.DoHubFieldWorkaroundButtonHandler === "function")
+      page.DoHubFieldWorkaroundButtonHandler(call, button.tag);
     else call(button.tag);
     var driver = page.gWebGame ? page.gTestHarness : null;
     if (driver && driver.controller && typeof driver.controller.pushButton === "function") {

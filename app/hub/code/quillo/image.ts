@@ -61,10 +61,7 @@ function CreatePatchImage(options: Record<string, any>): HTMLDivElement {
   $block.css("border-style", "solid");
   $block.css("border-width", "0px " + rightCap + "px 0px " + leftCap + "px");
   if (o.src) {
-    $block.css(
-      "-webkit-border-image",
-      QLCssUrl(o.src) + " 0 " + rightCap + " 0 " + leftCap + " stretch stretch",
-    );
+    $block.css("-webkit-border-image", QLCssUrl(o.src) + " 0 " + rightCap + " 0 " + leftCap + " stretch stretch");
   }
   return block;
 }

@@ -15,7 +15,7 @@ function CreateLabel(options: Record<string, any>): LabelElement {
   var o = cascade(_DefaultFont, options);
   var hasW = o.w !== undefined && o.w !== null && o.w !== "" && o.w !== 0;
   var hasH = o.h !== undefined && o.h !== null && o.h !== "" && o.h !== 0;
-  var box = CreateDiv(o.parent, o.x, o.y, hasW ? o.w : 1024, hasH ? o.h : undefined) as LabelElement;
+  var box = CreateDiv(o.parent, o.x, o.y, hasW ? o.w : 1024, hasH ? o.h : undefined) as unknown as LabelElement;
 
   var text = document.createElement("div");
   var $text = $(text);
@@ -40,10 +40,18 @@ function CreateLabel(options: Record<string, any>): LabelElement {
   // not shown yet still gets its real size.
   var measure = function (): { w: number; h: number } {
     var room = document.createElement("div");
-    $(room).css({ position: "absolute", left: -10000, top: 0, width: hasW ? (o.w as number | string) : 1024, visibility: "hidden" });
+    $(room).css({
+      position: "absolute",
+      left: -10000,
+      top: 0,
+      width: hasW ? (o.w as number | string) : 1024,
+      visibility: "hidden",
+    });
     document.body.appendChild(room);
     room.appendChild(text);
-    var result = { w: $text.width() || 0, h: $text.height() || 0 };
+    var rect = text.getBoundingClientRect();
+    var scale = typeof gScale === "number" && gScale > 0 ? gScale : 1;
+    var result = { w: rect.width / scale, h: rect.height / scale };
     room.removeChild(text);
     document.body.removeChild(room);
     return result;
@@ -94,7 +102,8 @@ function CreateLabel(options: Record<string, any>): LabelElement {
   }
 
   if (o.shadow) $text.css("text-shadow", "1px 1px " + o.shadow);
-  if (anchor) $(anchor).css({ "pointer-events": "auto", "text-decoration": "none", color: o.color || "", cursor: "pointer" });
+  if (anchor)
+    $(anchor).css({ "pointer-events": "auto", "text-decoration": "none", color: o.color || "", cursor: "pointer" });
 
   var measured = !hasW || !hasH ? measure() : null;
   box.appendChild(text);

@@ -77,7 +77,9 @@ function GetImageInfo(src: string): ResolvedImageInfo {
   } else {
     info = { src: "" };
     var avatarHost = (window as unknown as Record<string, unknown>).gAvatarPictureHost;
-    var quiet = src.indexOf("/avatar/") >= 0 || (typeof avatarHost === "string" && avatarHost !== "" && src.indexOf(avatarHost) >= 0);
+    var quiet =
+      src.indexOf("/avatar/") >= 0 ||
+      (typeof avatarHost === "string" && avatarHost !== "" && src.indexOf(avatarHost) >= 0);
     if (!quiet) console.warn("GetImageInfo: not found: " + src);
   }
   var file = PickrResolution(row, src);

@@ -50,7 +50,7 @@ var initTouchEvents: () => void;
   // Host: Android WebView — after a touch the view fires mouse presses and releases of its own, which could
   // push a button that the first press uncovered.
   var dropViewMouse = function (event: MouseEvent): void {
-    lastTouchPosition = event.screenY;
+    if (typeof lastTouchPosition === "number") lastTouchPosition = event.screenY;
     if (!translated.has(event)) event.stopImmediatePropagation();
   };
 

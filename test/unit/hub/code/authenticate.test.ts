@@ -56,10 +56,13 @@ test("login while a registered person is current: the person stays, the rest is 
   p.win.QLAccountLogin("pat@example.com", "pw", null, "Signing in");
   assert.deepEqual(p.host.overlay, ["show:Signing in"]);
   await settle(20);
-  assert.deepEqual(
-    ["account_token", "account_id", "person_id", "facebook_id", "email"].map(p.account),
-    ["new-token", 99, 12, undefined, "pat@example.com"],
-  );
+  assert.deepEqual(["account_token", "account_id", "person_id", "facebook_id", "email"].map(p.account), [
+    "new-token",
+    99,
+    12,
+    undefined,
+    "pat@example.com",
+  ]);
 });
 
 const PARTNERS: [string, string][] = [
@@ -188,7 +191,7 @@ test("guest registration: passes the guest rule, moves person values and game da
     rename(from, to, cb);
   };
   const replies: unknown[] = [];
-  p.win.QLGuestAuthenticate((r: any) => replies.push(p.entries().length));
+  p.win.QLGuestAuthenticate(() => replies.push(p.entries().length));
   assert.deepEqual(plain(p.sent[0].batch.batch[0].data), { command: "createGuest", name: "Mia", avatar: "avatar5" });
   assert.deepEqual(p.host.overlay, ["show:"]);
   await settle(20);

@@ -36,14 +36,11 @@ test("seven requests: the first check takes the first five in request order, the
   t.manager.start();
   for (const name of names(7)) t.manager.request(name);
   t.clock.tick(CHECK_MS - 1);
-  assert.deepEqual(t.updater.downloads, []);
+  assert.equal(t.updater.downloads.length, 0);
   t.clock.tick(1);
   t.clock.tick(500);
   assert.equal(t.updater.downloads.length, 1);
-  assert.equal(
-    t.updater.downloads[0],
-    `${SERVER}/avatar/api/download/${encodeURIComponent(JSON.stringify(names(5)))}`,
-  );
+  assert.equal(t.updater.downloads[0], `${SERVER}/avatar/api/download/${encodeURIComponent(JSON.stringify(names(5)))}`);
   assert.deepEqual(Object.keys(t.state().available), names(5));
   assert.deepEqual(t.state().requests, { "av6.png": "missing", "av7.png": "missing" });
   t.clock.tick(CHECK_MS);

@@ -50,17 +50,11 @@ test("QLChangeRemoveStatus restores a removed player; QLSetParent without a pers
     const people = structuredClone(PEOPLE).map((x) => (x.person_id === e.data.person_id ? { ...x, ...e.data } : x));
     return { bSuccess: true, people };
   });
-  assert.deepEqual(
-    plain(p.win.QLGetAccountActivePeople().map((x: any) => x.person_id)),
-    [7],
-  );
+  assert.deepEqual(plain(p.win.QLGetAccountActivePeople().map((x: any) => x.person_id)), [7]);
   p.win.QLChangeRemoveStatus(PEOPLE[1], null);
   assert.equal(p.data().bRemoved, false);
   await settle();
-  assert.deepEqual(
-    plain(p.win.QLGetAccountActivePeople().map((x: any) => x.person_id)),
-    [7, 8],
-  );
+  assert.deepEqual(plain(p.win.QLGetAccountActivePeople().map((x: any) => x.person_id)), [7, 8]);
   p.win.QLSetParent(null, true);
   assert.equal(p.data(1).person_id, 7);
   assert.equal(p.data(1).bParent, true);
@@ -139,9 +133,12 @@ test("notes: with a callback through the request layer; without one into the que
 });
 
 test("nicknames: a guest's reject-and-generate batch passes the guest rule; failure answers nothing", async () => {
-  const p = apiPage((e) => (e.data.command === "generate" ? { bSuccess: true, name: "QuickOtter" } : { bSuccess: true }), {
-    account: { account_token: "guest", person_id: "guest1" },
-  });
+  const p = apiPage(
+    (e) => (e.data.command === "generate" ? { bSuccess: true, name: "QuickOtter" } : { bSuccess: true }),
+    {
+      account: { account_token: "guest", person_id: "guest1" },
+    },
+  );
   const names: unknown[] = [];
   p.win.QLRejectAndGenerateName("BraveFinch", (n: unknown) => names.push(n));
   assert.deepEqual(p.entries(), ["GenerateName:reject", "GenerateName:generate"]);
@@ -149,7 +146,7 @@ test("nicknames: a guest's reject-and-generate batch passes the guest rule; fail
   await settle();
   assert.deepEqual(names, ["QuickOtter"]);
   const refused = apiPage(() => ({ bSuccess: false }));
-  refused.win.QLGenerateName((n: unknown) => names.push(n));
+  refused.win.QLGenerateName((n: unknown) => (names as unknown[]).push(n));
   await settle();
   assert.deepEqual(names, ["QuickOtter", undefined]);
 });
@@ -162,7 +159,7 @@ test('QLAprimo: a malformed address alerts and answers "invalid"; a good one sen
   await settle();
   assert.deepEqual(results, ["invalid"]);
   assert.equal(p.sent.length, 0);
-  p.win.QLAprimo("pat@example.com", (r: unknown) => results.push(r));
+  p.win.QLAprimo("pat@example.com", (r: unknown) => (results as unknown[]).push(r));
   assert.deepEqual(p.entries(), ["Aprimo:", "Account:getSettings"]);
   assert.deepEqual(p.host.overlay, ["show:Sending Email..."]);
   await settle();
@@ -297,14 +294,23 @@ test("first update for an account and person: both batches block with Updating, 
   assert.deepEqual(p.host.overlay, ["show:Updating", "hide", "show:Updating", "hide"]);
   assert.deepEqual(p.host.delegates, ["onLoginComplete"]);
   assert.equal(p.hubRefreshes(), 3);
-  assert.deepEqual(p.page.logs.filter((l) => l.includes("QLServerUpdateSend")), [
-    "log: QLServerUpdateSend: blocking: true, name: last_update_account_id",
-    "log: QLServerUpdateSend: blocking: true, name: last_update_person_id",
-  ]);
+  assert.deepEqual(
+    p.page.logs.filter((l) => l.includes("QLServerUpdateSend")),
+    [
+      "log: QLServerUpdateSend: blocking: true, name: last_update_account_id",
+      "log: QLServerUpdateSend: blocking: true, name: last_update_person_id",
+    ],
+  );
 });
 
 test("a repeated update runs in the background: callback before any answer, three hub refreshes in all", () => {
-  const account = { account_token: "tok", account_id: 42, person_id: 7, last_update_account_id: 42, last_update_person_id: 7 };
+  const account = {
+    account_token: "tok",
+    account_id: 42,
+    person_id: 7,
+    last_update_account_id: 42,
+    last_update_person_id: 7,
+  };
   const p = chainPage(account, (e) => ({ bSuccess: true, people: e.data.command === "getPeople" ? [] : undefined }));
   let called = 0;
   p.win.QLServerUpdate(() => called++);
@@ -318,7 +324,13 @@ test("a repeated update runs in the background: callback before any answer, thre
 });
 
 test("game data of loadAll is stored in list order under the person the batch was built for", () => {
-  const account = { account_token: "tok", account_id: 42, person_id: 7, last_update_account_id: 42, last_update_person_id: 7 };
+  const account = {
+    account_token: "tok",
+    account_id: 42,
+    person_id: 7,
+    last_update_account_id: 42,
+    last_update_person_id: 7,
+  };
   const values = [
     { key: "k1", version: 1, value: "a" },
     { key: "../escape", version: 1, value: "x" },
@@ -333,7 +345,13 @@ test("game data of loadAll is stored in list order under the person the batch wa
 });
 
 test("a multiplayer game asks the multiplayer layer for its games in the person step", () => {
-  const account = { account_token: "tok", account_id: 42, person_id: 7, last_update_account_id: 42, last_update_person_id: 7 };
+  const account = {
+    account_token: "tok",
+    account_id: 42,
+    person_id: 7,
+    last_update_account_id: 42,
+    last_update_person_id: 7,
+  };
   const p = chainPage(account);
   p.win.IsGameMultiplayer = () => true;
   p.win.QLServerUpdate(null);

@@ -14,14 +14,15 @@ test("a web batch goes as one GET; request callbacks, then the overlay goes, the
   const { win, sent, host } = page();
   const order: string[] = [];
   win.QLWebBatchStart();
-  win.QLWebRequest("Account", { command: "getPeople" }, (r: any, o: any) => order.push(`people ${r.bSuccess} ${o}`), "p");
+  win.QLWebRequest(
+    "Account",
+    { command: "getPeople" },
+    (r: any, o: any) => order.push(`people ${r.bSuccess} ${o}`),
+    "p",
+  );
   win.QLWebRequest("Account", { command: "getFriends" }, () => order.push("friends"), null, "ignored text");
   win.QLWebRequest("Ping", null, null);
-  win.QLWebBatchSend(
-    (o: any) => order.push(`complete ${o} overlay ${host.overlayStack.length}`),
-    "c",
-    "Loading",
-  );
+  win.QLWebBatchSend((o: any) => order.push(`complete ${o} overlay ${host.overlayStack.length}`), "c", "Loading");
   assert.equal(win.gWebBatch, null);
   assert.equal(sent.length, 1);
   assert.deepEqual(
@@ -84,13 +85,27 @@ test("commonData: identity fields in order, read at the send, unset ones left ou
 
 const GUEST_RULE: [string, [string, string | undefined][], boolean][] = [
   // name                               entries (action, command)                                  sent
-  ["createGuest first", [["Authenticate", "createGuest"], ["Account", "getPeople"]], true],
+  [
+    "createGuest first",
+    [
+      ["Authenticate", "createGuest"],
+      ["Account", "getPeople"],
+    ],
+    true,
+  ],
   ["GenerateName", [["GenerateName", "generate"]], true],
   ["Ping", [["Ping", undefined]], true],
   ["Zindle", [["Zindle", undefined]], true],
   ["GetUpdates", [["GetUpdates", "get"]], true],
   ["another Authenticate command", [["Authenticate", "login"]], false],
-  ["a passing action second only", [["Account", "getPeople"], ["GenerateName", "generate"]], false],
+  [
+    "a passing action second only",
+    [
+      ["Account", "getPeople"],
+      ["GenerateName", "generate"],
+    ],
+    false,
+  ],
   ["an empty batch", [], false],
 ];
 for (const [name, entries, passes] of GUEST_RULE) {
@@ -179,10 +194,7 @@ test("cache: the stored copy first, then a refusal, which replaces it", () => {
   const c = cached({ stored: { bSuccess: true, items: [0] } });
   c.clock!.tick(1);
   c.sent[0].respond(answerText(c.sent[0].batch, () => ({ bSuccess: false })));
-  assert.deepEqual(
-    plain(c.answers.map((a) => a[0])),
-    [{ bSuccess: true, items: [0] }, { bSuccess: false }],
-  );
+  assert.deepEqual(plain(c.answers.map((a) => a[0])), [{ bSuccess: true, items: [0] }, { bSuccess: false }]);
   assert.deepEqual(c.storedNow(), { bSuccess: false });
 });
 
@@ -190,10 +202,7 @@ test("cache: a server reply before the stored copy answers once", () => {
   const c = cached({ stored: { old: true } });
   c.sent[0].respond(answerText(c.sent[0].batch, () => ({ bSuccess: true })));
   c.clock!.tick(1);
-  assert.deepEqual(
-    plain(c.answers.map((a) => a[0])),
-    [{ bSuccess: true }],
-  );
+  assert.deepEqual(plain(c.answers.map((a) => a[0])), [{ bSuccess: true }]);
 });
 
 test("cache: offline gives the stored copy only and keeps it", () => {
@@ -202,10 +211,7 @@ test("cache: offline gives the stored copy only and keeps it", () => {
     before: (w) => Object.defineProperty(w.navigator, "onLine", { get: () => false }),
   });
   c.clock!.runAll();
-  assert.deepEqual(
-    plain(c.answers.map((a) => a[0])),
-    [{ old: true }],
-  );
+  assert.deepEqual(plain(c.answers.map((a) => a[0])), [{ old: true }]);
   assert.deepEqual(c.storedNow(), { old: true });
 });
 
@@ -303,18 +309,12 @@ test("edit list: removeFunc without a request shows the list again at once; with
   e.sent[1].respond(answerText(e.sent[1].batch, () => structuredClone(NOTES)));
   e.clock!.tick(5);
   last.messages[0].removeFunc("a", true);
-  assert.deepEqual(
-    plain(last.messages.map((m: any) => m.message_id)),
-    ["b", "c"],
-  );
+  assert.deepEqual(plain(last.messages.map((m: any) => m.message_id)), ["b", "c"]);
   assert.equal(e.sent.length, 2);
   last.messages[0].removeFunc("b");
   assert.equal(e.sent.length, 3);
   e.clock!.tick(5);
   e.sent[2].respond(answerText(e.sent[2].batch, () => structuredClone(NOTES)));
   e.clock!.tick(5);
-  assert.deepEqual(
-    plain(last.messages.map((m: any) => m.message_id)),
-    ["c"],
-  );
+  assert.deepEqual(plain(last.messages.map((m: any) => m.message_id)), ["c"]);
 });

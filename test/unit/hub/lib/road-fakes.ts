@@ -146,6 +146,10 @@ export interface RoadOptions {
   /** Runs login-layer call texts (the queue pump) in this page. */
   runLoginEvals?: boolean;
   before?: (win: TestWindow) => void;
+  /** Page address (default: the login layer on the test origin). */
+  url?: string;
+  /** Keep jsdom's own XMLHttpRequest, for the real stand-in server over loopback. */
+  network?: boolean;
 }
 
 /** A page of one layer with the road's scripts, without the native host (local-storage fallbacks). */
@@ -160,9 +164,10 @@ export function roadPage(options: RoadOptions = {}): RoadPage {
   page = loadScripts({
     scripts: ROAD_SCRIPTS,
     storage,
+    url: options.url,
     before: (win) => {
       if (options.clock) clock = installClock(win);
-      sent = installXhr(win, options.server);
+      if (!options.network) sent = installXhr(win, options.server);
       win.i18n = (id: string) => `T${id}`;
       win.GUID = () => "1a2b-3c-4d-5e-6f7a8b";
       win.validateEmail = (e: unknown) => typeof e === "string" && /^[^@\s]+@[^@\s]+\.[a-z]{2,}$/i.test(e);

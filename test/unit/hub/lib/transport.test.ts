@@ -167,7 +167,7 @@ const BAD_ANSWERS: [string, string, number][] = [
   // name                      answer text                                                   HTTP status
   ["not JSON", "QLResponse(1,{bSuccess:true});QLBatchComplete(1);", 200],
   ["stray script", 'QLResponse(1,{"bSuccess":true});window.pwned=1;QLBatchComplete(1);', 200],
-  ["script element", '<script>window.pwned=1</script>QLBatchComplete(1);', 200],
+  ["script element", "<script>window.pwned=1</script>QLBatchComplete(1);", 200],
   ["server error", 'QLResponse(1,{"bSuccess":true});QLBatchComplete(1);', 500],
   ["empty", "", 200],
 ];
@@ -215,7 +215,7 @@ const SCANS: [string, string, unknown][] = [
     ],
   ],
   ["garbage", "alert(1)", null],
-  ["another call name", 'QLResponse(1,{});QLDoCallback(1);QLBatchComplete(1);', null],
+  ["another call name", "QLResponse(1,{});QLDoCallback(1);QLBatchComplete(1);", null],
   ["unterminated record", 'QLResponse(1,{"a":1', null],
   ["unterminated text", 'QLResponse(1,{"a":"x})', null],
   ["unterminated call", "QLBatchComplete(1", null],
@@ -228,8 +228,8 @@ for (const [name, text, expected] of SCANS) {
   test(`answer scanner: ${name}`, () => {
     const { win } = held();
     const calls = win.QLTransport.scan(text);
-    const plain = calls && calls.map((c: any) => (c.name === "QLResponse" ? [c.name, c.id, c.reply] : [c.name, c.id]));
-    assert.deepEqual(plain === null ? null : JSON.parse(JSON.stringify(plain)), expected);
+    const read = calls?.map((c: any) => (c.name === "QLResponse" ? [c.name, c.id, c.reply] : [c.name, c.id]));
+    assert.deepEqual(read ? JSON.parse(JSON.stringify(read)) : null, expected);
   });
 }
 
@@ -242,8 +242,8 @@ test("logs leave credentials out wherever they stand; the query keeps them", () 
   sent[0].respond(answerText(sent[0].batch, () => ({ bSuccess: true, account_token: "new-tk", email: "e@x.test" })));
   const logs = page.logs.join("\n");
   for (const secret of ["d1gest", "push-tk", "acc-tk", "fb-tk", "new-tk"]) assert.ok(!logs.includes(secret), secret);
-  assert.ok(logs.includes("REQUEST:\n{\n    \"batch_id\": 1"));
-  assert.ok(logs.includes("RESPONSE:\nid: 1\ndata:\n{\n    \"bSuccess\": true,\n    \"email\": \"e@x.test\"\n}"));
+  assert.ok(logs.includes('REQUEST:\n{\n    "batch_id": 1'));
+  assert.ok(logs.includes('RESPONSE:\nid: 1\ndata:\n{\n    "bSuccess": true,\n    "email": "e@x.test"\n}'));
   const query = unescape(sent[0].query) + unescape(sent[1].query);
   for (const secret of ["d1gest", "push-tk", "acc-tk", "fb-tk"]) assert.ok(query.includes(secret), secret);
 });

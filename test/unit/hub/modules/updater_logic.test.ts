@@ -112,8 +112,13 @@ test("a run downloads, unpacks, overlays, replaces and deletes, then completes o
   });
   // The overlay removes destination/x first, and every temporary archive and folder is gone.
   const ops = t.methods();
-  assert.ok(ops.indexOf("deletePath: minor/catalog/x") < ops.indexOf("overlayDirectory:src: minor/catalog tmp1/catalog"));
-  assert.equal(t.content.files().some((f) => f.startsWith("tmp")), false);
+  assert.ok(
+    ops.indexOf("deletePath: minor/catalog/x") < ops.indexOf("overlayDirectory:src: minor/catalog tmp1/catalog"),
+  );
+  assert.equal(
+    t.content.files().some((f) => f.startsWith("tmp")),
+    false,
+  );
   t.content.remove();
 });
 
@@ -263,7 +268,11 @@ test("updateComplete(true) comes 200 ms after the last action's answer, and an e
     const kit = hostPage({ app: { sdk_version: 60 }, clock: true, scripts: SCRIPTS });
     kit.host!.answer("Updater", "deletePath:", true);
     const outcomes: boolean[] = [];
-    kit.win.QLProcessUpdate(list, () => undefined, (ok: boolean) => outcomes.push(ok));
+    kit.win.QLProcessUpdate(
+      list,
+      () => undefined,
+      (ok: boolean) => outcomes.push(ok),
+    );
     assert.deepEqual(outcomes, []);
     kit.clock!.tick(10);
     assert.equal(kit.host!.calls("Updater").length, list.length);

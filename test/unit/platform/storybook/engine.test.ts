@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { StoryEngine } from "../../../../platform/storybook/engine.js";
+import type { StoryEngine } from "../../../../platform/storybook/engine.js";
 import { loadEngine } from "../../../../platform/storybook/route.js";
 import { SAMPLES } from "./samples.js";
 
@@ -58,7 +58,7 @@ for (const [text, url] of leaving) {
     const gate = e.since(0).gate!;
     assert.ok(gate);
     assert.equal(Object.hasOwn(gate, "answer"), false);
-    assert.deepEqual(e.answerGate(gate.id, solve(gate.question)), { passed: true, then: { open: url } });
+    assert.deepEqual(e.answerGate(gate.id, solve(gate.question)), { passed: true, next: { open: url } });
     assert.equal(e.since(0).entries[0].outcome, `gate passed: opened ${url}`);
     assert.equal(e.gate, null);
   });
@@ -92,5 +92,5 @@ test("engine: the privacy link's gate shows the privacy page once passed", () =>
   const e = engine();
   e.parentGateWay("options");
   const gate = e.since(0).gate!;
-  assert.deepEqual(e.answerGate(gate.id, solve(gate.question)), { passed: true, then: { show: "privacy" } });
+  assert.deepEqual(e.answerGate(gate.id, solve(gate.question)), { passed: true, next: { show: "privacy" } });
 });

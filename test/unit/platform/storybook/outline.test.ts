@@ -30,12 +30,15 @@ test("outline: the sample title reads whole", () => {
 test("outline: values are quoted texts, words, numbers and true or false; CRLF lines read too", () => {
   const { value, errors } = parseOutlineLines('[A]\r\nx = "a b"\r\ny = 17\r\nz = English\r\nw = false\r\n');
   assert.deepEqual(errors, []);
-  assert.deepEqual([...value!.sections.get("A")!], [
-    ["x", "a b"],
-    ["y", 17],
-    ["z", "English"],
-    ["w", false],
-  ]);
+  assert.deepEqual(
+    [...value!.sections.get("A")!],
+    [
+      ["x", "a b"],
+      ["y", 17],
+      ["z", "English"],
+      ["w", false],
+    ],
+  );
 });
 
 const badLines: [string, string, number, RegExp][] = [
@@ -60,7 +63,7 @@ for (const [name, text, line, reason] of badLines) {
 }
 
 const badMeanings: [string, string, RegExp][] = [
-  ["no page count", "[BookInfo]\ntitle = \"t\"\nnLanguages = 1\n[Languages]\nLanguage1 = English", /no nPages/],
+  ["no page count", '[BookInfo]\ntitle = "t"\nnLanguages = 1\n[Languages]\nLanguage1 = English', /no nPages/],
   [
     "a missing thumbnail",
     '[BookInfo]\ntitle = "t"\nnPages = 2\nnLanguages = 1\n[Languages]\nLanguage1 = English\n[Thumbnails]\nThumbnail1 = "1 5"',
@@ -81,6 +84,9 @@ for (const [name, text, reason] of badMeanings) {
   test(`outline refuses ${name}`, () => {
     const { value, errors } = parseOutline(text);
     assert.equal(value, null);
-    assert.ok(errors.some((e) => reason.test(e.reason)), JSON.stringify(errors));
+    assert.ok(
+      errors.some((e) => reason.test(e.reason)),
+      JSON.stringify(errors),
+    );
   });
 }

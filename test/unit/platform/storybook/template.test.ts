@@ -91,6 +91,7 @@ test("fill: a block on a page that has none, or a page with no head, is refused"
 test("sizes: the adjust_ declarations become real ones, every px scaled and rounded", () => {
   assert.equal(scaleValue('bold 30px "Helvetica Neue", Arial', 1.5), 'bold 45px "Helvetica Neue", Arial');
   assert.equal(scaleValue("8px solid transparent", 1.33), "11px solid transparent");
-  const css = "/* x { adjust_width: 1px } */\na, b { adjust_width: 210px; adjust_height: 114px; width: 3px }\nc { color: red }";
+  const css =
+    "/* x { adjust_width: 1px } */\na, b { adjust_width: 210px; adjust_height: 114px; width: 3px }\nc { color: red }";
   assert.equal(adjustedStyles(css, 2), "a, b { width: 420px; height: 228px; }");
 });

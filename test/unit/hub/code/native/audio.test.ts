@@ -32,7 +32,12 @@ for (const [sdk, withHost, sends] of GATE) {
       ]);
     } else assert.deepEqual(events, []);
     const warned = kit.logs.filter((l) => l.includes("not implemented"));
-    assert.deepEqual(warned, withHost ? [] : ["log: warning: webHub QLAudio.play not implemented", "log: warning: webHub QLAudio.stop not implemented"]);
+    assert.deepEqual(
+      warned,
+      withHost
+        ? []
+        : ["log: warning: webHub QLAudio.play not implemented", "log: warning: webHub QLAudio.stop not implemented"],
+    );
   });
 }
 

@@ -8,25 +8,109 @@ type Call = (H: any, answer: (v?: unknown) => void) => void;
 
 // With the host: member -> the message it sends, and the answer its callback gets (null: no callback).
 const HOST_CASES: [string, Call, string, string, unknown[], unknown][] = [
-  ["friendPicker", (H, cb) => H.friendPicker("tok", 1, "Pick", cb), "Helper", "friendPicker:mode:title:", ["tok", 1, "Pick"], { email: "a@b.c", name: "Ann" }],
+  [
+    "friendPicker",
+    (H, cb) => H.friendPicker("tok", 1, "Pick", cb),
+    "Helper",
+    "friendPicker:mode:title:",
+    ["tok", 1, "Pick"],
+    { email: "a@b.c", name: "Ann" },
+  ],
   ["facebookConnect", (H, cb) => H.facebookConnect(cb), "Helper", "facebookConnect", [], "social-token"],
   ["facebookAppRequest", (H, cb) => H.facebookAppRequest("fb1", cb), "Helper", "facebookAppRequest:", ["fb1"], true],
-  ["presentAppStoreForID", (H) => H.presentAppStoreForID("id42", 1), "Helper", "presentAppStoreForID:transitionType:", ["id42", 1], null],
+  [
+    "presentAppStoreForID",
+    (H) => H.presentAppStoreForID("id42", 1),
+    "Helper",
+    "presentAppStoreForID:transitionType:",
+    ["id42", 1],
+    null,
+  ],
   ["openURL", (H) => H.openURL("javascript:alert(1)"), "Helper", "openURL:", ["javascript:alert(1)"], null],
-  ["getText", (H, cb) => H.getText("https://x.test/legal.html", cb), "Helper", "getText:", ["https://x.test/legal.html"], "legal text"],
-  ["areGamesInstalled", (H, cb) => H.areGamesInstalled(["a", "b"], cb), "Helper", "areGamesInstalled:", [["a", "b"]], { a: true, b: false }],
-  ["launchGame", (H) => H.launchGame("other", { person_id: 7 }), "Helper", "launchGame:withData:", ["other", { person_id: 7 }], null],
+  [
+    "getText",
+    (H, cb) => H.getText("https://x.test/legal.html", cb),
+    "Helper",
+    "getText:",
+    ["https://x.test/legal.html"],
+    "legal text",
+  ],
+  [
+    "areGamesInstalled",
+    (H, cb) => H.areGamesInstalled(["a", "b"], cb),
+    "Helper",
+    "areGamesInstalled:",
+    [["a", "b"]],
+    { a: true, b: false },
+  ],
+  [
+    "launchGame",
+    (H) => H.launchGame("other", { person_id: 7 }),
+    "Helper",
+    "launchGame:withData:",
+    ["other", { person_id: 7 }],
+    null,
+  ],
   ["launchGame without data", (H) => H.launchGame("other"), "Helper", "launchGame:withData:", ["other", null], null],
-  ["playVideo", (H) => H.playVideo("v.mp4", true, false, true, () => assert.fail("not passed on")), "Helper", "playVideo:bURL:bAspectFill:bControls:", ["v.mp4", true, false, true], null],
-  ["showSending", (H) => H.showSending(true, "Sending"), "SendingScreen", "showSendingScreen:withLabel:", [true, "Sending"], null],
-  ["showSending null label", (H) => H.showSending(false, null), "SendingScreen", "showSendingScreen:withLabel:", [false, ""], null],
-  ["callAPIDelegate", (H) => H.callAPIDelegate("onGameUpdate:", [{ turn: 1 }]), "QLAPI", "callAPIDelegate:withArgs:", ["onGameUpdate:", [{ turn: 1 }]], null],
+  [
+    "playVideo",
+    (H) => H.playVideo("v.mp4", true, false, true, () => assert.fail("not passed on")),
+    "Helper",
+    "playVideo:bURL:bAspectFill:bControls:",
+    ["v.mp4", true, false, true],
+    null,
+  ],
+  [
+    "showSending",
+    (H) => H.showSending(true, "Sending"),
+    "SendingScreen",
+    "showSendingScreen:withLabel:",
+    [true, "Sending"],
+    null,
+  ],
+  [
+    "showSending null label",
+    (H) => H.showSending(false, null),
+    "SendingScreen",
+    "showSendingScreen:withLabel:",
+    [false, ""],
+    null,
+  ],
+  [
+    "callAPIDelegate",
+    (H) => H.callAPIDelegate("onGameUpdate:", [{ turn: 1 }]),
+    "QLAPI",
+    "callAPIDelegate:withArgs:",
+    ["onGameUpdate:", [{ turn: 1 }]],
+    null,
+  ],
   ["fixsuRegistration", (H) => H.fixsuRegistration("ignored"), "Helper", "fixsuRegistration", [], null],
   ["getDeviceLanguage", (H, cb) => H.getDeviceLanguage(cb), "Helper", "getDeviceLanguage", [], "ms"],
-  ["saveServerData", (H) => H.saveServerData("game/7/level", { key: "level", value: 3 }), "Helper", "saveServerData:value:", ["game/7/level", { key: "level", value: 3 }], null],
+  [
+    "saveServerData",
+    (H) => H.saveServerData("game/7/level", { key: "level", value: 3 }),
+    "Helper",
+    "saveServerData:value:",
+    ["game/7/level", { key: "level", value: 3 }],
+    null,
+  ],
   ["setNextUICompleteMode", (H) => H.setNextUICompleteMode("menu"), "QLAPI", "setNextUICompleteMode:", ["menu"], null],
-  ["mailTo", (H) => H.mailTo("p@x.test", "Hi", "Body"), "Helper", "mailTo:subject:body:", [["p@x.test"], "Hi", "Body"], null],
-  ["mailTo empty address", (H) => H.mailTo("", "Hi", "Body"), "Helper", "mailTo:subject:body:", [null, "Hi", "Body"], null],
+  [
+    "mailTo",
+    (H) => H.mailTo("p@x.test", "Hi", "Body"),
+    "Helper",
+    "mailTo:subject:body:",
+    [["p@x.test"], "Hi", "Body"],
+    null,
+  ],
+  [
+    "mailTo empty address",
+    (H) => H.mailTo("", "Hi", "Body"),
+    "Helper",
+    "mailTo:subject:body:",
+    [null, "Hi", "Body"],
+    null,
+  ],
 ];
 
 for (const [name, call, target, method, args, answer] of HOST_CASES) {
@@ -116,7 +200,10 @@ for (const [member, sdk, withHost, sent, warned] of GATES) {
     call(kit.win.QLHelper, (v) => answers.push(v));
     kit.clock!.tick(1000);
     assert.equal(kit.host?.calls(target, method).length ?? 0, sent ? 1 : 0);
-    assert.equal(kit.logs.some((l) => l.includes("not implemented")), warned);
+    assert.equal(
+      kit.logs.some((l) => l.includes("not implemented")),
+      warned,
+    );
     if (member === "getDeviceLanguage") assert.deepEqual(answers, [sent ? "ta" : "en"]);
   });
 }
@@ -152,7 +239,10 @@ test("launchGame with the app's own game id closes the hub and sends nothing, wi
 test("launchGame without the host shows the browser alert", () => {
   const kit = hostPage({ host: false, app: { game_id: "g1" }, scripts: SCRIPTS });
   kit.win.QLHelper.launchGame("g2", null);
-  assert.deepEqual(kit.alerts.map((a) => a.message), ["webHub: error openGame shouldn't be called"]);
+  assert.deepEqual(
+    kit.alerts.map((a) => a.message),
+    ["webHub: error openGame shouldn't be called"],
+  );
 });
 
 // openURL without the host: only web addresses open; script and data addresses are refused.

@@ -1,7 +1,12 @@
 // Test kit of the host-service tests: a layer page with the real native call protocol and state store, the fake
 // native host (or none), small fakes of the neighbours' services, and an optional fake clock for the window.
+
+import {
+  type FakeNativeHost,
+  installFakeNative,
+  type TargetHandler,
+} from "../../../../../platform/native/fake-native.js";
 import { type LoadedPage, loadScripts, type TestWindow } from "../../../../helpers/dom.js";
-import { type FakeNativeHost, installFakeNative, type TargetHandler } from "../../../../../platform/native/fake-native.js";
 import "../../../../../platform/native/targets/index.js";
 
 export const RUNTIME_SCRIPTS = ["hub/code/native/nativecall.js", "hub/code/native/storage.js", "hub/code/state.js"];
@@ -94,7 +99,8 @@ export interface HostPage {
 
 /** The standard fakes of what other parts of the hub provide. */
 function installNeighbours(win: TestWindow, kit: HostPage): void {
-  win.QLCallText = (name: string, ...args: unknown[]) => name + "(" + args.map((a) => JSON.stringify(a)).join(",") + ")";
+  win.QLCallText = (name: string, ...args: unknown[]) =>
+    name + "(" + args.map((a) => JSON.stringify(a)).join(",") + ")";
   win.DoParentGate = (action: () => void) => {
     kit.gates++;
     action();

@@ -6,7 +6,12 @@ const SCRIPTS = ["hub/code/native/metrics.js"];
 
 // [call, host message args] with the host.
 const HOST: [string, (M: any) => void, string, unknown[]][] = [
-  ["metric with data", (M) => M.metric("QLP/HUB/Settn/About:back", { tag: 2 }), "metric:data:", ["QLP/HUB/Settn/About:back", { tag: 2 }]],
+  [
+    "metric with data",
+    (M) => M.metric("QLP/HUB/Settn/About:back", { tag: 2 }),
+    "metric:data:",
+    ["QLP/HUB/Settn/About:back", { tag: 2 }],
+  ],
   ["metric without data", (M) => M.metric("GAME_START"), "metric:data:", ["GAME_START", null]],
   ["metricScreen", (M) => M.metricScreen("QLP/HUB/Settn/About"), "metricScreen:", ["QLP/HUB/Settn/About"]],
 ];

@@ -6,11 +6,29 @@ const SCRIPTS = ["hub/code/native/updater.js"];
 
 // [member, call, selector, arguments sent, answer without the host (undefined: none)]
 const CASES: [string, (U: any, cb: (v: unknown) => void) => void, string, unknown[], unknown][] = [
-  ["download", (U, cb) => U.download("https://c.test/a.zip", "t1.zip", cb), "download:path:", ["https://c.test/a.zip", "t1.zip"], -1],
+  [
+    "download",
+    (U, cb) => U.download("https://c.test/a.zip", "t1.zip", cb),
+    "download:path:",
+    ["https://c.test/a.zip", "t1.zip"],
+    -1,
+  ],
   ["unzip", (U, cb) => U.unzip("t1.zip", "t1", cb), "unzip:dir:", ["t1.zip", "t1"], -1],
   ["deletePath", (U, cb) => U.deletePath("t1", cb), "deletePath:", ["t1"], -1],
-  ["replaceDirectory", (U, cb) => U.replaceDirectory("major/hub", "t1/hub", cb), "replaceDirectory:src:", ["major/hub", "t1/hub"], false],
-  ["overlayDirectory", (U, cb) => U.overlayDirectory("minor/avatar", "t1/avatar", cb), "overlayDirectory:src:", ["minor/avatar", "t1/avatar"], false],
+  [
+    "replaceDirectory",
+    (U, cb) => U.replaceDirectory("major/hub", "t1/hub", cb),
+    "replaceDirectory:src:",
+    ["major/hub", "t1/hub"],
+    false,
+  ],
+  [
+    "overlayDirectory",
+    (U, cb) => U.overlayDirectory("minor/avatar", "t1/avatar", cb),
+    "overlayDirectory:src:",
+    ["minor/avatar", "t1/avatar"],
+    false,
+  ],
   ["refresh", (U) => U.refresh(), "refresh", [], undefined],
 ];
 

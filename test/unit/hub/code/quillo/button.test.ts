@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { type ToolkitOptions, type ToolkitPage, layOut, loadToolkit } from "./toolkit-page.js";
+import { layOut, loadToolkit, type ToolkitOptions, type ToolkitPage } from "./toolkit-page.js";
 
 const PICTURE = "images/../images/test_button.png";
 
@@ -65,7 +65,17 @@ describe("button geometry", () => {
   test("a toggle with equal pictures is not enlarged", () => {
     const { page, screen } = buttonPage();
     try {
-      const b = page.win.CreateButton({ parent: screen, id: "t", toggle: true, x: 4, y: 6, w: 50, h: 20, idle: PICTURE, over: "images/../images/test_on.png" });
+      const b = page.win.CreateButton({
+        parent: screen,
+        id: "t",
+        toggle: true,
+        x: 4,
+        y: 6,
+        w: 50,
+        h: 20,
+        idle: PICTURE,
+        over: "images/../images/test_on.png",
+      });
       assert.deepEqual(box(b), [4, 6, 50, 20]);
       assert.deepEqual(box(b.d1 as HTMLElement), box(b.d2 as HTMLElement));
     } finally {
@@ -86,7 +96,12 @@ describe("button geometry", () => {
   test("an unregistered picture gives a button without size 0 by 0", () => {
     const { page, screen } = buttonPage();
     try {
-      const b = page.win.CreateButton({ parent: screen, id: "x", idle: "images/../images/none.png", over: "images/../images/none.png" });
+      const b = page.win.CreateButton({
+        parent: screen,
+        id: "x",
+        idle: "images/../images/none.png",
+        over: "images/../images/none.png",
+      });
       assert.deepEqual(box(b).slice(2), [0, 0]);
     } finally {
       page.close();
@@ -210,7 +225,7 @@ describe("clicks: handler names, tags and metric events", () => {
         mouse(page, b.d1, "mouseup");
         assert.deepEqual(calls, [[true, tag]]);
         const metricName = id ?? caption;
-        assert.deepEqual(page.metrics, [[`QLP/s1/s2/hub_games:${metricName}`, record]]);
+        assert.deepEqual(JSON.parse(JSON.stringify(page.metrics)), [[`QLP/s1/s2/hub_games:${metricName}`, record]]);
       } finally {
         page.close();
       }
@@ -242,7 +257,7 @@ describe("clicks: handler names, tags and metric events", () => {
       mouse(page, b.d1, "mousedown");
       mouse(page, b.d1, "mouseup");
       assert.ok(page.logs.includes("log: screen does not have a nothing handler."));
-      assert.deepEqual(page.metrics, []);
+      assert.equal(page.metrics.length, 0);
     } finally {
       page.close();
     }
@@ -260,7 +275,10 @@ describe("clicks: handler names, tags and metric events", () => {
       const b = make(page, { parent: screen, id: "go.x", w: 10, h: 10 });
       mouse(page, b.d1, "mousedown");
       mouse(page, b.d1, "mouseup");
-      assert.deepEqual(seen, [["hook", "x"], ["handler", "x"]]);
+      assert.deepEqual(seen, [
+        ["hook", "x"],
+        ["handler", "x"],
+      ]);
     } finally {
       page.close();
     }
@@ -272,7 +290,15 @@ describe("toggles", () => {
     const { page, screen } = buttonPage();
     try {
       const states: boolean[] = [];
-      const b = page.win.CreateButton({ parent: screen, id: "sound", toggle: true, w: 50, h: 20, idle: PICTURE, over: "images/../images/test_on.png" });
+      const b = page.win.CreateButton({
+        parent: screen,
+        id: "sound",
+        toggle: true,
+        w: 50,
+        h: 20,
+        idle: PICTURE,
+        over: "images/../images/test_on.png",
+      });
       screen.on_sound = () => states.push(b.IsOn());
       const idle = b.d1;
       mouse(page, b.d1, "mousedown");
@@ -289,7 +315,16 @@ describe("toggles", () => {
   test("SetToggle: nothing means off; the state it already has changes nothing; bOn starts on", () => {
     const { page, screen } = buttonPage();
     try {
-      const b = page.win.CreateButton({ parent: screen, id: "t", toggle: true, bOn: true, w: 50, h: 20, idle: PICTURE, over: "images/../images/test_on.png" });
+      const b = page.win.CreateButton({
+        parent: screen,
+        id: "t",
+        toggle: true,
+        bOn: true,
+        w: 50,
+        h: 20,
+        idle: PICTURE,
+        over: "images/../images/test_on.png",
+      });
       assert.equal(b.IsOn(), true);
       assert.match(b.d1.getAttribute("src") ?? "", /test_on/);
       const rest = b.d1;
@@ -338,7 +373,15 @@ describe("captions", () => {
   test("the pressed caption shows while held, with colorOn and stringOn", () => {
     const { page, screen } = buttonPage();
     try {
-      const b = make(page, { parent: screen, id: "a", w: 100, h: 40, string: "Off", stringOn: "On", colorOn: "#ff0000" });
+      const b = make(page, {
+        parent: screen,
+        id: "a",
+        w: 100,
+        h: 40,
+        string: "Off",
+        stringOn: "On",
+        colorOn: "#ff0000",
+      });
       assert.equal(b.l2.text.textContent, "On");
       assert.equal(b.l2.text.style.color, "rgb(255, 0, 0)");
       mouse(page, b.d1, "mousedown");
@@ -441,7 +484,9 @@ describe("test driver", () => {
       const added: [string, unknown, () => void][] = [];
       const pushed: string[] = [];
       page.win.gWebGame = true;
-      page.win.gTestHarness = { controller: { addButton: (...a: any[]) => added.push(a as any), pushButton: (k: string) => pushed.push(k) } };
+      page.win.gTestHarness = {
+        controller: { addButton: (...a: any[]) => added.push(a as any), pushButton: (k: string) => pushed.push(k) },
+      };
       let runs = 0;
       screen.on_ok = () => runs++;
       make(page, { parent: screen, id: "ok", w: 10, h: 10 });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { type ToolkitOptions, loadToolkit } from "./toolkit-page.js";
+import { loadToolkit, type ToolkitOptions } from "./toolkit-page.js";
 
 function withField(options: Record<string, unknown>, page: ToolkitOptions = {}) {
   const loaded = loadToolkit(page);

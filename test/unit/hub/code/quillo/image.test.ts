@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { TABLE_SCRIPTS, type ToolkitPage, loadToolkit } from "./toolkit-page.js";
+import { loadToolkit, TABLE_SCRIPTS, type ToolkitPage } from "./toolkit-page.js";
 
 describe("picture elements", () => {
   let page: ToolkitPage;

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { type ToolkitPage, loadToolkit } from "./toolkit-page.js";
+import { loadToolkit, type ToolkitPage } from "./toolkit-page.js";
 
 describe("labels", () => {
   let page: ToolkitPage;
@@ -51,9 +51,10 @@ describe("labels", () => {
   });
 
   test("bPlainText also holds for per-word colours", () => {
-    const box = label({ w: 100, h: 20, string: hostile, bPlainText: true, multiColorFunc: () => "#ff0000" });
+    const name = "<img src=x onerror=alert(1)>Ann";
+    const box = label({ w: 100, h: 20, string: name, bPlainText: true, multiColorFunc: () => "#ff0000" });
     assert.equal(box.text.querySelector("img"), null);
-    assert.equal(box.text.textContent?.replace(/ /g, ""), hostile.replace(/ /g, ""));
+    assert.equal(box.text.textContent, name);
   });
 
   test("per-word colours: the first closing mark moves behind the last word", () => {
@@ -95,7 +96,13 @@ describe("labels", () => {
     assert.deepEqual(page.opened, ["https://quillo.test/terms"]);
   });
 
-  const refused = ["javascript:alert(1)", " JavaScript:alert(1)", "data:text/html,x", "file:///etc/passwd", "//evil.test"];
+  const refused = [
+    "javascript:alert(1)",
+    " JavaScript:alert(1)",
+    "data:text/html,x",
+    "file:///etc/passwd",
+    "//evil.test",
+  ];
   for (const link of refused) {
     test(`a link to ${JSON.stringify(link)} is refused: plain text, nothing to open`, () => {
       const box = label({ w: 100, h: 20, string: "Terms", link });

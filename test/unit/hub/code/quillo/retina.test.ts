@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { TABLE_SCRIPTS, type ToolkitPage, loadToolkit } from "./toolkit-page.js";
+import { loadToolkit, TABLE_SCRIPTS, type ToolkitPage } from "./toolkit-page.js";
 
 describe("picture look-up and resolution", () => {
   let page: ToolkitPage;
@@ -91,6 +91,8 @@ describe("picture look-up and resolution", () => {
       page.win.gbLowRes = lowRes;
       assert.equal(page.win.PickrResolution(row, "a/b.png"), file, `retina=${retina} lowRes=${lowRes}`);
     }
+    page.win.gbRetina = true;
+    page.win.gbLowRes = false;
     assert.equal(page.win.PickrResolution(row, "a.b/c"), "a.b/c@4x", "a dotted folder is not an extension");
   });
 

@@ -20,6 +20,7 @@ export const TOOLKIT_SCRIPTS = [
   "hub/code/quillo/button.js",
   "hub/code/quillo/label.js",
   "hub/code/quillo/field.js",
+  "hub/code/quillo/screen.js",
 ];
 
 export const TABLE_SCRIPTS = ["catalog/image-info.js", "hub/image-info.js", "hub_custom/image-info.js"];
@@ -86,7 +87,11 @@ export function loadToolkit(options: ToolkitOptions = {}): ToolkitPage {
     url: "http://hub.test/hub/index.html?index=login",
     before: (win) => {
       if (options.clock) clock = installClock(win);
-      if (options.android) Object.defineProperty(win.navigator, "userAgent", { value: "Mozilla/5.0 (Linux; Android 12)" });
+      if (options.android) {
+        Object.defineProperty(win.navigator, "userAgent", { value: "Mozilla/5.0 (Linux; Android 12)" });
+        // What the Android additions (code/android, loaded first on Android) provide to the touch translation.
+        win.lastTouchPosition = 0;
+      }
       options.before?.(win);
     },
   });

@@ -1,14 +1,16 @@
 // Placeholder pictures of the storybook pages, drawn into <build>/webcontent/, and the touch scroll library the
-// information pages load. Usage: node tools/storybook-pictures.mjs <build folder>  (after both tsc programs ran).
+// information pages load. Usage: node tools/gen-storybook-pictures.mjs <build folder> [<build-node folder>]
+// (after both tsc programs ran).
 // Hit areas of a page ("data-on" = picture, "data-label" = caption) are drawn as labelled boxes on their picture.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-const build = process.argv[2] ? join(process.cwd(), process.argv[2]) : join(ROOT, "build");
+const build = resolve(process.argv[2] || join(ROOT, "build"));
 const out = join(build, "webcontent");
-const { drawPlaceholder } = await import(join(ROOT, "build-node", "platform", "storybook", "png.js"));
+const buildNode = resolve(process.argv[3] || join(ROOT, "build-node"));
+const { drawPlaceholder } = await import(join(buildNode, "platform", "storybook", "png.js"));
 
 // name: [width, height, caption?, colour?]
 const PICTURES = {

@@ -1,0 +1,93 @@
+// A real content update end to end: the login layer in chromium with the fake native host, whose Updater works on
+// a content folder on disk. The stand-in server lists an archive (GetUpdates), the runner downloads and unpacks it
+// through the host, overlays it into the content folder, and the host records it in the app value `versions`.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import { fakeNativeSource } from "../../platform/native/fake-native.js";
+import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
+import type { RunningServer } from "../../platform/server/server.js";
+import { type Browser, captureConsole, launchBrowser, startServer } from "../helpers/browser.js";
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test("the server lists an archive, the runner installs it into the content folder, versions records it", async () => {
+  const seedVersions = { seed: { hub: 1, catalog: 1 } };
+  const content = new ContentFolder({
+    files: { "seed/hub/version.txt": "1", "seed/catalog/version.txt": "1", "minor/catalog/keep.txt": "kept" },
+    // The allowed https content host is served by the stand-in server on the loopback.
+    urlMap: { "https://content.quillo.test/": `${server.url}/` },
+  });
+  const page = await browser.newPage();
+  const lines = captureConsole(page);
+  try {
+    // Scripts of neighbours not built yet load empty, so the waves complete.
+    await page.route("**/*.js*", async (route) => {
+      const response = await route.fetch();
+      if (response.status() !== 404) return route.fulfill({ response });
+      return route.fulfill({ status: 200, contentType: "text/javascript", body: "" });
+    });
+    await page.exposeFunction(UPDATER_BRIDGE, (method: string, args: unknown[]) => content.run(method, args));
+    const app = {
+      sdk_version: 60,
+      partner: "quillo",
+      game_id: "g1",
+      server: server.url,
+      bUseUpdater: "true",
+      versions: JSON.stringify(seedVersions),
+    };
+    await page.addInitScript(fakeNativeSource({ app }, { Updater: updaterBridgeTarget }));
+    await page.goto(`${server.url}/hub/index.html?index=login&unique=u1`);
+    await page.waitForFunction(
+      () => typeof (window as any).QLProcessUpdate === "function" && typeof (window as any).QLWebRequest === "function",
+      undefined,
+      { timeout: 15000 },
+    );
+
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<{ ok: boolean; updates: unknown; progress: number[] }>((resolve) => {
+          const w = window as any;
+          const versions = JSON.parse(w.QLGetAppValue("versions"));
+          w.QLWebRequest("GetUpdates", { command: "get", versions }, (reply: any) => {
+            if (!reply?.bNeedUpdate) {
+              resolve({ ok: false, updates: reply, progress: [] });
+              return;
+            }
+            const progress: number[] = [];
+            w.QLProcessUpdate(
+              reply.updates,
+              (f: number) => progress.push(f),
+              (ok: boolean) => resolve({ ok, updates: reply.updates, progress }),
+            );
+          });
+        }),
+    );
+
+    assert.equal(outcome.ok, true, JSON.stringify(outcome.updates) + "\n" + lines.slice(-20).join("\n"));
+    assert.equal((outcome.updates as { name: string }[])[0].name, "catalog");
+    assert.equal(outcome.progress[outcome.progress.length - 1], 100);
+    assert.equal(content.read("minor/catalog/version.txt"), "2");
+    assert.equal(content.read("minor/catalog/keep.txt"), "kept");
+    // No temporary archive or folder is left beside the layers.
+    assert.ok(
+      content.files().every((f) => /^(seed|major|minor)\//.test(f)),
+      content.files().join(", "),
+    );
+    const hostApp = await page.evaluate(() => (window as any).QLNativeFake.appValues());
+    assert.deepEqual(JSON.parse(hostApp.versions), { ...seedVersions, minor: { catalog: 2 } });
+  } finally {
+    await page.close();
+    content.remove();
+  }
+});

@@ -1,0 +1,312 @@
+import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
+import { after, before, test } from "node:test";
+import { answerBatch, readBatchQuery } from "../../../../platform/server/batch.js";
+import { type RunningServer, startServer } from "../../../../platform/server/server.js";
+import { createState, type ServerState } from "../../../../platform/server/state.js";
+
+const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
+const PARENT = { email: "parent@example.com", password: sha1("quillo-parent") };
+
+/** Runs one batch through the actions and returns the replies in request order. */
+async function run(
+  state: ServerState,
+  entries: [string, Record<string, unknown>][],
+  commonData: Record<string, unknown> = {},
+) {
+  const batch = {
+    batch_id: 1,
+    batch: entries.map(([action, data], i) => ({ action, data, request_id: i + 1 })),
+    commonData: { device_id: "dev-1", game_id: "tictactoe", ...commonData },
+  };
+  return (await answerBatch(state, batch)).map((a) => a.reply as Record<string, any>);
+}
+
+async function signIn(state: ServerState) {
+  const [reply] = await run(state, [["Authenticate", { command: "login", ...PARENT }]]);
+  assert.equal(reply.bSuccess, true, JSON.stringify(reply));
+  return { account_token: reply.account_token as string, person_id: 1001 };
+}
+
+const QUERIES: [string, string, string | null][] = [
+  // name                      raw query                                                      refusal, or null
+  ["no data argument", "x=1", "no data argument"],
+  ["not JSON", `data=${escape("{batch")}`, "data is not JSON"],
+  ["batch not a list", `data=${escape('{"batch_id":1,"batch":{}}')}`, "batch is not a list"],
+  [
+    "entry without action",
+    `data=${escape('{"batch_id":1,"batch":[{"request_id":1}]}')}`,
+    "a batch entry has no action",
+  ],
+  [
+    "request id not an integer",
+    `data=${escape('{"batch_id":1,"batch":[{"action":"Ping","request_id":"1"}]}')}`,
+    "a batch entry has no positive integer request_id",
+  ],
+  ["well formed", `data=${escape('{"batch_id":3,"batch":[{"action":"Ping","request_id":4}],"commonData":{}}')}`, null],
+];
+for (const [name, query, refusal] of QUERIES) {
+  test(`batch query: ${name}`, () => {
+    const batch = readBatchQuery(query);
+    if (refusal === null) assert.equal(typeof batch, "object");
+    else assert.equal(batch, refusal);
+  });
+}
+
+test("batch query: unescape keeps + and reads %uXXXX", () => {
+  const text = '{"batch_id":1,"batch":[{"action":"Message","data":{"t":"a+b c中"},"request_id":1}]}';
+  const batch = readBatchQuery(`data=${escape(text)}`);
+  assert.equal(typeof batch === "object" && batch.batch[0].data.t, "a+b c中");
+});
+
+const REFUSALS: [string, [string, Record<string, unknown>], boolean][] = [
+  // name                        entry                                                              signed in
+  ["unknown action", ["Teleport", {}], true],
+  ["unknown command", ["Account", { command: "explode" }], true],
+  ["not signed in", ["Account", { command: "getPeople" }], false],
+  ["negative coins", ["Coins", { command: "add", coins: -5 }], true],
+  ["coins as text", ["Coins", { command: "add", coins: "5" }], true],
+  ["fractional coins", ["Coins", { command: "add", coins: 1.5 }], true],
+  ["missing coins", ["Coins", { command: "add" }], true],
+  ["negative coin machine total", ["Account", { command: "setCoinsIn", coinsNum: -1 }], true],
+  ["login without password", ["Authenticate", { command: "login", email: "parent@example.com" }], false],
+  [
+    "login with a plain password",
+    ["Authenticate", { command: "login", email: "parent@example.com", password: "quillo-parent" }],
+    false,
+  ],
+  [
+    "create with a bad e-mail",
+    ["Authenticate", { command: "create", name: "A", real_name: "", email: "nope", password: sha1("x") }],
+    false,
+  ],
+  ["guest without a name", ["Authenticate", { command: "createGuest" }], false],
+  ["game data save without key", ["GameData", { command: "save", version: 1, value: 1 }], true],
+  ["a player of another account", ["Account", { command: "setPerson", person_id: 1101, name: "X" }], true],
+  ["friends' people of a stranger", ["Account", { command: "getPeople", friend_id: 1002 }], true],
+  ["timezone not a number", ["GamePlayed", { command: "setPlayed", timezoneOffset: "UTC" }], true],
+  ["note to nobody", ["Message", { command: "sendMessageToName", from: 1001, to: "Nobody", state: {} }], true],
+];
+for (const [name, entry, signedIn] of REFUSALS) {
+  test(`refusal, never a crash: ${name}`, async () => {
+    const state = createState("/nowhere", false);
+    const common = signedIn ? await signIn(state) : {};
+    const [reply] = await run(state, [entry], common);
+    assert.equal(reply.bSuccess, false);
+    assert.equal(typeof reply.errorMessage, "string");
+  });
+}
+
+test("sign-in: every success carries the identity fields, ids are numbers; a wrong digest is refused", async () => {
+  const state = createState("/nowhere", false);
+  const [ok, wrong] = await run(state, [
+    ["Authenticate", { command: "login", ...PARENT }],
+    ["Authenticate", { command: "login", email: PARENT.email, password: sha1("guess") }],
+  ]);
+  assert.deepEqual(Object.keys(ok).sort(), [
+    "account_id",
+    "account_token",
+    "bNewAccount",
+    "bSuccess",
+    "email",
+    "facebook_id",
+    "person_id",
+  ]);
+  assert.equal(ok.account_id, 1000);
+  assert.equal(ok.person_id, 1000);
+  assert.equal(wrong.bSuccess, false);
+  const [valid] = await run(state, [["Authenticate", { command: "validate" }]], { account_token: ok.account_token });
+  assert.equal(valid.email, "parent@example.com");
+  await run(state, [["Authenticate", { command: "logout" }]], { account_token: ok.account_token });
+  const [expired] = await run(state, [["Authenticate", { command: "validate" }]], { account_token: ok.account_token });
+  assert.equal(expired.bSuccess, false);
+});
+
+test("passwords are kept only as salted scrypt hashes of the digest", async () => {
+  const state = createState("/nowhere", false);
+  const digest = sha1("new secret");
+  const [created] = await run(state, [
+    ["Authenticate", { command: "create", name: "Pat", real_name: "P", email: "pat@example.com", password: digest }],
+  ]);
+  assert.equal(created.bSuccess, true);
+  const stored = JSON.stringify(state.store);
+  assert.ok(!stored.includes(digest));
+  const account = state.store.accounts.find((a: any) => a.email === "pat@example.com");
+  assert.match(account.password_hash, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+  const again = await hashAgain(state, digest);
+  assert.notEqual(again, account.password_hash);
+  const [login] = await run(state, [
+    ["Authenticate", { command: "login", email: "pat@example.com", password: digest }],
+  ]);
+  assert.equal(login.bSuccess, true);
+});
+
+async function hashAgain(state: ServerState, digest: string): Promise<string> {
+  const token = (await signIn(state)).account_token;
+  await run(state, [["Account", { command: "setPassword", password: digest }]], { account_token: token });
+  return state.store.accounts.find((a: any) => a.account_id === 1000).password_hash;
+}
+
+test("a registered guest keeps its player when the family creates its account", async () => {
+  const state = createState("/nowhere", false);
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Mia", avatar: "avatar5" }]]);
+  assert.equal(guest.email, "");
+  assert.equal(typeof guest.person_id, "number");
+  assert.notEqual(guest.person_id, guest.account_id);
+  const common = { account_token: guest.account_token, person_id: guest.person_id };
+  const [created] = await run(
+    state,
+    [
+      [
+        "Authenticate",
+        { command: "create", name: "Pat", real_name: "", email: "pat@example.com", password: sha1("pw") },
+      ],
+    ],
+    common,
+  );
+  assert.equal(created.account_id, guest.account_id);
+  const [after] = await run(state, [["Account", { command: "getPeople" }]], { account_token: created.account_token });
+  assert.deepEqual(
+    after.people.map((p: any) => [p.name, p.bParent]),
+    [
+      ["Mia", false],
+      ["Pat", true],
+    ],
+  );
+});
+
+test("partner sign-in: first time a new account (bNewAccount), the partner id on the player; then the same", async () => {
+  const state = createState("/nowhere", false);
+  const login = { command: "pexoLogin", username: "pexokid", password: "pexo-pass" };
+  const [first] = await run(state, [["Authenticate", login]]);
+  const [second] = await run(state, [["Authenticate", login]]);
+  assert.equal(first.bNewAccount, true);
+  assert.equal(second.bNewAccount, false);
+  assert.equal(second.account_id, first.account_id);
+  assert.equal(first.email, "pexokid@@QLpexo");
+  const [people] = await run(state, [["Account", { command: "getPeople" }]], { account_token: first.account_token });
+  assert.equal(people.people[0].pexo_person_id, "PX-501");
+  const [wrong] = await run(state, [["Authenticate", { ...login, password: "nope" }]]);
+  assert.equal(wrong.bSuccess, false);
+});
+
+test("orvane upgrade turns a guest into a partner account, once; errors come with a message", async () => {
+  const state = createState("/nowhere", false);
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Ada" }]]);
+  const common = { account_token: guest.account_token };
+  const upgrade = { command: "orvaneUpgrade", username: "orvanefree", password: "orvane-pass2" };
+  const [ok] = await run(state, [["Authenticate", upgrade]], common);
+  assert.equal(ok.bSuccess, true);
+  assert.equal(ok.account_id, guest.account_id);
+  assert.equal(ok.email, "orvanefree@@QLorvane");
+  const [again] = await run(state, [["Authenticate", upgrade]], common);
+  assert.equal(again.bSuccess, false);
+  assert.equal(typeof again.errorMessage, "string");
+});
+
+test("reports of the queue: coins, game data, plays, progress, push token, notes", async () => {
+  const state = createState("/nowhere", false);
+  const common = await signIn(state);
+  const replies = await run(
+    state,
+    [
+      ["Coins", { command: "add", coins: 5 }],
+      ["GameData", { command: "save", key: "level", version: 2, value: { n: 1 } }],
+      ["GamePlayed", { command: "setPlayed", timezoneOffset: -120 }],
+      ["ProgressReport", { command: "post", progressId: "p1", state: { done: true } }],
+      ["RegisterPushNotification", { command: "register", token: "push-1" }],
+      ["Message", { command: "sendMessage", from: 1001, to: 1101, template_id: 2, state: { text: "hi", icon: 3 } }],
+      ["GameData", { command: "loadAll" }],
+      ["GamePlayed", { command: "getPlayedByAccount" }],
+      ["TurnBasedGame", { command: "games" }],
+    ],
+    common,
+  );
+  assert.deepEqual(
+    replies.map((r) => r.bSuccess),
+    replies.map(() => true),
+  );
+  assert.equal(replies[0].coins, 45);
+  assert.deepEqual(
+    replies[6].values.map((v: any) => v.key),
+    ["progress", "settings", "level"],
+  );
+  assert.deepEqual(replies[7].gamesPlayed, { 1001: { tictactoe: 1 } });
+  assert.equal(replies[8].yourTurn.length, 1);
+});
+
+test("guest actions need no account: GenerateName avoids taken and refused names, Ping, Zindle, Aprimo", async () => {
+  const state = createState("/nowhere", false);
+  const common = { account_token: "guest", person_id: "guest1" };
+  for (let i = 0; i < 20; i++) {
+    const [reject, gen] = await run(
+      state,
+      [
+        ["GenerateName", { command: "reject", reject: "HappyOtter" }],
+        ["GenerateName", { command: "generate" }],
+      ],
+      common,
+    );
+    assert.equal(reject.bSuccess, true);
+    assert.ok(!["HappyOtter", "QuickOtter", "SunnyPanda"].includes(gen.name), gen.name);
+  }
+  const replies = await run(
+    state,
+    [
+      ["Ping", {}],
+      ["Zindle", {}],
+      ["Aprimo", { email: "pat@example.com" }],
+    ],
+    common,
+  );
+  assert.deepEqual(
+    replies.map((r) => r.bSuccess),
+    [true, true, true],
+  );
+});
+
+// ---- Over HTTP ----
+
+let server: RunningServer;
+before(async () => {
+  server = await startServer({ root: "/nowhere", port: 0, control: true });
+});
+after(() => server.close());
+
+test("over HTTP: answers in request order as calls; a malformed batch is a 400; the server logs no secrets", async () => {
+  const written: string[] = [];
+  const write = process.stderr.write.bind(process.stderr);
+  const writeOut = process.stdout.write.bind(process.stdout);
+  const capture = (to: typeof write) =>
+    ((chunk: any, ...rest: any[]) => {
+      written.push(String(chunk));
+      return to(chunk, ...rest);
+    }) as any;
+  process.stderr.write = capture(write);
+  process.stdout.write = capture(writeOut);
+  try {
+    const payload = {
+      batch_id: 5,
+      batch: [
+        { action: "Authenticate", data: { command: "login", ...PARENT }, request_id: 8 },
+        { action: "Nope", data: {}, request_id: 9 },
+      ],
+      commonData: { device_id: "d" },
+    };
+    const res = await fetch(`${server.url}/api/v2/?data=${escape(JSON.stringify(payload))}`);
+    const text = await res.text();
+    assert.equal(res.status, 200);
+    assert.match(
+      text,
+      /^QLResponse\(8,\{.*\}\);\nQLResponse\(9,\{"bSuccess":false,"errorMessage":"unknown action"\}\);\nQLBatchComplete\(5\);\n$/s,
+    );
+    const bad = await fetch(`${server.url}/api/v2/?data=${escape("{oops")}`);
+    assert.equal(bad.status, 400);
+    const token = /"account_token":"([0-9a-f]+)"/.exec(text)![1];
+    const logs = written.join("");
+    for (const secret of [PARENT.password, token, "data="]) assert.ok(!logs.includes(secret));
+  } finally {
+    process.stderr.write = write;
+    process.stdout.write = writeOut;
+  }
+});

@@ -1,0 +1,73 @@
+import assert from "node:assert/strict";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { after, before, test } from "node:test";
+import { strFromU8, unzipSync } from "fflate";
+import type { Route } from "../../../../../platform/server/route.js";
+import { AVATAR_ASSET_NAME, avatarDownload, readAssetList } from "../../../../../platform/server/routes/avatar.js";
+import { createState } from "../../../../../platform/server/state.js";
+
+let server: Server;
+let base = "";
+const state = createState("/nonexistent", false);
+
+before(async () => {
+  const routes: Route[] = [avatarDownload];
+  server = createServer((req, res) => {
+    const path = (req.url || "/").split("?")[0];
+    const route = routes.find((r) => r.match(path));
+    if (route) route.handler({ req, res, path, rawQuery: "", state });
+    else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+after(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function get(path: string): Promise<{ status: number; files?: Record<string, string> }> {
+  const res = await fetch(base + path);
+  if (res.status !== 200) return { status: res.status };
+  assert.equal(res.headers.get("content-type"), "application/zip");
+  const entries = unzipSync(new Uint8Array(await res.arrayBuffer()));
+  const files: Record<string, string> = {};
+  for (const [name, data] of Object.entries(entries))
+    files[name] = name.endsWith(".png") ? `${data.length} bytes` : strFromU8(data);
+  return { status: 200, files };
+}
+
+test("the avatar download answers a zip with the folder avatar holding every asked picture", async () => {
+  const list = encodeURIComponent(JSON.stringify(["a.png", "b@2x.png"]).replace(/\//g, "|"));
+  const got = await get("/avatar/api/download/" + list);
+  assert.equal(got.status, 200);
+  assert.deepEqual(Object.keys(got.files!).sort(), ["avatar/a.png", "avatar/b@2x.png"]);
+  assert.ok(got.files!["avatar/a.png"].endsWith("bytes"));
+});
+
+// [path after /avatar/api/download/, readable]
+const LISTS: [string, string[] | null][] = [
+  [encodeURIComponent('["a.png"]'), ["a.png"]],
+  [encodeURIComponent('["a.png","c@4x.png"]'), ["a.png", "c@4x.png"]],
+  [encodeURIComponent('["..|..|etc.png"]'), null],
+  [encodeURIComponent('["a.png","../b.png"]'), null],
+  [encodeURIComponent("[]"), null],
+  [encodeURIComponent('"a.png"'), null],
+  ["%E0%A4%A", null],
+  [encodeURIComponent(JSON.stringify(Array.from({ length: 21 }, (_, i) => `p${i}.png`))), null],
+];
+
+for (const [path, names] of LISTS) {
+  test(`the asset list ${decodeURIComponent(path.length > 40 ? "%5B...%5D" : path.replace("%E0%A4%A", "(bad)"))} is ${names ? "read" : "refused"}`, async () => {
+    assert.deepEqual(readAssetList(path), names);
+    if (!names) assert.equal((await get("/avatar/api/download/" + path)).status, 400);
+  });
+}
+
+test("asset names are plain picture file names", () => {
+  for (const ok of ["a.png", "A_b-9@2x.png", "x@4x.png"]) assert.ok(AVATAR_ASSET_NAME.test(ok), ok);
+  for (const bad of ["a.jpg", "a@3x.png", "a/b.png", ".png", "a.png.exe", "a'.png"])
+    assert.ok(!AVATAR_ASSET_NAME.test(bad), bad);
+});
