@@ -369,8 +369,7 @@ i18n_add("ms", {
   _YOU_ARE_ALREADY_WAITING: "Kamu sudah menunggu lawan rawak. Sila bersabar.",
   _YOU_CAN: "Kamu boleh $args apabila kamu disambungkan ke Internet.",
   _YOU_CAN_ALWAYS: "Kamu sentiasa boleh menukarnya semula dalam bahagian Tetapan",
-  _YOU_CAN_SAFELY:
-    "Anda boleh melindungi maklumat anda dengan selamat dengan mencipta akaun $partner. Ketahui Caranya",
+  _YOU_CAN_SAFELY: "Anda boleh melindungi maklumat anda dengan selamat dengan mencipta akaun $partner. Ketahui Caranya",
   _YOU_CAN_SET: "Kamu boleh menyediakan $partner apabila kamu<br>disambungkan ke Internet.",
   _YOU_CAN_VIEW: "Kamu boleh melihat permainan apabila kamu<br>disambungkan ke Internet.",
   _YOU_DONT_HAVE_ANYONE: "Kamu belum ada sesiapa untuk dihantar nota. Cari beberapa rakan. Mudah sahaja.",

@@ -25,8 +25,7 @@ i18n_add("zh-CN", {
   _ALREADY_HAVE_A: "已经有 $partner 账户了？",
   _ALREADY_HAVE_AN_PEXO: "已经有 Pexo ID 了？<br>登录就可以开始啦。",
   _AND_TERMS_OF: "和使用条款。",
-  _ARE_YOU_SURE:
-    "确定要从这台设备上删除所有玩家资料吗？金币、好友和形象等所有信息都将永久丢失。",
+  _ARE_YOU_SURE: "确定要从这台设备上删除所有玩家资料吗？金币、好友和形象等所有信息都将永久丢失。",
   _ARE_YOU_SURE_REMOVE_FRIEND: "确定要删除好友 $name 吗？",
   _ARE_YOU_THE: "你是家长吗？",
   _ARE_YOU_WANT_SIGN_OUT: "确定要退出登录吗？",
@@ -139,8 +138,7 @@ i18n_add("zh-CN", {
   _HOUR: " 小时",
   _HOURS: " 小时",
   _HOWS_IT_GOING: "最近怎么样？",
-  _IF_VALID_EMAIL:
-    "如果这是有效的地址，我们已向 $email 发送了一封电子邮件，告诉你如何找回密码。",
+  _IF_VALID_EMAIL: "如果这是有效的地址，我们已向 $email 发送了一封电子邮件，告诉你如何找回密码。",
   _INVALID_EMAIL: "电子邮件无效",
   _INVALID_EMAIL_FORMAT: "电子邮件格式无效。",
   _INVALID_LOGIN: "登录失败",
@@ -263,8 +261,7 @@ i18n_add("zh-CN", {
   _P_P_YOU: "<p></p>您现在是这个账户的家长。您可以：",
   _QA: "QA",
   _QUILLO_ACCOUNT: "$partner 账户",
-  _QUILLO_DOES_NOT_HAVE:
-    "$partner 无法访问你的通讯录。你可以在“设置 &gt; 隐私 &gt; 通讯录”中更改此设置。",
+  _QUILLO_DOES_NOT_HAVE: "$partner 无法访问你的通讯录。你可以在“设置 &gt; 隐私 &gt; 通讯录”中更改此设置。",
   _QUILLO_IS_THE:
     "$partner 是第一个专为孩子和家长打造的学习与游戏网络。我们与开发者和内容创作者合作，打造高品质、寓教于乐的儿童应用网络。$partner 平台通过多种方式把孩子和家长联系在一起，让家长能全面了解每个孩子在具体学习目标上的进步。最重要的是，我们懂得如何为孩子精选引人入胜、富有挑战而且超级有趣的内容！",
   _QUILLO_PRIVACY_POLICY: "$partner 隐私政策",
@@ -273,11 +270,9 @@ i18n_add("zh-CN", {
   _REAL_NAME: "真实姓名",
   _RECOMMENDED_GAME_FOR: "推荐游戏，适合 ",
   _REGISTER: "注册",
-  _REGISTERING_ALLOWS_YOU:
-    "注册后，您可以查看孩子的进度、邀请其他家庭成员，还能在不同的设备上玩同一个游戏。",
+  _REGISTERING_ALLOWS_YOU: "注册后，您可以查看孩子的进度、邀请其他家庭成员，还能在不同的设备上玩同一个游戏。",
   _REGISTER_TO_PLAY: "注册后就能和家人朋友一起玩！",
-  _REGISTER_TO_UNLOCK:
-    "注册即可解锁进度报告和参与度统计等家庭功能。此外，您还可以在多台设备上安全地查看所有账户信息。",
+  _REGISTER_TO_UNLOCK: "注册即可解锁进度报告和参与度统计等家庭功能。此外，您还可以在多台设备上安全地查看所有账户信息。",
   _REGISTER_WITH_FACEBOOK: "使用 Facebook 注册",
   _REGISTER_WITH_QUILLO: "注册 $partner",
   _REMEMBER_QUILLO_IS: "请记住，$partner 是一个有趣又安全的地方，您和孩子都可以在这里玩。",
@@ -313,8 +308,7 @@ i18n_add("zh-CN", {
   _SKILL_MATH: "数学",
   _SKILL_SCIENCE: "科学",
   _SKILL_SOCIAL_STUDIES: "社会常识",
-  _SPAN_HI:
-    "<span>你好，$name！</span><br/>请在下面输入您的电子邮件地址和密码。我们保证绝不会给您发送垃圾邮件。",
+  _SPAN_HI: "<span>你好，$name！</span><br/>请在下面输入您的电子邮件地址和密码。我们保证绝不会给您发送垃圾邮件。",
   _START_HERE_TO_ADD: "从这里开始添加好友吧。",
   _START_OVER: "重新开始",
   _SUCCESS: "成功",
@@ -326,8 +320,7 @@ i18n_add("zh-CN", {
   _THANKS_FOR_REGISTERING: "感谢注册！",
   _THERE_S_LOTS: "这里有好多好玩的事情可以做。",
   _THIS_FEATURE_ALLOWS: "家长可以用这项功能限制孩子能访问的内容。要保持开启这项功能吗？",
-  _THIS_IS_THE:
-    "这是你在 $partner 里的趣味名字（比如“MagicAnt”）。如果你不知道朋友的名字，问问他们就行！",
+  _THIS_IS_THE: "这是你在 $partner 里的趣味名字（比如“MagicAnt”）。如果你不知道朋友的名字，问问他们就行！",
   _TIMER: "计时： ",
   _TO_EARN_MORE: "赚取更多金币",
   _TO_PLAY_SIMPLY:
