@@ -40,7 +40,9 @@ function ensureChromium() {
     });
     if (findChromium()) return;
   }
-  process.stderr.write("chromium missing: install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH\n");
+  process.stderr.write(
+    "chromium missing: install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH\n",
+  );
   process.exit(1);
 }
 

@@ -1,9 +1,6 @@
 // Records and entry points of the layer shell and the games side that the runtime and the toolkit rely on, and
 // the globals that the maker pages set before start-up.
 
-/** Entry of a standard layer or page (its entry script assigns it); the UI core calls it with the root. */
-declare var start: ((root: QLRoot) => void) | undefined;
-
 /** Entry of a cross-promo-only layer, called by the UI core in place of `start`; it reports ready itself. */
 declare var layer: (() => void) | undefined;
 

@@ -49,7 +49,9 @@ export function captureConsole(page: Page): string[] {
 export async function layerFrame(page: Page, layer: string, timeoutMs = 10000): Promise<Frame> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const frame = page.frames().find((f) => new URL(f.url(), "http://x/").searchParams.get("index") === layer && f !== page.mainFrame());
+    const frame = page
+      .frames()
+      .find((f) => new URL(f.url(), "http://x/").searchParams.get("index") === layer && f !== page.mainFrame());
     if (frame) return frame;
     if (Date.now() > deadline) throw new Error(`no frame for layer ${layer}`);
     await page.waitForTimeout(20);

@@ -3,7 +3,8 @@
 
 var gAlertOpen: QLDiv | null = null;
 
-start = function (_root: QLRoot): void {};
+/** The layer's entry; the UI core calls it once with the root and then reports the layer ready. */
+var start = function (_root: QLRoot): void {};
 
 /** Shows an alert (title and message are string-table markup, as DoAlert's callers build them). */
 function ShowAlert(args: unknown): void {

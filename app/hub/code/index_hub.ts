@@ -7,7 +7,8 @@ var gbZindleFirstLaunch = true;
 var gHubLayerShown: Record<string, boolean> = {};
 var QL_HUB_BUTTON_SIZE = 50;
 
-start = function (root: QLRoot): void {
+/** The layer's entry; the UI core calls it once with the root and then reports the layer ready. */
+var start = function (root: QLRoot): void {
   QLWebView.registerForShowNotifications();
   var button = CreateDiv(root, 5, 5, QL_HUB_BUTTON_SIZE, QL_HUB_BUTTON_SIZE, "#e7571c");
   button.id = "hubButton";

@@ -5,7 +5,8 @@
 var gbForceResumeDialog = false;
 var QL_SDK_AVATAR_CACHE = 65;
 
-start = function (root: QLRoot): void {
+/** The layer's entry; the UI core calls it once with the root and then reports the layer ready. */
+var start = function (root: QLRoot): void {
   var panel = CreateDiv(root, 0, 0, gFullWidth, gFullHeight, "#ffffff");
   panel.id = "loginPanel";
   panel.textContent = "login";

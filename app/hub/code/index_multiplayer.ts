@@ -1,7 +1,8 @@
 // The multiplayer layer's entry: the turn-based games of a turn-based host game. It keeps the person's games
 // in step with the server; its list stays hidden until the host or the pause dialog opens it.
 
-start = function (root: QLRoot): void {
+/** The layer's entry; the UI core calls it once with the root and then reports the layer ready. */
+var start = function (root: QLRoot): void {
   var panel = CreateDiv(root, 0, 0, gFullWidth, gFullHeight, "#ffffff");
   panel.id = "multiplayerPanel";
   panel.textContent = "multiplayer";

@@ -37,11 +37,13 @@ function GetSite(): string {
   return href.substring(0, at);
 }
 
-start = function (_root: QLRoot): void {
+/** The page's entry; the UI core calls it once with the root. */
+var start = function (_root: QLRoot): void {
   gScale = QL_WEB_SCALE;
   gWebGame = true;
   gbIPad = false;
-  QLWebNative = QLHarnessNative();
+  // Declared for every page, defined only here: a page property, not a script variable.
+  (window as unknown as { QLWebNative: QLWebNativeApi }).QLWebNative = QLHarnessNative();
 
   var landscape = QLHarnessArg("landscape");
   if (landscape !== null && landscape !== "true" && landscape !== "false") {
@@ -144,7 +146,9 @@ function QLHarnessPhone(body: HTMLElement, bLandscape: boolean): void {
   phone.src = typeof GetImageInfo === "function" ? GetImageInfo(file).src : file;
   var at = bLandscape ? [10, 10] : [-160, 190];
   $(phone).css({ position: "absolute", left: at[0], top: at[1], width: 729, height: 381, "border-radius": 48 });
+  // Dark and grey whatever the picture's colours: the drawn stand-in picture is flat colour with its name on it.
   $(phone).css({ "box-shadow": "0px 6px 24px rgba(0, 0, 0, 0.35)", "background-color": "#1d1f21" });
+  phone.style.filter = "grayscale(1) brightness(0.22)";
   if (!bLandscape) phone.style.transform = "rotate(90deg)";
   body.appendChild(phone);
 }
@@ -155,7 +159,7 @@ function QLHarnessResumeLink(body: HTMLElement): void {
   link.textContent = "resume";
   link.setAttribute("role", "button");
   $(link).css({ color: "#000000", "text-decoration": "underline", cursor: "pointer", "font-size": 14 });
-  $(link).css({ "z-index": 10 });
+  $(link).css({ "z-index": 10, padding: "0px 3px", "background-color": "rgba(255, 255, 255, 0.85)" });
   link.onclick = function () {
     var hub = QLHarnessWindow("hub");
     var login = QLHarnessWindow("login");
@@ -282,7 +286,7 @@ function QLHarnessNative(): QLWebNativeApi {
     setFrame: function (doc, target, x, y, w, h, bAnimate) {
       var frame = frameOf(doc, target);
       if (!frame) return;
-      for (var n of [x, y, w, h]) if (typeof n !== "number" || !isFinite(n)) return;
+      for (var n of [x, y, w, h]) if (typeof n !== "number" || !Number.isFinite(n)) return;
       QLHarnessSetFrame(frame, x, y, w, h, !!bAnimate);
     },
     callAPIDelegate: function (name, args) {

@@ -83,7 +83,7 @@ function QLCoreLayerSize(scale: number): [number, number] {
 }
 
 function QLCorePositive(value: unknown): value is number {
-  return typeof value === "number" && isFinite(value) && value > 0;
+  return typeof value === "number" && Number.isFinite(value) && value > 0;
 }
 
 /** The entry script of this page, or null (logged) when the page names none that is known. */
@@ -226,6 +226,9 @@ function end(): void {}
 
 /** Runs text in this page's global scope, as a host's evaluation does, and returns its value. */
 function doEval(text: string): unknown {
-  // biome-ignore lint/security/noGlobalEval: call texts are run by design; they are built only by QLCallText
-  return (0, eval)(String(text));
+  // Called by another name, eval is indirect: global scope and sloppy mode, so a call text's var and function
+  // declarations become page globals. Call texts are run by design; they are built only by QLCallText.
+  // biome-ignore lint/security/noGlobalEval: the page's evaluation entry; see above
+  var run = window.eval;
+  return run(String(text));
 }

@@ -86,7 +86,7 @@ function InitScale(): void {
   if (fn.css && fn.css.qlScaled) return;
 
   var given = (window as unknown as { gScale?: unknown }).gScale;
-  gScale = typeof given === "number" && isFinite(given) && given > 0 ? given : 1;
+  gScale = typeof given === "number" && Number.isFinite(given) && given > 0 ? given : 1;
 
   var scaled = new Set(gScaleTheseStyles);
 

@@ -182,7 +182,14 @@ function getAppSetting(): AppSettings {
     langSelectorBt1Color: "white",
     signInStr: "",
     signEmailPlaceholder: "_EMAIL_ADDRESS",
-    str4Pwd: { bCenter: false, string: "_FORGOT_PASSWORD", id: "forgot", size: 14, color: "#148241", font: "bold font" },
+    str4Pwd: {
+      bCenter: false,
+      string: "_FORGOT_PASSWORD",
+      id: "forgot",
+      size: 14,
+      color: "#148241",
+      font: "bold font",
+    },
     wall: "_WALL",
     signAlert: i18n("_PLEASE_ENTER_EMAIL"),
     signInHelp: "",
@@ -409,8 +416,7 @@ function QLCustomAssetsImageInfoPath(): string {
 
 /** The customisation script's placing of an asset on a screen, with its source; only the source without one. */
 function QLCustomAssetsPosition(screenName: string, name: string): ElementOptions {
-  var table = (window as unknown as { AssetsPosition?: Record<string, Record<string, ElementOptions>> })
-    .AssetsPosition;
+  var table = (window as unknown as { AssetsPosition?: Record<string, Record<string, ElementOptions>> }).AssetsPosition;
   var screen = table && Object.prototype.hasOwnProperty.call(table, screenName) ? table[screenName] : null;
   var entry = screen && Object.prototype.hasOwnProperty.call(screen, name) ? screen[name] : null;
   return cascade(entry, { src: QLCustomAssetsPath(name) });

@@ -370,6 +370,11 @@ function QLServerUpdatePersonData(callback: (callbackObj: any) => void, callback
   QLWebBatchStart();
   QLWebRequest("GameData", { command: "loadAll" }, function (reply) {
     if (!QLSucceeded(reply) || !Array.isArray(reply.values)) return;
+    // The id names a folder of the host's store: one that could climb or add a folder is not used.
+    if (typeof personId !== "number" && (typeof personId !== "string" || QLWebKeySegment(personId) !== personId)) {
+      console.log("QLServerUpdatePersonData: person id not usable as a folder name");
+      return;
+    }
     for (var i = 0; i < reply.values.length; i++) {
       var record = reply.values[i];
       if (!record || typeof record !== "object" || typeof record.key !== "string" || record.key === "") continue;

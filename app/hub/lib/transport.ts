@@ -148,10 +148,22 @@ var QLTransport = (function () {
     if (!batch) return;
     delete pending[batchId];
     if (batch.timer !== null) clearTimeout(batch.timer);
-    for (var i = 0; i < batch.ids.length; i++) {
-      if (has(gRequestCallbacks, batch.ids[i])) QLResponse(batch.ids[i], NETWORK_ERROR());
+    // On the test page callbacks throw through; nothing waits for this batch any more, so the failure still
+    // reaches every request and the completion (its overlay goes) before the first exception surfaces.
+    var thrown: { error: unknown } | null = null;
+    function dispatch(call: () => void): void {
+      try {
+        call();
+      } catch (error) {
+        if (!thrown) thrown = { error: error };
+      }
     }
-    QLBatchComplete(batchId);
+    for (var i = 0; i < batch.ids.length; i++) {
+      var id = batch.ids[i];
+      if (has(gRequestCallbacks, id)) dispatch(() => QLResponse(id, NETWORK_ERROR()));
+    }
+    dispatch(() => QLBatchComplete(batchId));
+    if (thrown) throw (thrown as { error: unknown }).error;
   }
 
   /** Carries out the calls of one batch's answer: its own request ids and its own completion, nothing else. */

@@ -8,7 +8,7 @@ function QLLanguageSelector(
   parentH: number,
   width: number,
   y: number,
-  langLookUp: Record<string, string>,
+  langLookUp: ReadonlyMap<string, string>,
   code: string,
   offScreen?: boolean,
   bTitle?: boolean,
@@ -17,7 +17,8 @@ function QLLanguageSelector(
   var panel = CreateDiv(parent, offScreen ? parentW : 0, y, width, parentH, "#dadada");
   panel.id = "languageSelector";
   var inner = CreateDiv(panel, 0, 0, width, parentH);
-  var codes = Object.keys(gStringTable);
+  // Offered in the order the tables registered.
+  var codes = Array.from(gStringTable.keys());
   var top = 5;
   if (bTitle) {
     $(inner).css("height", 5 + 45 * codes.length);
@@ -39,12 +40,12 @@ function QLLanguageSelector(
   var buttons: any[] = [];
   for (var index = 0; index < codes.length; index++) {
     var c = codes[index];
-    if (!Object.prototype.hasOwnProperty.call(langLookUp, c) || !langLookUp[c]) continue;
+    if (!langLookUp.get(c)) continue;
     var bCurrent = c === code;
     var b = button({
       parent: inner,
       id: "langCode." + index,
-      string: QLEscapeHTML(langLookUp[c]),
+      string: QLEscapeHTML(langLookUp.get(c)),
       x: (width - 170) / 2,
       y: top + 45 * buttons.length,
       w: 170,
@@ -83,7 +84,7 @@ function QLLanguageSelector(
     if (panel.bDragged) return;
     var n = parseInt(String(tag), 10);
     var chosen = codes[n];
-    if (chosen === undefined || !langLookUp[chosen]) return;
+    if (chosen === undefined || !langLookUp.get(chosen)) return;
     QLSetAppValue("language", chosen);
     if (onClose) onClose();
   };

@@ -344,6 +344,16 @@ test("game data of loadAll is stored in list order under the person the batch wa
   assert.deepEqual(p.saved, ["game/7/k1=a", "game/7/k2=b"]);
 });
 
+for (const personId of ["..", "a/../b", "x\\y", null])
+  test(`game data of loadAll is not stored under a person id that is no folder name: ${personId}`, () => {
+    const account = { account_token: "tok", account_id: 42, person_id: personId, last_update_account_id: 42 };
+    const values = [{ key: "k1", version: 1, value: "a" }];
+    const p = chainPage(account, () => ({ bSuccess: true, values }));
+    p.win.QLServerUpdate(null);
+    p.answerAll();
+    assert.deepEqual(p.saved, []);
+  });
+
 test("a multiplayer game asks the multiplayer layer for its games in the person step", () => {
   const account = {
     account_token: "tok",

@@ -276,6 +276,25 @@ test("on the web test page a throwing callback ends the answer; the rest waits f
   assert.deepEqual(r.calls, ['b:{"bNetworkError":true}:undefined', "batch complete:undefined"]);
 });
 
+test("on the web test page a callback that throws in a failure still lets the batch fail whole, then surfaces", () => {
+  const { win, clock } = held({
+    before: (w) => {
+      offline(w);
+      w.gWebGame = true;
+    },
+  });
+  const r = recorder();
+  win.QLBatchRequest("A", {}, () => {
+    throw new Error("boom");
+  });
+  win.QLBatchRequest("B", {}, r.request("b"));
+  win.QLBatchSend({}, r.batch("batch"));
+  assert.throws(() => clock!.tick(1), /boom/);
+  assert.deepEqual(r.calls, ['b:{"bNetworkError":true}:undefined', "batch complete:undefined"]);
+  assert.deepEqual(Object.keys(win.gRequestCallbacks), []);
+  assert.deepEqual(Object.keys(win.gBatchCallbacks), []);
+});
+
 const OFFLINE_RULES: [string, (w: any) => void, boolean][] = [
   // name                                   set-up                                                     offline
   ["online flag", () => {}, false],

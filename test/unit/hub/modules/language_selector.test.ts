@@ -9,15 +9,20 @@ afterEach(() => {
   page = null;
 });
 
-const LANG_LOOK_UP = { ms: "Bahasa Malaysia", "zh-CN": "中文 (Chinese)", ta: "தமிழ் (Tamil)", en: "English" };
+const LANG_LOOK_UP = new Map([
+  ["ms", "Bahasa Malaysia"],
+  ["zh-CN", "中文 (Chinese)"],
+  ["ta", "தமிழ் (Tamil)"],
+  ["en", "English"],
+]);
 
 function setup(): { win: TestWindow; panel: any; closed: () => number } {
   let closes = 0;
   page = loadScreenPage({
     scripts: ["hub/index.js", ...TOOLKIT, "hub/modules/language_selector.js"],
     before: (win) => {
-      win.gStringTable = {};
-      for (const code of ["en", "fr", "it", "ms", "nl", "ta", "zh-CN", "de"]) win.gStringTable[code] = {};
+      // As the loader keeps them: a Map in registration order.
+      win.gStringTable = new Map(["en", "fr", "it", "ms", "nl", "ta", "zh-CN", "de"].map((code) => [code, {}]));
       win.getAppSetting = () => ({ langSelectorBt1: "graybutton_full", langSelectorBt1Color: "white" });
     },
   });
