@@ -65,7 +65,11 @@ for (const [from, to] of SHIPPED_LIBRARIES) {
   cpSync(join(ROOT, "node_modules", from), dst);
 }
 for (const gen of GENERATORS) {
-  execFileSync(process.execPath, [join(ROOT, gen), STAGE_BUILD, STAGE_NODE], { cwd: ROOT, stdio: "inherit" });
+  execFileSync(process.execPath, [join(ROOT, gen), STAGE_BUILD, STAGE_NODE], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: { ...process.env, QL_BUILD_NODE: STAGE_NODE },
+  });
 }
 for (const [staged, final] of [
   [STAGE_BUILD, BUILD],

@@ -10,60 +10,15 @@ import { fileURLToPath } from "node:url";
 import vm from "node:vm";
 import { PNG } from "pngjs";
 
+// The shared glyphs come from the compiled Node-side code: the build names the folder it is staging.
+const BUILD_NODE = process.env.QL_BUILD_NODE || join(dirname(fileURLToPath(import.meta.url)), "..", "build-node");
+const { GLYPHS, CELL_W, CELL_H } = await import(join(BUILD_NODE, "platform", "pictures", "glyphs.js"));
+
 const TABLE_SCRIPTS = ["hub/image-info.js", "catalog/image-info.js", "hub_custom/image-info.js"];
 const EDITION_FOLDERS = ["images_pexo", "images_orvane"];
 // Drawn pictures are kept between builds (the build folder is made anew each time); bump to redraw them all.
 const DRAWING_VERSION = "1";
 const CACHE = join(dirname(fileURLToPath(import.meta.url)), "..", "node_modules", ".cache", "gen-pictures");
-
-// A 5x7 bitmap font: each glyph is seven rows of five bits, the highest bit on the left.
-const GLYPHS = {
-  A: [14, 17, 17, 31, 17, 17, 17],
-  B: [30, 17, 17, 30, 17, 17, 30],
-  C: [14, 17, 16, 16, 16, 17, 14],
-  D: [28, 18, 17, 17, 17, 18, 28],
-  E: [31, 16, 16, 30, 16, 16, 31],
-  F: [31, 16, 16, 30, 16, 16, 16],
-  G: [14, 17, 16, 23, 17, 17, 15],
-  H: [17, 17, 17, 31, 17, 17, 17],
-  I: [14, 4, 4, 4, 4, 4, 14],
-  J: [7, 2, 2, 2, 2, 18, 12],
-  K: [17, 18, 20, 24, 20, 18, 17],
-  L: [16, 16, 16, 16, 16, 16, 31],
-  M: [17, 27, 21, 21, 17, 17, 17],
-  N: [17, 17, 25, 21, 19, 17, 17],
-  O: [14, 17, 17, 17, 17, 17, 14],
-  P: [30, 17, 17, 30, 16, 16, 16],
-  Q: [14, 17, 17, 17, 21, 18, 13],
-  R: [30, 17, 17, 30, 20, 18, 17],
-  S: [15, 16, 16, 14, 1, 1, 30],
-  T: [31, 4, 4, 4, 4, 4, 4],
-  U: [17, 17, 17, 17, 17, 17, 14],
-  V: [17, 17, 17, 17, 17, 10, 4],
-  W: [17, 17, 17, 21, 21, 21, 10],
-  X: [17, 17, 10, 4, 10, 17, 17],
-  Y: [17, 17, 17, 10, 4, 4, 4],
-  Z: [31, 1, 2, 4, 8, 16, 31],
-  0: [14, 17, 19, 21, 25, 17, 14],
-  1: [4, 12, 4, 4, 4, 4, 14],
-  2: [14, 17, 1, 2, 4, 8, 31],
-  3: [31, 2, 4, 2, 1, 17, 14],
-  4: [2, 6, 10, 18, 31, 2, 2],
-  5: [31, 16, 30, 1, 1, 17, 14],
-  6: [6, 8, 16, 30, 17, 17, 14],
-  7: [31, 1, 2, 4, 8, 8, 8],
-  8: [14, 17, 17, 14, 17, 17, 14],
-  9: [14, 17, 17, 15, 1, 2, 12],
-  "-": [0, 0, 0, 31, 0, 0, 0],
-  _: [0, 0, 0, 0, 0, 0, 31],
-  ".": [0, 0, 0, 0, 0, 12, 12],
-  "@": [14, 17, 1, 13, 21, 21, 14],
-  "/": [0, 1, 2, 4, 8, 16, 0],
-  " ": [0, 0, 0, 0, 0, 0, 0],
-  "?": [14, 17, 1, 2, 4, 0, 4],
-};
-const CELL_W = 6; // glyph and one column of space
-const CELL_H = 8;
 
 /** Every registered picture: [key, row], read by running the table scripts with a recording RegisterImages. */
 export function readTables(buildDir) {

@@ -1,5 +1,6 @@
 // Placeholder pictures: flat colour, a frame, the picture's name and labelled boxes, encoded as PNG with zlib.
 import { deflateSync } from "node:zlib";
+import { GLYPHS } from "../pictures/glyphs.js";
 
 export interface PictureBox {
   x: number;
@@ -17,65 +18,6 @@ export interface PictureSpec {
   color?: string;
   boxes?: PictureBox[];
 }
-
-// 5 x 7 glyphs, one number per row, the high bit of five on the left.
-const GLYPHS: Record<string, number[]> = {
-  A: [14, 17, 17, 31, 17, 17, 17],
-  B: [30, 17, 17, 30, 17, 17, 30],
-  C: [14, 17, 16, 16, 16, 17, 14],
-  D: [28, 18, 17, 17, 17, 18, 28],
-  E: [31, 16, 16, 30, 16, 16, 31],
-  F: [31, 16, 16, 30, 16, 16, 16],
-  G: [14, 17, 16, 23, 17, 17, 15],
-  H: [17, 17, 17, 31, 17, 17, 17],
-  I: [14, 4, 4, 4, 4, 4, 14],
-  J: [7, 2, 2, 2, 2, 18, 12],
-  K: [17, 18, 20, 24, 20, 18, 17],
-  L: [16, 16, 16, 16, 16, 16, 31],
-  M: [17, 27, 21, 21, 17, 17, 17],
-  N: [17, 17, 25, 21, 19, 17, 17],
-  O: [14, 17, 17, 17, 17, 17, 14],
-  P: [30, 17, 17, 30, 16, 16, 16],
-  Q: [14, 17, 17, 17, 21, 18, 13],
-  R: [30, 17, 17, 30, 20, 18, 17],
-  S: [15, 16, 16, 14, 1, 1, 30],
-  T: [31, 4, 4, 4, 4, 4, 4],
-  U: [17, 17, 17, 17, 17, 17, 14],
-  V: [17, 17, 17, 17, 17, 10, 4],
-  W: [17, 17, 17, 21, 21, 21, 10],
-  X: [17, 17, 10, 4, 10, 17, 17],
-  Y: [17, 17, 17, 10, 4, 4, 4],
-  Z: [31, 1, 2, 4, 8, 16, 31],
-  "0": [14, 17, 19, 21, 25, 17, 14],
-  "1": [4, 12, 4, 4, 4, 4, 14],
-  "2": [14, 17, 1, 2, 4, 8, 31],
-  "3": [31, 2, 4, 2, 1, 17, 14],
-  "4": [2, 6, 10, 18, 31, 2, 2],
-  "5": [31, 16, 30, 1, 1, 17, 14],
-  "6": [6, 8, 16, 30, 17, 17, 14],
-  "7": [31, 1, 2, 4, 8, 8, 8],
-  "8": [14, 17, 17, 14, 17, 17, 14],
-  "9": [14, 17, 17, 15, 1, 2, 12],
-  " ": [0, 0, 0, 0, 0, 0, 0],
-  "-": [0, 0, 0, 31, 0, 0, 0],
-  _: [0, 0, 0, 0, 0, 0, 31],
-  ".": [0, 0, 0, 0, 0, 12, 12],
-  ",": [0, 0, 0, 0, 12, 4, 8],
-  ":": [0, 12, 12, 0, 12, 12, 0],
-  "/": [0, 1, 2, 4, 8, 16, 0],
-  "(": [2, 4, 8, 8, 8, 4, 2],
-  ")": [8, 4, 2, 2, 2, 4, 8],
-  "!": [4, 4, 4, 4, 4, 0, 4],
-  "?": [14, 17, 1, 2, 4, 0, 4],
-  "#": [10, 10, 31, 10, 31, 10, 10],
-  "@": [14, 17, 1, 13, 21, 21, 14],
-  "&": [12, 18, 20, 8, 21, 18, 13],
-  "'": [12, 4, 8, 0, 0, 0, 0],
-  "+": [0, 4, 4, 31, 4, 4, 0],
-  "<": [2, 4, 8, 16, 8, 4, 2],
-  ">": [8, 4, 2, 1, 2, 4, 8],
-  "*": [0, 4, 21, 14, 21, 4, 0],
-};
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -124,14 +66,14 @@ export function encodePng(w: number, h: number, rgba: Uint8Array): Buffer {
 
 type Rgb = [number, number, number];
 
-function colorOf(spec: PictureSpec): Rgb {
-  if (spec.color && /^#[0-9a-f]{6}$/i.test(spec.color)) {
-    const n = parseInt(spec.color.slice(1), 16);
+function colorOf(picture: PictureSpec): Rgb {
+  if (picture.color && /^#[0-9a-f]{6}$/i.test(picture.color)) {
+    const n = parseInt(picture.color.slice(1), 16);
     return [n >> 16, (n >> 8) & 255, n & 255];
   }
   // A steady pastel per name, so the same picture always looks the same.
   let hash = 0;
-  for (const ch of spec.label) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  for (const ch of picture.label) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   return [150 + (hash % 90), 150 + ((hash >> 8) % 90), 150 + ((hash >> 16) % 90)];
 }
 
@@ -187,20 +129,27 @@ class Canvas {
   }
 }
 
-export function drawPlaceholder(spec: PictureSpec): Buffer {
-  const canvas = new Canvas(spec.w, spec.h);
-  const base = colorOf(spec);
+export function drawPlaceholder(picture: PictureSpec): Buffer {
+  const canvas = new Canvas(picture.w, picture.h);
+  const base = colorOf(picture);
   const dark: Rgb = [base[0] * 0.45, base[1] * 0.45, base[2] * 0.45].map(Math.round) as Rgb;
-  canvas.fill(0, 0, spec.w, spec.h, base);
-  canvas.frame(0, 0, spec.w, spec.h, Math.max(1, Math.min(3, Math.floor(Math.min(spec.w, spec.h) / 20))), dark);
-  const boxes = spec.boxes ?? [];
+  canvas.fill(0, 0, picture.w, picture.h, base);
+  canvas.frame(
+    0,
+    0,
+    picture.w,
+    picture.h,
+    Math.max(1, Math.min(3, Math.floor(Math.min(picture.w, picture.h) / 20))),
+    dark,
+  );
+  const boxes = picture.boxes ?? [];
   // With boxes, the picture's own name goes to the top edge, out of their way.
-  if (boxes.length) canvas.text(0, 0, spec.w, Math.min(40, spec.h), spec.label, dark);
-  else canvas.text(0, 0, spec.w, spec.h, spec.label, dark);
+  if (boxes.length) canvas.text(0, 0, picture.w, Math.min(40, picture.h), picture.label, dark);
+  else canvas.text(0, 0, picture.w, picture.h, picture.label, dark);
   for (const box of boxes) {
     canvas.fill(box.x, box.y, box.w, box.h, [250, 250, 245]);
     canvas.frame(box.x, box.y, box.w, box.h, 2, dark);
     canvas.text(box.x, box.y, box.w, box.h, box.label, dark);
   }
-  return encodePng(spec.w, spec.h, canvas.px);
+  return encodePng(picture.w, picture.h, canvas.px);
 }
