@@ -9,3 +9,4 @@ const PORT = Number(process.env.PORT) || 8000;
 const running = await startServer({ root: ROOT, port: PORT, control: process.env.QL_CONTROL === "1" });
 process.stdout.write(`Quillo stand-in server on ${running.url}\n`);
 process.stdout.write(`web test page: ${running.url}/hub/index.html?index=web\n`);
+process.stdout.write(`storybook pages: ${running.url}/storybook/\n`);
