@@ -398,7 +398,7 @@ function checkEnglish(failures, en) {
         "en",
         key,
         "blanks",
-        edged ? "only the joined pieces begin or end with a blank" : "a joined piece needs its blank",
+        edged ? "only the joined texts begin or end with a blank" : "a joined text needs its blank",
       );
     if (/[\r\n]/.test(text) !== (key === LINE_FEED_KEY))
       fail(

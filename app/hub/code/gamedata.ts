@@ -1,9 +1,9 @@
 // Per-person game data of the host game: the storage key of an item, the save report to the server (through the
 // durable queue, so it survives a missing network) and the hand-over of the server's records to the host.
 
-/** The storage key of a game-data item of the current person. */
+/** The storage key of a game-data item of the current person; the person id (the server's) is one folder. */
 function QLGameDataGetKey(data_id: unknown): string {
-  return "game/" + QLGetPersonId() + "/" + data_id;
+  return "game/" + QLWebKeySegment(QLGetPersonId()) + "/" + data_id;
 }
 
 /** Queues the report of one saved item, with the identity current now. */
@@ -30,5 +30,8 @@ function QLSaveServerData(record: unknown, personId?: string | number | null): v
   // The key becomes part of a host path: plain segments only.
   if (typeof key !== "string" || key === "" || key.charAt(0) === "/" || /(^|\/)\.\.?(\/|$)/.test(key)) return;
   var person = personId === undefined || personId === null ? QLGetPersonId() : personId;
+  // So does the person id, which the server gave.
+  if (typeof person !== "number" && (typeof person !== "string" || person === "" || QLWebKeySegment(person) !== person))
+    return;
   QLHelper.saveServerData("game/" + person + "/" + key, record);
 }

@@ -64,10 +64,10 @@ function DoSubstitutions(text: unknown, values: Record<string, unknown> | null |
           next.push(part);
           continue;
         }
-        var pieces = part.text.split(placeholder);
-        for (var i = 0; i < pieces.length; i++) {
+        var chunks = part.text.split(placeholder);
+        for (var i = 0; i < chunks.length; i++) {
           if (i > 0) next.push({ text: value, bValue: true });
-          if (pieces[i] !== "") next.push({ text: pieces[i], bValue: false });
+          if (chunks[i] !== "") next.push({ text: chunks[i], bValue: false });
         }
       }
       parts = next;
@@ -280,9 +280,10 @@ function generateCustomAvatarImagePath(rootImageName: unknown): string | null {
   return getExternalProtocol() + "//" + QL_AVATAR_PICTURE_HOST + "/" + encodeURIComponent(file);
 }
 
+/** A stock avatar's picture; an id that is not a plain name (it comes with people's records) gets the random one. */
 function generateAvatarImagePath(avatarId: unknown): string {
-  if (typeof avatarId === "string" && avatarId !== "" && avatarId !== "null" && avatarId !== "avatar0")
-    return gImagePath + avatarId + ".png";
+  var bPlain = typeof avatarId === "string" && QL_AVATAR_ROOT_NAME.test(avatarId);
+  if (bPlain && avatarId !== "null" && avatarId !== "avatar0") return gImagePath + avatarId + ".png";
   return gImagePath + "randomavatar.png";
 }
 

@@ -305,12 +305,16 @@ function QLPumpQueuePass(): void {
     return;
   }
   QLStorage.peekQueue(QL_QUEUE_OUTGOING, function (entry: unknown) {
-    if (entry === undefined || entry === null) {
+    if (entry === undefined) {
       gbQueuePumping = false;
       return;
     }
+    // Anything else that is not a report (an unreadable entry comes as null) would hold up the queue for good: the
+    // server refuses a whole batch whose data is not a record.
     var report = entry as QueuedRequest;
-    if (typeof entry !== "object" || typeof report.action !== "string" || report.action === "") {
+    var data: unknown = entry && typeof entry === "object" ? report.data : undefined;
+    var bDataOk = data === undefined || data === null || (typeof data === "object" && !Array.isArray(data));
+    if (!entry || typeof entry !== "object" || typeof report.action !== "string" || report.action === "" || !bDataOk) {
       console.log("QUEUED ACTION DROPPED: not a report");
       QLStorage.popQueue(QL_QUEUE_OUTGOING);
       setTimeout(QLPumpQueuePass, QL_QUEUE_NEXT_MS);

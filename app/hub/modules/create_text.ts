@@ -7,7 +7,9 @@ function CreateText(options: ElementOptions) {
   var opts = cascade(options);
   var text: any = document.createElement("div");
   var markup = CreateLabelText(opts);
-  if (opts.link) markup = '<a href="' + QLEscapeHTML(opts.link) + '">' + markup + "</a>";
+  // Only an http(s) or mailto address becomes a link: another scheme (javascript:, data:) would run in the hub.
+  var url = opts.link ? QLLinkAddress(opts.link) : null;
+  if (url) markup = '<a href="' + QLEscapeHTML(url) + '">' + markup + "</a>";
   text.innerHTML = markup;
   var $text = $(text);
   $text.css({

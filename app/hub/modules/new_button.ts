@@ -259,9 +259,9 @@ function OnTouchLeave(_event: any, options: ElementOptions, element: any) {
 
 function OnTouchEnd(_event: any, options: ElementOptions, element: any) {
   QLNewButtonRest(options, element);
-  var pieces = String(options.id || "").split(".");
-  var name = pieces[0];
-  var tag = pieces.length > 1 ? pieces[1] : null;
+  var idParts = String(options.id || "").split(".");
+  var name = idParts[0];
+  var tag = idParts.length > 1 ? idParts[1] : null;
   var parent = options.parent;
   var key = "on_" + name;
   var handler = parent && parent[key] ? parent[key] : parent && parent.buttonParent ? parent.buttonParent[key] : null;

@@ -186,8 +186,10 @@ var QLProcessUpdate = (function () {
           });
           return;
         case "delete":
-          QLUpdater.deletePath(destination, function () {
-            next();
+          QLUpdater.deletePath(destination, function (answer: unknown) {
+            // The host answers -1 (or false) when the folder could not be deleted.
+            if (answer === false || Number(answer) === -1) fail("delete");
+            else next();
           });
           return;
         default:

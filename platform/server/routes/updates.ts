@@ -19,7 +19,9 @@ export const updateArchives: Route = {
   handler: ({ res, path, state }) => {
     const name = path.slice(PREFIX.length, -".zip".length);
     const fixture = state.store.updates as UpdatesFixture | undefined;
-    const files = ARCHIVE_NAME.test(name) ? fixture?.archives?.[name] : undefined;
+    const archives = fixture?.archives;
+    // Own entries only: "__proto__" or "constructor" must not name an archive.
+    const files = ARCHIVE_NAME.test(name) && archives && Object.hasOwn(archives, name) ? archives[name] : undefined;
     if (!files || typeof files !== "object") {
       sendText(res, 404, "text/plain; charset=utf-8", "not found\n");
       return;

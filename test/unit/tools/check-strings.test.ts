@@ -153,9 +153,9 @@ const textCases: [string, string, string, string, string, string][] = [
     "[Tu bats] ton ami ? [Ajoute des amis] !",
   ],
   ["link in the second tip", "it", "_HOME_MSG_2", "link", "Bentornato. Divertiamoci!", "Bentornato. [Divertiamoci]!"],
-  ["joined piece lost its front blank", "de", "_AGO", "blanks", " zuvor", "zuvor"],
-  ["joined piece lost its end blank", "nl", "_HI", "blanks", "Hoi ", "Hoi"],
-  ["joined piece gained a blank", "fr", "_FROM", "blanks", "De : ", " De : "],
+  ["joined text lost its front blank", "de", "_AGO", "blanks", " zuvor", "zuvor"],
+  ["joined text lost its end blank", "nl", "_HI", "blanks", "Hoi ", "Hoi"],
+  ["joined text gained a blank", "fr", "_FROM", "blanks", "De : ", " De : "],
   [
     "line feed outside English",
     "de",

@@ -51,17 +51,20 @@ var QLStorage = {
     QLStorageWrite(STORAGE + "queue_" + queueName, JSON.stringify(queue));
   },
 
-  /** callback(the front entry), or callback() for an empty queue; the queue is unchanged. */
+  /**
+   * callback(the front entry), or callback() for an empty queue; the queue is unchanged. An unreadable front entry
+   * is answered as null, so that the reader can tell it from an empty queue and take it away.
+   */
   peekQueue: function (queueName: string, callback: (value?: unknown) => void): void {
     if (QLGetNative()) {
       QLNativeCall("Storage", "peekQueue:", [queueName], function (result) {
-        QLStorageAnswer(callback, result, queueName);
+        QLStorageAnswer(callback, result, queueName, true);
       });
       return;
     }
     var front = QLStorageQueue(queueName)[0];
     setTimeout(function () {
-      QLStorageAnswer(callback, front, queueName);
+      QLStorageAnswer(callback, front, queueName, true);
     }, QL_STORAGE_DELAY_MS);
   },
 
@@ -97,8 +100,16 @@ function QLStorageText(value: unknown): string {
   return text === undefined ? "null" : text;
 }
 
-/** Hands a stored text to callback read as JSON; no text, an empty one or an unreadable one gives nothing. */
-function QLStorageAnswer(callback: (value?: unknown) => void, text: unknown, name: string): void {
+/**
+ * Hands a stored text to callback read as JSON; no text or an empty one gives nothing, and so does an unreadable
+ * one, unless bUnreadableAsNull (then null).
+ */
+function QLStorageAnswer(
+  callback: (value?: unknown) => void,
+  text: unknown,
+  name: string,
+  bUnreadableAsNull?: boolean,
+): void {
   if (typeof text !== "string" || text === "") {
     callback();
     return;
@@ -108,7 +119,8 @@ function QLStorageAnswer(callback: (value?: unknown) => void, text: unknown, nam
     value = JSON.parse(text);
   } catch {
     console.error("ERROR: unreadable stored value: " + name);
-    callback();
+    if (bUnreadableAsNull) callback(null);
+    else callback();
     return;
   }
   callback(value);

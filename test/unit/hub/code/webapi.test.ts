@@ -259,6 +259,23 @@ test("offline the pump stops without touching the queue; a malformed entry is dr
   assert.deepEqual(p.sentActions(), ["2"]);
 });
 
+test("entries that are no report (unreadable, null, data not a record) are dropped, never holding up the rest", () => {
+  const p = pumpPage();
+  const report = (n: number, data: unknown) => JSON.stringify({ action: "Coins", data, n });
+  p.win.localStorage.setItem(
+    "QLStorage1queue_outgoing",
+    JSON.stringify(["{not json", "null", report(1, "text"), report(2, [1]), report(3, { n: 3 })]),
+  );
+  p.win.QLPumpQueue();
+  p.clock!.tick(20);
+  assert.deepEqual(p.sentActions(), ["3"]);
+  p.answer(p.sent[0], { bSuccess: true });
+  p.clock!.tick(2);
+  assert.deepEqual(p.queued(), []);
+  assert.equal(p.win.gbQueuePumping, false);
+  assert.equal(p.page.logs.filter((l) => l.includes("QUEUED ACTION DROPPED")).length, 4);
+});
+
 // ---- The server update chain ----
 
 function chainPage(account: Record<string, unknown>, reply: Replier = () => ({ bSuccess: true })) {

@@ -236,6 +236,20 @@ for (const [step, method, answer, deletesBefore] of STEP_FAILURES) {
   });
 }
 
+for (const answer of [-1, false]) {
+  test(`a delete that answers ${answer} fails the run: alert, then updateComplete(false), nothing after it`, async () => {
+    const t = setup({ "major/old/version.txt": "1" });
+    t.kit.host!.answer("Updater", "deletePath:", answer);
+    t.run([
+      { name: "old", action: "delete", layer: "major" },
+      { name: "hub", action: "replace", layer: "major", url: CONTENT + "hub-3.zip" },
+    ]);
+    await dismissFailure(t);
+    assert.equal(t.kit.host!.calls("Updater", "replaceDirectory:src:").length, 0);
+    t.content.remove();
+  });
+}
+
 test("a quiet run fails without an alert", async () => {
   const t = setup();
   t.kit.host!.answer("Updater", "download:path:", -1);

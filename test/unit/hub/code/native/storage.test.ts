@@ -76,6 +76,16 @@ test("web fallback: queues are first in, first out; empty peeks and pops answer 
   page.close();
 });
 
+test("an unreadable front entry is peeked as null, an empty queue as nothing; getValue still answers nothing", async () => {
+  const page = webPage({ QLStorage1queue_outgoing: JSON.stringify(["{not json"]), QLStorage1broken: "{not json" });
+  const { win } = page;
+  assert.deepEqual((await answerOf((cb) => win.QLStorage.peekQueue("outgoing", cb))).args, [null]);
+  assert.deepEqual((await answerOf((cb) => win.QLStorage.getValue("broken", cb))).args, []);
+  win.QLStorage.popQueue("outgoing");
+  assert.deepEqual((await answerOf((cb) => win.QLStorage.peekQueue("outgoing", cb))).args, []);
+  page.close();
+});
+
 test("web fallback: renameDir moves nothing, warns and still calls back later", async () => {
   const page = webPage({ "QLStorage1game/guest1/k": "1" });
   const got = await answerOf((cb) => page.win.QLStorage.renameDir("game/guest1", "game/7", cb));

@@ -49,4 +49,6 @@ test("an archive of the store is served as a zip with its package folder", async
 test("an unknown or oddly named archive is not found", async () => {
   assert.equal((await get("/updates/nothing.zip")).status, 404);
   assert.equal((await get("/updates/..%2Fcatalog-2.zip")).status, 404);
+  for (const inherited of ["__proto__", "constructor", "toString"])
+    assert.equal((await get(`/updates/${inherited}.zip`)).status, 404, inherited);
 });
