@@ -1,6 +1,14 @@
-// The smart list against hand-written DOM code in the same chromium page (same row markup, plain DOM calls):
-// median of 10 runs each, printed as ratios. Only the work is timed: each run ends when the update call returns,
-// and the 400 ms row animations it starts are waited out before the next run.
+// The smart list against hand-written DOM code in the same chromium page: median of 10 runs each, printed as ratios.
+//
+// Both sides do the same thing to the same markup, so the ratio is the list's own cost:
+// - the same row markup in the same kind of box (w by h, clipped, the rows in an inner block), plain DOM calls;
+// - the data is made before the clock starts (it is the caller's, not the list's work);
+// - each timed step ends with a layout, so both sides pay for the layout of what they changed;
+// - rows added after the first fill expand from 0 to their natural height on both sides, the hand-written way (one
+//   pass of height reads, one of writes), since the list must animate them; the 400 ms of the animations are not
+//   timed, only the work of starting them;
+// - a swap is timed 10 times there and back per run, as one swap is below the page clock's 0.1 ms resolution;
+// - each case runs once untimed first, so both sides run warmed-up code.
 import { launchBrowser, startServer } from "../test/helpers/browser.js";
 import { openScreenTestPage } from "../test/helpers/screens.js";
 
@@ -14,6 +22,7 @@ async function main(): Promise<void> {
     await openScreenTestPage(page, server.url);
     const results = await page.evaluate(async (runs: number) => {
       const w = window as any;
+      const ANIMATION_MS = 400;
       const settle = (list: any) =>
         new Promise<void>((resolve) => {
           const tick = () => (list && (list.bInUpdate || list.waiting.length) ? setTimeout(tick, 5) : resolve());
@@ -36,91 +45,135 @@ async function main(): Promise<void> {
         row.style.width = "300px";
         return row;
       };
-      // The hand-written baseline: a keyed map of rows and direct DOM calls.
+      // The hand-written baseline: a keyed map of rows and direct DOM calls, in a box like the list's.
       const baseline = {
         make() {
+          const box = document.createElement("div");
+          box.style.cssText =
+            "position:absolute;left:0;top:0;width:300px;height:400px;background-color:#ffffff;overflow:hidden";
           const content = document.createElement("div");
-          w.gRoot.appendChild(content);
+          content.style.cssText = "position:absolute;left:0;top:0;width:300px";
+          box.appendChild(content);
+          w.gRoot.appendChild(box);
           return { content, rows: new Map<string, HTMLElement>() };
         },
-        fill(b: any, list: any[]) {
+        fill(b: any, list: any[]): HTMLElement[] {
+          const made: HTMLElement[] = [];
           for (const item of list) {
             const row = newRow();
             drawRow(row, item);
             b.rows.set(item.id, row);
             b.content.appendChild(row);
+            made.push(row);
           }
+          return made;
+        },
+        expand(rows: HTMLElement[]) {
+          const heights = rows.map((row) => row.offsetHeight);
+          for (const row of rows) {
+            row.style.overflow = "hidden";
+            row.style.height = "0px";
+          }
+          void rows[0].offsetHeight;
+          rows.forEach((row, i) => {
+            row.style.transition = `height ${ANIMATION_MS}ms ease-in-out`;
+            row.style.height = `${heights[i]}px`;
+          });
+          setTimeout(() => {
+            for (const row of rows) row.style.cssText = "position:relative;width:300px";
+          }, ANIMATION_MS);
+        },
+        swap(b: any, x: string, y: string) {
+          const a = b.rows.get(x);
+          const z = b.rows.get(y);
+          const afterZ = z.nextSibling;
+          b.content.insertBefore(z, a);
+          b.content.insertBefore(a, afterZ);
         },
       };
       const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      const cases: Record<string, { list: (l: any) => Promise<void> | void; base: (b: any) => void; setup: number }> = {
+      interface Case {
+        setup: number;
+        reps: number;
+        data: () => any;
+        list: (l: any, data: any, rep: number) => void;
+        base: (b: any, data: any, rep: number) => void;
+      }
+      const cases: Record<string, Case> = {
         "first render of 1000 rows": {
           setup: 0,
-          list: (l) => w.QLSmartList.update(l, items(1000)),
-          base: (b) => baseline.fill(b, items(1000)),
+          reps: 1,
+          data: () => items(1000),
+          list: (l, data) => w.QLSmartList.update(l, data),
+          base: (b, data) => baseline.fill(b, data),
         },
         "refill every 10th row of 1000": {
           setup: 1000,
-          list: (l) =>
-            w.QLSmartList.update(
-              l,
-              items(1000).map((it, i) => (i % 10 ? it : { ...it, count: 1 })),
-            ),
-          base: (b) => {
-            items(1000).forEach((it, i) => {
-              if (i % 10) return;
+          reps: 1,
+          data: () => {
+            const all = items(1000).map((it, i) => (i % 10 ? it : { ...it, count: 1 }));
+            return { all, changed: all.filter((_, i) => i % 10 === 0) };
+          },
+          list: (l, data) => w.QLSmartList.update(l, data.all),
+          base: (b, data) => {
+            for (const it of data.changed) {
               const row = b.rows.get(it.id);
               row.textContent = "";
-              drawRow(row, { ...it, count: 1 });
-            });
+              drawRow(row, it);
+            }
           },
         },
         "swap two rows in 1000": {
           setup: 1000,
-          list: (l) => {
-            const s = items(1000);
-            [s[1], s[998]] = [s[998], s[1]];
-            w.QLSmartList.update(l, s);
+          reps: 10,
+          data: () => {
+            const there = items(1000);
+            [there[1], there[998]] = [there[998], there[1]];
+            return { there, back: items(1000) };
           },
-          base: (b) => {
-            const a = b.rows.get("k1");
-            const z = b.rows.get("k998");
-            const afterZ = z.nextSibling;
-            b.content.insertBefore(z, a);
-            b.content.insertBefore(a, afterZ);
-          },
+          list: (l, data, rep) => w.QLSmartList.update(l, rep % 2 ? data.back : data.there),
+          base: (b) => baseline.swap(b, "k1", "k998"),
         },
         "append 1000 to 1000": {
           setup: 1000,
-          list: (l) => w.QLSmartList.update(l, items(2000)),
-          base: (b) => baseline.fill(b, items(1000, 1000)),
+          reps: 1,
+          data: () => ({ all: items(2000), added: items(1000, 1000) }),
+          list: (l, data) => w.QLSmartList.update(l, data.all),
+          base: (b, data) => baseline.expand(baseline.fill(b, data.added)),
         },
+      };
+      const time = (reps: number, step: (rep: number) => void) => {
+        void document.body.offsetHeight;
+        const t = performance.now();
+        for (let rep = 0; rep < reps; rep++) {
+          step(rep);
+          void document.body.offsetHeight;
+        }
+        return (performance.now() - t) / reps;
       };
       const out: Record<string, number[]> = {};
       for (const [name, c] of Object.entries(cases)) {
         const listTimes: number[] = [];
         const baseTimes: number[] = [];
-        for (let r = 0; r < runs; r++) {
+        // One run more than measured, the first untimed, so both sides run warmed-up code.
+        for (let r = -1; r < runs; r++) {
           w.gRoot.textContent = "";
           const list = w.QLSmartList.create(w.gRoot, null, 0, 0, 300, 400, [{ row: drawRow }]);
           if (c.setup) {
             w.QLSmartList.update(list, items(c.setup));
             await settle(list);
           }
-          void document.body.offsetHeight;
-          let t = performance.now();
-          c.list(list);
-          void document.body.offsetHeight; // both sides pay for the layout of what they changed
-          listTimes.push(performance.now() - t);
+          let data = c.data();
+          const listTime = time(c.reps, (rep) => c.list(list, data, rep));
+          if (r >= 0) listTimes.push(listTime);
           await settle(list);
           w.gRoot.textContent = "";
           const b = baseline.make();
           if (c.setup) baseline.fill(b, items(c.setup));
-          void document.body.offsetHeight;
-          t = performance.now();
-          c.base(b);
-          void document.body.offsetHeight;
-          baseTimes.push(performance.now() - t);
+          data = c.data();
+          const baseTime = time(c.reps, (rep) => c.base(b, data, rep));
+          if (r >= 0) baseTimes.push(baseTime);
+          await new Promise((resolve) => setTimeout(resolve, ANIMATION_MS + 10));
         }
         out[name] = [median(listTimes), median(baseTimes)];
       }

@@ -3,7 +3,8 @@
 // An update, in order:
 //   1. wait behind the list's running and waiting updates (first in, first out, retried every second)
 //   2. key the items (a fresh GUID for an item without id; a repeated id is logged and skipped)
-//   3. rows whose key left collapse and go; rows whose JSON changed are marked for redrawing
+//   3. rows whose key left collapse and go; rows whose JSON changed are marked for redrawing (a flat item is compared
+//      field by field with the fields its row was drawn from, which agrees with its JSON text; others by that text)
 //   4. draw new and marked rows, then put every row in item order, moving only rows off the longest run that is
 //      already in order
 //   5. new rows expand (after the first non-empty update), then the touch scroll view is made or refreshed
@@ -144,8 +145,10 @@ var QLSmartList = {
 };
 
 function QLSmartListStyles(list: any) {
-  list.style.overflowX = "hidden";
-  list.style.overflowY = list.scrollView ? "hidden" : "scroll";
+  // Written only when they differ: a write of the same value still costs the element a style pass.
+  var overflowY = list.scrollView ? "hidden" : "scroll";
+  if (list.style.overflowX !== "hidden") list.style.overflowX = "hidden";
+  if (list.style.overflowY !== overflowY) list.style.overflowY = overflowY;
 }
 
 function QLSmartListArmRetry(list: any) {
@@ -166,52 +169,217 @@ function QLSmartListJson(item: SmartListItem): string | null {
   }
 }
 
+var QL_SMART_LIST_SKIP = {}; // a field JSON leaves out
+var QL_SMART_LIST_NESTED = {}; // a field JSON writes as more than one value
+
+/** A field's value as JSON writes it: NaN and the infinities as null; left out or nested as the markers above. */
+function QLSmartListValue(value: unknown): unknown {
+  switch (typeof value) {
+    case "string":
+    case "boolean":
+      return value;
+    case "number":
+      return Number.isFinite(value) ? value : null;
+    case "object":
+      return value === null ? null : QL_SMART_LIST_NESTED;
+    case "undefined":
+    case "function":
+    case "symbol":
+      return QL_SMART_LIST_SKIP;
+    default:
+      return QL_SMART_LIST_NESTED; // a bigint: JSON cannot write it
+  }
+}
+
+/**
+ * The names of an item's fields in the order its JSON writes them, or null when its JSON is not the record of its
+ * own fields (an array, a boxed value, a toJSON of its own or inherited).
+ */
+function QLSmartListNames(item: any): string[] | null {
+  var proto = Object.getPrototypeOf(item);
+  // Records of another page (a frame's) and class instances are records too; arrays and boxed values are not.
+  if (proto !== Object.prototype && proto !== null && Object.prototype.toString.call(item) !== "[object Object]") {
+    return null;
+  }
+  if (typeof item.toJSON === "function") return null;
+  return Object.keys(item);
+}
+
+/**
+ * The fields of a flat item as its JSON writes them: name, value, name, value... in its own order. Null when a field
+ * holds an object or a bigint, or the item is no plain record: such items are compared by their JSON text.
+ */
+function QLSmartListFields(item: any): any[] | null {
+  var names = QLSmartListNames(item);
+  if (!names) return null;
+  var fields: any[] = [];
+  for (var i = 0; i < names.length; i++) {
+    var value = QLSmartListValue(item[names[i]]);
+    if (value === QL_SMART_LIST_SKIP) continue;
+    if (value === QL_SMART_LIST_NESTED) return null;
+    fields.push(names[i], value);
+  }
+  return fields;
+}
+
+/**
+ * Compares an item with the fields its row was drawn from, without writing its JSON: 1 same JSON, 0 different JSON,
+ * -1 cannot tell (a nested field, or no plain record: compare the JSON texts). Two flat items have the same JSON
+ * exactly when their field names and JSON values agree in order; 0 and -0 agree here as in JSON.
+ * `plain`: Object.prototype holds nothing enumerable and no toJSON, so a for-in over a record of this page walks
+ * exactly its own fields, in Object.keys order, without making an array.
+ */
+function QLSmartListCompare(item: any, fields: any[], plain: boolean): number {
+  var at = 0;
+  var value: unknown;
+  if (plain && item.constructor === Object && Object.getPrototypeOf(item) === Object.prototype) {
+    if (typeof item.toJSON === "function") return -1;
+    for (var name in item) {
+      value = QLSmartListValue(item[name]);
+      if (value === QL_SMART_LIST_SKIP) continue;
+      if (value === QL_SMART_LIST_NESTED) return -1;
+      if (fields[at] !== name || fields[at + 1] !== value) return 0;
+      at += 2;
+    }
+    return at === fields.length ? 1 : 0;
+  }
+  var names = QLSmartListNames(item);
+  if (!names) return -1;
+  for (var i = 0; i < names.length; i++) {
+    value = QLSmartListValue(item[names[i]]);
+    if (value === QL_SMART_LIST_SKIP) continue;
+    if (value === QL_SMART_LIST_NESTED) return -1;
+    if (fields[at] !== names[i] || fields[at + 1] !== value) return 0;
+    at += 2;
+  }
+  return at === fields.length ? 1 : 0;
+}
+
+/** Object.prototype as JSON and for-in see it: nothing enumerable, no toJSON. */
+function QLSmartListPlainPrototype(): boolean {
+  var plain = typeof (Object.prototype as any).toJSON !== "function";
+  for (var _name in {}) plain = false;
+  return plain;
+}
+
+/** What an update draws a row from: the item's JSON text and flat fields, noted before the collapses run. */
+interface SmartListDrawn {
+  data: string | null;
+  fields: any[] | null;
+}
+
+function QLSmartListNote(item: SmartListItem): SmartListDrawn {
+  return { data: QLSmartListJson(item), fields: QLSmartListFields(item) };
+}
+
+/** The outcome of keying and comparing: per item its row (null: new), old place (-1: new) and what to draw. */
+interface SmartListPlan {
+  items: SmartListItem[];
+  keys: string[];
+  rows: any[];
+  old: number[];
+  noted: (SmartListDrawn | undefined)[];
+  kept: number;
+  inOrder: boolean;
+  /** The content held exactly the last update's rows when this update began. */
+  intact: boolean;
+  collapsed: boolean;
+}
+
 function QLSmartListRun(list: any, given: unknown) {
   list.bInUpdate = true;
   if (list.loading) {
     if (list.loading.parentNode) list.loading.parentNode.removeChild(list.loading);
     list.loading = null;
   }
+  var content = list.content;
+  // The rows of the last update, in order and by key. A row is claimed by the first item with its key (stamped with
+  // this update); rows nobody claimed leave. When the content lost rows to someone else, each row is checked.
+  var current: any[] = list.qlRows || [];
+  var byKey: Map<string, any> = list.qlByKey || (list.qlByKey = new Map());
+  var intact = content.childElementCount === current.length;
+  var stamp = (list.qlStamp = (list.qlStamp || 0) + 1);
+  var plain = QLSmartListPlainPrototype();
   var idName = list.idName;
-  var items: SmartListItem[] = [];
-  var keys: string[] = [];
-  var jsons: (string | null)[] = [];
-  var wanted: Record<string, number> = Object.create(null);
   var all = Array.isArray(given) ? given : [];
-  for (var i = 0; i < all.length; i++) {
+  var n = all.length;
+  var items: SmartListItem[] = new Array(n);
+  var keys: string[] = new Array(n);
+  var rows: any[] = new Array(n);
+  var old: number[] = new Array(n);
+  var noted: (SmartListDrawn | undefined)[] = new Array(n);
+  var count = 0;
+  var kept = 0;
+  var inOrder = true;
+  var cursor = 0;
+  var added: Set<string> | null = null;
+  for (var i = 0; i < n; i++) {
     var item = all[i];
     if (!item || typeof item !== "object") continue;
-    if (item[idName] === undefined || item[idName] === null) item[idName] = GUID();
-    var key = String(item[idName]);
-    if (key in wanted) {
+    var id = item[idName];
+    if (id === undefined || id === null) id = item[idName] = GUID();
+    var key = typeof id === "string" ? id : String(id);
+    // Mostly an item's row follows the previous item's row: a look at it spares the look-up (and hashing the key).
+    var row = cursor < current.length ? current[cursor] : undefined;
+    if (row === undefined || row.qlKey !== key) row = byKey.get(key);
+    if (row && !intact && row.parentNode !== content) row = undefined; // taken out by someone else: drawn anew
+    if (row ? row.qlStamp === stamp : added !== null && added.has(key)) {
       LogError({ err: "duplicate id in smart list update", id: key });
       continue;
     }
-    wanted[key] = items.length;
-    items.push(item);
-    keys.push(key);
-    jsons.push(QLSmartListJson(item));
-  }
-
-  var seen: Record<string, boolean> = Object.create(null);
-  var kept: Record<string, any> = Object.create(null);
-  var leaving: any[] = [];
-  var rows = list.content.children;
-  for (var r = 0; r < rows.length; r++) {
-    var row = rows[r];
-    if (!row.info) continue;
-    var rowKey = row.qlKey as string;
-    seen[rowKey] = true;
-    if (!(rowKey in wanted)) {
-      leaving.push(row);
+    var note: SmartListDrawn | undefined;
+    if (row) {
+      row.qlStamp = stamp;
+      var at = row.qlIndex;
+      if (at < cursor) inOrder = false;
+      cursor = at + 1;
+      kept++;
+      var same = row.qlFields ? QLSmartListCompare(item, row.qlFields, plain) : -1;
+      if (same < 0) {
+        note = QLSmartListNote(item);
+        if (note.data !== null && note.data === row.info.data) note = undefined;
+      } else {
+        note = same ? undefined : QLSmartListNote(item);
+      }
+      if (note) {
+        row.bRefill = true;
+      } else if (row.qlIdName !== idName) {
+        var info: any = { data: row.info.data };
+        info[idName] = id;
+        row.info = info;
+        row.qlIdName = idName;
+      } else if (typeof id !== "string" && row.info[idName] !== id) {
+        // The same JSON, yet another value (0 and -0, NaN and the infinities, a symbol): keep the item's own.
+        row.info[idName] = id;
+      }
+      rows[count] = row;
+      old[count] = at;
     } else {
-      kept[rowKey] = row;
-      var json = jsons[wanted[rowKey]];
-      if (json === null || row.info.data !== json) row.bRefill = true;
+      if (added === null) added = new Set();
+      added.add(key);
+      note = QLSmartListNote(item);
+      inOrder = false;
+      rows[count] = null;
+      old[count] = -1;
     }
+    items[count] = item;
+    keys[count] = key;
+    noted[count] = note;
+    count++;
   }
+  if (count < n) items.length = keys.length = rows.length = old.length = noted.length = count;
+
+  var leaving: any[] = [];
+  for (var r = 0; r < current.length; r++) {
+    var gone = current[r];
+    if (gone.qlStamp === stamp) continue;
+    if (byKey.get(gone.qlKey) === gone) byKey.delete(gone.qlKey);
+    if (intact || gone.parentNode === content) leaving.push(gone);
+  }
+  var collapsed = leaving.length > 0;
+  var plan: SmartListPlan = { items, keys, rows, old, noted, kept, inOrder, intact, collapsed };
   QLSmartListAnimate(leaving, true, function () {
-    QLSmartListPlace(list, items, keys, jsons, kept, seen);
+    QLSmartListPlace(list, plan);
   });
 }
 
@@ -273,53 +441,53 @@ function QLSmartListDraw(list: any, row: any, item: SmartListItem) {
   console.log("ERROR: no list func available for type: " + t);
 }
 
-function QLSmartListPlace(
-  list: any,
-  items: SmartListItem[],
-  keys: string[],
-  jsons: (string | null)[],
-  kept: any,
-  seen: any,
-) {
+function QLSmartListPlace(list: any, plan: SmartListPlan) {
   var content = list.content;
+  var idName = list.idName;
   var owner = QLScreenStack.owningScreen(list) || (list.s && list.s.renderOrder ? list.s : null);
   var scale = typeof gScale === "number" && gScale ? gScale : 1;
   var width = list.w * scale + "px";
-  var rows: any[] = new Array(items.length);
-  var old: number[] = new Array(items.length);
+  var byKey: Map<string, any> = list.qlByKey;
+  var items = plan.items;
+  var rows = plan.rows;
   var fresh: any[] = [];
-  var position: Map<any, number> = new Map();
-  var children = content.children;
-  for (var c = 0; c < children.length; c++) position.set(children[c], c);
+  // Someone else took rows out or put nodes in (before the update or while the collapses ran): places are then
+  // read from the content itself.
+  var intact = plan.intact && (!plan.collapsed || content.childElementCount === plan.kept);
 
   for (var i = 0; i < items.length; i++) {
-    var row = kept[keys[i]];
-    old[i] = row ? (position.get(row) as number) : -1;
+    var row = rows[i];
     if (!row) {
-      row = document.createElement("div");
+      row = rows[i] = document.createElement("div");
       row.style.position = "relative";
       row.style.width = width;
       row.qlOwner = owner;
+      row.qlKey = plan.keys[i];
+      byKey.set(row.qlKey, row);
+      // New keys expand; rows of keys that were there when the update began appear at once.
+      if (!list.bFirstUpdate) fresh.push(row);
     }
-    if (old[i] < 0 || row.bRefill) {
+    var note = plan.noted[i];
+    if (note) {
       QLSmartListDraw(list, row, items[i]);
       row.bRefill = false;
+      var info: any = { data: note.data };
+      info[idName] = items[i][idName];
+      row.info = info;
+      row.qlFields = note.fields;
+      row.qlIdName = idName;
     }
-    var info: any = { data: jsons[i] };
-    info[list.idName] = items[i][list.idName];
-    row.info = info;
-    row.qlKey = keys[i];
-    rows[i] = row;
-    if (old[i] < 0 && !list.bFirstUpdate && !seen[keys[i]]) fresh.push(row);
+    if (row.qlIndex !== i) row.qlIndex = i;
   }
+  list.qlRows = rows;
 
-  if (!children.length && rows.length) {
+  if (!content.firstChild && rows.length) {
     // A first fill: one insertion of the whole run.
     var fragment = document.createDocumentFragment();
     for (var f = 0; f < rows.length; f++) fragment.appendChild(rows[f]);
     content.appendChild(fragment);
-  } else {
-    var stay = QLSmartListStayingRun(old);
+  } else if (!plan.inOrder || !intact) {
+    var stay = QLSmartListStayingRun(intact ? plan.old : QLSmartListPositions(content, rows));
     var next: any = null;
     for (var k = rows.length - 1; k >= 0; k--) {
       if (!stay[k] && !(rows[k].parentNode === content && rows[k].nextSibling === next)) {
@@ -334,27 +502,42 @@ function QLSmartListPlace(
   });
 }
 
+/** Where each row is among the content's children (-1: not there). */
+function QLSmartListPositions(content: any, rows: any[]): number[] {
+  var position: Map<any, number> = new Map();
+  var children = content.children;
+  for (var c = 0; c < children.length; c++) position.set(children[c], c);
+  return rows.map(function (row) {
+    var at = position.get(row);
+    return at === undefined ? -1 : at;
+  });
+}
+
 /**
  * Marks the rows that keep their places: the longest run of old positions that is already in increasing order
  * (new rows, -1, never stay). Every other row moves, so a swap of two rows moves two.
  */
 function QLSmartListStayingRun(old: number[]): boolean[] {
-  var stay: boolean[] = new Array(old.length).fill(false);
+  var n = old.length;
+  var stay: boolean[] = new Array(n); // only the run's rows are set
   var tails: number[] = []; // tails[l]: index in old of the smallest tail of a run of length l + 1
-  var prev: number[] = new Array(old.length).fill(-1);
-  for (var i = 0; i < old.length; i++) {
-    if (old[i] < 0) continue;
+  var prev: number[] = new Array(n);
+  for (var i = 0; i < n; i++) {
+    var at = old[i];
+    if (at < 0) continue;
     var lo = 0;
     var hi = tails.length;
+    // Mostly rows keep their order: a row after the longest run's tail extends it without a search.
+    if (hi > 0 && old[tails[hi - 1]] < at) lo = hi;
     while (lo < hi) {
       var mid = (lo + hi) >> 1;
-      if (old[tails[mid]] < old[i]) lo = mid + 1;
+      if (old[tails[mid]] < at) lo = mid + 1;
       else hi = mid;
     }
-    if (lo > 0) prev[i] = tails[lo - 1];
+    prev[i] = lo > 0 ? tails[lo - 1] : -1;
     tails[lo] = i;
   }
-  for (var at = tails.length ? tails[tails.length - 1] : -1; at >= 0; at = prev[at]) stay[at] = true;
+  for (var k = tails.length ? tails[tails.length - 1] : -1; k >= 0; k = prev[k]) stay[k] = true;
   return stay;
 }
 

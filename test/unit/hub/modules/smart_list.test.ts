@@ -121,6 +121,103 @@ test("a changed row is refilled in place: same element, no move, no animation", 
   assert.equal(b.info.data, JSON.stringify({ t: "row", id: "b", v: 2 }));
 });
 
+// Rows are compared by the JSON text of their items. Each case: the item a row was drawn from, the next item with the
+// same id (or a change made to the same object), and whether its JSON text differs, so the row is redrawn.
+const same = (item: any) => item;
+const jsonCases: [string, any, (before: any) => any, boolean][] = [
+  ["the same fields in a new object", { v: 1, s: "x" }, (b) => ({ ...b }), false],
+  ["one field changed", { v: 1 }, (b) => ({ ...b, v: 2 }), true],
+  ["one field changed in the same object", { v: 1 }, (b) => Object.assign(b, { v: 2 }), true],
+  ["the same fields in another order", { v: 1, s: "x" }, (b) => ({ s: b.s, v: b.v, id: b.id, t: b.t }), true],
+  ["a field added", { v: 1 }, (b) => ({ ...b, w: 0 }), true],
+  ["a field taken away", { v: 1, w: 0 }, ({ w, ...rest }) => rest, true],
+  ["a number for the same text", { v: "1" }, (b) => ({ ...b, v: 1 }), true],
+  ["NaN for Infinity (both null)", { v: Number.NaN }, (b) => ({ ...b, v: Number.POSITIVE_INFINITY }), false],
+  ["null for NaN", { v: null }, (b) => ({ ...b, v: Number.NaN }), false],
+  ["-0 for 0", { v: 0 }, (b) => ({ ...b, v: -0 }), false],
+  ["true for 1", { v: 1 }, (b) => ({ ...b, v: true }), true],
+  ["an undefined field added", { v: 1 }, (b) => ({ ...b, w: undefined }), false],
+  ["a function field added", { v: 1 }, (b) => ({ ...b, onTap: () => 1 }), false],
+  ["an equal nested record", { v: { a: [1, 2] } }, (b) => ({ ...b, v: { a: [1, 2] } }), false],
+  ["a nested record changed", { v: { a: [1, 2] } }, (b) => ({ ...b, v: { a: [1, 3] } }), true],
+  [
+    "a nested record changed in place",
+    { v: { a: 1 } },
+    (b) => {
+      b.v.a = 2;
+      return b;
+    },
+    true,
+  ],
+  ["a date for its own JSON text", { v: "1970-01-01T00:00:00.000Z" }, (b) => ({ ...b, v: new Date(0) }), false],
+  ["a field for a nested record", { v: 1 }, (b) => ({ ...b, v: { x: 1 } }), true],
+  ["an own toJSON with the same answer", { v: 1 }, (b) => ({ ...b, v: 2, toJSON: () => b }), false],
+  ["an item whose JSON cannot be written", { v: 1 }, (b) => ({ ...b, v: 1n }), true],
+  ["an unchanged item", { v: 1 }, same, false],
+];
+const jsonOf = (item: unknown) => {
+  try {
+    return JSON.stringify(item);
+  } catch {
+    return null;
+  }
+};
+for (const [realm, make] of [
+  ["of the page", (win: TestWindow, fields: any) => Object.assign(new (win as any).Object(), fields)],
+  ["of another page", (_win: TestWindow, fields: any) => ({ ...fields })],
+] as const) {
+  for (const [name, before, next, redrawn] of jsonCases) {
+    test(`a row is redrawn exactly when its item's JSON text changes, items ${realm}: ${name}`, async () => {
+      const { win, list, draws } = setup();
+      const other = () => make(win, { t: "row", id: "b" });
+      const first = make(win, { t: "row", id: "a", ...structuredClone(before) });
+      const beforeText = jsonOf(first);
+      win.QLSmartList.update(list, [first, other()]);
+      await waitFor(idle(list));
+      const row = list.content.children[0];
+      assert.equal(row.info.data, beforeText);
+      const after = next(first);
+      const item = after === first ? first : make(win, after);
+      const afterText = jsonOf(item);
+      assert.equal(afterText === null || afterText !== beforeText, redrawn, "the case itself");
+      draws.length = 0;
+      win.QLSmartList.update(list, [item, other()]);
+      await waitFor(idle(list));
+      assert.equal(draws.length, redrawn ? 1 : 0);
+      assert.equal(list.content.children[0], row, "the row keeps its element");
+      assert.equal(row.info.data, redrawn ? afterText : beforeText);
+    });
+  }
+}
+
+test("Object.prototype holding an enumerable field does not change how rows compare", async () => {
+  const { win, list, draws } = setup();
+  (win as any).eval("Object.prototype.extra = 1");
+  try {
+    const make = (v: number) => win.JSON.parse(JSON.stringify([{ t: "row", id: "a", v }]));
+    win.QLSmartList.update(list, make(1));
+    await waitFor(idle(list));
+    draws.length = 0;
+    win.QLSmartList.update(list, make(1));
+    assert.deepEqual(draws, []);
+    win.QLSmartList.update(list, make(2));
+    assert.deepEqual(draws, ["a2"]);
+  } finally {
+    (win as any).eval("delete Object.prototype.extra");
+  }
+});
+
+test("a row taken out of the list by someone else is drawn anew in its place", async () => {
+  const { win, list, draws } = setup();
+  await show(list, ["a", "b", "c"]);
+  list.content.removeChild(list.content.children[1]);
+  draws.length = 0;
+  win.QLSmartList.update(list, items(["a", "b", "c"]));
+  await waitFor(idle(list), 5000);
+  assert.equal(keysOf(list), "a,b,c");
+  assert.deepEqual(draws, ["b"]);
+});
+
 test("updates of one list apply first in, first out: an older update never lands after a newer one", async () => {
   const { win, list, draws } = setup();
   const version = (v: number, keys: string[]) => keys.map((id) => ({ t: "row", id, v }));
