@@ -25,3 +25,20 @@ export function sendText(res: ServerResponse, status: number, type: string, body
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   sendText(res, status, "application/json; charset=utf-8", JSON.stringify(value));
 }
+
+/** A request's body text, refused once it grows past maxBytes (the request is then dropped). */
+export function readBodyText(req: IncomingMessage, maxBytes: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) {
+        reject(new Error("body too large"));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}

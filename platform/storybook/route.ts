@@ -8,7 +8,7 @@ import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Route, type RouteContext, sendJson, sendText } from "../server/route.js";
+import { type Route, type RouteContext, readBodyText, sendJson, sendText } from "../server/route.js";
 import type { ServerState } from "../server/state.js";
 import { ENGINE_SCRIPT, ENGINE_SCRIPT_PATH } from "./bridge.js";
 import { DEFAULT_SETTINGS, StoryEngine } from "./engine.js";
@@ -87,27 +87,14 @@ function engineOf(state: ServerState): Loaded {
   return loaded;
 }
 
-function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error("body too large"));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on("end", () => {
-      try {
-        const value: unknown = JSON.parse(Buffer.concat(chunks).toString("utf8") || "{}");
-        resolve(value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
-      } catch {
-        resolve({});
-      }
-    });
-    req.on("error", reject);
-  });
+async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = await readBodyText(req, MAX_BODY_BYTES);
+  try {
+    const value: unknown = JSON.parse(text || "{}");
+    return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
 
 function text(value: unknown, max = 200): string {

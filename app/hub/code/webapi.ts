@@ -379,12 +379,7 @@ function QLServerUpdatePersonData(callback: (callbackObj: any) => void, callback
       console.log("QLServerUpdatePersonData: person id not usable as a folder name");
       return;
     }
-    for (var i = 0; i < reply.values.length; i++) {
-      var record = reply.values[i];
-      if (!record || typeof record !== "object" || typeof record.key !== "string" || record.key === "") continue;
-      if (/(^|\/)\.\.?(\/|$)/.test(record.key) || record.key.charAt(0) === "/") continue;
-      QLHelper.saveServerData("game/" + personId + "/" + record.key, record);
-    }
+    for (var i = 0; i < reply.values.length; i++) QLSaveServerData(reply.values[i], personId);
   });
   if (IsGameMultiplayer()) QLWebView.eval("multiplayer", QLCallText("requestGames"));
   QLServerUpdateBatchSend("last_update_person_id", personId, callback, callbackObj);

@@ -1,29 +1,16 @@
-import { type Route, sendJson } from "../route.js";
+import type { IncomingMessage } from "node:http";
+import { type Route, readBodyText, sendJson } from "../route.js";
 import { resetState, type ScriptedReply } from "../state.js";
 
 const MAX_BODY = 1 << 20;
 
-function readBody(req: import("node:http").IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error("body too large"));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on("end", () => {
-      const text = Buffer.concat(chunks).toString("utf8");
-      try {
-        resolve(text ? JSON.parse(text) : {});
-      } catch {
-        reject(new Error("body is not JSON"));
-      }
-    });
-    req.on("error", reject);
-  });
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const text = await readBodyText(req, MAX_BODY);
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    throw new Error("body is not JSON");
+  }
 }
 
 /**

@@ -11,6 +11,7 @@ export const ROAD_SCRIPTS = [
   "hub/code/native/webview.js",
   "hub/code/native/helper.js",
   "hub/lib/transport.js",
+  "hub/code/gamedata.js",
   "hub/code/webrequest.js",
   "hub/code/authenticate.js",
   "hub/code/webapi.js",
