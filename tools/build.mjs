@@ -18,10 +18,11 @@ const SHIPPED_LIBRARIES = [
   ["js-sha1/build/sha1.min.js", "hub/lib/sha1.js"],
   ["iscroll/build/iscroll.js", "hub/lib/iscroll.js"],
   ["iscroll/build/iscroll-probe.js", "hub/lib/iscroll-probe.js"],
+  ["iscroll/build/iscroll.js", "webcontent/iscroll.js"],
 ];
 
-// Generators run after the copy, in name order: every tools/gen-*.mjs, given the staged build and build-node
-// folders as its arguments.
+// Generators run after the copy, in name order: every tools/gen-*.mjs, given the staged build folder as its
+// argument and the staged build-node folder in QL_BUILD_NODE.
 const GENERATORS = readdirSync(join(ROOT, "tools"))
   .filter((name) => /^gen-.*\.mjs$/.test(name))
   .sort()
@@ -65,7 +66,7 @@ for (const [from, to] of SHIPPED_LIBRARIES) {
   cpSync(join(ROOT, "node_modules", from), dst);
 }
 for (const gen of GENERATORS) {
-  execFileSync(process.execPath, [join(ROOT, gen), STAGE_BUILD, STAGE_NODE], {
+  execFileSync(process.execPath, [join(ROOT, gen), STAGE_BUILD], {
     cwd: ROOT,
     stdio: "inherit",
     env: { ...process.env, QL_BUILD_NODE: STAGE_NODE },

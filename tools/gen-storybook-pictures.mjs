@@ -1,6 +1,6 @@
-// Placeholder pictures of the storybook pages, drawn into <build>/webcontent/, and the touch scroll library the
-// information pages load. Usage: node tools/gen-storybook-pictures.mjs <build folder> [<build-node folder>]
-// (after both tsc programs ran).
+// Placeholder pictures of the storybook pages, drawn into <build>/webcontent/.
+// Usage: node tools/gen-storybook-pictures.mjs <build folder> (after both tsc programs ran; the build names the
+// compiled Node-side folder it is staging in QL_BUILD_NODE).
 // Hit areas of a page ("data-on" = picture, "data-label" = caption) are drawn as labelled boxes on their picture.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const build = resolve(process.argv[2] || join(ROOT, "build"));
 const out = join(build, "webcontent");
-const buildNode = resolve(process.argv[3] || join(ROOT, "build-node"));
+const buildNode = resolve(process.env.QL_BUILD_NODE || join(ROOT, "build-node"));
 const { drawPlaceholder } = await import(join(buildNode, "platform", "storybook", "png.js"));
 
 // name: [width, height, caption?, colour?]
@@ -73,4 +73,3 @@ const boxes = hitAreas();
 for (const [name, [w, h, label, color]] of Object.entries(PICTURES)) {
   writeFileSync(join(out, `${name}.png`), drawPlaceholder({ w, h, label: label ?? name, color, boxes: boxes[name] }));
 }
-copyFileSync(join(ROOT, "node_modules", "iscroll", "build", "iscroll.js"), join(out, "iscroll.js"));

@@ -1,6 +1,7 @@
 import type { ActionReply } from "./actions/action.js";
 import { refuse } from "./actions/action.js";
 import { ACTIONS } from "./actions/index.js";
+import { isRecord } from "./actions/store.js";
 import type { ServerState } from "./state.js";
 
 export interface BatchEntry {
@@ -13,10 +14,6 @@ export interface Batch {
   batch_id: number;
   batch: BatchEntry[];
   commonData: Record<string, unknown>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -60,18 +60,9 @@ export function seedStore(): Record<string, any> {
 }
 
 export function createState(root: string, control: boolean): ServerState {
-  return {
-    root,
-    control,
-    store: seedStore(),
-    scripted: [],
-    delayMs: 0,
-    failStatus: null,
-    faults: {},
-    batchCount: 0,
-    received: [],
-    hits: {},
-  };
+  const state = { root, control } as ServerState;
+  resetState(state);
+  return state;
 }
 
 export function resetState(state: ServerState): void {

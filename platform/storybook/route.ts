@@ -9,6 +9,7 @@ import type { IncomingMessage } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Route, type RouteContext, readBodyText, sendJson, sendText } from "../server/route.js";
+import { CONTENT_TYPES } from "../server/routes/static.js";
 import type { ServerState } from "../server/state.js";
 import { ENGINE_SCRIPT, ENGINE_SCRIPT_PATH } from "./bridge.js";
 import { DEFAULT_SETTINGS, StoryEngine } from "./engine.js";
@@ -37,12 +38,6 @@ const PAGES = new Set([
   "page_nav",
 ]);
 const FILE_NAME = /^[A-Za-z0-9_-]+\.[a-z0-9]+$/;
-const TYPES: Record<string, string> = {
-  html: "text/html; charset=utf-8",
-  js: "text/javascript; charset=utf-8",
-  css: "text/css; charset=utf-8",
-  png: "image/png",
-};
 // The title's own pictures that its fragments name, at their sizes.
 const UIDATA_PICTURES: Record<string, [number, number]> = {
   author_body: [520, 300],
@@ -123,13 +118,17 @@ function viewFile(ctx: RouteContext, loaded: Loaded, file: string): Reply {
     const entry = loaded.engine.outline.thumbnails.find((t) => t.picture === picture);
     if (!entry) return NOT_FOUND;
     const [w, h] = THUMB_SIZE;
-    return { status: 200, type: TYPES.png, body: drawPlaceholder({ w, h, label: `page ${entry.page}` }) };
+    return { status: 200, type: CONTENT_TYPES[".png"], body: drawPlaceholder({ w, h, label: `page ${entry.page}` }) };
   }
   const uidata = /^uidata\/([a-z_]+)\.png$/.exec(file);
   if (uidata) {
     const size = Object.hasOwn(UIDATA_PICTURES, uidata[1]) ? UIDATA_PICTURES[uidata[1]] : null;
     if (!size) return NOT_FOUND;
-    return { status: 200, type: TYPES.png, body: drawPlaceholder({ w: size[0], h: size[1], label: uidata[1] }) };
+    return {
+      status: 200,
+      type: CONTENT_TYPES[".png"],
+      body: drawPlaceholder({ w: size[0], h: size[1], label: uidata[1] }),
+    };
   }
   // The pages' folder is flat: a plain file name, so nothing outside it can be named.
   if (!FILE_NAME.test(file)) return NOT_FOUND;
@@ -143,7 +142,8 @@ function viewFile(ctx: RouteContext, loaded: Loaded, file: string): Reply {
   }
   const ext = file.slice(file.lastIndexOf(".") + 1);
   const name = file.slice(0, -ext.length - 1);
-  if (ext !== "html" || !PAGES.has(name)) return { status: 200, type: TYPES[ext] || "application/octet-stream", body };
+  if (ext !== "html" || !PAGES.has(name))
+    return { status: 200, type: CONTENT_TYPES[`.${ext}`] || "application/octet-stream", body };
   if (!loaded.engine) return { status: 500, type: PLAIN, body: loaded.errors.join("\n") + "\n" };
   const query = new URLSearchParams(ctx.rawQuery);
   const scale = Number(query.get("scale") || "1");
@@ -160,13 +160,13 @@ function viewFile(ctx: RouteContext, loaded: Loaded, file: string): Reply {
     engineScript: `<script src="${ENGINE_SCRIPT_PATH}"></script>`,
   });
   if (!filled.value) return { status: 500, type: PLAIN, body: describeErrors(file, filled.errors).join("\n") + "\n" };
-  return { status: 200, type: TYPES.html, body: filled.value };
+  return { status: 200, type: CONTENT_TYPES[".html"], body: filled.value };
 }
 
 function getReply(ctx: RouteContext, loaded: Loaded): Reply {
   const sub = ctx.path.slice(PREFIX.length);
-  if (sub === "/") return { status: 200, type: TYPES.html, body: SHELL_PAGE };
-  if (ctx.path === ENGINE_SCRIPT_PATH) return { status: 200, type: TYPES.js, body: ENGINE_SCRIPT };
+  if (sub === "/") return { status: 200, type: CONTENT_TYPES[".html"], body: SHELL_PAGE };
+  if (ctx.path === ENGINE_SCRIPT_PATH) return { status: 200, type: CONTENT_TYPES[".js"], body: ENGINE_SCRIPT };
   if (sub === "/log") {
     const log = loaded.engine ? loaded.engine.since(0) : { entries: [], gate: null };
     return {

@@ -28,7 +28,7 @@ function QLOnAuthenticateResponse(
   reply: AuthenticateReply,
   callback?: ((reply: AuthenticateReply) => void) | null,
 ): void {
-  if (reply && reply.bSuccess === true) QLSaveAuthenticateResponse(reply);
+  if (QLSucceeded(reply)) QLSaveAuthenticateResponse(reply);
   if (typeof callback === "function") callback(reply);
 }
 
@@ -40,7 +40,7 @@ function QLOnAuthenticateResponseWithServerUpdate(
     var answer = function () {
       if (typeof callback === "function") callback(saved);
     };
-    if (saved && saved.bSuccess === true) QLServerUpdate(answer);
+    if (QLSucceeded(saved)) QLServerUpdate(answer);
     else answer();
   });
 }
@@ -62,7 +62,7 @@ function QLGuestAuthenticate(callback?: ((reply: AuthenticateReply) => void) | n
     "Authenticate",
     { command: "createGuest", name: guest.name, avatar: guest.avatar },
     function (reply: AuthenticateReply) {
-      if (!reply || reply.bSuccess !== true) return;
+      if (!QLSucceeded(reply)) return;
       var guestId = QLGetAccountValue("person_id");
       var guestKey = QLPersonKey();
       QLOnAuthenticateResponse(reply);
@@ -172,7 +172,7 @@ function QLCreateAccount(
     data,
     QLOnAuthenticateResponseWithServerUpdate,
     function (reply: AuthenticateReply) {
-      if (reply && reply.bSuccess === true) QLHelper.fixsuRegistration();
+      if (QLSucceeded(reply)) QLHelper.fixsuRegistration();
       if (typeof callback === "function") callback(reply);
     },
     i18n("_CREATE_ACCOUNT"),
@@ -190,7 +190,7 @@ function QLAccountLogout(callback?: (() => void) | null): void {
     "Authenticate",
     { command: "logout" },
     function (reply: AuthenticateReply) {
-      if (reply && reply.bSuccess === true) QLSaveAuthenticateResponse(reply);
+      if (QLSucceeded(reply)) QLSaveAuthenticateResponse(reply);
       QLClearAccount();
       QLHelper.callAPIDelegate("onLoginComplete", []);
       if (typeof callback === "function") callback();

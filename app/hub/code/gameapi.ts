@@ -26,21 +26,17 @@ function GameApiStockNumber(avatar: unknown): number {
   return n >= 1 && n <= 12 ? n : 1;
 }
 
-function GameApiCheckKeys(data: unknown): void {
-  if (data !== null && typeof data === "object") validateAllKeyNames(data as QLRecord);
-}
-
 function awardQuilloPoints(points: unknown): void {
   QLQueueRequest("Coins", { coins: points, command: "add" });
 }
 
 function reportProgress(progressId: unknown, state: unknown): void {
-  GameApiCheckKeys(state);
+  validateAllKeyNames(state);
   QLQueueRequest("ProgressReport", { progressId: progressId, state: state, command: "post" });
 }
 
 function metric(metricID: string, data?: unknown): void {
-  GameApiCheckKeys(data);
+  validateAllKeyNames(data);
   QLMetrics.metric(metricID, data);
 }
 

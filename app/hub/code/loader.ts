@@ -152,18 +152,6 @@ function QLLoaderMapDeviceLanguage(code: unknown): string {
   }
 }
 
-/** Asks the host for the device language; "en" a moment later when the helper wrapper is not there. */
-function QLLoaderDeviceLanguage(callback: (code: unknown) => void): void {
-  var page = window as unknown as { QLHelper?: { getDeviceLanguage?: (cb: (code: unknown) => void) => void } };
-  if (page.QLHelper && typeof page.QLHelper.getDeviceLanguage === "function") {
-    page.QLHelper.getDeviceLanguage(callback);
-    return;
-  }
-  setTimeout(function () {
-    callback("en");
-  }, 1);
-}
-
 /**
  * Upper-cases the text of a caption, leaving tags and character references as they are ("Don&rsquo;t" stays a
  * reference; "&nbsp;" stays "&nbsp;").
@@ -204,7 +192,8 @@ function QLLoaderSettle(): void {
     return;
   }
   if (QLGetAppValue("language") === undefined) {
-    QLLoaderDeviceLanguage(function (code) {
+    // Answers exactly once, "en" a moment later without a host that offers it.
+    QLHelper.getDeviceLanguage(function (code) {
       var language = QLLoaderMapDeviceLanguage(code);
       console.log("DEVICE LANGUAGE: " + String(code));
       console.log("BOOTSTRAP SETTING LANGUAGE TO: " + language);

@@ -30,25 +30,20 @@ function QLSetAccountPerson(
   bParent: unknown,
   callback?: RequestCallback | null,
 ): void {
-  var data = {
-    account_token: QLGetAccountValue("account_token"),
-    command: "setPerson",
-    person_id: person_id,
-    name: name,
-    real_name: real_name,
-    avatar: avatar,
-    bRemoved: bRemoved,
-    bParent: !!bParent,
-  };
-  QLWebRequest(
-    "Account",
-    data,
+  QLAccountCommand(
+    "setPerson",
+    {
+      person_id: person_id,
+      name: name,
+      real_name: real_name,
+      avatar: avatar,
+      bRemoved: bRemoved,
+      bParent: !!bParent,
+    },
     function (reply) {
       if (QLSucceeded(reply) && Array.isArray(reply.people)) QLSetAccountValue("people", reply.people);
       if (typeof callback === "function") callback(reply);
     },
-    null,
-    i18n("_SENDING"),
   );
 }
 

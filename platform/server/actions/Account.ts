@@ -11,6 +11,7 @@ import {
   checkDigest,
   checkEmail,
   db,
+  facebookIdOf,
   friendsOf,
   hashSecret,
   isRecord,
@@ -135,7 +136,7 @@ const COMMANDS: Record<string, Command> = {
   },
   setFacebook: (_state, account, data) => {
     if (typeof data.facebook_token !== "string" || !data.facebook_token) return refuse("facebook_token missing");
-    account.facebook_id = `fb-${Buffer.from(data.facebook_token).toString("hex").slice(0, 12)}`;
+    account.facebook_id = facebookIdOf(data.facebook_token);
     return { bSuccess: true, facebook_id: account.facebook_id };
   },
   link: (state, account, data) => link(state, account, data, true),

@@ -6,11 +6,13 @@ import { type ActionContext, type ActionHandler, type ActionReply, refuse } from
 import {
   type Account,
   accountByEmail,
+  accountById,
   addPerson,
   checkDigest,
   checkEmail,
   checkText,
   db,
+  facebookIdOf,
   hashSecret,
   mainPerson,
   newAccount,
@@ -41,10 +43,6 @@ function signedIn(
     bNewAccount: false,
     ...extra,
   };
-}
-
-function facebookIdOf(token: unknown): string | null {
-  return typeof token === "string" && token ? `fb-${Buffer.from(token).toString("hex").slice(0, 12)}` : null;
 }
 
 async function createGuest(state: ServerState, data: Record<string, unknown>, ctx: ActionContext) {
@@ -104,7 +102,7 @@ async function partnerLogin(partner: string, state: ServerState, data: Record<st
   const user = db(state).partners.find((u) => u.partner === partner && u.username === data.username);
   const ok = await verifySecret(data.password as string, user ? user.password_hash : "scrypt$00$00");
   if (!user || !ok) return refuse(`The ${PARTNER_NAMES[partner]} name or the password is not right.`);
-  let account = user.account_id === null ? null : db(state).accounts.find((a) => a.account_id === user.account_id);
+  let account = accountById(state, user.account_id);
   let bNewAccount = false;
   if (!account) {
     account = newAccount(state, `${user.username}@@QL${partner}`);

@@ -1,4 +1,5 @@
 import { type ActionHandler, refuse } from "./action.js";
+import { isRecord } from "./store.js";
 
 /** One package the server offers, as the fixture "updates" lists it. */
 export interface OfferedPackage {
@@ -18,10 +19,6 @@ export interface UpdatesFixture {
 }
 
 type Versions = Record<string, Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The highest version of a package installed in any layer ("seed", "major", "minor", ...); -1 when none. */
 export function installedVersion(versions: Versions, name: string): number {

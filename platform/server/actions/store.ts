@@ -152,6 +152,11 @@ export function sessionAccount(state: ServerState, data: Record<string, unknown>
   return accountById(state, sessions[token]);
 }
 
+/** The stand-in's facebook id for a social token: stable per token, never the token itself. */
+export function facebookIdOf(token: unknown): string | null {
+  return typeof token === "string" && token ? `fb-${Buffer.from(token).toString("hex").slice(0, 12)}` : null;
+}
+
 export function accountById(state: ServerState, id: number | null): Account | null {
   if (id === null) return null;
   return db(state).accounts.find((a) => a.account_id === id) ?? null;

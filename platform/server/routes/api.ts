@@ -23,7 +23,7 @@ export const api: Route = {
     let text = formatAnswer(batch.batch_id, answers);
     if (hits(dropEvery)) text = "";
     else if (hits(halfEvery))
-      text = formatAnswer(batch.batch_id, answers)
+      text = text
         .split("\n")
         .slice(0, Math.floor(answers.length / 2))
         .join("\n");

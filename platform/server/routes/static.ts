@@ -2,7 +2,8 @@ import { createReadStream, statSync } from "node:fs";
 import { extname, join, normalize, sep } from "node:path";
 import { type Route, sendText } from "../route.js";
 
-const TYPES: Record<string, string> = {
+/** Content types by file extension (with its dot); anything else is served as octet-stream. */
+export const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
@@ -59,7 +60,7 @@ export const staticFiles: Route = {
       return;
     }
     res.writeHead(200, {
-      "Content-Type": TYPES[extname(file).toLowerCase()] || "application/octet-stream",
+      "Content-Type": CONTENT_TYPES[extname(file).toLowerCase()] || "application/octet-stream",
       "Content-Length": size,
       "Cache-Control": "no-cache",
     });

@@ -10,10 +10,8 @@ var QLAudio = (function () {
 
   /** The audio gate: the host must say it is version 6 or later. */
   function audioOffered(): boolean {
-    var raw = QLGetAppValue("sdk_version");
-    if (raw === undefined || raw === null || raw === "") return false;
-    var v = Number(raw);
-    return !isNaN(v) && v >= SDK_AUDIO;
+    var v = QLSdkVersion();
+    return v !== null && v >= SDK_AUDIO;
   }
 
   function warn(name: string): void {

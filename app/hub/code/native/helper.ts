@@ -28,17 +28,9 @@ var QLHelper = (function () {
     return QLGetNative() !== null;
   }
 
-  /** The host's version, or null when the app value is unset or not a number. */
-  function sdkVersion(): number | null {
-    var raw = QLGetAppValue("sdk_version");
-    if (raw === undefined || raw === null || raw === "") return null;
-    var v = Number(raw);
-    return isNaN(v) ? null : v;
-  }
-
   /** A gate that switches a member off below a version: an unset version passes. */
   function below(version: number): boolean {
-    var v = sdkVersion();
+    var v = QLSdkVersion();
     return v !== null && v < version;
   }
 

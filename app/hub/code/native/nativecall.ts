@@ -13,6 +13,14 @@ function QLGetNative(): QLNativeHost | null {
   return null;
 }
 
+/** The host's version (app value `sdk_version`), or null when it is unset or not a number. */
+function QLSdkVersion(): number | null {
+  var raw = QLGetAppValue("sdk_version");
+  if (raw === undefined || raw === null || raw === "") return null;
+  var v = Number(raw);
+  return isNaN(v) ? null : v;
+}
+
 /** Sends one operation to the host; callback gets the result of each answer. */
 function QLNativeCall(target: string, method: string, args?: unknown[] | null, callback?: NativeCallback | null): void {
   var host = QLGetNative();
