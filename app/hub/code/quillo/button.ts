@@ -203,15 +203,15 @@ function CreateButton(options: Record<string, any>): ButtonElement {
   if (data.image && data.image.src) CreateImage(cascade({ parent: button }, data.image));
 
   var page = window as unknown as Record<string, any>;
-  var driver = page.gWebGame ? page.gTestHarness : null;
-  if (driver && driver.controller && typeof driver.controller.addButton === "function") {
+  var controller = page.gWebGame ? QLScreenStack.controller() : null;
+  if (controller && typeof controller.addButton === "function") {
     var owner =
       data.parent && data.parent.buttonParent
         ? data.parent.buttonParent
         : data.parent && data.parent.path
           ? data.parent
           : gScreen;
-    driver.controller.addButton(QLButtonKey(button), owner, function () {
+    controller.addButton(QLButtonKey(button), owner, function () {
       gMouseDown = button;
       button.bIn = true;
       release();
@@ -326,8 +326,7 @@ function DoButtonClick(button: ButtonElement): void {
     console.log("screen does not have a " + button.name + " handler.");
     return;
   }
-  var showing = QLGetAppValue("bShowMetric");
-  var bShowMetric = showing === true || showing === "true";
+  var bShowMetric = QLShowMetricOn();
   if (typeof QLMetrics !== "undefined" && QLMetrics && typeof QLGetEventToken === "function") {
     var screenPath = parent && parent.path;
     if (!screenPath && parent && parent.buttonParent) screenPath = parent.buttonParent.path;
@@ -344,10 +343,8 @@ function DoButtonClick(button: ButtonElement): void {
     if (typeof page.DoHubFieldWorkaroundButtonHandler === "function")
       page.DoHubFieldWorkaroundButtonHandler(call, button.tag);
     else call(button.tag);
-    var driver = page.gWebGame ? page.gTestHarness : null;
-    if (driver && driver.controller && typeof driver.controller.pushButton === "function") {
-      driver.controller.pushButton(QLButtonKey(button));
-    }
+    var controller = page.gWebGame ? QLScreenStack.controller() : null;
+    if (controller && typeof controller.pushButton === "function") controller.pushButton(QLButtonKey(button));
   };
   if (!bShowMetric) {
     run();

@@ -32,21 +32,12 @@ function addFont(font: string): void {
   var entry = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   if (!entry || entry.added) return;
   entry.added = true;
-  var quote = function (text: string): string {
-    return (
-      '"' +
-      String(text).replace(/["\\\n\r\f]/g, function (c) {
-        return "\\" + c.charCodeAt(0).toString(16) + " ";
-      }) +
-      '"'
-    );
-  };
   var sheet = document.createElement("style");
   sheet.textContent =
     "@font-face { font-family: " +
-    quote(entry.name + "-ios") +
-    "; src: url(" +
-    quote("../hub/fonts" + addOnPath + "/" + entry.fileName + ".ttf") +
-    ') format("truetype"); }';
+    QLCssString(entry.name + "-ios") +
+    "; src: " +
+    QLCssUrl("../hub/fonts" + addOnPath + "/" + entry.fileName + ".ttf") +
+    ' format("truetype"); }';
   document.head.appendChild(sheet);
 }

@@ -50,7 +50,7 @@ function CreateLabel(options: Record<string, any>): LabelElement {
     document.body.appendChild(room);
     room.appendChild(text);
     var rect = text.getBoundingClientRect();
-    var scale = typeof gScale === "number" && gScale > 0 ? gScale : 1;
+    var scale = QLCoreScale();
     var result = { w: rect.width / scale, h: rect.height / scale };
     room.removeChild(text);
     document.body.removeChild(room);

@@ -63,15 +63,20 @@ function CreateButtonStyles() {
   CreateStyle("button:active, .highlightedButton { -webkit-transform: scale(1.1, 1.1); transform: scale(1.1, 1.1); }");
 }
 
-/** A CSS url() with the address quoted and escaped, so a name can never close the value or the rule. */
-function QLCssUrl(address: string): string {
+/** A CSS string: quoted and escaped, so a name can never close the value or the rule. */
+function QLCssString(text: string): string {
   return (
-    'url("' +
-    String(address).replace(/["\\\n\r\f]/g, function (c) {
+    '"' +
+    String(text).replace(/["\\\n\r\f]/g, function (c) {
       return "\\" + c.charCodeAt(0).toString(16) + " ";
     }) +
-    '")'
+    '"'
   );
+}
+
+/** A CSS url() with the address as a CSS string. */
+function QLCssUrl(address: string): string {
+  return "url(" + QLCssString(address) + ")";
 }
 
 /** A tiled background picture of the edition's folder on the elements of a document-query selection. */

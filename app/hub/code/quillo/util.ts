@@ -128,7 +128,7 @@ function bindEvent(element: any, eventName: string, metricName: string, callback
       // A screen may close during the wait; its removed elements act no more.
       setTimeout(function () {
         if (element.isConnected) callback();
-      }, 2500);
+      }, QL_METRIC_DISPLAY_DELAY_MS);
     }
   });
 }
