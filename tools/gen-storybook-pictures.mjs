@@ -2,7 +2,7 @@
 // Usage: node tools/gen-storybook-pictures.mjs <build folder> (after both tsc programs ran; the build names the
 // compiled Node-side folder it is staging in QL_BUILD_NODE).
 // Hit areas of a page ("data-on" = picture, "data-label" = caption) are drawn as labelled boxes on their picture.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
