@@ -24,6 +24,8 @@ export interface LoadOptions {
   body?: string;
   /** Local storage entries to start with. */
   storage?: Record<string, string>;
+  /** Answers the page's own loads in place of build/, given the decoded path under the page origin. */
+  serve?: (path: string) => Response | Promise<Response>;
 }
 
 export interface LoadedPage {
@@ -41,11 +43,12 @@ export interface LoadedPage {
 }
 
 /** Serves page loads from build/: the query and the Android "_ql_UNIQUE_" form are dropped. */
-function buildInterceptor(requested: string[]) {
+function buildInterceptor(requested: string[], serve?: LoadOptions["serve"]) {
   return requestInterceptor((request) => {
     requested.push(request.url);
     if (!request.url.startsWith(PAGE_ORIGIN)) return undefined;
     let path = request.url.slice(PAGE_ORIGIN.length).split("?")[0].split("#")[0];
+    if (serve) return serve(decodeURIComponent(path));
     const token = path.indexOf("_ql_UNIQUE_");
     if (token >= 0) path = path.slice(0, token);
     let body: Buffer;
@@ -70,7 +73,7 @@ export function loadScripts(options: LoadOptions = {}): LoadedPage {
   const dom = new JSDOM(`<!DOCTYPE html><html><head></head><body>${options.body ?? ""}</body></html>`, {
     url: options.url ?? `${PAGE_ORIGIN}hub/index.html?index=login`,
     runScripts: "dangerously",
-    resources: { interceptors: [buildInterceptor(requested)] },
+    resources: { interceptors: [buildInterceptor(requested, options.serve)] },
     pretendToBeVisual: true,
     virtualConsole,
   });

@@ -3,10 +3,8 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import vm from "node:vm";
-import { JSDOM, requestInterceptor, VirtualConsole } from "jsdom";
 import type { Page } from "playwright-core";
-import { BUILD, PAGE_ORIGIN, type TestWindow } from "./dom.js";
+import { BUILD, loadScripts, type TestWindow } from "./dom.js";
 
 export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "test", "fixtures");
 
@@ -124,36 +122,15 @@ export function installCore(win: TestWindow): void {
 }
 
 export function loadScreenPage(options: ScreenPageOptions = {}): ScreenPage {
-  const logs: string[] = [];
-  const requested: string[] = [];
   const delays = options.delays ?? {};
-  const virtualConsole = new VirtualConsole();
-  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
-    virtualConsole.on(level, (...args: unknown[]) => logs.push(`${level}: ${args.map(String).join(" ")}`));
-  }
-  virtualConsole.on("jsdomError", (err: Error) => logs.push(`jsdomError: ${err.message}`));
-  const interceptor = requestInterceptor((request) => {
-    requested.push(request.url);
-    if (!request.url.startsWith(PAGE_ORIGIN)) return undefined;
-    const path = request.url.slice(PAGE_ORIGIN.length).split("?")[0].split("#")[0];
-    return serve(decodeURIComponent(path), delays);
+  return loadScripts({
+    scripts: options.scripts ?? TOOLKIT,
+    before: (win) => {
+      installCore(win);
+      options.before?.(win);
+    },
+    serve: (path) => serve(path, delays),
   });
-  const dom = new JSDOM("<!DOCTYPE html><html><head></head><body></body></html>", {
-    url: `${PAGE_ORIGIN}hub/index.html?index=login`,
-    runScripts: "dangerously",
-    resources: { interceptors: [interceptor] },
-    pretendToBeVisual: true,
-    virtualConsole,
-  });
-  const win = dom.window as unknown as TestWindow;
-  const context = dom.getInternalVMContext();
-  const run = (path: string) => {
-    new vm.Script(readFileSync(join(BUILD, path), "utf8"), { filename: path }).runInContext(context);
-  };
-  installCore(win);
-  options.before?.(win);
-  for (const path of options.scripts ?? TOOLKIT) run(path);
-  return { win, logs, requested, run, close: () => dom.window.close() };
 }
 
 // For chromium: the UI core's part that the stack and the list call, as the page's first script.
