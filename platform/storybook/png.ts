@@ -1,5 +1,5 @@
-// Placeholder pictures: flat colour, a frame, the picture's name and labelled boxes, encoded as PNG with zlib.
-import { deflateSync } from "node:zlib";
+// Placeholder pictures: flat colour, a frame, the picture's name and labelled boxes, encoded as PNG.
+import { PNG } from "pngjs";
 import { GLYPHS } from "../pictures/glyphs.js";
 
 export interface PictureBox {
@@ -19,49 +19,12 @@ export interface PictureSpec {
   boxes?: PictureBox[];
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, tail]);
-}
-
-/** PNG of 8-bit RGBA pixels, rows top to bottom. */
+/** RGBA pixels as a PNG: 8 bits a channel, no row filter. */
 export function encodePng(w: number, h: number, rgba: Uint8Array): Buffer {
-  const rows = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    rows[y * (w * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * w * 4, w * 4).copy(rows, y * (w * 4 + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return PNG.sync.write(
+    { width: w, height: h, data: Buffer.from(rgba.buffer, rgba.byteOffset, rgba.byteLength) },
+    { colorType: 6, filterType: 0 },
+  );
 }
 
 type Rgb = [number, number, number];
