@@ -19,18 +19,18 @@ function findTests(dir) {
   return out;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH || "").split(":")) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
+/** Debian's chromium as the browser tests find it (test/helpers/browser.ts), or null. */
+async function findChromium() {
+  const { findChromium: find } = await import(join(ROOT, "build-node", "test", "helpers", "browser.js"));
+  try {
+    return find();
+  } catch {
+    return null;
   }
-  return null;
 }
 
-function ensureChromium() {
-  if (findChromium()) return;
+async function ensureChromium() {
+  if (await findChromium()) return;
   if (process.getuid?.() === 0) {
     process.stdout.write("chromium: installing Debian's chromium\n");
     execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
@@ -38,7 +38,7 @@ function ensureChromium() {
       stdio: "inherit",
       env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
     });
-    if (findChromium()) return;
+    if (await findChromium()) return;
   }
   process.stderr.write(
     "chromium missing: install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH\n",
@@ -50,7 +50,7 @@ const files = [];
 if (kind === "unit" || kind === "all") files.push(...findTests(join(ROOT, "build-node/test/unit")));
 if (kind === "e2e" || kind === "all") {
   const e2e = findTests(join(ROOT, "build-node/test/e2e"));
-  if (e2e.length) ensureChromium();
+  if (e2e.length) await ensureChromium();
   files.push(...e2e);
 }
 if (!files.length) {
