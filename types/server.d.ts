@@ -34,6 +34,8 @@ interface RequestBatch {
 interface ActionReply {
   bSuccess?: boolean;
   bNetworkError?: boolean;
+  /** With `bNetworkError`: the HTTP status the server answered instead of a reply, when it answered at all. */
+  httpStatus?: number;
   errorMessage?: string;
   [field: string]: any;
 }
@@ -51,6 +53,8 @@ interface AuthenticateReply extends ActionReply {
 interface QueuedRequest {
   action: string;
   data: Record<string, any>;
+  /** The server account the report was made for; absent when none was signed in (or a local guest). */
+  account_id?: number | string;
 }
 
 type RequestCallback = (reply: ActionReply, callbackObj?: any) => void;

@@ -19,9 +19,15 @@ function QLSaveAuthenticateResponse(reply: AuthenticateReply): void {
   var current = QLGetAccountValue("person_id");
   if (current === undefined || current === null || current === "" || String(current).indexOf("guest") === 0) {
     QLSetAccountValue("person_id", reply.person_id);
+    // The guest's reports still in the queue belong to the person it has become.
+    if (typeof QLQueueGuestTakenOver === "function" && reply.account_token) {
+      QLQueueGuestTakenOver(current, reply.account_id, reply.person_id, reply.account_token);
+    }
   }
   QLSetAccountValue("facebook_id", reply.facebook_id);
   QLSetAccountValue("email", reply.email);
+  // A new sign-in may release reports that waited for one.
+  if (reply.account_token) QLWebView.eval("login", QLCallText("QLPumpQueue"));
 }
 
 function QLOnAuthenticateResponse(

@@ -23,6 +23,7 @@ function QLResume(): void {
   if (focused && typeof focused.blur === "function") focused.blur();
   QLDoCallbackChain(QLLoadApp, QLLoadAccount, QLLoadPerson, function () {
     console.log("QLResume: values loaded");
+    if (typeof QLQueueRelease === "function") QLQueueRelease();
     if (typeof QLPumpQueue === "function") QLPumpQueue();
   });
 }

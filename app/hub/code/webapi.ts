@@ -267,64 +267,248 @@ function QLGetAccountGamePlay(): any {
 
 // ---- The durable queue "outgoing" ----
 
+// A refusal for this code is about the sign-in, not the report: the report waits for a sign-in or a resume.
+var QL_QUEUE_SIGN_IN_CODE = "NOT_SIGNED_IN";
+// Statuses that say the request itself is wrong (malformed, too long): sending it again cannot help.
+var QL_QUEUE_REFUSED_STATUSES = [400, 413, 414, 422, 431];
+// Local guests whose server account is remembered for their reports still in the queue.
+var QL_QUEUE_GUESTS_KEPT = 5;
+
+var gbQueuePumping = false;
+// A start came after the running pass last looked at the queue: one more pass when it ends.
+var gbQueuePumpAgain = false;
+// The token the server refused as not signed in: the pump waits until another sign-in or a resume.
+var gQueueHeldToken: unknown = null;
+// Reports that the web fallback's storage refused (quota), in order; written again before anything else.
+var gQueueUnstored: QueuedRequest[] = [];
+
+/**
+ * Queues a report that needs no answer, with the account and person it is made for. A report that could never
+ * travel (too deep or too long for an address) is refused here with a log line and never enters the queue.
+ */
 function QLQueueRequest(action: string, data: Record<string, any>): void {
-  QLStorage.appendQueue(QL_QUEUE_OUTGOING, { action: action, data: data });
+  var problem = QLTransport.travelProblem(data);
+  if (problem) {
+    console.log("QUEUED ACTION REFUSED: " + action + ", " + problem);
+    return;
+  }
+  QLQueueStore(QLQueueEntry(action, data));
   QLWebView.eval("login", QLCallText("QLPumpQueue"));
+}
+
+/** The entry of a report: its data with the token and person of now, unless it names them itself. */
+function QLQueueEntry(action: string, data: Record<string, any>): QueuedRequest {
+  var entry: QueuedRequest = { action: action, data: data };
+  if (data !== undefined && data !== null && (typeof data !== "object" || Array.isArray(data))) return entry;
+  var own: Record<string, any> = {};
+  for (var key in data) if (Object.prototype.hasOwnProperty.call(data, key)) own[key] = data[key];
+  var token = QLGetAccountToken();
+  var person = QLGetPersonId();
+  if (own.account_token === undefined && typeof token === "string" && token !== "") own.account_token = token;
+  if (own.person_id === undefined && person !== undefined && person !== null && person !== "") own.person_id = person;
+  entry.data = own;
+  var accountId = QLGetAccountId();
+  if (QLHaveAccountToken() && accountId !== undefined && accountId !== null) entry.account_id = accountId;
+  return entry;
+}
+
+/** Appends in order; what the web fallback's storage refuses waits in memory, in order, and is written first. */
+function QLQueueStore(entry?: QueuedRequest): void {
+  while (gQueueUnstored.length && QLStorage.appendQueue(QL_QUEUE_OUTGOING, gQueueUnstored[0])) gQueueUnstored.shift();
+  if (!entry) return;
+  if (gQueueUnstored.length || !QLStorage.appendQueue(QL_QUEUE_OUTGOING, entry)) {
+    gQueueUnstored.push(entry);
+    console.log(
+      "QUEUE FULL: " + entry.action + " kept until the queue has room, " + gQueueUnstored.length + " waiting",
+    );
+  }
+}
+
+/** Authentication: the local guest guestId is now person_id of the account; its queued reports go there. */
+function QLQueueGuestTakenOver(
+  guestId: unknown,
+  account_id: unknown,
+  person_id: unknown,
+  account_token: unknown,
+): void {
+  if (typeof guestId !== "string" || guestId.indexOf("guest") !== 0) return;
+  var stored = QLGetAppValue("guestPeople");
+  var kept: Record<string, any> = {};
+  if (stored && typeof stored === "object" && !Array.isArray(stored)) {
+    var ids = Object.keys(stored).filter(function (id) {
+      return id !== guestId;
+    });
+    for (var id of ids.slice(Math.max(0, ids.length - (QL_QUEUE_GUESTS_KEPT - 1))))
+      kept[id] = (stored as Record<string, any>)[id];
+  }
+  kept[guestId] = { account_id: account_id, person_id: person_id, account_token: account_token };
+  QLSetAppValue("guestPeople", kept);
+}
+
+/**
+ * The data to send for a report, with the identity it was made for: the current token when it was made for the
+ * current account (a sign-in since then gave a new one), its own token otherwise; a guest's report goes to the
+ * person the guest became. bCurrent: it speaks for the account signed in now.
+ */
+function QLQueueIdentity(report: QueuedRequest): { data: Record<string, any>; bCurrent: boolean } {
+  var data: Record<string, any> = {};
+  var source = report.data || {};
+  for (var key in source) if (Object.prototype.hasOwnProperty.call(source, key)) data[key] = source[key];
+  var token = QLGetAccountToken();
+  var owner: unknown = report.account_id;
+  if (data.account_token === "guest") {
+    var guestId = [data.person_id, data.from].find(function (id) {
+      return typeof id === "string" && id.indexOf("guest") === 0;
+    });
+    var guests = QLGetAppValue("guestPeople");
+    var taken =
+      guests && typeof guests === "object" && typeof guestId === "string" && Object.hasOwn(guests, guestId)
+        ? (guests as Record<string, any>)[guestId]
+        : null;
+    // A guest no account took over: the request layer leaves its identity out, and the batch's speaks.
+    if (!taken || typeof taken !== "object") return { data: data, bCurrent: true };
+    if (data.person_id === guestId) data.person_id = taken.person_id;
+    if (data.from === guestId) data.from = taken.person_id;
+    data.account_token = taken.account_token;
+    owner = taken.account_id;
+  }
+  if (owner !== undefined && owner !== null && String(owner) === String(QLGetAccountId())) data.account_token = token;
+  return { data: data, bCurrent: data.account_token === undefined || data.account_token === token };
 }
 
 function QLRegisterPushNotificationToken(token: string): void {
   QLQueueRequest("RegisterPushNotification", { command: "register", token: token });
 }
 
-var gbQueuePumping = false;
-
 /**
  * Login layer: sends the queue in order, one report at a time, once the account is a server account and the device
  * is online. A report stays at the front until a reply without a network error has come back (delivery at least
- * once, never lost); a refusal removes it, so one bad report cannot hold up the rest. After a network error the
- * pump stops; the next append, start or resume starts it again. A call while a pump runs leaves that pump to go on.
+ * once, never lost), and stops the pump on a passing failure (network, 5xx) or on a refused sign-in; the next
+ * append, sign-in or resume starts it again. A refusal of the report itself (a reply with bSuccess false, or a 4xx
+ * status for the request) removes it, so one bad report cannot hold up the rest.
  */
 function QLPumpQueue(): void {
-  if (gbQueuePumping) return;
+  QLQueueStore();
+  if (gbQueuePumping) {
+    gbQueuePumpAgain = true;
+    return;
+  }
+  if (gQueueHeldToken !== null && QLGetAccountToken() === gQueueHeldToken) return;
+  gQueueHeldToken = null;
   gbQueuePumping = true;
-  QLPumpQueuePass();
+  gbQueuePumpAgain = false;
+  QLPumpQueueStep(QLPumpQueuePass);
+}
+
+/** The resume: a sign-in the server refused is asked again. */
+function QLQueueRelease(): void {
+  gQueueHeldToken = null;
+}
+
+function QLPumpQueueEnd(): void {
+  gbQueuePumping = false;
+  if (gbQueuePumpAgain) {
+    gbQueuePumpAgain = false;
+    QLPumpQueue();
+  }
+}
+
+/** Runs one step of a pass; whatever it throws, the pump is not left marked as running. */
+function QLPumpQueueStep(step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    console.log("QUEUE PUMP FAILED: " + String(err));
+    QLPumpQueueEnd();
+  }
+}
+
+function QLPumpQueueNext(): void {
+  setTimeout(function () {
+    QLPumpQueueStep(QLPumpQueuePass);
+  }, QL_QUEUE_NEXT_MS);
+}
+
+function QLPumpQueueDrop(reason: string): void {
+  console.log("QUEUED ACTION DROPPED: " + reason);
+  QLStorage.popQueue(QL_QUEUE_OUTGOING);
+  QLPumpQueueNext();
 }
 
 function QLPumpQueuePass(): void {
+  QLQueueStore();
   if (!QLHaveAccountToken()) {
-    setTimeout(QLPumpQueuePass, QL_QUEUE_TOKEN_WAIT_MS);
+    setTimeout(function () {
+      QLPumpQueueStep(QLPumpQueuePass);
+    }, QL_QUEUE_TOKEN_WAIT_MS);
     return;
   }
   if (QLIsOffline()) {
-    gbQueuePumping = false;
+    QLPumpQueueEnd();
     return;
   }
+  // Starts from now on may find this look at the queue already taken: they ask for one more pass.
+  gbQueuePumpAgain = false;
   QLStorage.peekQueue(QL_QUEUE_OUTGOING, function (entry: unknown) {
-    if (entry === undefined) {
-      gbQueuePumping = false;
-      return;
-    }
-    // Anything else that is not a report (an unreadable entry comes as null) would hold up the queue for good: the
-    // server refuses a whole batch whose data is not a record.
-    var report = entry as QueuedRequest;
-    var data: unknown = entry && typeof entry === "object" ? report.data : undefined;
-    var bDataOk = data === undefined || data === null || (typeof data === "object" && !Array.isArray(data));
-    if (!entry || typeof entry !== "object" || typeof report.action !== "string" || report.action === "" || !bDataOk) {
-      console.log("QUEUED ACTION DROPPED: not a report");
-      QLStorage.popQueue(QL_QUEUE_OUTGOING);
-      setTimeout(QLPumpQueuePass, QL_QUEUE_NEXT_MS);
-      return;
-    }
-    console.log("QUEUED ACTION: " + report.action);
-    QLWebRequest(report.action, report.data, function (reply) {
-      if (!reply || reply.bNetworkError) {
-        gbQueuePumping = false;
-        return;
-      }
-      QLStorage.popQueue(QL_QUEUE_OUTGOING);
-      setTimeout(QLPumpQueuePass, QL_QUEUE_NEXT_MS);
+    QLPumpQueueStep(function () {
+      QLPumpQueueSend(entry);
     });
   });
+}
+
+function QLPumpQueueSend(entry: unknown): void {
+  if (entry === undefined) {
+    QLPumpQueueEnd();
+    return;
+  }
+  // Anything else that is not a report (an unreadable entry comes as null) would hold up the queue for good: the
+  // server refuses a whole batch whose data is not a record.
+  var report = entry as QueuedRequest;
+  var data: unknown = entry && typeof entry === "object" ? report.data : undefined;
+  var bDataOk = data === undefined || data === null || (typeof data === "object" && !Array.isArray(data));
+  if (!entry || typeof entry !== "object" || typeof report.action !== "string" || report.action === "" || !bDataOk) {
+    QLPumpQueueDrop("not a report");
+    return;
+  }
+  // Queued before reports were checked on the way in: it would fail at every try.
+  var problem = QLTransport.travelProblem(data);
+  if (problem) {
+    QLPumpQueueDrop(report.action + ", " + problem);
+    return;
+  }
+  var identity = QLQueueIdentity(report);
+  console.log("QUEUED ACTION: " + report.action);
+  QLWebRequest(report.action, identity.data, function (reply) {
+    QLPumpQueueStep(function () {
+      QLPumpQueueReply(report, reply, identity.bCurrent);
+    });
+  });
+}
+
+function QLPumpQueueReply(report: QueuedRequest, reply: ActionReply, bCurrent: boolean): void {
+  if (!reply || typeof reply !== "object") {
+    QLPumpQueueEnd();
+    return;
+  }
+  if (reply.bNetworkError) {
+    if (QL_QUEUE_REFUSED_STATUSES.indexOf(reply.httpStatus as number) >= 0) {
+      QLPumpQueueDrop(report.action + ", refused by the server with HTTP " + reply.httpStatus);
+    } else QLPumpQueueEnd();
+    return;
+  }
+  if (reply.bSuccess !== true && reply.errorCode === QL_QUEUE_SIGN_IN_CODE) {
+    if (!bCurrent) {
+      // Its own account's sign-in has ended and that account is not the one here: no sign-in here can send it.
+      QLPumpQueueDrop(report.action + ", the sign-in of the account it was made for has ended");
+      return;
+    }
+    console.log("QUEUE HELD: not signed in; waiting for a sign-in or a resume");
+    gQueueHeldToken = QLGetAccountToken();
+    QLPumpQueueEnd();
+    return;
+  }
+  QLStorage.popQueue(QL_QUEUE_OUTGOING);
+  QLPumpQueueNext();
 }
 
 // ---- Players and the server update chain ----

@@ -16,29 +16,103 @@ type QLTransportCall = { name: "QLResponse"; id: number; reply: unknown } | { na
 var QLTransport = (function () {
   var DEFAULT_TIMEOUT_MS = 30 * 1000;
   var OFFLINE_FAILURE_MS = 1;
+  // What one request's data may be to travel: records and lists nested at most this deep, and at most this many
+  // characters once escaped into the address, well under the server's 256 KB header limit (the batch and its
+  // identity fields travel in the same address).
+  var MAX_DATA_DEPTH = 32;
+  var MAX_DATA_CHARS = 64 * 1024;
+  // The logs print this deep (a batch adds three levels around a request's data) and cut what lies below.
+  var LOG_DEPTH = MAX_DATA_DEPTH + 8;
   // Left out of every logged record, wherever they stand: the text sent to the server keeps them.
   var SECRET_FIELDS: Record<string, true> = { account_token: true, password: true, facebook_token: true, token: true };
-  var NETWORK_ERROR = function (): ActionReply {
-    return { bNetworkError: true };
+  var NETWORK_ERROR = function (httpStatus?: number): ActionReply {
+    var reply: ActionReply = { bNetworkError: true };
+    if (httpStatus !== undefined) reply.httpStatus = httpStatus;
+    return reply;
   };
 
-  /** batch id -> the request ids it carries and its time-out timer; gone once the batch has completed. */
-  var pending: Record<number, { ids: number[]; timer: ReturnType<typeof setTimeout> | null }> = {};
+  /**
+   * batch id -> the request ids it carries, its time-out timer and the HTTP status of a failed answer; gone once
+   * the batch has completed.
+   */
+  var pending: Record<number, { ids: number[]; timer: ReturnType<typeof setTimeout> | null; httpStatus?: number }> = {};
 
-  function has(table: object, id: number): boolean {
+  function has(table: object, id: number | string): boolean {
     return Object.prototype.hasOwnProperty.call(table, id);
   }
 
-  /** JSON indented by 4 spaces with the credentials left out, for the logs only. */
+  /** Whether value nests records and lists deeper than max levels; a cycle counts as too deep. */
+  function deeperThan(value: unknown, max: number): boolean {
+    if (!value || typeof value !== "object") return false;
+    if (max < 1) return true;
+    var record = value as Record<string, unknown>;
+    for (var key in record) if (has(record, key) && deeperThan(record[key], max - 1)) return true;
+    return false;
+  }
+
+  /** Why a request's data cannot travel in an address, or "" when it can. */
+  function travelProblem(data: unknown): string {
+    if (deeperThan(data, MAX_DATA_DEPTH)) return "nested deeper than " + MAX_DATA_DEPTH + " levels";
+    var text: string | undefined;
+    try {
+      text = JSON.stringify(data);
+    } catch {
+      return "not writable as JSON";
+    }
+    if (text !== undefined && escape(text).length > MAX_DATA_CHARS) {
+      return "longer than " + MAX_DATA_CHARS + " characters in the address";
+    }
+    return "";
+  }
+
+  /** A copy for the logs: credentials left out, and what lies deeper than `left` levels cut. */
+  function loggable(value: unknown, left: number): unknown {
+    if (value && typeof (value as { toJSON?: unknown }).toJSON === "function") {
+      value = (value as { toJSON: () => unknown }).toJSON();
+    }
+    if (!value || typeof value !== "object") return value;
+    if (left < 1) return "[nested deeper than " + LOG_DEPTH + " levels]";
+    if (Array.isArray(value)) {
+      return value.map(function (item) {
+        return loggable(item, left - 1);
+      });
+    }
+    var record = value as Record<string, unknown>;
+    var copy: Record<string, unknown> = {};
+    for (var key of Object.keys(record)) {
+      if (!has(SECRET_FIELDS, key)) copy[key] = loggable(record[key], left - 1);
+    }
+    return copy;
+  }
+
+  /** JSON indented by 4 spaces with the credentials left out, for the logs only; never throws, whatever the value. */
   function safeJson(value: unknown): string {
-    var text = JSON.stringify(
-      value,
-      function (key, v) {
-        return key !== "" && has(SECRET_FIELDS, key as unknown as number) ? undefined : v;
+    try {
+      var text = JSON.stringify(loggable(value, LOG_DEPTH), null, 4);
+      return text === undefined ? String(value) : text;
+    } catch {
+      return "[not printable]";
+    }
+  }
+
+  /**
+   * Runs calls that may throw (request callbacks on the test page) so that every one of them runs; the first
+   * exception surfaces once they all have.
+   */
+  function dispatcher() {
+    var thrown: { error: unknown } | null = null;
+    return {
+      run: function (call: () => void): void {
+        try {
+          call();
+        } catch (error) {
+          if (!thrown) thrown = { error: error };
+        }
       },
-      4,
-    );
-    return text === undefined ? String(value) : text;
+      rethrow: function (): void {
+        if (thrown) throw thrown.error;
+      },
+    };
   }
 
   function logResponse(id: number, reply: unknown): void {
@@ -150,20 +224,14 @@ var QLTransport = (function () {
     if (batch.timer !== null) clearTimeout(batch.timer);
     // On the test page callbacks throw through; nothing waits for this batch any more, so the failure still
     // reaches every request and the completion (its overlay goes) before the first exception surfaces.
-    var thrown: { error: unknown } | null = null;
-    function dispatch(call: () => void): void {
-      try {
-        call();
-      } catch (error) {
-        if (!thrown) thrown = { error: error };
-      }
-    }
+    var calls = dispatcher();
+    var httpStatus = batch.httpStatus;
     for (var i = 0; i < batch.ids.length; i++) {
       var id = batch.ids[i];
-      if (has(gRequestCallbacks, id)) dispatch(() => QLResponse(id, NETWORK_ERROR()));
+      if (has(gRequestCallbacks, id)) calls.run(() => QLResponse(id, NETWORK_ERROR(httpStatus)));
     }
-    dispatch(() => QLBatchComplete(batchId));
-    if (thrown) throw (thrown as { error: unknown }).error;
+    calls.run(() => QLBatchComplete(batchId));
+    calls.rethrow();
   }
 
   /** Carries out the calls of one batch's answer: its own request ids and its own completion, nothing else. */
@@ -182,19 +250,22 @@ var QLTransport = (function () {
       }
       return;
     }
+    // On the test page a callback that throws must not cost the rest of the answer: every call runs first.
+    var run = dispatcher();
     for (var i = 0; i < calls.length; i++) {
       var call = calls[i];
       if (call.name === "QLResponse") {
         if (batch.ids.indexOf(call.id) < 0)
           console.log("SERVER ANSWER IGNORED: request " + call.id + " is not of batch " + batchId);
-        else QLResponse(call.id, call.reply);
+        else run.run(QLResponse.bind(null, call.id, call.reply));
       } else if (call.id !== batchId) {
         console.log("SERVER ANSWER IGNORED: completion of batch " + call.id + " in the answer of batch " + batchId);
       } else {
-        finish(batchId);
-        return;
+        run.run(() => finish(batchId));
+        break;
       }
     }
+    run.rethrow();
   }
 
   function address(): string {
@@ -209,9 +280,15 @@ var QLTransport = (function () {
     var xhr = new XMLHttpRequest();
     xhr.open("GET", url, true);
     xhr.onload = function () {
-      // Any other status waits for the time-out: the callers cannot tell the two apart.
-      if (xhr.status === 200) answer(batchId, xhr.responseText);
-      else console.log("SERVER STATUS: " + xhr.status + " for batch " + batchId);
+      if (xhr.status === 200) {
+        answer(batchId, xhr.responseText);
+        return;
+      }
+      // Any other status waits for the time-out, whose network failures then carry the status: a caller can tell
+      // a request the server refused (4xx) from a passing failure.
+      console.log("SERVER STATUS: " + xhr.status + " for batch " + batchId);
+      var batch = pending[batchId];
+      if (batch && typeof xhr.status === "number" && xhr.status >= 100) batch.httpStatus = xhr.status;
     };
     xhr.onerror = function () {
       console.log("SERVER UNREACHABLE: batch " + batchId);
@@ -235,8 +312,18 @@ var QLTransport = (function () {
 
     var url = address();
     console.log("SERVLET URL: " + url);
-    url += "?data=" + escape(JSON.stringify(payload));
+    var text: string | undefined;
+    try {
+      text = JSON.stringify(payload);
+    } catch {
+      text = undefined;
+    }
     console.log("REQUEST:\n" + safeJson(payload));
+    if (text === undefined) {
+      // Cannot be written at all: it fails like an offline batch, so its callbacks and overlay still settle.
+      console.log("REQUEST NOT SENT: batch " + batchId + " cannot be written as JSON");
+      timeout = -1;
+    } else url += "?data=" + escape(text);
 
     if (QLIsOffline() || timeout === -1) {
       setTimeout(function () {
@@ -265,6 +352,7 @@ var QLTransport = (function () {
   return {
     scan: scan,
     safeJson: safeJson,
+    travelProblem: travelProblem,
     logResponse: logResponse,
     send: send,
     reset: reset,

@@ -40,15 +40,19 @@ var QLStorage = {
     }, QL_STORAGE_DELAY_MS);
   },
 
-  appendQueue: function (queueName: string, o: unknown): void {
+  /**
+   * Appends o at the end of the queue; answers whether it was stored. The host keeps every append (it never
+   * says otherwise); the web fallback answers false when local storage refuses the write (its quota).
+   */
+  appendQueue: function (queueName: string, o: unknown): boolean {
     var text = QLStorageText(o);
     if (QLGetNative()) {
       QLNativeCall("Storage", "appendQueue:value:", [queueName, text]);
-      return;
+      return true;
     }
     var queue = QLStorageQueue(queueName);
     queue.push(text);
-    QLStorageWrite(STORAGE + "queue_" + queueName, JSON.stringify(queue));
+    return QLStorageWrite(STORAGE + "queue_" + queueName, JSON.stringify(queue));
   },
 
   /**
@@ -135,11 +139,13 @@ function QLStorageRead(key: string): string | null {
   }
 }
 
-function QLStorageWrite(key: string, text: string): void {
+function QLStorageWrite(key: string, text: string): boolean {
   try {
     window.localStorage.setItem(key, text);
+    return true;
   } catch {
     console.error("ERROR: local storage refused a write: " + key);
+    return false;
   }
 }
 

@@ -100,7 +100,9 @@ for (const [name, before, played] of SAVES) {
     const p = authPage(SIGNED_IN, { account: before === undefined ? {} : { account_id: before } });
     let idWhenQueued: unknown = "none";
     p.win.QLWebView.eval = (target: string, js: string) => {
-      if (target === "login" && js === "QLPumpQueue()") idWhenQueued = p.account("account_id");
+      // The first pump request is the played event's; the sign-in asks again once saved.
+      if (target === "login" && js === "QLPumpQueue()" && idWhenQueued === "none")
+        idWhenQueued = p.account("account_id");
     };
     p.win.QLSaveAuthenticateResponse(SIGNED_IN);
     const events = p.queued();

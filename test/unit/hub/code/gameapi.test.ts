@@ -2,8 +2,9 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { hostPage, plain } from "./native/host-kit.js";
 
-// The account client supplies the queue (QLQueueRequest, QLSendMessage) and the account settings.
-const SCRIPTS = ["hub/code/native/metrics.js", "hub/code/webapi.js", "hub/code/gameapi.js"];
+// The account client supplies the queue (QLQueueRequest, QLSendMessage, checked by the transport) and the
+// account settings.
+const SCRIPTS = ["hub/code/native/metrics.js", "hub/lib/transport.js", "hub/code/webapi.js", "hub/code/gameapi.js"];
 
 interface Setup {
   app?: Record<string, unknown>;
@@ -40,9 +41,15 @@ test("awardQuilloPoints, reportProgress and sendMessage go into the durable queu
   t.win.reportProgress("level3", { stars: 2 });
   t.win.sendMessage("msg_great", { text: "Well done" }, true);
   t.win.sendMessage("msg_friend", { toName: true, name: "kid" });
+  // Each carries the account and person it was made for.
+  const identity = { account_token: "tok", person_id: 5 };
   assert.deepEqual(t.queued(), [
-    { action: "Coins", data: { coins: 25, command: "add" } },
-    { action: "ProgressReport", data: { progressId: "level3", state: { stars: 2 }, command: "post" } },
+    { action: "Coins", data: { coins: 25, command: "add", ...identity }, account_id: 100 },
+    {
+      action: "ProgressReport",
+      data: { progressId: "level3", state: { stars: 2 }, command: "post", ...identity },
+      account_id: 100,
+    },
     {
       action: "Message",
       data: {
@@ -53,7 +60,9 @@ test("awardQuilloPoints, reportProgress and sendMessage go into the durable queu
         game_id: "g7",
         template_id: "msg_great",
         state: { text: "Well done" },
+        person_id: 5,
       },
+      account_id: 100,
     },
     {
       action: "Message",
@@ -65,7 +74,9 @@ test("awardQuilloPoints, reportProgress and sendMessage go into the durable queu
         game_id: "g7",
         template_id: "msg_friend",
         state: { toName: true, name: "kid" },
+        person_id: 5,
       },
+      account_id: 100,
     },
   ]);
   // Each append asks the login layer to pump.

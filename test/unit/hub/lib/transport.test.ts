@@ -169,6 +169,7 @@ const BAD_ANSWERS: [string, string, number][] = [
   ["stray script", 'QLResponse(1,{"bSuccess":true});window.pwned=1;QLBatchComplete(1);', 200],
   ["script element", "<script>window.pwned=1</script>QLBatchComplete(1);", 200],
   ["server error", 'QLResponse(1,{"bSuccess":true});QLBatchComplete(1);', 500],
+  ["header too large", "", 431],
   ["empty", "", 200],
 ];
 for (const [name, text, status] of BAD_ANSWERS) {
@@ -181,7 +182,9 @@ for (const [name, text, status] of BAD_ANSWERS) {
     assert.deepEqual(r.calls, []);
     assert.equal(win.pwned, undefined);
     clock!.tick(30000);
-    assert.deepEqual(r.calls, ['a:{"bNetworkError":true}:undefined', "b complete:undefined"]);
+    // The failure names the status the server answered instead, so that a caller can tell a refused request.
+    const failure = status === 200 ? { bNetworkError: true } : { bNetworkError: true, httpStatus: status };
+    assert.deepEqual(r.calls, [`a:${JSON.stringify(failure)}:undefined`, "b complete:undefined"]);
   });
 }
 
@@ -262,7 +265,7 @@ test("a callback that throws is logged and the rest of the answer still runs", (
   assert.deepEqual(Object.keys(win.gRequestCallbacks), []);
 });
 
-test("on the web test page a throwing callback ends the answer; the rest waits for the time-out", () => {
+test("on the web test page a throwing callback lets the rest of its answer run, then surfaces", () => {
   const { win, sent, clock } = held({ before: (w) => (w.gWebGame = true) });
   const r = recorder();
   win.QLBatchRequest("A", {}, () => {
@@ -271,9 +274,10 @@ test("on the web test page a throwing callback ends the answer; the rest waits f
   win.QLBatchRequest("B", {}, r.request("b"));
   win.QLBatchSend({}, r.batch("batch"));
   assert.throws(() => sent[0].respond(answerText(sent[0].batch, () => ({ bSuccess: true }))), /boom/);
-  assert.deepEqual(r.calls, []);
+  assert.deepEqual(r.calls, ['b:{"bSuccess":true}:undefined', "batch complete:undefined"]);
   clock!.tick(30000);
-  assert.deepEqual(r.calls, ['b:{"bNetworkError":true}:undefined', "batch complete:undefined"]);
+  assert.equal(r.calls.length, 2);
+  assert.deepEqual(Object.keys(win.gRequestCallbacks), []);
 });
 
 test("on the web test page a callback that throws in a failure still lets the batch fail whole, then surfaces", () => {
