@@ -3,7 +3,8 @@
 //   1. unpack every archive, deleting each archive afterwards (40 to 80)
 //   2. carry out every action: replace, overlay or delete a package folder (100)
 // All downloads come before any action, so a refused or failed archive leaves the installed content as it was.
-// Failure: the alert "_UPDATE_FAILED" (or, for the hidden callers, nothing) and updateComplete(false), once.
+// Failure: the alert "_UPDATE_FAILED" (or, for the hidden callers, nothing) and updateComplete(false), once: when
+// the alert is answered, or after a wait when it is not (the alert layer drops an alert while another is open).
 
 /** Hosts besides the server's own from which update archives are accepted (https only). */
 var QL_UPDATE_CONTENT_HOSTS: string[] = ["content.quillo.test"];
@@ -19,6 +20,8 @@ var QLProcessUpdate = (function () {
   var NEXT_DELAY_MS = 1;
   // Lets the log reach the console before a caller restarts the web views.
   var DONE_DELAY_MS = 200;
+  // Long enough to read the alert before a caller restarts the views; the run ends even if it never shows.
+  var FAILED_ALERT_WAIT_MS = 15 * 1000;
 
   function hostOf(address: unknown): string {
     if (typeof address !== "string") return "";
@@ -48,7 +51,8 @@ var QLProcessUpdate = (function () {
     if (!record || typeof record !== "object") return "not a record";
     var r = record as QLRecord;
     if (typeof r.name !== "string" || !PACKAGE_NAME.test(r.name)) return "bad package name";
-    if (typeof r.layer !== "string" || !LAYERS[r.layer]) return "bad layer";
+    // Own names only: "constructor" or "__proto__" must not pass as a layer.
+    if (typeof r.layer !== "string" || !Object.prototype.hasOwnProperty.call(LAYERS, r.layer)) return "bad layer";
     if (r.url !== undefined && r.url !== null && typeof r.url !== "string") return "bad url";
     return "";
   }
@@ -63,12 +67,15 @@ var QLProcessUpdate = (function () {
     var pass = PASS_DOWNLOAD;
     var index = 0;
     var stopped = false;
+    var completed = false;
 
     function progress(figure: number): void {
       if (setProgress) setProgress(figure);
     }
 
     function complete(bSuccess: boolean): void {
+      if (completed) return;
+      completed = true;
       updateComplete(bSuccess);
     }
 
@@ -87,6 +94,10 @@ var QLProcessUpdate = (function () {
         console.log("after update failed");
         complete(false);
       });
+      setTimeout(function () {
+        if (!completed) console.log("QLProcessUpdate: the failure alert was not answered");
+        complete(false);
+      }, FAILED_ALERT_WAIT_MS);
     }
 
     function next(): void {

@@ -1,6 +1,7 @@
 // The "Updater" target of the fake native host, over a real content folder on disk (layers "seed", "major",
 // "minor"). Archives are downloaded over the network (a test maps the allowed https host to the loopback server)
-// and unpacked with fflate; an archive with an entry whose path is absolute or leaves its folder is refused whole.
+// and unpacked with fflate; an archive with an entry whose path is absolute or leaves its folder, or whose entries
+// declare more than MAX_UNPACKED_BYTES in all, is refused whole, and a failed unpacking leaves no file behind.
 // After each change of the folders the host writes the app value `versions` from the packages' version.txt.
 //
 // In Node (jsdom): installFakeNative(win, opts, { Updater: updaterTarget(content) }).
@@ -24,6 +25,9 @@ import { unzipSync } from "fflate";
 import type { FakeCall, FakeNativeHost, TargetHandler } from "../index.js";
 
 export const CONTENT_LAYERS = ["seed", "major", "minor"] as const;
+/** The most an archive's entries may declare in all, unpacked. */
+export const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
+const STAGING_SUFFIX = ".unpacking";
 /** The page global through which the page-side target reaches the Node side. */
 export const UPDATER_BRIDGE = "QLFakeUpdaterCall";
 
@@ -44,6 +48,8 @@ export interface ContentFolderOptions {
   files?: Record<string, string>;
   /** Address prefixes mapped before downloading, e.g. { "https://content.quillo.test/": "http://127.0.0.1:PORT/" }. */
   urlMap?: Record<string, string>;
+  /** The size cap of one archive's unpacked entries (MAX_UNPACKED_BYTES by default). */
+  maxUnpackedBytes?: number;
 }
 
 /** A path that an archive entry or a caller gives: relative, plain, and staying inside its folder. */
@@ -73,6 +79,7 @@ export function readVersions(root: string): Record<string, Record<string, number
 export class ContentFolder {
   readonly root: string;
   urlMap: Record<string, string>;
+  readonly maxUnpackedBytes: number;
   /** Every operation run, with its arguments, for tests. */
   readonly log: { method: string; args: unknown[] }[] = [];
   refreshes = 0;
@@ -82,6 +89,7 @@ export class ContentFolder {
     for (const layer of CONTENT_LAYERS) mkdirSync(join(this.root, layer), { recursive: true });
     for (const [path, text] of Object.entries(options.files || {})) this.write(path, text);
     this.urlMap = options.urlMap || {};
+    this.maxUnpackedBytes = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
   }
 
   /** A path of the content folder; throws for one that is absolute or leaves the folder. */
@@ -149,24 +157,53 @@ export class ContentFolder {
     ];
   }
 
+  /**
+   * Unpacks into the folder dir through a staging folder beside it, so that a failure at any point (a refused
+   * entry, archive sizes over the cap, a write that fails) leaves no file of the archive behind.
+   */
   private unzip(path: unknown, dir: unknown): UpdaterAnswer[] {
     const archive = this.resolve(path);
     const folder = this.resolve(dir);
-    const entries = unzipSync(new Uint8Array(readFileSync(archive)));
+    const staging = folder + STAGING_SUFFIX;
+    let declared = 0;
+    // Declared sizes are checked before anything is inflated; fflate never inflates an entry past its own.
+    const entries = unzipSync(new Uint8Array(readFileSync(archive)), {
+      filter: (file) => {
+        declared += file.originalSize;
+        if (declared > this.maxUnpackedBytes) throw new Error("archive over the size cap");
+        return true;
+      },
+    });
     // Every entry is checked before anything is written: a refused archive leaves no files behind.
     for (const name of Object.keys(entries)) {
       const full = resolve(folder, name);
       if (!isSafeRelativePath(name) || !full.startsWith(folder + sep)) throw new Error("refused archive entry");
     }
-    mkdirSync(folder, { recursive: true });
-    for (const [name, data] of Object.entries(entries)) {
-      const full = resolve(folder, name);
-      if (name.endsWith("/")) {
-        mkdirSync(full, { recursive: true });
-        continue;
+    const existed = existsSync(folder);
+    rmSync(staging, { recursive: true, force: true });
+    try {
+      mkdirSync(staging, { recursive: true });
+      for (const [name, data] of Object.entries(entries)) {
+        const full = resolve(staging, name);
+        if (name.endsWith("/")) {
+          mkdirSync(full, { recursive: true });
+          continue;
+        }
+        mkdirSync(dirname(full), { recursive: true });
+        writeFileSync(full, data);
       }
-      mkdirSync(dirname(full), { recursive: true });
-      writeFileSync(full, data);
+      if (!existed) renameSync(staging, folder);
+      else {
+        for (const name of readdirSync(staging)) {
+          rmSync(join(folder, name), { recursive: true, force: true });
+          renameSync(join(staging, name), join(folder, name));
+        }
+      }
+    } catch (err) {
+      if (!existed) rmSync(folder, { recursive: true, force: true });
+      throw err;
+    } finally {
+      rmSync(staging, { recursive: true, force: true });
     }
     return [
       { result: 50, bKeep: true },

@@ -24,7 +24,7 @@ type Versions = Record<string, Record<string, unknown>>;
 export function installedVersion(versions: Versions, name: string): number {
   let best = -1;
   for (const layer of Object.values(versions)) {
-    if (!isRecord(layer) || !(name in layer)) continue;
+    if (!isRecord(layer) || !Object.hasOwn(layer, name)) continue;
     const v = Number(layer[name]);
     if (Number.isFinite(v) && v > best) best = v;
   }

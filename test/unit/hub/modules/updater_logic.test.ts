@@ -149,6 +149,13 @@ const BAD_RECORDS: [string, Record<string, unknown>][] = [
   ["the seed layer", { name: "hub", action: "delete", layer: "seed" }],
   ["a layer path", { name: "hub", action: "delete", layer: "../major" }],
   ["no layer", { name: "hub", action: "delete" }],
+  // Names every object inherits must not pass as layers.
+  [
+    "the layer constructor",
+    { name: "catalog", action: "replace", layer: "constructor", url: CONTENT + "catalog-2.zip" },
+  ],
+  ["the layer __proto__", { name: "catalog", action: "replace", layer: "__proto__", url: CONTENT + "catalog-2.zip" }],
+  ["the layer toString", { name: "hub", action: "delete", layer: "toString" }],
 ];
 
 for (const [what, record] of BAD_RECORDS) {
@@ -275,6 +282,26 @@ test("without the host every run fails with the alert and nothing changes", asyn
   await dismissFailure(t);
   assert.deepEqual(t.content.log, []);
   t.content.remove();
+});
+
+test("a failure behind an open alert (its own never shows nor answers) still ends with updateComplete(false)", () => {
+  for (const bAnswered of [false, true]) {
+    const kit = hostPage({ host: false, clock: true, scripts: SCRIPTS });
+    const outcomes: boolean[] = [];
+    kit.win.QLProcessUpdate(
+      [{ name: "catalog", action: "overlay", layer: "minor", url: CONTENT + "catalog-2.zip" }],
+      () => undefined,
+      (ok: boolean) => outcomes.push(ok),
+    );
+    kit.clock!.tick(5);
+    assert.equal(kit.alerts.length, 1);
+    if (bAnswered) kit.alerts[0].callback(true);
+    assert.deepEqual(outcomes, bAnswered ? [false] : []);
+    kit.clock!.tick(60 * 1000);
+    assert.deepEqual(outcomes, [false]);
+    kit.alerts[0].callback(true);
+    assert.deepEqual(outcomes, [false]);
+  }
 });
 
 test("updateComplete(true) comes 200 ms after the last action's answer, and an empty list completes once", () => {

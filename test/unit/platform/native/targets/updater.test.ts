@@ -25,8 +25,8 @@ for (const [path, safe] of PATHS) {
   });
 }
 
-function withArchive(entries: Record<string, string>) {
-  const content = new ContentFolder({ files: { "seed/hub/version.txt": "1" } });
+function withArchive(entries: Record<string, string>, maxUnpackedBytes?: number) {
+  const content = new ContentFolder({ files: { "seed/hub/version.txt": "1" }, maxUnpackedBytes });
   const zip: Record<string, Uint8Array> = {};
   for (const [name, text] of Object.entries(entries)) zip[name] = strToU8(text);
   content.write("t1.zip", zipSync(zip));
@@ -53,6 +53,31 @@ for (const evil of ["../escaped.txt", "hub/../../escaped.txt", "/abs.txt"]) {
     content.remove();
   });
 }
+
+// Archives that fail part-way or by their declared sizes: nothing of them is left, the folder included.
+const FAILING_ARCHIVES: [string, Record<string, string>, number | undefined][] = [
+  // name                                   entries                                                  size cap
+  ["a file where a later entry needs a folder", { "hub/a": "file", "hub/a/b.txt": "under it" }, undefined],
+  ["entries declaring more than the cap", { "hub/ok.txt": "ok", "hub/big.txt": "x".repeat(4000) }, 1000],
+];
+
+for (const [name, entries, cap] of FAILING_ARCHIVES) {
+  test(`unzip of ${name} answers -1 and leaves no files`, async () => {
+    const content = withArchive(entries, cap);
+    const outcome = await content.run("unzip:dir:", ["t1.zip", "t1"]);
+    assert.deepEqual(outcome.answers, [{ result: -1, bKeep: false }]);
+    assert.deepEqual(content.files(), ["seed/hub/version.txt", "t1.zip"]);
+    assert.equal(content.exists("t1"), false);
+    content.remove();
+  });
+}
+
+test("an archive just under the size cap unpacks", async () => {
+  const content = withArchive({ "hub/big.txt": "x".repeat(900) }, 1000);
+  assert.equal((await content.run("unzip:dir:", ["t1.zip", "t1"])).answers.at(-1)?.result, 100);
+  assert.equal(content.read("t1/hub/big.txt").length, 900);
+  content.remove();
+});
 
 test("operations on paths outside the content folder fail without touching them", async () => {
   const content = new ContentFolder();
