@@ -275,7 +275,7 @@ var QL_QUEUE_REFUSED_STATUSES = [400, 413, 414, 422, 431];
 var QL_QUEUE_GUESTS_KEPT = 5;
 
 var gbQueuePumping = false;
-// A start came after the running pass last looked at the queue: one more pass when it ends.
+// A start came after the running pass last looked at the queue: one more pass when that look found it empty.
 var gbQueuePumpAgain = false;
 // The token the server refused as not signed in: the pump waits until another sign-in or a resume.
 var gQueueHeldToken: unknown = null;
@@ -405,12 +405,12 @@ function QLQueueRelease(): void {
   gQueueHeldToken = null;
 }
 
-function QLPumpQueueEnd(): void {
+/** bEmpty: the pass found the queue empty, and a start since its look may have appended behind that look. */
+function QLPumpQueueEnd(bEmpty?: boolean): void {
   gbQueuePumping = false;
-  if (gbQueuePumpAgain) {
-    gbQueuePumpAgain = false;
-    QLPumpQueue();
-  }
+  var bAgain = gbQueuePumpAgain;
+  gbQueuePumpAgain = false;
+  if (bEmpty && bAgain) QLPumpQueue();
 }
 
 /** Runs one step of a pass; whatever it throws, the pump is not left marked as running. */
@@ -458,7 +458,7 @@ function QLPumpQueuePass(): void {
 
 function QLPumpQueueSend(entry: unknown): void {
   if (entry === undefined) {
-    QLPumpQueueEnd();
+    QLPumpQueueEnd(true);
     return;
   }
   // Anything else that is not a report (an unreadable entry comes as null) would hold up the queue for good: the

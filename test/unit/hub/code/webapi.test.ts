@@ -276,6 +276,246 @@ test("entries that are no report (unreadable, null, data not a record) are dropp
   assert.equal(p.page.logs.filter((l) => l.includes("QUEUED ACTION DROPPED")).length, 4);
 });
 
+test("a start in the gap of the pump's look at an empty queue gets one more pass: the appended report goes", () => {
+  const p = pumpPage();
+  p.win.QLPumpQueue();
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 3, n: 1 });
+  p.clock!.tick(5);
+  assert.deepEqual(p.sentActions(), ["1"]);
+  p.answer(p.sent[0], { bSuccess: true });
+  p.clock!.tick(5);
+  assert.deepEqual(p.queued(), []);
+  assert.equal(p.win.gbQueuePumping, false);
+});
+
+// [HTTP status the server answered, report kept (a passing failure) or dropped (the request itself refused)]
+const STATUSES: [number, boolean][] = [
+  [431, false],
+  [414, false],
+  [400, false],
+  [500, true],
+  [503, true],
+  [429, true],
+  [404, true],
+];
+for (const [status, bKept] of STATUSES) {
+  test(`a report answered with HTTP ${status} is ${bKept ? "kept and the pump stops" : "dropped and the next goes"}`, () => {
+    const p = pumpPage();
+    p.win.QLQueueRequest("Coins", { command: "add", coins: 1, n: 1 });
+    p.win.QLQueueRequest("Coins", { command: "add", coins: 2, n: 2 });
+    p.clock!.tick(2);
+    p.sent[0].respond("", status);
+    p.clock!.tick(30000);
+    p.clock!.tick(5);
+    assert.deepEqual(p.sentActions(), bKept ? ["1"] : ["1", "2"]);
+    assert.deepEqual(
+      p.queued().map((q: any) => q.data.n),
+      bKept ? [1, 2] : [2],
+    );
+  });
+}
+
+/** A record nested n levels deep. */
+function nested(n: number): Record<string, unknown> {
+  let value: Record<string, unknown> = { leaf: true };
+  for (let i = 1; i < n; i++) value = { inner: value };
+  return value;
+}
+
+const UNTRAVELLED: [string, () => Record<string, unknown>][] = [
+  ["nested 3,000 deep", () => ({ command: "post", progressId: "p", state: nested(3000) })],
+  ["longer than an address may be", () => ({ command: "post", progressId: "p", state: { text: "é".repeat(30000) } })],
+  [
+    "holding a cycle",
+    () => {
+      const state: Record<string, unknown> = {};
+      state.self = state;
+      return { command: "post", progressId: "p", state };
+    },
+  ],
+];
+for (const [name, data] of UNTRAVELLED) {
+  test(`a report ${name} is refused at the call; the pump drains what follows`, () => {
+    const p = pumpPage();
+    p.win.QLQueueRequest("ProgressReport", data());
+    p.win.QLQueueRequest("Coins", { command: "add", coins: 1, n: 2 });
+    assert.ok(p.page.logs.some((l) => l.startsWith("log: QUEUED ACTION REFUSED: ProgressReport")));
+    assert.deepEqual(
+      p.queued().map((q: any) => q.action),
+      ["Coins"],
+    );
+    p.clock!.tick(2);
+    assert.deepEqual(p.sentActions(), ["2"]);
+    p.answer(p.sent[0], { bSuccess: true });
+    p.clock!.tick(5);
+    assert.deepEqual(p.queued(), []);
+    assert.equal(p.win.gbQueuePumping, false);
+  });
+}
+
+test("a deep report already in the queue is dropped, and a deep reply is logged without breaking the pump", () => {
+  const p = pumpPage();
+  const deep = `{"action":"ProgressReport","data":{"state":${"[".repeat(3000)}${"]".repeat(3000)}}}`;
+  p.win.localStorage.setItem("QLStorage1queue_outgoing", JSON.stringify([deep]));
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 1, n: 2 });
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 1, n: 3 });
+  p.clock!.tick(5);
+  assert.deepEqual(p.sentActions(), ["2"]);
+  assert.ok(p.page.logs.some((l) => l.startsWith("log: QUEUED ACTION DROPPED: ProgressReport, nested deeper")));
+  p.answer(p.sent[0], { bSuccess: true, people: [{ avatar: nested(3000) }] });
+  p.clock!.tick(5);
+  assert.deepEqual(p.sentActions(), ["2", "3"]);
+  assert.ok(p.page.logs.some((l) => l.includes("[nested deeper than")));
+  p.answer(p.sent[1], { bSuccess: true });
+  p.clock!.tick(5);
+  assert.deepEqual(p.queued(), []);
+  assert.equal(p.win.gbQueuePumping, false);
+});
+
+test("whatever a step of the pump throws, it is not left marked as running", () => {
+  const p = pumpPage();
+  const send = p.win.QLWebRequest;
+  p.win.QLWebRequest = () => {
+    throw new Error("boom");
+  };
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 1, n: 1 });
+  p.clock!.tick(5);
+  assert.equal(p.win.gbQueuePumping, false);
+  p.win.QLWebRequest = send;
+  p.win.QLPumpQueue();
+  p.clock!.tick(5);
+  assert.deepEqual(p.sentActions(), ["1"]);
+});
+
+test("local storage over its quota: the reports wait in memory, in order, and all go out as room comes back", () => {
+  const QUOTA = 600; // characters of the stored queue: two reports fit, not three
+  const p = roadPage({
+    clock: true,
+    account: ACCOUNT,
+    runLoginEvals: true,
+    before: (w) => {
+      const real = w.localStorage;
+      const limited = {
+        getItem: (k: string) => real.getItem(k),
+        removeItem: (k: string) => real.removeItem(k),
+        setItem: (k: string, v: string) => {
+          if (k === "QLStorage1queue_outgoing" && v.length > QUOTA)
+            throw new w.DOMException("full", "QuotaExceededError");
+          real.setItem(k, v);
+        },
+      };
+      Object.defineProperty(w, "localStorage", { configurable: true, get: () => limited });
+      offline(w);
+    },
+  });
+  const stored = () => JSON.parse(p.win.localStorage.getItem("QLStorage1queue_outgoing") || "[]").map(JSON.parse);
+  for (let n = 1; n <= 4; n++) p.win.QLQueueRequest("Coins", { command: "add", coins: n, n });
+  assert.deepEqual(
+    stored().map((q: any) => q.data.n),
+    [1, 2],
+  );
+  assert.ok(p.page.logs.includes("log: QUEUE FULL: Coins kept until the queue has room, 2 waiting"));
+  p.win.gOffline = false;
+  p.win.QLPumpQueue();
+  const order: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    p.clock!.tick(5);
+    const s = p.sent[order.length];
+    if (!s) break;
+    order.push(s.batch.batch[0].data.n);
+    s.respond(answerText(s.batch, () => ({ bSuccess: true })));
+  }
+  assert.deepEqual(order, [1, 2, 3, 4]);
+  assert.deepEqual(stored(), []);
+});
+
+// ---- Whose report it is ----
+
+// [case, the account when the report is made, the account when it is sent, token and person it is sent with]
+const IDENTITIES: [string, Record<string, unknown>, Record<string, unknown>, [unknown, unknown]][] = [
+  [
+    "the same account, signed in again since",
+    ACCOUNT,
+    { ...ACCOUNT, account_token: "tok2", person_id: 8 },
+    ["tok2", 7],
+  ],
+  ["another account signed in since", ACCOUNT, { account_token: "other", account_id: 50, person_id: 51 }, ["tok", 7]],
+  [
+    "a guest that account 42 took over as person 9",
+    { account_token: "guest", person_id: "guestA1" },
+    { ...ACCOUNT, account_token: "tok2", person_id: 9, guest: ["guestA1", 42, 9, "tok2"] },
+    ["tok2", 9],
+  ],
+  [
+    "a guest that account 42 took over, now signed out there",
+    { account_token: "guest", person_id: "guestA1" },
+    { account_token: "other", account_id: 50, person_id: 51, guest: ["guestA1", 42, 9, "tok"] },
+    ["tok", 9],
+  ],
+];
+for (const [name, made, sent, [token, person]] of IDENTITIES) {
+  test(`a report goes with the identity it was made for: ${name}`, () => {
+    const p = pumpPage(made);
+    p.win.QLSendMessage(42, "t1", { text: "hi" });
+    p.win.QLQueueRequest("Coins", { command: "add", coins: 7 });
+    const { guest, ...account } = sent as Record<string, any>;
+    for (const [key, value] of Object.entries(account)) p.win.QLSetAccountValue(key, value);
+    if (guest) p.win.QLQueueGuestTakenOver(...guest);
+    p.clock!.tick(1000);
+    p.clock!.tick(5);
+    p.answer(p.sent[0], { bSuccess: true });
+    p.clock!.tick(5);
+    const [note, coins] = p.sent.map((s) => plain(s.batch.batch[0].data));
+    assert.deepEqual([note.account_token, note.from], [token, person]);
+    assert.deepEqual([coins.account_token, coins.person_id], [token, person]);
+  });
+}
+
+test("a refused sign-in keeps the reports and holds the pump until a sign-in or a resume", () => {
+  const p = pumpPage();
+  const notSignedIn = { bSuccess: false, errorMessage: "Not signed in.", errorCode: "NOT_SIGNED_IN" };
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 1, n: 1 });
+  p.clock!.tick(2);
+  p.answer(p.sent[0], notSignedIn);
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 2, n: 2 });
+  p.clock!.tick(5);
+  assert.deepEqual(p.sentActions(), ["1"]);
+  assert.deepEqual(
+    p.queued().map((q: any) => q.data.n),
+    [1, 2],
+  );
+  // A resume asks again.
+  p.win.QLQueueRelease();
+  p.win.QLPumpQueue();
+  p.clock!.tick(2);
+  assert.deepEqual(p.sentActions(), ["1", "1"]);
+  p.answer(p.sent[1], notSignedIn);
+  p.clock!.tick(5);
+  // A sign-in (a new token) sends them, with its token.
+  p.win.QLSaveAuthenticateResponse({ bSuccess: true, account_token: "tok2", account_id: 42, person_id: 7 });
+  p.clock!.tick(2);
+  p.answer(p.sent[2], { bSuccess: true });
+  p.clock!.tick(5);
+  p.answer(p.sent[3], { bSuccess: true });
+  p.clock!.tick(5);
+  assert.deepEqual(p.sentActions(), ["1", "1", "1", "2"]);
+  assert.equal(p.sent[3].batch.batch[0].data.account_token, "tok2");
+  assert.deepEqual(p.queued(), []);
+});
+
+test("a refused sign-in of another account's report drops it: no sign-in here can send it", () => {
+  const p = pumpPage();
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 1, n: 1 });
+  p.win.QLSetAccountValue("account_token", "other");
+  p.win.QLSetAccountValue("account_id", 50);
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 2, n: 2 });
+  p.clock!.tick(2);
+  p.answer(p.sent[0], { bSuccess: false, errorMessage: "Not signed in.", errorCode: "NOT_SIGNED_IN" });
+  p.clock!.tick(5);
+  assert.deepEqual(p.sentActions(), ["1", "2"]);
+  assert.ok(p.page.logs.some((l) => l.includes("the sign-in of the account it was made for has ended")));
+});
+
 // ---- The server update chain ----
 
 function chainPage(account: Record<string, unknown>, reply: Replier = () => ({ bSuccess: true })) {
