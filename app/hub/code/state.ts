@@ -319,10 +319,9 @@ function QLGetVendorId(): string | undefined {
 // Predicates. Switches the host writes are the texts "true" and "false"; the hub's own flags are booleans.
 
 function QLIsLandscape(): boolean {
-  var page = window as unknown as { gIsAvatarOrRoomMakerPage?: unknown; gTestHarness?: unknown };
-  if (page.gIsAvatarOrRoomMakerPage) return true;
-  var driver = page.gTestHarness;
-  if (driver && typeof driver === "object") return !!(driver as { bLandscape?: unknown }).bLandscape;
+  if (typeof gIsAvatarOrRoomMakerPage !== "undefined" && gIsAvatarOrRoomMakerPage) return true;
+  var driver = typeof QLTestDriver === "function" ? QLTestDriver() : null;
+  if (driver) return !!driver.bLandscape;
   return QLGetAppValue("bLandscape") === "true";
 }
 
