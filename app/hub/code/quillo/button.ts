@@ -202,8 +202,7 @@ function CreateButton(options: Record<string, any>): ButtonElement {
 
   if (data.image && data.image.src) CreateImage(cascade({ parent: button }, data.image));
 
-  var page = window as unknown as Record<string, any>;
-  var controller = page.gWebGame ? QLScreenStack.controller() : null;
+  var controller = gWebGame ? QLScreenStack.controller() : null;
   if (controller && typeof controller.addButton === "function") {
     var owner =
       data.parent && data.parent.buttonParent
@@ -335,15 +334,13 @@ function DoButtonClick(button: ButtonElement): void {
     if (bShowMetric) showMetricName(button, eventId);
     QLMetrics.metric(eventId, button.tag ? { tag: button.tag } : {});
   }
-  var page = window as unknown as Record<string, any>;
   var run = function (): void {
     var call = function (tag: string | null) {
       return handler.call(owner, tag);
     };
-    if (typeof page.DoHubFieldWorkaroundButtonHandler === "function")
-      page.DoHubFieldWorkaroundButtonHandler(call, button.tag);
+    if (typeof DoHubFieldWorkaroundButtonHandler === "function") DoHubFieldWorkaroundButtonHandler(call, button.tag);
     else call(button.tag);
-    var controller = page.gWebGame ? QLScreenStack.controller() : null;
+    var controller = gWebGame ? QLScreenStack.controller() : null;
     if (controller && typeof controller.pushButton === "function") controller.pushButton(QLButtonKey(button));
   };
   if (!bShowMetric) {

@@ -50,9 +50,9 @@ var QLScreenStack = {
     return (path.indexOf("v2") >= 0 || path.indexOf("yourturn") >= 0 ? path : "screens/" + path) + ".js";
   },
 
-  controller: function (): any {
-    var harness = (window as any).gTestHarness;
-    return harness && harness.controller ? harness.controller : null;
+  controller: function (): QLTestController | null {
+    var driver = typeof QLTestDriver === "function" ? QLTestDriver() : null;
+    return driver && driver.controller ? driver.controller : null;
   },
 
   /** The screen whose module is running now, else the top screen: where declarations go. */

@@ -34,7 +34,7 @@ test("over loopback: a guest registers, its report is delivered, then a parent s
 
   win.QLQueueRequest("Coins", { command: "add", coins: 5 });
   await waitFor(() => win.localStorage.getItem("QLStorage1queue_outgoing") === "[]", 5000, "queue sent");
-  const person = server.state.store.people.find((x: any) => x.person_id === personId);
+  const person = server.state.store.people.find((x) => x.person_id === personId)!;
   assert.equal(person.name, "Mia");
   assert.equal(person.coins, 5);
 
@@ -150,7 +150,7 @@ test("reliability: 200 mixed reports through a server that drops or delays a thi
     assert.ok(seen[i] === seen[i - 1] || seen[i] === seen[i - 1] + 1, `order at ${i}`);
   const duplicates = seen.length - 200;
   assert.ok(duplicates > 0, "some replies were dropped");
-  const person = state.store.people.find((x: any) => x.person_id === 1001);
+  const person = state.store.people.find((x) => x.person_id === 1001)!;
   assert.equal(person.coins, 40 + seen.filter((n) => n % KINDS.length === 0).length);
   t.diagnostic(`${seen.length} sends for 200 reports (${duplicates} repeated after a lost reply)`);
 });
