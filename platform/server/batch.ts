@@ -1,5 +1,5 @@
 import type { ActionReply } from "./actions/action.js";
-import { isRecord } from "./actions/checks.js";
+import { checkStorable, isRecord } from "./actions/checks.js";
 import { ACTIONS } from "./actions/index.js";
 import { refusal } from "./actions/refusals.js";
 import type { ServerState } from "./state.js";
@@ -76,7 +76,9 @@ export async function answerBatch(state: ServerState, batch: Batch): Promise<{ r
     if (reply === undefined) {
       const handler = ACTIONS[entry.action];
       let result: ActionReply;
+      const unstorable = checkStorable(entry.data);
       if (!handler || !Object.hasOwn(ACTIONS, entry.action)) result = refusal("UNKNOWN_ACTION");
+      else if (unstorable) result = refusal(unstorable);
       else {
         try {
           result = await handler(entry.data, { state, commonData: batch.commonData });
@@ -95,6 +97,15 @@ export async function answerBatch(state: ServerState, batch: Batch): Promise<{ r
 /** The answer text: one QLResponse call per answered request, then one QLBatchComplete. */
 export function formatAnswer(batchId: number, answers: { request_id: number; reply: unknown }[]): string {
   let text = "";
-  for (const { request_id, reply } of answers) text += `QLResponse(${request_id},${JSON.stringify(reply)});\n`;
+  for (const { request_id, reply } of answers) {
+    let json: string;
+    try {
+      json = JSON.stringify(reply);
+    } catch {
+      // A reply that cannot be written (too deep) costs only its own request, never the whole answer.
+      json = JSON.stringify(refusal("SERVER_ERROR"));
+    }
+    text += `QLResponse(${request_id},${json});\n`;
+  }
   return text + `QLBatchComplete(${batchId});\n`;
 }

@@ -1,6 +1,9 @@
 // Checks of received fields: each gives a text that says what is wrong, or null when the field is right.
 
 export const MAX_NAME_LENGTH = 40;
+/** What a request may hand the store: records and lists nested at most this deep, at most this long as JSON. */
+export const MAX_STORED_DEPTH = 32;
+export const MAX_STORED_CHARS = 64 * 1024;
 export const EMAIL_PATTERN = /^[^\s@"(),:;<>[\]\\]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 export const DIGEST_PATTERN = /^[0-9a-f]{40}$/;
 
@@ -34,4 +37,17 @@ export function checkCount(value: unknown, field: string): string | null {
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0 && value <= 1_000_000
     ? null
     : `${field} is not a count of zero or more`;
+}
+
+/** Whether value nests records and lists deeper than max levels (the walk never goes further than that). */
+export function deeperThan(value: unknown, max: number): boolean {
+  if (typeof value !== "object" || value === null) return false;
+  if (max < 1) return true;
+  return Object.values(value).some((inner) => deeperThan(inner, max - 1));
+}
+
+/** A request's data as the store would keep it: not too deep to write back, not too long. */
+export function checkStorable(data: unknown): "TOO_DEEP" | "TOO_LARGE" | null {
+  if (deeperThan(data, MAX_STORED_DEPTH)) return "TOO_DEEP";
+  return JSON.stringify(data).length > MAX_STORED_CHARS ? "TOO_LARGE" : null;
 }

@@ -26,6 +26,9 @@ export const REFUSALS = {
   NO_PLAYER_FOUND: "No player found.",
   NO_SUCH_MESSAGE: "no such message",
   NO_NAME_LEFT: "No name left.",
+  /** Data nested deeper than the store keeps (it could not be written back in a reply). */
+  TOO_DEEP: "The data is nested too deeply.",
+  TOO_LARGE: "The data is too large.",
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { after, before, test } from "node:test";
 import { answerBatch, formatAnswer, readBatchQuery } from "../../../../platform/server/batch.js";
 import { type RunningServer, startServer } from "../../../../platform/server/server.js";
-import { createState } from "../../../../platform/server/state.js";
+import { createState, type ServerState } from "../../../../platform/server/state.js";
 import { waitFor } from "../../../helpers/dom.js";
 import { installClock, plain, roadPage } from "../lib/road-fakes.js";
 
@@ -15,6 +15,191 @@ before(async () => {
 after(() => server.close());
 
 const APP = { device_id: "dev-road", game_id: "tictactoe", language: "en", partner: "quillo" };
+const HEADER_LIMIT = 256 * 1024;
+const digest = (password: string) => createHash("sha1").update(password).digest("hex");
+
+/** A record nested n levels deep. */
+function nested(n: number): Record<string, unknown> {
+  let value: Record<string, unknown> = { leaf: true };
+  for (let i = 1; i < n; i++) value = { inner: value };
+  return value;
+}
+
+/**
+ * A login-layer page on the stand-in server's actions in this process, on a manual clock that moves only while no
+ * request is out (a sign-in's password hash takes real time), and with a switch for the network.
+ */
+function inProcessRoad(state: ServerState) {
+  let clock!: ReturnType<typeof installClock>;
+  const net = { offline: false, inFlight: 0 };
+  const p = roadPage({
+    app: APP,
+    runLoginEvals: true,
+    before: (w) => {
+      clock = installClock(w);
+      Object.defineProperty(w.navigator, "onLine", { configurable: true, get: () => !net.offline });
+      class ServerXhr {
+        status = 0;
+        responseText = "";
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        private url = "";
+        open(_m: string, url: string) {
+          this.url = url;
+        }
+        send() {
+          const batch = readBatchQuery(this.url.slice(this.url.indexOf("?") + 1));
+          if (typeof batch === "string") throw new Error(batch);
+          net.inFlight++;
+          answerBatch(state, batch).then((replies) => {
+            net.inFlight--;
+            this.status = 200;
+            this.responseText = formatAnswer(batch.batch_id, replies);
+            this.onload?.();
+          });
+        }
+      }
+      w.XMLHttpRequest = ServerXhr as any;
+    },
+  });
+  /** Runs the page until done() holds: real events first, then the page's next timer. */
+  const until = async (done: () => boolean, what: string) => {
+    for (let step = 0; step < 20000 && !done(); step++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (net.inFlight === 0 && clock.pending() > 0) clock.runAll(1);
+    }
+    assert.ok(done(), what);
+  };
+  const queued = () => JSON.parse(p.win.localStorage.getItem("QLStorage1queue_outgoing") || "[]").map(JSON.parse);
+  const signIn = async (email: string, password: string) => {
+    let reply: any = null;
+    p.win.QLAccountLogin(email, password, (r: any) => (reply = r));
+    await until(() => reply !== null, `sign-in of ${email}`);
+    assert.equal(reply.bSuccess, true, JSON.stringify(reply));
+  };
+  return { ...p, net, until, queued, signIn, clock: () => clock };
+}
+
+const coinsOf = (state: ServerState, person_id: number) =>
+  state.store.people.find((x) => x.person_id === person_id)!.coins;
+
+test("offline coins of one family stay that family's when another signs in before they are sent", async () => {
+  const state = createState("/nowhere", false);
+  const p = inProcessRoad(state);
+  await p.signIn("parent@example.com", "quillo-parent");
+  p.win.QLPersonLogin({ person_id: 1001 });
+  await p.until(() => p.queued().length === 0 && !p.win.gbQueuePumping, "the sign-in's own reports sent");
+  const before = [coinsOf(state, 1001), coinsOf(state, 1100), coinsOf(state, 1101)];
+  p.net.offline = true;
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 7 });
+  let signedOut = false;
+  p.win.QLAccountLogout(() => (signedOut = true));
+  await p.until(() => signedOut, "sign-out on the device");
+  p.net.offline = false;
+  await p.signIn("friend@example.com", "quillo-friend");
+  await p.until(() => p.queued().length === 0 && !p.win.gbQueuePumping, "the queue sent");
+  assert.deepEqual(
+    [coinsOf(state, 1001), coinsOf(state, 1100), coinsOf(state, 1101)],
+    [before[0] + 7, before[1], before[2]],
+  );
+});
+
+test("a guest's offline coins go to the person the guest becomes", async () => {
+  const state = createState("/nowhere", false);
+  const p = inProcessRoad(state);
+  p.win.QLGuestLogin("Mia", "avatar5");
+  p.net.offline = true;
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 4 });
+  p.net.offline = false;
+  let registered = false;
+  p.win.QLGuestAuthenticate(() => (registered = true));
+  await p.until(() => registered, "guest registration");
+  const person = p.win.QLGetPersonId();
+  await p.until(() => p.queued().length === 0 && !p.win.gbQueuePumping, "the queue sent");
+  assert.equal(coinsOf(state, person), 4);
+});
+
+test("after the server forgets its sessions, three reports wait and arrive after the next sign-in", async () => {
+  const state = createState("/nowhere", false);
+  const p = inProcessRoad(state);
+  await p.signIn("parent@example.com", "quillo-parent");
+  p.win.QLPersonLogin({ person_id: 1001 });
+  await p.until(() => p.queued().length === 0 && !p.win.gbQueuePumping, "the sign-in's own reports sent");
+  const coins = coinsOf(state, 1001);
+  state.store.sessions = {};
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 3 });
+  p.win.QLQueueRequest("ProgressReport", { command: "post", progressId: "level2", state: { stars: 1 } });
+  p.win.QLSendMessage(1000, "well_done", { text: "hi", icon: 1 });
+  await p.until(
+    () => p.page.logs.includes("log: QUEUE HELD: not signed in; waiting for a sign-in or a resume"),
+    "held",
+  );
+  assert.deepEqual(
+    p.queued().map((q: any) => q.action),
+    ["Coins", "ProgressReport", "Message"],
+  );
+  await p.signIn("parent@example.com", "quillo-parent");
+  await p.until(() => p.queued().filter((q: any) => q.action !== "GamePlayed").length === 0, "the three sent");
+  assert.equal(coinsOf(state, 1001), coins + 3);
+  assert.ok(state.store.progress.some((r) => r.person_id === 1001 && r.progressId === "level2"));
+  assert.ok(state.store.messages.some((m) => m.from === 1001 && m.template_id === "well_done"));
+});
+
+test("over loopback: a request over the header limit fails with its 431; an old oversized report gives way to a coin", async () => {
+  const [login] = await answerBatch(server.state, {
+    batch_id: 1,
+    batch: [
+      {
+        action: "Authenticate",
+        data: { command: "login", email: "friend@example.com", password: digest("quillo-friend") },
+        request_id: 1,
+      },
+    ],
+    commonData: {},
+  });
+  const token = (login.reply as any).account_token;
+  let clock!: ReturnType<typeof installClock>;
+  let inFlight = 0;
+  const p = roadPage({
+    network: true,
+    url: `${server.url}/hub/index.html?index=login`,
+    app: { ...APP, server: server.url },
+    account: { account_token: token, account_id: 1100, person_id: 1101 },
+    runLoginEvals: true,
+    before: (w) => {
+      clock = installClock(w);
+      const Real = w.XMLHttpRequest;
+      w.XMLHttpRequest = class extends Real {
+        send(body?: any) {
+          inFlight++;
+          this.addEventListener("loadend", () => inFlight--);
+          super.send(body);
+        }
+      } as any;
+    },
+  });
+  const run = async (done: () => boolean) => {
+    for (let step = 0; step < 20000 && !done(); step++) {
+      await new Promise((resolve) => setTimeout(resolve, inFlight ? 2 : 0));
+      if (inFlight === 0 && clock.pending() > 0) clock.runAll(1);
+    }
+  };
+  const big = { command: "save", key: "big", version: 1, value: "x".repeat(HEADER_LIMIT) };
+  let reply: any = null;
+  p.win.QLWebRequest("GameData", big, (r: any) => (reply = plain(r)));
+  await run(() => reply !== null);
+  assert.deepEqual(reply, { bNetworkError: true, httpStatus: 431 });
+
+  const coins = coinsOf(server.state, 1101);
+  // Queued by a build that did not check reports on the way in.
+  p.win.QLStorage.appendQueue("outgoing", { action: "GameData", data: big, account_id: 1100 });
+  p.win.QLQueueRequest("Coins", { command: "add", coins: 2 });
+  const queueLength = () => JSON.parse(p.win.localStorage.getItem("QLStorage1queue_outgoing") || "[]").length;
+  await run(() => queueLength() === 0 && !p.win.gbQueuePumping);
+  assert.equal(queueLength(), 0);
+  assert.ok(p.page.logs.some((l) => l.startsWith("log: QUEUED ACTION DROPPED: GameData, longer than")));
+  assert.equal(coinsOf(server.state, 1101), coins + 2);
+});
 
 test("over loopback: a guest registers, its report is delivered, then a parent signs in", async () => {
   const p = roadPage({
@@ -130,7 +315,18 @@ test("reliability: 200 mixed reports through a server that drops or delays a thi
   for (let n = 0; n < 200; n++) {
     const [action, data] = KINDS[n % KINDS.length];
     win.QLQueueRequest(action, { ...data(n), seq: n });
+    // Among them, reports that cannot travel: refused at the call, or (queued by an older build) by the server.
+    if (n === 50)
+      win.QLQueueRequest("GameData", { command: "save", key: "big", version: 1, value: "x".repeat(300000) });
+    if (n === 100) win.QLQueueRequest("ProgressReport", { command: "post", progressId: "deep", state: nested(3000) });
+    if (n === 150) {
+      win.QLStorage.appendQueue("outgoing", {
+        action: "GameData",
+        data: { command: "save", key: "big", version: 1, value: "x".repeat(300000), seq: -1 },
+      });
+    }
   }
+  assert.equal(p.page.logs.filter((l) => l.startsWith("log: QUEUED ACTION REFUSED")).length, 2);
   const queueLength = () => JSON.parse(win.localStorage.getItem("QLStorage1queue_outgoing") || "[]").length;
   for (let step = 0; step < 20000 && (queueLength() > 0 || win.gbQueuePumping); step++) {
     await new Promise((resolve) => setImmediate(resolve));
@@ -148,6 +344,7 @@ test("reliability: 200 mixed reports through a server that drops or delays a thi
   );
   for (let i = 1; i < seen.length; i++)
     assert.ok(seen[i] === seen[i - 1] || seen[i] === seen[i - 1] + 1, `order at ${i}`);
+  assert.ok(p.page.logs.some((l) => l.startsWith("log: QUEUED ACTION DROPPED: GameData, longer than")));
   const duplicates = seen.length - 200;
   assert.ok(duplicates > 0, "some replies were dropped");
   const person = state.store.people.find((x) => x.person_id === 1001)!;

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { after, before, test } from "node:test";
 import { type RefusalCode, REFUSALS as TEXTS } from "../../../../platform/server/actions/refusals.js";
-import { answerBatch, readBatchQuery } from "../../../../platform/server/batch.js";
+import { answerBatch, formatAnswer, readBatchQuery } from "../../../../platform/server/batch.js";
 import { type RunningServer, startServer } from "../../../../platform/server/server.js";
 import { createState, type ServerState, seedStore } from "../../../../platform/server/state.js";
 
@@ -60,6 +60,13 @@ test("batch query: unescape keeps + and reads %uXXXX", () => {
   const batch = readBatchQuery(`data=${escape(text)}`);
   assert.equal(typeof batch === "object" && batch.batch[0].data.t, "a+b c中");
 });
+
+/** A record nested n levels deep. */
+function nested(n: number): Record<string, unknown> {
+  let value: Record<string, unknown> = { leaf: true };
+  for (let i = 1; i < n; i++) value = { inner: value };
+  return value;
+}
 
 const REFUSALS: [string, [string, Record<string, unknown>], boolean, RefusalCode][] = [
   // name                        entry                                                       signed in  refusal
@@ -125,6 +132,25 @@ const REFUSALS: [string, [string, Record<string, unknown>], boolean, RefusalCode
     true,
     "NO_PLAYER_FOUND",
   ],
+  // Stored values that the server could not write back to the other families who read them.
+  [
+    "an avatar nested 3,000 deep",
+    ["Account", { command: "setPerson", person_id: 1001, avatar: nested(3000) }],
+    true,
+    "TOO_DEEP",
+  ],
+  [
+    "progress nested 40 deep",
+    ["ProgressReport", { command: "post", progressId: "p", state: nested(40) }],
+    true,
+    "TOO_DEEP",
+  ],
+  [
+    "game data of 70,000 characters",
+    ["GameData", { command: "save", key: "k", version: 1, value: "x".repeat(70000) }],
+    true,
+    "TOO_LARGE",
+  ],
 ];
 for (const [name, entry, signedIn, code] of REFUSALS) {
   test(`refusal, never a crash: ${name} is ${code}`, async () => {
@@ -138,6 +164,34 @@ for (const [name, entry, signedIn, code] of REFUSALS) {
     else assert.equal(reply.errorMessage, TEXTS[code]);
   });
 }
+
+test("a refused deep avatar stays out of the store; a reply too deep to write costs only its own request", async () => {
+  const state = createState("/nowhere", false);
+  const common = await signIn(state);
+  await run(state, [["Account", { command: "setPerson", person_id: 1001, avatar: nested(3000) }]], common);
+  assert.equal(typeof state.store.people.find((p) => p.person_id === 1001)?.avatar, "string");
+  const text = formatAnswer(7, [
+    { request_id: 1, reply: { bSuccess: true, deep: nested(6000) } },
+    { request_id: 2, reply: { bSuccess: true } },
+  ]);
+  assert.equal(
+    text,
+    `QLResponse(1,${JSON.stringify({ bSuccess: false, errorMessage: "server error", errorCode: "SERVER_ERROR" })});\n` +
+      'QLResponse(2,{"bSuccess":true});\nQLBatchComplete(7);\n',
+  );
+});
+
+test("a report's own person is honoured when it is a player of the token's account", async () => {
+  const state = createState("/nowhere", false);
+  const common = await signIn(state);
+  const other = state.store.accounts.find((a) => a.account_id === 1000)!.people.find((id) => id !== 1001)!;
+  const [reply] = await run(state, [["Coins", { command: "add", coins: 7, person_id: other }]], common);
+  assert.equal(reply.bSuccess, true);
+  assert.deepEqual(
+    state.store.coinReports.map((r) => [r.person_id, r.coins]),
+    [[other, 7]],
+  );
+});
 
 test("a guest token or an unknown session is not signed in, for every action that needs an account", async () => {
   const state = createState("/nowhere", false);
