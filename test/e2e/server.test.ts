@@ -335,7 +335,13 @@ test("guest rule: a local guest reaches only the open actions; registration move
     assert.ok(sent.slice(register).some((n) => n[0] === "GameData loadAll"));
     const coins = batches.find((b) => b.batch[0].action === "Coins")!;
     assert.equal(coins.batch.length, 1);
-    assert.deepEqual(coins.batch[0].data, { command: "add", coins: 2 });
+    // The guest's report went out as the person the guest became.
+    assert.deepEqual(coins.batch[0].data, {
+      command: "add",
+      coins: 2,
+      account_token: reply.account_token,
+      person_id: reply.person_id,
+    });
     assert.equal(coins.commonData.person_id, reply.person_id);
     const store = await control(server, "store");
     assert.equal(store.people.find((p: any) => p.person_id === reply.person_id).coins, 2);
@@ -413,7 +419,8 @@ const BAD_ANSWERS: [string, (b: number, r: number) => string, unknown][] = [
   ["a stray script", (b, r) => `QLResponse(${r}, {"bSuccess":true});window.__ran=1;QLBatchComplete(${b});`, null],
   ["a reply for another batch", (b, r) => `QLResponse(${r + 50}, {"bSuccess":true});QLBatchComplete(${b + 50});`, null],
   ["unterminated", (_b, r) => `QLResponse(${r}, {"bSuccess":true`, null],
-  ["an HTTP 500", () => "", null],
+  // The failure names the status, so that the queue can tell a passing failure from a refused request.
+  ["an HTTP 500", () => "", { bNetworkError: true, httpStatus: 500 }],
 ];
 
 test("bad answers: nothing runs, nothing crashes, the callers get a network failure at the time-out", async () => {
