@@ -1,11 +1,7 @@
 // Test kit of the host-service tests: a layer page with the real native call protocol and state store, the fake
 // native host (or none), small fakes of the neighbours' services, and an optional fake clock for the window.
 
-import {
-  type FakeNativeHost,
-  installFakeNative,
-  type TargetHandler,
-} from "../../../../../platform/native/fake-native.js";
+import { type FakeNativeHost, installFakeNative, type TargetHandler } from "../../../../../platform/native/index.js";
 import { type LoadedPage, loadScripts, type TestWindow } from "../../../../helpers/dom.js";
 import "../../../../../platform/native/targets/index.js";
 
