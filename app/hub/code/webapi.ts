@@ -1,5 +1,8 @@
 // The account client (the family's players, settings, e-mail, friends, notes, coins, nicknames), the durable queue
 // of reports that need no answer, and the server update chain that refreshes the account after a sign-in.
+//
+// Sections: players of the account; account settings, coins, e-mail, password, links; notes and nicknames; local
+// account and accessors; the durable queue "outgoing"; players and the server update chain.
 
 // Taken once, in the language current when the client loads.
 var gNameGenerationText: string = typeof i18n === "function" ? i18n("_MAKING_NAME") : "";

@@ -5,8 +5,9 @@ import { after, before, test } from "node:test";
 import { answerBatch, formatAnswer, readBatchQuery } from "../../../../platform/server/batch.js";
 import { type RunningServer, startServer } from "../../../../platform/server/server.js";
 import { createState, type ServerState } from "../../../../platform/server/state.js";
+import { installClock } from "../../../helpers/clock.js";
 import { waitFor } from "../../../helpers/dom.js";
-import { installClock, plain, roadPage } from "../lib/road-fakes.js";
+import { plain, roadPage } from "../lib/road-fakes.js";
 
 let server: RunningServer;
 before(async () => {
