@@ -328,9 +328,9 @@ function QLQueueRequest(action: string, data: Record<string, any>): void {
 /** The entry of a report: its data with the token and person of now, unless it names them itself. */
 function QLQueueEntry(action: string, data: Record<string, any>): QueuedRequest {
   var entry: QueuedRequest = { action: action, data: data };
-  if (data !== undefined && data !== null && (typeof data !== "object" || Array.isArray(data))) return entry;
-  var own: Record<string, any> = {};
-  for (var key in data) if (Object.prototype.hasOwnProperty.call(data, key)) own[key] = data[key];
+  // Not a record: left as it is, for the pump to drop.
+  if (data !== undefined && data !== null && !QLIsPlainRecord(data)) return entry;
+  var own: Record<string, any> = Object.assign({}, data);
   var token = QLGetAccountToken();
   var person = QLGetPersonId();
   if (own.account_token === undefined && typeof token === "string" && token !== "") own.account_token = token;
@@ -363,12 +363,11 @@ function QLQueueGuestTakenOver(
   if (typeof guestId !== "string" || guestId.indexOf("guest") !== 0) return;
   var stored = QLGetAppValue("guestPeople");
   var kept: Record<string, any> = {};
-  if (stored && typeof stored === "object" && !Array.isArray(stored)) {
+  if (QLIsPlainRecord(stored)) {
     var ids = Object.keys(stored).filter(function (id) {
       return id !== guestId;
     });
-    for (var id of ids.slice(Math.max(0, ids.length - (QL_QUEUE_GUESTS_KEPT - 1))))
-      kept[id] = (stored as Record<string, any>)[id];
+    for (var id of ids.slice(Math.max(0, ids.length - (QL_QUEUE_GUESTS_KEPT - 1)))) kept[id] = stored[id];
   }
   kept[guestId] = { account_id: account_id, person_id: person_id, account_token: account_token };
   QLSetAppValue("guestPeople", kept);
@@ -380,9 +379,7 @@ function QLQueueGuestTakenOver(
  * person the guest became. bCurrent: it speaks for the account signed in now.
  */
 function QLQueueIdentity(report: QueuedRequest): { data: Record<string, any>; bCurrent: boolean } {
-  var data: Record<string, any> = {};
-  var source = report.data || {};
-  for (var key in source) if (Object.prototype.hasOwnProperty.call(source, key)) data[key] = source[key];
+  var data: Record<string, any> = Object.assign({}, report.data);
   var token = QLGetAccountToken();
   var owner: unknown = report.account_id;
   if (data.account_token === "guest") {
@@ -391,11 +388,9 @@ function QLQueueIdentity(report: QueuedRequest): { data: Record<string, any>; bC
     });
     var guests = QLGetAppValue("guestPeople");
     var taken =
-      guests && typeof guests === "object" && typeof guestId === "string" && Object.hasOwn(guests, guestId)
-        ? (guests as Record<string, any>)[guestId]
-        : null;
+      QLIsPlainRecord(guests) && typeof guestId === "string" && Object.hasOwn(guests, guestId) ? guests[guestId] : null;
     // A guest no account took over: the request layer leaves its identity out, and the batch's speaks.
-    if (!taken || typeof taken !== "object") return { data: data, bCurrent: true };
+    if (!QLIsPlainRecord(taken)) return { data: data, bCurrent: true };
     if (data.person_id === guestId) data.person_id = taken.person_id;
     if (data.from === guestId) data.from = taken.person_id;
     data.account_token = taken.account_token;
