@@ -1,0 +1,9 @@
+// Records and globals of the games side: the catalog data file and what the hub hands to a game it starts.
+
+/** Set by the catalog's data file `catalog/game-data` (second script wave); absent until it has loaded. */
+declare var gGameInfo: GameInfo[] | undefined;
+
+/** What the hub hands to a game of the network that it starts: the player who is to play it. */
+interface LaunchData {
+  person_id: unknown;
+}
