@@ -9,13 +9,19 @@ export interface OfferedPackage {
   action: "replace" | "overlay" | "delete";
   /** Archive name under the content base; absent for "delete". */
   archive?: string;
+  /** Offered only to a client whose versions name the package (one that asks for it), not at every update. */
+  bOnRequest?: boolean;
 }
 
-/** The fixture "updates": where archives live and what is offered. `archives` is read by the archive route. */
+/**
+ * The fixture "updates": where archives live and what is offered. The archive route reads `archives` (path inside
+ * the archive -> text) and `folders` (archive name -> a folder of the served content tree, packed as it is built).
+ */
 export interface UpdatesFixture {
   contentBase: string;
   packages: OfferedPackage[];
   archives: Record<string, Record<string, string>>;
+  folders?: Record<string, string>;
 }
 
 type Versions = Record<string, Record<string, unknown>>;
@@ -35,6 +41,7 @@ export function installedVersion(versions: Versions, name: string): number {
 export function updatesFor(fixture: UpdatesFixture, versions: Versions): Record<string, string>[] {
   const updates: Record<string, string>[] = [];
   for (const pkg of fixture.packages) {
+    if (pkg.bOnRequest && !Object.values(versions).some((layer) => isRecord(layer) && pkg.name in layer)) continue;
     const have = installedVersion(versions, pkg.name);
     if (pkg.action === "delete") {
       // A delete is offered while the package is still installed in that layer.
