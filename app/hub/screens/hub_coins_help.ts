@@ -56,6 +56,13 @@ QLLaunchScreen(function (screen: Screen) {
   link(lines[0], "label_game", "hub_games_main");
   link(lines[2], "label_friend", "hub_friends");
 
-  var scroller = new IScroll(view, { scrollX: false, scrollY: true, bounce: false, scrollbars: false });
+  var scroller = new IScroll(view, {
+    scrollX: false,
+    scrollY: true,
+    bounce: false,
+    scrollbars: false,
+    // Mouse and touch events: a cancelled pointer press would hide the links' clicks.
+    disablePointer: true,
+  });
   screen.scrollViews.push(scroller);
 });
