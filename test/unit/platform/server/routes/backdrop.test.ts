@@ -1,24 +1,23 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { PNG } from "pngjs";
 import { backdrops } from "../../../../../platform/server/routes/backdrop.js";
 
 /** Runs the route on a path and returns the status and, for a picture, its size. */
 function get(path: string): { status: number; size?: [number, number] } {
   let status = 0;
-  let body: Buffer | string = "";
+  let body: Buffer = Buffer.alloc(0);
   const res = {
     writeHead: (s: number) => {
       status = s;
     },
-    end: (b: Buffer | string) => {
+    end: (b: Buffer) => {
       body = b;
     },
   };
   backdrops.handler({ res, path } as any);
   if (status !== 200) return { status };
-  const png = PNG.sync.read(body as Buffer);
-  return { status, size: [png.width, png.height] };
+  assert.equal(body.toString("latin1", 1, 4), "PNG");
+  return { status, size: [body.readUInt32BE(16), body.readUInt32BE(20)] };
 }
 
 const CASES: [string, number, [number, number] | undefined][] = [
