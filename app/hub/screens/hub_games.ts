@@ -26,6 +26,7 @@ function QLGamesPanel(screen: Screen, gotoId: string | null): any {
     screen: screen,
     gotoId: gotoId,
     excluded: model.indexOf("ipad") >= 0 ? "iphone" : model.indexOf("iphone") >= 0 ? "ipad" : "NONE",
+    rows: [] as any[],
     rowScrollers: [] as ScrollView[],
     open: null,
     raised: null,
@@ -160,7 +161,10 @@ function QLGamesPanel(screen: Screen, gotoId: string | null): any {
       var row = g.StartCategory(category, i === 0 ? 80 : 60, g.bFirst);
       var ids = category && Array.isArray(category.appIds) ? category.appIds : [];
       for (var j = 0; j < ids.length; j++) g.AddGame(row, GetGameInfoByAppId(ids[j]));
-      if (g.EndCategory(row)) g.bFirst = false;
+      if (g.EndCategory(row)) {
+        g.bFirst = false;
+        g.rows.push(row);
+      }
     }
     g.spacer = flowing(g.list, 1);
     $(g.spacer).css("display", "none");
@@ -180,9 +184,36 @@ function QLGamesPanel(screen: Screen, gotoId: string | null): any {
     screen.scrollViews.push(g.listScroller);
     g.shield = div({ parent: g.frame, id: "shield", x: 0, y: 0, w: 320, h: height, color: "#ffffff" });
     $(g.shield).css({ display: "none", opacity: 0, "z-index": 100 });
-    g.shield[EVENT_DOWN] = function () {
-      g.OpenGame(null, null);
+    // The open row's icons lie beneath the shield: a press over one of them is that icon's (a refill, or a close
+    // for the icon shown); any other press closes the panel.
+    g.shield[EVENT_DOWN] = function (event: MouseEvent) {
+      g.pressedUnder = g.iconUnder(event);
+      if (g.pressedUnder) g.pressedUnder[EVENT_DOWN](event);
+      else g.OpenGame(null, null);
     };
+    g.shield[EVENT_UP] = function (event: MouseEvent) {
+      var icon = g.pressedUnder;
+      g.pressedUnder = null;
+      if (icon) icon[EVENT_UP](event);
+    };
+  };
+
+  /** The icon of the open panel's row under a press, or null. */
+  g.iconUnder = function (event: MouseEvent): any {
+    var row = g.open && g.open.row;
+    if (!row || typeof event.clientX !== "number" || typeof event.clientY !== "number") return null;
+    var icons = row.strip.children;
+    for (var i = 0; i < icons.length; i++) {
+      var box = icons[i].getBoundingClientRect();
+      if (
+        event.clientX >= box.left &&
+        event.clientX < box.right &&
+        event.clientY >= box.top &&
+        event.clientY < box.bottom
+      )
+        return icons[i].game ? icons[i] : null;
+    }
+    return null;
   };
 
   /** The width of a name in "Arial" 14, in layout units. */
