@@ -270,10 +270,18 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
     assert.equal((await areas()).inArea, "40");
     await hub.evaluate(() => (window as any).gScreen.on_play());
     assert.deepEqual(await areas(), { inArea: "0", outArea: "100", sent: [] });
-    await page.clock.runFor(1400 + 15 * 1000);
+    // A "coins" push during the play, as the hub layer dispatches it to the screens registered for it.
+    await page.clock.runFor(3000);
+    await hub.evaluate(() => {
+      const w = window as any;
+      w.__person.coins = 55;
+      for (const screen of w.gNotificationRegistry.coins) screen.onNotification_coins({ type: "coins" });
+    });
+    assert.deepEqual(await areas(), { inArea: "55", outArea: "100", sent: [] });
+    await page.clock.runFor(1400 + 15 * 1000 - 3000);
     assert.equal(await hub.evaluate(() => (window as any).gScreen.coinMachine.result.text.textContent), "+120");
     await page.clock.runFor(4000);
-    assert.deepEqual((await areas()).sent, ["setCoinsOut 220", "setCoinsIn 0"]);
+    assert.deepEqual((await areas()).sent, ["setCoinsOut 220", "setCoinsIn 15"], "the play keeps its own numbers");
     await page.clock.runFor(2000);
     assert.equal((await areas()).outArea, "220");
 

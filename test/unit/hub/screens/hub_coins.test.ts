@@ -98,6 +98,29 @@ for (const [name, x, y, values, place] of MOVES) {
   });
 }
 
+const TALLIES: [number, number, number][] = [
+  // result  step  steps of 17 ms
+  [250, 10, 25],
+  [1099, 10, 110],
+  [1100, 11, 100],
+  [12345, 123, 101],
+];
+for (const [result, step, steps] of TALLIES) {
+  test(`tally of ${result}: steps of ${step}, ${steps} of them, ending on the new total`, async () => {
+    const t = await openMachine({ coins: 1 });
+    await t.until(() => !!t.m.play, "the build");
+    assert.equal(t.win.QLCoinMachine.tallyStep(result), step);
+    let done = 0;
+    t.m.coinsAddUp(t.m.outLabel, 1000, 1000 + result, step, 17, () => done++);
+    t.clock.tick(17 * (steps - 1));
+    assert.equal(done, 0);
+    t.clock.tick(17);
+    assert.equal(done, 1);
+    assert.equal(t.digits(t.m.outLabel), String(1000 + result));
+    t.close();
+  });
+}
+
 test("the image-size table is read as data: the fixed form only, keys inside the package", () => {
   const t = machineTables();
   const good =
