@@ -256,7 +256,7 @@ function QLCoinMachineScreen(screen: Screen): any {
       m.initialGame();
       return;
     }
-    m.offer = text(m.background, i18n("_TAP_PLAY_TO"), 0, 140);
+    m.offer = text(m.background, i18n("_TAP_PLAY_TO"), 0, 140, { color: "#333333" });
     m.download = button({ parent: m.background, id: "download", src: "play-button", x: 110, y: 170, w: 94, h: 95 });
   };
 
