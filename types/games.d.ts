@@ -7,3 +7,11 @@ declare var gGameInfo: GameInfo[] | undefined;
 interface LaunchData {
   person_id: unknown;
 }
+
+/** The games panels keep their state on their screen, where tests and the hub read it. */
+interface Screen {
+  /** The Games panel of this opening (hub_games). */
+  gamesPanel?: any;
+  /** The coin machine of this opening (hub_coins). */
+  coinMachine?: any;
+}

@@ -4,7 +4,7 @@
 // `updateHubPanel` event names, and offers the entry points the coin machine's link calls.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { fakeNativeSource } from "../../platform/native/fake-native.js";
+import { fakeNativeSource } from "../../platform/native/index.js";
 import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import {

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import type { FakeClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
-import { type FakeClock, loadToolkit } from "../code/quillo/toolkit-page.js";
+import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
 /** The machine's tables and steps, loaded on their own: the module launches nothing without a loading screen. */
 function machineTables() {

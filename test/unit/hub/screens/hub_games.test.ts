@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import type { FakeClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
-import { type FakeClock, loadToolkit } from "../code/quillo/toolkit-page.js";
+import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
 const game = (appId: string, extra: Record<string, unknown> = {}) => ({
   appId,
@@ -74,7 +75,7 @@ async function openPanel(setup: PanelSetup = {}): Promise<any> {
   page.run("hub/lib/iscroll.js");
   win.gGameInfo = setup.catalog ?? CATALOG;
   page.run("hub/code/gameutils.js");
-  win.Date.now = () => clock.now + 100000;
+  win.Date.now = () => clock.now() + 100000;
   win.$.fx.off = true;
   win.gHubHeight = 375;
   win.gFullWidth = 320;
