@@ -2,8 +2,9 @@
 // element. A question is either three number words (answered by their digits, a leading zero kept) or a
 // multiplication of two factors; digits and factors run 0 to 8. The keypad closes on the answer's last digit:
 // a right answer calls onSuccess and stays closed, a wrong one calls onWrong and shows a new question at once.
-// The parts are found by the document-wide ids qText, ansText and numberPanelShield, so a layer holds at most one
-// live calculator. This is a hurdle for small children, not a security control.
+// Its parts carry the document-wide ids qText, ansText and numberPanelShield, so a layer holds at most one live
+// calculator; it keeps its own references too, since a closing gate's copies stay in the page while they slide
+// out. This is a hurdle for small children, not a security control.
 
 var QL_CALCULATOR_KEY_SIZE = 52;
 var QL_CALCULATOR_KEYPAD_H = 170;
@@ -17,6 +18,8 @@ var QLCalculator = {
   bOpen: false,
   onSuccess: null as (() => void) | null,
   onWrong: null as (() => void) | null,
+  /** The live question text, typed answer and keypad shield. */
+  parts: {} as Record<string, HTMLElement | null>,
 
   /** Draws the challenge into p (w units wide, keys size wide) and shows its first question. */
   Calculator: function (
@@ -33,6 +36,7 @@ var QLCalculator = {
     QLCalculator.width = w;
     QLCalculator.onSuccess = onSuccess;
     QLCalculator.onWrong = onWrong;
+    QLCalculator.parts = {};
     if (bMultiply) {
       QLCalculator.textLine(p, "question", "qText", 6, 20, 110, 25, 18, false);
       image({ parent: p, id: "answerBox", src: "textbox", x: 120, y: 20, w: 55, h: 25 });
@@ -82,6 +86,7 @@ var QLCalculator = {
     }
     var shield = CreateDiv(p, 0, padTop, 0, QL_CALCULATOR_KEYPAD_H);
     shield.id = "numberPanelShield";
+    QLCalculator.parts.numberPanelShield = shield;
     $(shield).css({ "z-index": 10 });
     QLCalculator.initQuestion(bMultiply, QLCalculator.getQuestion(bMultiply), shown);
   },
@@ -111,7 +116,10 @@ var QLCalculator = {
       vCenter: true,
       bNoFontResize: true,
     });
-    if (line && line.text) line.text.id = textId;
+    if (line && line.text) {
+      line.text.id = textId;
+      QLCalculator.parts[textId] = line.text;
+    }
   },
 
   /** A new question: the shown parts, then the answer (a three-digit text, or the product). */
@@ -141,23 +149,29 @@ var QLCalculator = {
     QLCalculator.initStr = initStr ? String(initStr) : "";
     var parts = question.slice(0, question.length - 1);
     var text = bMultiply ? parts.join(" X ") + " = " : parts.join(QL_CALCULATOR_WORD_GAP);
-    var qText = document.getElementById("qText");
+    var qText = QLCalculator.part("qText");
     if (qText) qText.innerHTML = QLCalculator.initStr || text;
-    var ansText = document.getElementById("ansText");
+    var ansText = QLCalculator.part("ansText");
     if (ansText) ansText.textContent = "";
     QLCalculator.setOpen(true);
   },
 
+  /** A part of the live calculator: its own reference, else the element of that id. */
+  part: function (id: string): HTMLElement | null {
+    var own = QLCalculator.parts[id];
+    return own && own.isConnected ? own : document.getElementById(id);
+  },
+
   setOpen: function (bOpen: boolean): void {
     QLCalculator.bOpen = bOpen;
-    var shield = document.getElementById("numberPanelShield");
+    var shield = QLCalculator.part("numberPanelShield");
     if (shield) $(shield).css({ width: bOpen ? 0 : QLCalculator.width });
   },
 
   /** A key: tags "0" to "8" type 1 to 9, tag "9" types 0. Nothing while the keypad is closed. */
   on_number: function (tag: unknown): void {
     var question = QLCalculator.question;
-    var ansText = document.getElementById("ansText");
+    var ansText = QLCalculator.part("ansText");
     if (!QLCalculator.bOpen || !question || !ansText) return;
     var index = Number(tag);
     if (!(index >= 0 && index <= 9) || Math.floor(index) !== index) return;
