@@ -80,3 +80,33 @@ test("the multiplication kind asks a product with its switch-off texts and draws
   type(p.win, screen, "42");
   assert.deepEqual(answers(p), ["DoEvalCallbackReturn(1,true)"]);
 });
+
+// [case, press times, release time, answer sent]
+const HOLDS: [string, number[], number, boolean | null][] = [
+  ["1 ms short of five seconds", [1000], 5999, false],
+  ["exactly five seconds", [1000], 6000, true],
+  ["a second finger does not restart the hold", [1000, 3000], 6500, true],
+];
+for (const [name, presses, releaseAt, expected] of HOLDS) {
+  test(`press-and-hold gate: ${name}`, async () => {
+    page = await startLayer("alert");
+    const p = page;
+    let now = 0;
+    p.win.Date.now = () => now;
+    const got: unknown[] = [];
+    p.win.gZoltAnswer = (result: unknown) => got.push(result);
+    p.evaluate('runScreen(gRoot, "parent_gate_zolt", "down", gZoltAnswer)');
+    await waitFor(() => p.win.gScreen && p.win.gScreen.path === "parent_gate_zolt" && p.win.gScreen.bLaunched);
+    const area = [...p.win.gScreen.getElementsByTagName("div")].find((d: any) => d.id === "holdArea");
+    area.onmouseup(); // a release without a press does nothing
+    for (const at of presses) {
+      now = at;
+      area.onmousedown();
+    }
+    now = releaseAt;
+    area.onmouseup();
+    area.onmouseup();
+    assert.deepEqual(got, [expected]);
+    assert.equal(p.win.gScreen.path === "parent_gate_zolt" && !p.win.gScreen.bAlreadyClosed, false);
+  });
+}
