@@ -213,6 +213,8 @@ function DoAlert(title: string, message: string, callback?: ((bOK: unknown) => v
 function ShouldSkipParentGate(): boolean {
   if (IsCrossPromoOnly()) return true;
   if (IsForceUseParentGate()) return false;
+  // The settings write a missing or unknown partner back as "quillo"; make sure that has happened in this layer.
+  if (typeof getAppSetting === "function") getAppSetting();
   if (QLIsQuillo()) return true;
   return gbAndroid && QLGetAppValue("partner") !== "pexo";
 }

@@ -54,6 +54,7 @@ var QLCalculator = {
           h: 14 * ratio,
           size: 12 * ratio,
           font: "light font",
+          color: "#4e4e4e",
           center: true,
         });
         top = 14 * ratio;
@@ -114,6 +115,7 @@ var QLCalculator = {
       size: size,
       center: bCentre,
       vCenter: true,
+      color: "#4e4e4e",
       bNoFontResize: true,
     });
     if (line && line.text) {

@@ -383,3 +383,12 @@ for (const [name, avatar, picture] of AVATARS) {
     page.close();
   });
 }
+
+test("parent gate rule: a partner not yet settled counts once the settings have written it back as quillo", () => {
+  const page = utilsPage({ game_id: "tictactoe" });
+  page.win.getAppSetting = () => {
+    page.app.partner = "quillo";
+  };
+  assert.equal(page.win.ShouldSkipParentGate(), true);
+  page.close();
+});
