@@ -264,6 +264,9 @@ test("QLOpenAppStore opens nothing when the parent gate is closed, and the page 
         app[key] = value;
       };
       win.QLIsQuillo = () => false;
+      win.QLIsLandscape = () => false;
+      win.i18n = (id: string) => id;
+      win.gImagePath = "../images_pexo/";
       win.QLGetAccountSettings = () => undefined;
       win.QLWebView = { eval: (_target: string, js: string) => evals.push(js) };
       win.open = (url?: string | URL) => {

@@ -120,6 +120,11 @@ test("a resume clears the open alert at once, unanswered; a cleared quillo bubbl
   ask(p, "hub", "ShowAlertCore('zindle','down',false)");
   ask(p, "hub", "QLClearZindle()");
   assert.equal(p.win.gbClearedZindle, false);
+  await waitFor(() => p.win.GetOpenAlert() === undefined);
+  p.win.QLSetAppValue("rateItHistory", [1, 2]);
+  ask(p, "hub", "ShowAlertCore('rate_this_app','down')");
+  ask(p, "login", "QLClearAlert()");
+  assert.equal(p.win.QLGetAppValue("rateItHistory"), undefined, "a cleared rating prompt forgets its history");
 });
 
 test("the sign-out warning answers true, false, or no value for Find Out How", async () => {
