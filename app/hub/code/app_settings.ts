@@ -35,11 +35,6 @@ var QLSettingsTable = {
     if (caption && captionColor !== null) $(caption).css({ color: captionColor });
   },
 
-  /** Inner left inset, an unread value, steps across and down, tab width and height, icon-beside-caption flag. */
-  tabRow: function (values: unknown[]): unknown[] {
-    return values;
-  },
-
   /** The quillo record: every key, in the table's order. */
   quillo: function (): AppSettings {
     var font = QLSettingsTable.font;
@@ -103,6 +98,8 @@ var QLSettingsTable = {
       },
       hubTxtColor: "#aaa",
       bgPatternStyle: { "background-image": QLCssUrl("hub/" + gImagePath + "bg_pattern.png") },
+      // Each row: inner left inset, an unread value, steps across and down, tab width and height, and whether the
+      // icon stands beside the caption.
       hubTabPos: {
         LandscapeShort: [13, 0, 0, 70, 80, 65, false],
         Landscape: [22, 0, 0, 70, 132, 55, true],
