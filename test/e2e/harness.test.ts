@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, layerFrame, type Page, withServerAndBrowser } from "../helpers/browser.js";
+import { type Browser, layerFrame, openWebTestPage, type Page, withServerAndBrowser } from "../helpers/browser.js";
 
 const FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
 
@@ -15,20 +15,8 @@ withServerAndBrowser((s, b) => {
   browser = b;
 });
 
-/** Opens the web test page and waits until every frame has reported ready. */
-async function openHarness(query = ""): Promise<{ page: Page; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 1200 } });
-  const lines = captureConsole(page);
-  await page.goto(`${server.url}/hub/index.html?index=web${query}`);
-  await page.waitForFunction(
-    (names) => {
-      const ready = (window as any).gWebViewReady;
-      return !!ready && names.every((name: string) => ready[name] === true);
-    },
-    FRAMES,
-    { timeout: 20000 },
-  );
-  return { page, lines };
+function openHarness(query = ""): Promise<{ page: Page; lines: string[] }> {
+  return openWebTestPage(browser, server.url, query);
 }
 
 test("the web test page starts five frames, in order, ready, with only the game shown", async () => {

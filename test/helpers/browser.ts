@@ -85,3 +85,26 @@ export async function control(server: RunningServer, what: string, body?: unknow
   });
   return res.json();
 }
+
+/** The web test page's frames, in their stacking order. */
+export const WEB_TEST_FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
+
+/** Opens the web test page (with extra page arguments) and waits until every frame has reported ready. */
+export async function openWebTestPage(
+  browser: Browser,
+  serverUrl: string,
+  query = "",
+): Promise<{ page: Page; lines: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 1200 } });
+  const lines = captureConsole(page);
+  await page.goto(`${serverUrl}/hub/index.html?index=web${query}`);
+  await page.waitForFunction(
+    (names) => {
+      const ready = (window as any).gWebViewReady;
+      return !!ready && names.every((name: string) => ready[name] === true);
+    },
+    WEB_TEST_FRAMES,
+    { timeout: 20000 },
+  );
+  return { page, lines };
+}

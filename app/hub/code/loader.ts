@@ -50,6 +50,8 @@ var gQuilloScripts2: string[] = [
   "../catalog/game-data",
   "code/gameutils",
   "code/utils",
+  "code/app_settings",
+  "code/sanitize",
   "code/gamedata",
   "code/webrequest",
   "code/authenticate",

@@ -45,6 +45,8 @@ const SECOND_WAVE = [
   "../catalog/game-data",
   "code/gameutils",
   "code/utils",
+  "code/app_settings",
+  "code/sanitize",
   "code/gamedata",
   "code/webrequest",
   "code/authenticate",
