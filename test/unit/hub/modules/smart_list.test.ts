@@ -376,7 +376,7 @@ test("an edit-list section asks at once and delivers the stored reply, then the 
 test("the list's touch scroll view: made after the first update, notes drags, dies with its screen", async () => {
   const { win, screen, list } = setup();
   await show(list, ["a", "b"]);
-  assert.ok(list.scrollView, "a scroll view exists");
+  await waitFor(() => !!list.scrollView, 2000, "the scroll view, made after the update");
   assert.match(list.id, /^smart_list_guid-\d+$/);
   assert.ok(screen.scrollViews.includes(list.scrollView));
   const mouse = (type: string, x: number, y: number) =>
