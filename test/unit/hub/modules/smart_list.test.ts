@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { type TestWindow, waitFor } from "../../../helpers/dom.js";
-import { loadScreenPage, type ScreenPage } from "../../../helpers/screens.js";
+import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
 afterEach(() => {
@@ -398,3 +398,56 @@ test("on the web test page: no scroll view, 10 units wider", async () => {
   assert.equal(list.style.width, "310px");
   assert.equal(list.style.overflowY, "scroll");
 });
+
+// A field of a server record never picks the renderer: the player table's heading renderer takes markup, and a
+// people record saying `t: "text"` with a picture that runs script must still be drawn as a player, as text.
+const HOSTILE = { person_id: "p1", t: "text", name: "Mo", string: '<img src=x onerror="window.ran=1">' };
+const hostileCases: [string, (win: TestWindow, list: any, reply: unknown) => void, string][] = [
+  // name                                          deliver                                                 drawn as
+  [
+    "smartUpdate with the screen's row type",
+    (win, list, reply) => win.QLSmartList.smartUpdate(list, list.list_id, reply, "people", "person_id", "player"),
+    "player",
+  ],
+  [
+    "smartUpdate without a row type",
+    (win, list, reply) => win.QLSmartList.smartUpdate(list, list.list_id, reply, "people"),
+    "none",
+  ],
+  [
+    "a reply-fed section whose screen sets the type",
+    (win, list, reply) =>
+      win.QLSmartList.addResponseSection(list, "person_id", { t: "player" }, "people").updateResponse(reply),
+    "player",
+  ],
+  [
+    "a reply-fed section that sets no type, through its filter",
+    (win, list, reply) =>
+      win.QLSmartList.addResponseSection(list, "person_id", null, "people", (found: any[], update: any) =>
+        update(found),
+      ).updateResponse(reply),
+    "none",
+  ],
+];
+for (const [name, deliver, drawnAs] of hostileCases) {
+  test(`a server record's own t is never read: ${name}`, () => {
+    page = loadScreenPage({
+      scripts: ["hub/index.js", ...TOOLKIT, "hub/modules/change_player_item.js"],
+      before: (w) => {
+        w.drawAvatarExt = () => {};
+      },
+    });
+    const win = page.win;
+    const list = win.QLSmartList.create(win.gRoot, null, 0, 0, 300, 400, [win.QLChangePlayerItem]);
+    deliver(win, list, { bSuccess: true, people: [{ ...HOSTILE }] });
+    const row = list.content.children[0];
+    assert.ok(row, "the record has its row");
+    assert.equal(row.querySelector("img"), null, "no markup from the record");
+    assert.equal(win.ran, undefined);
+    if (drawnAs === "player") assert.equal(row.textContent, "Mo");
+    else {
+      assert.equal(row.textContent, "");
+      assert.ok(page.logs.includes("log: ERROR: no list func available for type: undefined"));
+    }
+  });
+}
