@@ -95,3 +95,17 @@ interface AlertArgs {
   callback?: number | ((result: unknown) => void);
   types?: string;
 }
+
+/** The outside test driver (`gTestHarness`): the web test page's, or a unit test's. */
+interface QLTestDriverRecord {
+  bLandscape?: unknown;
+  controller?: QLTestController;
+}
+
+/** What the driver's controller is told: screens opened and closed, buttons made and pressed. */
+interface QLTestController {
+  addScreen(screen: Screen): void;
+  removeScreen(screen: Screen): void;
+  addButton(key: string | undefined, owner: unknown, press: () => void): void;
+  pushButton(key: string | undefined): void;
+}

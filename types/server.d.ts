@@ -35,7 +35,25 @@ interface ActionReply {
   bSuccess?: boolean;
   bNetworkError?: boolean;
   errorMessage?: string;
-  [field: string]: any;
+  /** A refusal's stable code (e.g. "NOT_SIGNED_IN"), beside its message. */
+  errorCode?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * One entry of the account values `people` and `friends`, as the server lists players. Outside data: each field is
+ * checked where it is read.
+ */
+interface PersonRecord {
+  person_id?: unknown;
+  name?: unknown;
+  real_name?: unknown;
+  avatar?: unknown;
+  bRemoved?: unknown;
+  bParent?: unknown;
+  coins?: unknown;
+  coins2?: unknown;
+  [field: string]: unknown;
 }
 
 interface AuthenticateReply extends ActionReply {

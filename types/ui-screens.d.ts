@@ -95,7 +95,19 @@ interface Screen extends HTMLDivElement {
   refresh?: (...args: any[]) => void;
   onGameUpdate?: (game: unknown) => void;
   buttonParent?: any;
-  [member: string]: any;
+  /** Set while the screen's module loads; cleared when its screen function runs. */
+  bLoading?: boolean;
+  /** Set once the screen function has run (or the screen closed first). */
+  bLaunched?: boolean;
+  /** The parent's child and the top screen before this one opened: what closing it restores. */
+  previousChild?: Screen | null;
+  previousTop?: Screen | null;
+  /** The pending `runScreenCloser` when this screen opened; closing this screen runs it. */
+  pairedCloser?: Screen | null;
+  /** Button handlers: "on_" and the button id, called with the button's tag and the screen as `this`. */
+  [handler: `on_${string}`]: ((this: any, tag?: any) => unknown) | undefined;
+  /** Notification hooks: "onNotification_" and the notification type. */
+  [hook: `onNotification_${string}`]: ((message?: any) => unknown) | undefined;
 }
 
 /** A screen function: what a screen module assigns to `o`. */

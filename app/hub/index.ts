@@ -61,12 +61,8 @@ function QLUniqueSrc(src: string): string {
 
 /** Adds a script for src to the page head; callback() once it has loaded and run. */
 function LoadScript(src: string, callback?: (() => void) | null): void {
-  var page = window as unknown as {
-    gRunningIE?: unknown;
-    LoadScriptIE?: (src: string, callback?: (() => void) | null) => void;
-  };
-  if (page.gRunningIE && typeof page.LoadScriptIE === "function") {
-    page.LoadScriptIE(src, callback);
+  if (typeof gRunningIE !== "undefined" && gRunningIE && typeof LoadScriptIE === "function") {
+    LoadScriptIE(src, callback);
     return;
   }
   var script = document.createElement("script");
@@ -112,6 +108,19 @@ function QLReadUnique(): string | null {
     return null;
   }
   return token;
+}
+
+// Values the web test page hands to its layer frames (QLCopyHarnessValues copies them before start-up). Declared
+// without values so values a test sets before this script survive it.
+var gWebGame: boolean | undefined;
+var gSub: boolean | undefined;
+var gTestWidth: number | undefined;
+var gTestHeight: number | undefined;
+var gTestHarness: unknown;
+
+/** The outside test driver (the web test page's, or a unit test's), or null on a device. */
+function QLTestDriver(): QLTestDriverRecord | null {
+  return gTestHarness && typeof gTestHarness === "object" ? (gTestHarness as QLTestDriverRecord) : null;
 }
 
 /**

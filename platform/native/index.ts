@@ -1,422 +1,77 @@
-// The fake native host's core: receives NativeCallMessage texts, records them, and answers through the page's
-// QLNativeCallback on a later tick, in the order the calls came (FIFO). Built in: the "Storage" target (a durable
-// store of values and queues, apart from the views' local storage) and the view operations of "QLAPI".
-// Further targets come from the registry (registerTarget), or per install.
+// A scriptable fake native host for tests of native paths: installed as `QLNative` into a jsdom window or a
+// chromium page. It records every NativeCallMessage and answers through the page's QLNativeCallback on a later
+// tick, in the order the calls came.
 //
-// `installFakeNativeCore` must stay self-contained: it is also stringified and run inside browser pages, so it
-// may use nothing from this module's scope, and neither may target handlers (write them as function expressions).
+// In Node (jsdom):
+//   const host = installFakeNative(win, { app: { sdk_version: 60, partner: "quillo" } });
+//   ... host.calls("Storage", "setValue:value:"), host.value("app"), host.answer("Helper", "getDeviceLanguage", "ms")
+//   Several windows share one store and one set of views: pass the same `world` (newWorld()) and a `name` each.
+// In a page (playwright):
+//   await page.addInitScript(fakeNativeSource({ app: {...}, answers: { "Helper getDeviceLanguage": "zh-TW" } }));
+//   await page.evaluate(() => (window as any).QLNativeFake.calls("QLAPI"))
+//
+// The host (FakeNativeHost, see ./host.ts):
+//   messages, calls(target?, method?)  every message received, parsed ({ seq, view, text, target, method, args,
+//                                      nativeCallID }); errors lists protocol faults (field order, arity, ids)
+//   answer(target, method, v | fn)     canned answer (a value, or fn(call, host)); checked before the targets
+//   registerTarget(name, handler)      handler(call, host) returns the answer, or host.NO_ANSWER
+//   reply(call, result, bKeep)         answer later, e.g. repeated progress answers
+//   hold() / release() / settle()      keep answers back, let them go (in order), wait until all went out
+//   store { values, queues }           the durable store, apart from the views' local storage; value(name),
+//                                      setValue(name, v), appValues(), setApp(values) read and write it as JSON
+//   setView(name, { ready, visible }) the other views, as webViewIsReady:, webViewIsVisible: and eval see them
+// Every host gets the targets of ./targets/: "Storage" (getValue:, setValue:value:, moveState:to:,
+// appendQueue:value:, peekQueue:, popQueue: — no answer to the pop below sdk_version 15), the "QLAPI" view
+// operations (webViewReady, webViewIsReady:, webViewShow:bShow:, webViewRegisterForShowNotifications,
+// webViewIsVisible:, webViewEval:js: with gCaller set in the target view, webViewSetFrame:x:y:w:h:bAnimate:),
+// "Helper", "SendingScreen" and "QLNativeAudioPlayer". Further targets: registerTarget (module-wide) or the
+// `targets` argument.
 
-/** One message as the host received it. */
-export interface FakeCall {
-  /** Order of arrival over all views of one world, from 1. */
-  seq: number;
-  /** The view that sent it. */
-  view: string;
-  /** The message text exactly as sent. */
-  text: string;
-  target: string;
-  method: string;
-  args: unknown[];
-  nativeCallID: number;
+import {
+  type FakeNativeHost,
+  type FakeNativeOptions,
+  type FakeWorld,
+  installFakeNativeCore,
+  registeredTargets,
+  type TargetHandler,
+} from "./host.js";
+
+export type {
+  CannedAnswer,
+  FakeCall,
+  FakeNativeHost,
+  FakeNativeOptions,
+  FakeView,
+  FakeWorld,
+  TargetHandler,
+} from "./host.js";
+export { registerTarget } from "./host.js";
+
+// Every fake host gets the targets of ./targets/.
+import "./targets/index.js";
+
+/** A store and view registry that several windows' hosts share. */
+export function newWorld(): FakeWorld {
+  return { store: { values: {}, queues: {} }, views: {}, showTarget: null, seq: 0 };
 }
 
-/**
- * Handles one call of its target. The value returned is the answer (sent when the call wants one; undefined
- * answers with no result); return host.NO_ANSWER to answer later (host.reply) or never.
- */
-export type TargetHandler = (call: FakeCall, host: FakeNativeHost) => unknown;
-
-/** A canned answer: a value, or a function of the call giving the value (or host.NO_ANSWER). */
-export type CannedAnswer = unknown;
-
-export interface FakeView {
-  name: string;
-  /** The view's window, when it runs under this host: evaluations and notifications go there. */
-  win?: any;
-  ready: boolean;
-  visible: boolean;
-  frame?: { x: number; y: number; w: number; h: number; bAnimate: boolean };
-}
-
-/** The native store: entry name to JSON text, queue name to its entries' texts (front first). */
-export interface FakeStore {
-  values: Record<string, string>;
-  queues: Record<string, string[]>;
-}
-
-/** What several views under one host share: the store, the views, the order of calls. */
-export interface FakeWorld {
-  store: FakeStore;
-  views: Record<string, FakeView>;
-  /** The view that hears of shows and hides (the last to register). */
-  showTarget: string | null;
-  seq: number;
-}
-
-export interface FakeNativeOptions {
-  /** This view's layer name; default: the page argument index, else "self". */
-  name?: string;
-  /** App values the host wrote before the start (stored as the durable entry "app"). */
-  app?: Record<string, unknown>;
-  /** Further durable entries as values (stored as JSON texts indented by 4). */
-  values?: Record<string, unknown>;
-  /** Durable queues: name to entries (values, stored as JSON texts). */
-  queues?: Record<string, unknown[]>;
-  /** Canned answers, keyed "Target method" (e.g. "Helper getDeviceLanguage"). */
-  answers?: Record<string, CannedAnswer>;
-  /** Other views and their state, e.g. { alert: { ready: true } }. */
-  views?: Record<string, { ready?: boolean; visible?: boolean }>;
-  /** Node only: share the store and views with other windows' hosts. */
-  world?: FakeWorld;
-}
-
-export interface FakeNativeHost {
-  /** Returned by a handler or canned answer: answer nothing now. */
-  readonly NO_ANSWER: object;
-  readonly name: string;
-  readonly world: FakeWorld;
-  readonly store: FakeStore;
-  /** Every message received, in order (also malformed ones, with what was readable). */
-  readonly messages: FakeCall[];
-  /** Protocol faults seen: malformed messages, wrong argument counts, handler failures. */
-  readonly errors: string[];
-  /** Calls no canned answer or target handled. */
-  readonly unhandled: FakeCall[];
-  /** Scratch space of target handlers, by target name. */
-  readonly state: Record<string, any>;
-  /** The calls of one target (and method), in order. */
-  calls(target?: string, method?: string): FakeCall[];
-  answer(target: string, method: string, answer: CannedAnswer): void;
-  clearAnswer(target: string, method: string): void;
-  registerTarget(name: string, handler: TargetHandler): void;
-  /** Answers a call on a later tick; bKeep true when more answers will follow. */
-  reply(call: FakeCall, result: unknown, bKeep?: boolean): void;
-  /** Holds every answer until release(); then they go out in order. */
-  hold(): void;
-  release(): void;
-  /** Answers waiting to go out. */
-  pendingAnswers(): number;
-  /** Resolves once no answer is waiting (and none is held). */
-  settle(): Promise<void>;
-  /** A durable entry read as JSON (undefined when absent). */
-  value(name: string): unknown;
-  setValue(name: string, value: unknown): void;
-  appValues(): Record<string, unknown>;
-  setApp(values: Record<string, unknown>): void;
-  setView(name: string, props: { ready?: boolean; visible?: boolean; win?: any }): FakeView;
-  /** The message text as the page sends it to QLNative.send. */
-  receive(text: string): void;
-}
-
-/** Installs the fake host as win.QLNative (and win.QLNativeFake); returns it. Self-contained, see above. */
-export function installFakeNativeCore(
+/** Installs the fake host into a window (jsdom); returns it. */
+export function installFakeNative(
   win: any,
-  options: FakeNativeOptions,
-  extraTargets: Record<string, TargetHandler>,
+  options: FakeNativeOptions = {},
+  targets?: Record<string, TargetHandler>,
 ): FakeNativeHost {
-  const NO_ANSWER = { noAnswer: true };
-  const pretty = (value: unknown) => {
-    const text = JSON.stringify(value, null, 4);
-    return text === undefined ? "null" : text;
-  };
-  const readArg = () => {
-    const m = /[?&]index=([^&#]*)/.exec(String(win.location?.href));
-    return m ? m[1] : "self";
-  };
-  const name = options.name || readArg();
-  const world: FakeWorld = options.world || { store: { values: {}, queues: {} }, views: {}, showTarget: null, seq: 0 };
-  const store = world.store;
-  const targets: Record<string, TargetHandler> = {};
-  const answers: Record<string, CannedAnswer> = {};
-  const outbox: { id: number; result: unknown; bKeep: boolean; call: FakeCall }[] = [];
-  const waiters: (() => void)[] = [];
-  let held = false;
-  let scheduled = false;
-
-  const view = (target: unknown): FakeView => {
-    const key = target === "self" || target === undefined ? name : String(target);
-    if (!world.views[key]) world.views[key] = { name: key, ready: false, visible: false };
-    return world.views[key];
-  };
-
-  const deliver = () => {
-    scheduled = false;
-    while (!held && outbox.length) {
-      const next = outbox.shift()!;
-      const callback = win.QLNativeCallback;
-      if (typeof callback !== "function") {
-        host.errors.push("no QLNativeCallback in view " + name + " for " + next.call.method);
-        continue;
-      }
-      const dict = next.result === undefined ? {} : { result: next.result };
-      callback(next.id, dict, next.bKeep);
-    }
-    if (!held && !outbox.length) while (waiters.length) waiters.shift()!();
-  };
-  const schedule = () => {
-    if (scheduled || held) return;
-    scheduled = true;
-    win.setTimeout(deliver, 0);
-  };
-
-  const host: FakeNativeHost = {
-    NO_ANSWER,
-    name,
-    world,
-    store,
-    messages: [],
-    errors: [],
-    unhandled: [],
-    state: {},
-    calls(target?: string, method?: string) {
-      return host.messages.filter(
-        (c) => (target === undefined || c.target === target) && (method === undefined || c.method === method),
-      );
-    },
-    answer(target, method, answer) {
-      answers[target + " " + method] = answer;
-    },
-    clearAnswer(target, method) {
-      delete answers[target + " " + method];
-    },
-    registerTarget(targetName, handler) {
-      targets[targetName] = handler;
-    },
-    reply(call, result, bKeep) {
-      if (!call.nativeCallID) return;
-      let copy = result;
-      if (result !== undefined) {
-        try {
-          copy = JSON.parse(JSON.stringify(result)); // answers cross the bridge as JSON
-        } catch {
-          copy = undefined;
-        }
-      }
-      outbox.push({ id: call.nativeCallID, result: copy, bKeep: bKeep === true, call });
-      schedule();
-    },
-    hold() {
-      held = true;
-    },
-    release() {
-      held = false;
-      schedule();
-      if (!outbox.length) deliver();
-    },
-    pendingAnswers() {
-      return outbox.length;
-    },
-    settle() {
-      return new Promise<void>((resolve) => {
-        if (!held && !outbox.length) resolve();
-        else waiters.push(resolve);
-      });
-    },
-    value(entry) {
-      const text = store.values[entry];
-      return text === undefined ? undefined : JSON.parse(text);
-    },
-    setValue(entry, value) {
-      store.values[entry] = pretty(value);
-    },
-    appValues() {
-      const app = host.value("app");
-      return app && typeof app === "object" ? (app as Record<string, unknown>) : {};
-    },
-    setApp(values) {
-      host.setValue("app", Object.assign(host.appValues(), values));
-    },
-    setView(viewName, props) {
-      const v = view(viewName);
-      if (props.ready !== undefined) v.ready = props.ready;
-      if (props.visible !== undefined) v.visible = props.visible;
-      if (props.win !== undefined) v.win = props.win;
-      return v;
-    },
-    receive(text) {
-      world.seq++;
-      const call: FakeCall = { seq: world.seq, view: name, text, target: "", method: "", args: [], nativeCallID: 0 };
-      host.messages.push(call);
-      let msg: any;
-      try {
-        msg = JSON.parse(text);
-      } catch {
-        host.errors.push("message is not JSON");
-        return;
-      }
-      const order = ["bNewType", "target", "method", "arguments", "nativeCallID"];
-      if (!msg || typeof msg !== "object" || Object.keys(msg).join() !== order.join()) {
-        host.errors.push("message fields not " + order.join(", ") + ": " + text);
-      }
-      if (msg && typeof msg === "object") {
-        call.target = String(msg.target);
-        call.method = String(msg.method);
-        call.args = Array.isArray(msg.arguments) ? msg.arguments : [];
-        call.nativeCallID = typeof msg.nativeCallID === "number" ? msg.nativeCallID : 0;
-        if (msg.bNewType !== true) host.errors.push("bNewType is not true: " + call.method);
-        if (!Array.isArray(msg.arguments)) host.errors.push("arguments is not an array: " + call.method);
-        if (!Number.isInteger(msg.nativeCallID) || msg.nativeCallID < 0) {
-          host.errors.push("bad nativeCallID: " + call.method);
-        }
-        const arity = call.method.split(":").length - 1;
-        if (call.args.length !== arity) {
-          host.errors.push(call.method + " takes " + arity + " arguments, got " + call.args.length);
-        }
-      }
-      const key = call.target + " " + call.method;
-      let result: unknown;
-      try {
-        if (Object.hasOwn(answers, key)) {
-          const canned = answers[key];
-          result = typeof canned === "function" ? canned(call, host) : canned;
-        } else if (Object.hasOwn(targets, call.target)) {
-          result = targets[call.target](call, host);
-        } else {
-          host.unhandled.push(call);
-          return;
-        }
-      } catch (err) {
-        host.errors.push(key + " failed: " + String(err));
-        return;
-      }
-      if (result !== NO_ANSWER) host.reply(call, result, false);
-    },
-  };
-
-  // The durable store. Entry texts are kept as sent; "null" removes an entry.
-  targets.Storage = (call, h) => {
-    const [a, b] = call.args as [unknown, unknown];
-    const text = (v: unknown) => {
-      if (typeof v !== "string") throw new Error(call.method + " needs a JSON text");
-      return v;
-    };
-    switch (call.method) {
-      case "getValue:":
-        return Object.hasOwn(store.values, String(a)) ? store.values[String(a)] : undefined;
-      case "setValue:value:":
-        if (text(b) === "null") delete store.values[String(a)];
-        else store.values[String(a)] = text(b);
-        return undefined;
-      case "moveState:to:": {
-        const from = String(a);
-        const to = String(b);
-        for (const entry of Object.keys(store.values)) {
-          if (entry === from || entry.startsWith(from + "/")) {
-            store.values[to + entry.slice(from.length)] = store.values[entry];
-            delete store.values[entry];
-          }
-        }
-        return undefined;
-      }
-      case "appendQueue:value:":
-        (store.queues[String(a)] ||= []).push(text(b));
-        return undefined;
-      case "peekQueue:":
-        return (store.queues[String(a)] || [])[0];
-      case "popQueue:": {
-        const removed = (store.queues[String(a)] || []).shift();
-        // Host: below 15 the pop answers nothing.
-        const sdk = h.appValues().sdk_version;
-        if (typeof sdk === "number" && sdk < 15) return h.NO_ANSWER;
-        return removed;
-      }
-      default:
-        h.unhandled.push(call);
-        return h.NO_ANSWER;
-    }
-  };
-
-  const evaluateIn = (target: FakeView, caller: string, js: string) => {
-    if (!target.win) return undefined;
-    target.win.gCaller = caller;
-    // The window's own eval, called indirectly: global scope, sloppy mode, as a host's evaluation.
-    const evaluate = target.win.eval;
-    return evaluate(js);
-  };
-
-  // The view operations; evaluations run on a later tick, in the target's own turn.
-  targets.QLAPI = (call, h) => {
-    const [t, b] = call.args as [unknown, unknown];
-    switch (call.method) {
-      case "webViewReady":
-        view(name).ready = true;
-        return undefined;
-      case "webViewIsReady:":
-        return view(t).ready;
-      case "webViewIsVisible:":
-        return view(t).visible;
-      case "webViewRegisterForShowNotifications":
-        world.showTarget = name;
-        return undefined;
-      case "webViewShow:bShow:": {
-        const shown = view(t);
-        shown.visible = b === true;
-        const listener = world.showTarget ? world.views[world.showTarget] : undefined;
-        if (listener?.win) {
-          const text = "onShowNotification(" + JSON.stringify(shown.name) + "," + JSON.stringify(b === true) + ")";
-          win.setTimeout(() => {
-            try {
-              evaluateIn(listener, name, text);
-            } catch (err) {
-              h.errors.push("show notification failed: " + String(err));
-            }
-          }, 0);
-        }
-        return undefined;
-      }
-      case "webViewEval:js:": {
-        const target = view(t);
-        win.setTimeout(() => {
-          let result: unknown;
-          try {
-            result = evaluateIn(target, name, String(b));
-          } catch (err) {
-            h.errors.push("eval in " + target.name + " failed: " + String(err));
-          }
-          h.reply(call, result, false);
-        }, 0);
-        return h.NO_ANSWER;
-      }
-      case "webViewSetFrame:x:y:w:h:bAnimate:": {
-        const [, x, y, w, hh, animate] = call.args as [unknown, number, number, number, number, boolean];
-        view(t).frame = { x, y, w, h: hh, bAnimate: animate === true };
-        return undefined;
-      }
-      // The host-service calls want no answer; the call log keeps them for tests.
-      case "callAPIDelegate:withArgs:":
-      case "setNextUICompleteMode:":
-      case "setAvatarDescriptionCache:":
-        return h.NO_ANSWER;
-      default:
-        h.unhandled.push(call);
-        return h.NO_ANSWER;
-    }
-  };
-
-  for (const [targetName, handler] of Object.entries(extraTargets)) targets[targetName] = handler;
-
-  if (options.app) host.setApp(options.app);
-  for (const [entry, value] of Object.entries(options.values || {})) host.setValue(entry, value);
-  for (const [queue, entries] of Object.entries(options.queues || {})) {
-    store.queues[queue] = entries.map((entry) => pretty(entry));
-  }
-  for (const [key, answer] of Object.entries(options.answers || {})) answers[key] = answer;
-  for (const [viewName, props] of Object.entries(options.views || {})) host.setView(viewName, props);
-  host.setView(name, { win });
-
-  win.QLNative = { send: (text: string) => host.receive(String(text)) };
-  win.QLNativeFake = host;
-  return host;
+  return installFakeNativeCore(win, options, registeredTargets(targets));
 }
 
-const REGISTRY: Record<string, TargetHandler> = {};
-
-/** Adds a target to every fake host installed from now on (in Node and in pages). Self-contained handlers only. */
-export function registerTarget(name: string, handler: TargetHandler): void {
-  REGISTRY[name] = handler;
-}
-
-/** The registered targets, with extra ones over them. */
-export function registeredTargets(extra?: Record<string, TargetHandler>): Record<string, TargetHandler> {
-  return Object.assign({}, REGISTRY, extra || {});
+/** Source text that installs the fake host into a page, for page.addInitScript. Options must be JSON data. */
+export function fakeNativeSource(
+  options: Omit<FakeNativeOptions, "world"> = {},
+  targets?: Record<string, TargetHandler>,
+): string {
+  const all = registeredTargets(targets);
+  const entries = Object.keys(all).map((name) => JSON.stringify(name) + ": (" + all[name].toString() + ")");
+  return (
+    "(" + installFakeNativeCore.toString() + ")(window, " + JSON.stringify(options) + ", {" + entries.join(", ") + "});"
+  );
 }

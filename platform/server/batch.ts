@@ -1,7 +1,7 @@
 import type { ActionReply } from "./actions/action.js";
-import { refuse } from "./actions/action.js";
+import { isRecord } from "./actions/checks.js";
 import { ACTIONS } from "./actions/index.js";
-import { isRecord } from "./actions/store.js";
+import { refusal } from "./actions/refusals.js";
 import type { ServerState } from "./state.js";
 
 export interface BatchEntry {
@@ -76,13 +76,13 @@ export async function answerBatch(state: ServerState, batch: Batch): Promise<{ r
     if (reply === undefined) {
       const handler = ACTIONS[entry.action];
       let result: ActionReply;
-      if (!handler || !Object.hasOwn(ACTIONS, entry.action)) result = refuse("unknown action");
+      if (!handler || !Object.hasOwn(ACTIONS, entry.action)) result = refusal("UNKNOWN_ACTION");
       else {
         try {
           result = await handler(entry.data, { state, commonData: batch.commonData });
         } catch (err) {
           process.stderr.write(`server: action ${entry.action} failed: ${(err as Error).message}\n`);
-          result = refuse("server error");
+          result = refusal("SERVER_ERROR");
         }
       }
       reply = result;

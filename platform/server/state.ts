@@ -27,12 +27,118 @@ export interface AnswerFaults {
   lateMs?: number;
 }
 
+export interface Account {
+  account_id: number;
+  email: string;
+  password_hash: string | null;
+  facebook_id: string | null;
+  people: number[];
+  friends: number[];
+  devices: string[];
+  settings: Record<string, unknown>;
+  partner: { name: string; username: string } | null;
+}
+
+export interface Person {
+  person_id: number;
+  account_id: number;
+  name: string;
+  real_name: string;
+  avatar: unknown;
+  bRemoved: boolean;
+  bParent: boolean;
+  coins: number;
+  coins2: number;
+  partner?: string;
+  partner_person_id?: string;
+}
+
+/** A sign-in of a partner (pexo, orvane) and the account it made, once it signed in. */
+export interface PartnerUser {
+  partner: string;
+  username: string;
+  password_hash: string;
+  partner_person_id: string;
+  account_id: number | null;
+}
+
+export interface GameValue {
+  person_id: number;
+  game_id: string;
+  key: string;
+  version: number;
+  value: unknown;
+}
+
+export interface Play {
+  person_id: number;
+  account_id: number;
+  game_id: string;
+  command: string;
+  timezoneOffset: number;
+  at: number;
+}
+
+export interface Note {
+  message_id: number;
+  from: number;
+  to: number;
+  name: string;
+  avatar: unknown;
+  icon: unknown;
+  text: unknown;
+  type: "makeFriend" | "reply";
+  template_id: unknown;
+  game_id: string | null;
+  status: string;
+}
+
+/** One package the server offers, as the fixture "updates" lists it. */
+export interface OfferedPackage {
+  name: string;
+  layer: "major" | "minor";
+  version: number;
+  action: "replace" | "overlay" | "delete";
+  /** Archive name under the content base; absent for "delete". */
+  archive?: string;
+}
+
+/** The fixture "updates": where archives live and what is offered. `archives` is read by the archive route. */
+export interface UpdatesFixture {
+  contentBase: string;
+  packages: OfferedPackage[];
+  archives: Record<string, Record<string, string>>;
+}
+
+/** The in-memory store: every record the actions read or write, seeded from fixtures/ by the reset. */
+export interface Store {
+  accounts: Account[];
+  people: Person[];
+  partners: PartnerUser[];
+  /** Session token -> account id. */
+  sessions: Record<string, number>;
+  gamedata: GameValue[];
+  plays: Play[];
+  messages: Note[];
+  progress: { person_id: number; game_id: unknown; progressId: unknown; state: unknown }[];
+  coinReports: { person_id: number; coins: number }[];
+  pushTokens: { account_id: number; device_id: string; token: string }[];
+  aprimo: string[];
+  rejectedNames: string[];
+  /** Person id -> that player's turn-based game lists. */
+  turnbased: Record<string, unknown>;
+  /** The words of generated nicknames. */
+  names: { adjectives: string[]; nouns: string[] } | undefined;
+  updates: UpdatesFixture | undefined;
+  meta: unknown;
+}
+
 export interface ServerState {
   /** Folder served at the server root (the built content tree). */
   root: string;
   control: boolean;
   /** The in-memory store, seeded from fixtures/ (one record per fixture file name). */
-  store: Record<string, any>;
+  store: Store;
   scripted: ScriptedReply[];
   /** Milliseconds to hold every batch answer back. */
   delayMs: number;
@@ -49,14 +155,37 @@ export interface ServerState {
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "platform", "server", "fixtures");
 
-/** A fresh store from the fixture files: fixtures/<name>.json becomes store[<name>]. */
-export function seedStore(): Record<string, any> {
-  const store: Record<string, any> = {};
+/** The fixture files by name: fixtures/<name>.json becomes fixtures[<name>]. Our own files, trusted as typed. */
+function readFixtures(): Partial<Store> {
+  const fixtures: Record<string, unknown> = {};
   for (const file of readdirSync(FIXTURES)) {
     if (!file.endsWith(".json")) continue;
-    store[file.slice(0, -".json".length)] = JSON.parse(readFileSync(join(FIXTURES, file), "utf8"));
+    fixtures[file.slice(0, -".json".length)] = JSON.parse(readFileSync(join(FIXTURES, file), "utf8"));
   }
-  return store;
+  return fixtures as Partial<Store>;
+}
+
+/** A fresh store: the fixtures' records, and empty ones for what no fixture seeds. */
+export function seedStore(): Store {
+  const f = readFixtures();
+  return {
+    accounts: f.accounts ?? [],
+    people: f.people ?? [],
+    partners: f.partners ?? [],
+    sessions: f.sessions ?? {},
+    gamedata: f.gamedata ?? [],
+    plays: f.plays ?? [],
+    messages: f.messages ?? [],
+    progress: f.progress ?? [],
+    coinReports: f.coinReports ?? [],
+    pushTokens: f.pushTokens ?? [],
+    aprimo: f.aprimo ?? [],
+    rejectedNames: f.rejectedNames ?? [],
+    turnbased: f.turnbased ?? {},
+    names: f.names,
+    updates: f.updates,
+    meta: f.meta,
+  };
 }
 
 export function createState(root: string, control: boolean): ServerState {

@@ -3,7 +3,7 @@
 // through the host, overlays it into the content folder, and the host records it in the app value `versions`.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { fakeNativeSource } from "../../platform/native/fake-native.js";
+import { fakeNativeSource } from "../../platform/native/index.js";
 import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, launchBrowser, startServer } from "../helpers/browser.js";

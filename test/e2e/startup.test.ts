@@ -2,7 +2,7 @@
 // the app values go back to the host's store.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { fakeNativeSource } from "../../platform/native/fake-native.js";
+import { fakeNativeSource } from "../../platform/native/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, launchBrowser, type Page, startServer } from "../helpers/browser.js";
 

@@ -8,8 +8,9 @@ import { BUILD, loadScripts, type TestWindow } from "./dom.js";
 
 export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "test", "fixtures");
 
-/** The UI library's scripts in the first wave's order (what the stack, builders and lists need). */
+/** The page entry and the UI library's scripts in the first wave's order (what the stack, builders and lists need). */
 export const TOOLKIT = [
+  "hub/index.js",
   "hub/lib/jquery.js",
   "hub/lib/iscroll.js",
   "hub/code/quillo/styles.js",
@@ -112,13 +113,6 @@ export function installCore(win: TestWindow): void {
   win.QLGetAppValue = (key: string) => win.appValues[key];
   win.QLGetScreenToken = (path: string) => `QLP/a/b/${path}`;
   win.QLGetEventToken = (path: string, name: string) => `QLP/a/b/${path}:${name}`;
-  // The page entry's loader: a script element in the head, callback once it has run.
-  win.LoadScript = (src: string, callback?: () => void) => {
-    const script = doc.createElement("script");
-    script.onload = () => callback?.();
-    script.src = src;
-    doc.head.appendChild(script);
-  };
 }
 
 export function loadScreenPage(options: ScreenPageOptions = {}): ScreenPage {
@@ -171,7 +165,7 @@ export async function openScreenTestPage(page: Page, serverUrl: string): Promise
       route.fulfill({ status: 404, body: "not found" });
     }
   });
-  const scripts = ["index.js", ...TOOLKIT.map((s) => s.replace(/^hub\//, ""))];
+  const scripts = TOOLKIT.map((s) => s.replace(/^hub\//, ""));
   const html = `<!DOCTYPE html><html><head><script>${CORE}</script>${scripts
     .map((s) => `<script src="${s}"></script>`)
     .join(

@@ -43,7 +43,7 @@ var start = function (_root: QLRoot): void {
   gWebGame = true;
   gbIPad = false;
   // Declared for every page, defined only here: a page property, not a script variable.
-  (window as unknown as { QLWebNative: QLWebNativeApi }).QLWebNative = QLHarnessNative();
+  window.QLWebNative = QLHarnessNative();
 
   var landscape = QLHarnessArg("landscape");
   if (landscape !== null && landscape !== "true" && landscape !== "false") {

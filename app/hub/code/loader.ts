@@ -82,8 +82,8 @@ function i18n(id: string, variables?: Record<string, unknown> | null): string {
     if (typeof text === "string" && text !== "") result = text;
   }
   if (variables) {
-    var page = window as unknown as { DoSubstitutions?: (text: string, values: Record<string, unknown>) => string };
-    if (typeof page.DoSubstitutions === "function") result = page.DoSubstitutions(result, variables);
+    // The shared helpers come in the second wave; a text asked for before then stays unfilled.
+    if (typeof DoSubstitutions === "function") result = DoSubstitutions(result, variables);
   }
   return result;
 }
@@ -212,8 +212,7 @@ function QLLoaderFinish(languageArg: string | null): void {
     console.log("FORCING LANGUAGE TO: en");
     QLSetAppValue("language", "en");
   }
-  if (partner === "orvane")
-    (window as unknown as Record<string, unknown>).gButtonStyleFilter = QLLoaderOrvaneButtonFilter;
+  if (partner === "orvane") gButtonStyleFilter = QLLoaderOrvaneButtonFilter;
   onLoad();
 }
 

@@ -31,14 +31,6 @@ var gbLowRes: boolean =
 /** Image-size tables by group, in registration order. */
 var gImageInfo: { [group: string]: QLImageTable } = {};
 
-// Values the web test page hands to its layer frames (the page entry copies them before start-up). Declared
-// without values so the copies survive this script.
-var gWebGame: boolean | undefined;
-var gSub: boolean | undefined;
-var gTestWidth: number | undefined;
-var gTestHeight: number | undefined;
-var gTestHarness: unknown;
-
 /** Layer and page names that have an entry script; nothing else in index ever names a script. */
 var QL_ENTRY_NAMES = ["login", "hub", "alert", "multiplayer", "web", "qa", "tictactoe"];
 /** The layers that have a cross-promo-only entry in codeCPO/. */

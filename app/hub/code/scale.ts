@@ -77,7 +77,7 @@ function ScalePx(text: string, factor: number): string {
  * second call (or a call before jQuery is there) changes nothing, so lengths are never scaled twice.
  */
 function InitScale(): void {
-  var jq = (window as unknown as { jQuery?: JQueryStatic }).jQuery;
+  var jq = typeof jQuery !== "undefined" ? jQuery : undefined;
   if (!jq || !jq.fn) {
     console.error("ERROR: InitScale needs jQuery");
     return;
@@ -85,7 +85,8 @@ function InitScale(): void {
   var fn = jq.fn as unknown as Record<string, any>;
   if (fn.css && fn.css.qlScaled) return;
 
-  var given = (window as unknown as { gScale?: unknown }).gScale;
+  // A page may set gScale before this script (the declaration keeps its value); anything else counts as 1.
+  var given: unknown = gScale;
   gScale = typeof given === "number" && Number.isFinite(given) && given > 0 ? given : 1;
 
   var scaled = new Set(gScaleTheseStyles);

@@ -246,13 +246,15 @@ function QLGetPersonId(): string | number | undefined {
   return QLStateId(QLGetAccountValue("person_id"));
 }
 
+/** The one rule of an active player: a record whose `bRemoved` is not true. */
+function QLStateIsActivePerson(person: unknown): person is PersonRecord {
+  return !!person && typeof person === "object" && !Array.isArray(person) && (person as PersonRecord).bRemoved !== true;
+}
+
 /** The account's people without the removed ones, in list order. */
-function QLStateActivePeople(): QLRecord[] {
+function QLStateActivePeople(): PersonRecord[] {
   var people = QLGetAccountValue("people");
-  if (!Array.isArray(people)) return [];
-  return people.filter(function (person) {
-    return person && typeof person === "object" && !Array.isArray(person) && !person.bRemoved;
-  });
+  return Array.isArray(people) ? people.filter(QLStateIsActivePerson) : [];
 }
 
 /** Ids are equal when identical, or a number and a text that reads as that number. */
@@ -319,10 +321,9 @@ function QLGetVendorId(): string | undefined {
 // Predicates. Switches the host writes are the texts "true" and "false"; the hub's own flags are booleans.
 
 function QLIsLandscape(): boolean {
-  var page = window as unknown as { gIsAvatarOrRoomMakerPage?: unknown; gTestHarness?: unknown };
-  if (page.gIsAvatarOrRoomMakerPage) return true;
-  var driver = page.gTestHarness;
-  if (driver && typeof driver === "object") return !!(driver as { bLandscape?: unknown }).bLandscape;
+  if (typeof gIsAvatarOrRoomMakerPage !== "undefined" && gIsAvatarOrRoomMakerPage) return true;
+  var driver = typeof QLTestDriver === "function" ? QLTestDriver() : null;
+  if (driver) return !!driver.bLandscape;
   return QLGetAppValue("bLandscape") === "true";
 }
 

@@ -1,5 +1,8 @@
 // The account client (the family's players, settings, e-mail, friends, notes, coins, nicknames), the durable queue
 // of reports that need no answer, and the server update chain that refreshes the account after a sign-in.
+//
+// Sections: players of the account; account settings, coins, e-mail, password, links; notes and nicknames; local
+// account and accessors; the durable queue "outgoing"; players and the server update chain.
 
 // Taken once, in the language current when the client loads.
 var gNameGenerationText: string = typeof i18n === "function" ? i18n("_MAKING_NAME") : "";
@@ -12,10 +15,22 @@ function QLSucceeded(reply: unknown): reply is ActionReply {
   return !!reply && typeof reply === "object" && (reply as ActionReply).bSuccess === true;
 }
 
-/** A reply step that stores one field of a successful reply as an account value. */
-function QLStoreOnSuccess(field: string): RequestCallback {
+function QLIsPlainRecord(value: unknown): value is QLRecord {
+  return !!value && typeof value === "object" && !Array.isArray(value);
+}
+
+/** What an account value taken from a reply must be; a reply whose field is something else stores nothing. */
+var QL_ACCOUNT_REPLY_FIELDS = {
+  people: Array.isArray,
+  friends: Array.isArray,
+  settings: QLIsPlainRecord,
+  gamesPlayed: QLIsPlainRecord,
+};
+
+/** A reply step that stores one field of a successful reply as an account value, once the field is checked. */
+function QLStoreOnSuccess(field: keyof typeof QL_ACCOUNT_REPLY_FIELDS): RequestCallback {
   return function (reply) {
-    if (QLSucceeded(reply)) QLSetAccountValue(field, reply[field]);
+    if (QLSucceeded(reply) && QL_ACCOUNT_REPLY_FIELDS[field](reply[field])) QLSetAccountValue(field, reply[field]);
   };
 }
 
@@ -48,26 +63,38 @@ function QLSetAccountPerson(
 }
 
 /** The record to change: the one given, or the current person. */
-function QLPersonOrCurrent(person: any): Record<string, any> {
-  return person && typeof person === "object" ? person : QLGetPerson() || {};
+function QLPersonOrCurrent(person: PersonRecord | null | undefined): PersonRecord {
+  return QLIsPlainRecord(person) ? person : QLGetPerson();
 }
 
-function QLSetParent(person: any, bParent: boolean, callback?: RequestCallback | null): void {
+function QLSetParent(
+  person: PersonRecord | null | undefined,
+  bParent: boolean,
+  callback?: RequestCallback | null,
+): void {
   var p = QLPersonOrCurrent(person);
   QLSetAccountPerson(p.person_id, p.name, p.real_name, p.avatar, p.bRemoved, bParent, callback);
 }
 
-function QLChangeRealName(person: any, real_name: string, callback?: RequestCallback | null): void {
+function QLChangeRealName(
+  person: PersonRecord | null | undefined,
+  real_name: string,
+  callback?: RequestCallback | null,
+): void {
   var p = QLPersonOrCurrent(person);
   QLSetAccountPerson(p.person_id, p.name, real_name, p.avatar, p.bRemoved, p.bParent, callback);
 }
 
-function QLChangeAvatar(person: any, avatar: unknown, callback?: RequestCallback | null): void {
+function QLChangeAvatar(
+  person: PersonRecord | null | undefined,
+  avatar: unknown,
+  callback?: RequestCallback | null,
+): void {
   var p = QLPersonOrCurrent(person);
   QLSetAccountPerson(p.person_id, p.name, p.real_name, avatar, p.bRemoved, p.bParent, callback);
 }
 
-function QLChangeRemoveStatus(person: any, callback?: RequestCallback | null): void {
+function QLChangeRemoveStatus(person: PersonRecord | null | undefined, callback?: RequestCallback | null): void {
   var p = QLPersonOrCurrent(person);
   QLSetAccountPerson(p.person_id, p.name, p.real_name, p.avatar, !p.bRemoved, p.bParent, callback);
 }
@@ -119,7 +146,7 @@ function QLSetCoinsOut(num: number, callback?: unknown): void {
 function QLChangeEmail(email: string, callback?: ((bChanged: boolean) => void) | null): void {
   QLAccountCommand("setEmail", { email: email }, function (reply) {
     var bChanged = QLSucceeded(reply);
-    if (bChanged) QLSetAccountValue("email", reply.email);
+    if (bChanged && typeof reply.email === "string") QLSetAccountValue("email", reply.email);
     if (typeof callback === "function") callback(bChanged);
   });
 }
@@ -132,28 +159,29 @@ function QLChangePassword(password: string, callback?: RequestCallback | null): 
 
 function QLLinkFacebook(token: string, callback?: RequestCallback | null): void {
   QLAccountCommand("setFacebook", { facebook_token: token }, function (reply) {
-    if (QLSucceeded(reply)) QLSetAccountValue("facebook_id", reply.facebook_id);
+    var id = QLSucceeded(reply) ? reply.facebook_id : undefined;
+    if (typeof id === "string" || id === null) QLSetAccountValue("facebook_id", id);
     if (typeof callback === "function") callback(reply);
   });
 }
 
 function QLLinkAccount(to: unknown, callback?: RequestCallback | null): void {
   QLAccountCommand("link", { to: to }, function (reply) {
-    if (QLSucceeded(reply)) QLSetAccountValue("friends", reply.friends);
+    if (QLSucceeded(reply) && Array.isArray(reply.friends)) QLSetAccountValue("friends", reply.friends);
     if (typeof callback === "function") callback(reply);
   });
 }
 
 function QLUnlinkAccount(to: unknown, callback?: RequestCallback | null): void {
   QLAccountCommand("unlink", { to: to }, function (reply) {
-    if (QLSucceeded(reply)) QLSetAccountValue("friends", reply.friends);
+    if (QLSucceeded(reply) && Array.isArray(reply.friends)) QLSetAccountValue("friends", reply.friends);
     if (typeof callback === "function") callback(reply);
   });
 }
 
-function QLGetFriendAccountPeople(friend_id: unknown, callback?: ((people: unknown) => void) | null): void {
+function QLGetFriendAccountPeople(friend_id: unknown, callback?: ((people: PersonRecord[]) => void) | null): void {
   QLWebRequest("Account", { command: "getPeople", friend_id: friend_id }, function (reply) {
-    if (QLSucceeded(reply) && typeof callback === "function") callback(reply.people);
+    if (QLSucceeded(reply) && Array.isArray(reply.people) && typeof callback === "function") callback(reply.people);
   });
 }
 
@@ -180,12 +208,13 @@ function QLSendMessage(to: unknown, template_id: unknown, state: any, callback?:
   else QLQueueRequest("Message", data);
 }
 
-function QLGenerateName(callback?: ((name: unknown) => void) | null): void {
+function QLGenerateName(callback?: ((name: string | undefined) => void) | null): void {
   QLWebRequest(
     "GenerateName",
     { command: "generate" },
     function (reply) {
-      if (typeof callback === "function") callback(QLSucceeded(reply) ? reply.name : undefined);
+      var name = QLSucceeded(reply) ? reply.name : undefined;
+      if (typeof callback === "function") callback(typeof name === "string" ? name : undefined);
     },
     null,
     gNameGenerationText,
@@ -196,7 +225,7 @@ function QLRejectName(name: unknown): void {
   QLWebRequest("GenerateName", { command: "reject", reject: name });
 }
 
-function QLRejectAndGenerateName(name: unknown, callback?: ((name: unknown) => void) | null): void {
+function QLRejectAndGenerateName(name: unknown, callback?: ((name: string | undefined) => void) | null): void {
   QLWebBatchStart();
   QLRejectName(name);
   QLGenerateName(callback);
@@ -243,26 +272,26 @@ function QLGetAccountSettings(): Record<string, any> | undefined {
   return copy;
 }
 
-function QLGetAccountPeople(): any {
-  return QLGetAccountValue("people");
-}
-
-function QLGetAccountActivePeople(): any[] {
+/** The account value `people` (removed players included), undefined when unset. */
+function QLGetAccountPeople(): PersonRecord[] | undefined {
   var people = QLGetAccountValue("people");
-  var active: any[] = [];
-  if (!Array.isArray(people)) return active;
-  for (var i = 0; i < people.length; i++) {
-    if (people[i] && people[i].bRemoved !== true) active.push(people[i]);
-  }
-  return active;
+  return Array.isArray(people) ? people : undefined;
 }
 
-function QLGetFriends(callback?: unknown): any {
-  return QLGetAccountValue("friends");
+function QLGetAccountActivePeople(): PersonRecord[] {
+  return QLStateActivePeople();
 }
 
-function QLGetAccountGamePlay(): any {
-  return QLGetAccountValue("gamesPlayed");
+/** The account value `friends`, undefined when unset; the argument is not used. */
+function QLGetFriends(callback?: unknown): PersonRecord[] | undefined {
+  var friends = QLGetAccountValue("friends");
+  return Array.isArray(friends) ? friends : undefined;
+}
+
+/** The account value `gamesPlayed` (person id to that player's plays this week), undefined before the first refresh. */
+function QLGetAccountGamePlay(): QLRecord | undefined {
+  var played = QLGetAccountValue("gamesPlayed");
+  return QLIsPlainRecord(played) ? played : undefined;
 }
 
 // ---- The durable queue "outgoing" ----

@@ -353,7 +353,7 @@ function QLDoCallback(table: Record<number, TransportCallbackRecord>, id: number
   // Removed before the call, so each callback runs at most once whatever it does.
   delete table[id];
   if (!record || typeof record.callback !== "function") return;
-  if ((window as unknown as Record<string, unknown>).gWebGame) {
+  if (typeof gWebGame !== "undefined" && gWebGame) {
     // Test page: let the exception surface where the developer sees it.
     if (bData) record.callback(data, record.callbackObj);
     else record.callback(record.callbackObj);

@@ -166,7 +166,7 @@ function CreateNewButton(options: ElementOptions) {
     var parent = options.parent;
     var owner = parent.buttonParent || (typeof parent.path === "string" ? parent : gScreen);
     controller.addButton(options.id, owner, function () {
-      (window as any).gMouseDown = el;
+      gMouseDown = el;
       el.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, clientX: 10, clientY: 10 }));
     });
   }
@@ -214,7 +214,7 @@ function OnTouchStart(event: any) {
   }
   if (!el || !el.classList) return;
   if (el.classList.contains("toggle")) {
-    (window as any).SetToggle(el, !GetBOn.call(el));
+    SetToggle(el, !GetBOn.call(el));
     return;
   }
   if (el.classList.contains("imageBt")) {
@@ -273,9 +273,7 @@ function OnTouchEnd(_event: any, options: ElementOptions, element: any) {
     var path = parent.path || (parent.buttonParent && parent.buttonParent.path) || (gScreen && gScreen.path);
     QLMetrics.metric("screen_" + path + ":button_" + name, tag ? { tag: tag } : {});
   }
-  var page = window as any;
-  if (typeof page.DoHubFieldWorkaroundButtonHandler === "function")
-    page.DoHubFieldWorkaroundButtonHandler(handler, tag);
+  if (typeof DoHubFieldWorkaroundButtonHandler === "function") DoHubFieldWorkaroundButtonHandler(handler, tag);
   else handler(tag);
   var controller = QLScreenStack.controller();
   if (controller) controller.pushButton(options.id);
@@ -307,19 +305,18 @@ function widthOfStr(text: string, font: string, size: number): number {
 }
 
 (function () {
-  var page = window as any;
-  page.gMouseDown = null;
-  page.ClearButton = function () {
-    page.gMouseDown = null;
+  gMouseDown = null;
+  window.ClearButton = function () {
+    gMouseDown = null;
   };
-  page.SetEnabled = function () {};
-  page.FlashButton = function () {};
-  page.SetToggle = function (element: any, bOn?: boolean) {
+  window.SetEnabled = function () {};
+  window.FlashButton = function () {};
+  window.SetToggle = function (element: any, bOn?: boolean) {
     var on = bOn ? true : !element.bOn;
     element.style.backgroundSize = on ? "0%, 100% 100%" : NEW_BUTTON_IDLE_SIZES;
     element.bOn = on;
   };
   document.addEventListener("mouseup", function () {
-    page.ClearButton();
+    ClearButton();
   });
 })();

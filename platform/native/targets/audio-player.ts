@@ -3,7 +3,7 @@
 // with a sound id, or -1, ends those sounds with their last answer.
 // Self-contained (no module scope): it is also stringified into browser pages.
 
-import type { FakeCall, FakeNativeHost, TargetHandler } from "../index.js";
+import type { FakeCall, FakeNativeHost, TargetHandler } from "../host.js";
 
 /** host.state.QLNativeAudioPlayer */
 export interface AudioPlayerState {

@@ -2,7 +2,7 @@
 // values in host.state.Helper that a test may change (or override per method with host.answer).
 // Self-contained (no module scope): it is also stringified into browser pages.
 
-import type { FakeCall, FakeNativeHost, TargetHandler } from "../index.js";
+import type { FakeCall, FakeNativeHost, TargetHandler } from "../host.js";
 
 /** What the Helper target answers; tests change host.state.Helper. */
 export interface HelperState {

@@ -1,7 +1,7 @@
 // The "SendingScreen" target of the fake native host: the blocking overlay's stack of labels and the splash screen.
 // Self-contained (no module scope): it is also stringified into browser pages.
 
-import type { FakeCall, FakeNativeHost, TargetHandler } from "../index.js";
+import type { FakeCall, FakeNativeHost, TargetHandler } from "../host.js";
 
 /** host.state.SendingScreen */
 export interface SendingScreenState {

@@ -21,7 +21,7 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { unzipSync } from "fflate";
-import type { FakeCall, FakeNativeHost, TargetHandler } from "../index.js";
+import type { FakeCall, FakeNativeHost, TargetHandler } from "../host.js";
 
 export const CONTENT_LAYERS = ["seed", "major", "minor"] as const;
 /** The page global through which the page-side target reaches the Node side. */

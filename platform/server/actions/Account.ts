@@ -1,59 +1,43 @@
 // Account: the family's players, settings, coins in the coin machine, e-mail, password, social link and friends.
-import type { ServerState } from "../state.js";
-import { type ActionContext, type ActionHandler, type ActionReply, refuse } from "./action.js";
+import type { Account as AccountRecord, Person, ServerState } from "../state.js";
+import { type AccountRequest, type ActionReply, type Command, defineAction } from "./action.js";
+import { asId, checkCount, checkDigest, checkEmail, isRecord, MAX_NAME_LENGTH } from "./checks.js";
 import {
-  type Account as AccountRecord,
   accountByEmail,
   accountById,
   addPerson,
-  asId,
-  checkCount,
-  checkDigest,
-  checkEmail,
-  db,
   facebookIdOf,
   friendsOf,
-  hashSecret,
-  isRecord,
-  MAX_NAME_LENGTH,
-  type Person,
   peopleOf,
   personById,
   personOf,
-  sessionAccount,
-} from "./store.js";
+} from "./records.js";
+import { badField, refusal } from "./refusals.js";
+import { hashSecret } from "./secrets.js";
 
-type Command = (
-  state: ServerState,
-  account: AccountRecord,
-  data: Record<string, unknown>,
-  ctx: ActionContext,
-) => ActionReply | Promise<ActionReply>;
-
-function setPerson(state: ServerState, account: AccountRecord, data: Record<string, unknown>): ActionReply {
+function setPerson({ state, account, data }: AccountRequest): ActionReply {
   const texts: [string, number][] = [
     ["name", MAX_NAME_LENGTH],
     ["real_name", 80],
   ];
   for (const [field, max] of texts) {
     const v = data[field];
-    if (v !== undefined && (typeof v !== "string" || v.length > max)) return refuse(`${field} is not a text`);
+    if (v !== undefined && (typeof v !== "string" || v.length > max)) return badField(`${field} is not a text`);
   }
   for (const field of ["bRemoved", "bParent"]) {
-    if (data[field] !== undefined && typeof data[field] !== "boolean") return refuse(`${field} is not true or false`);
+    if (data[field] !== undefined && typeof data[field] !== "boolean") return badField(`${field} is not true or false`);
   }
   if (data.avatar !== undefined && typeof data.avatar !== "string" && !isRecord(data.avatar)) {
-    return refuse("avatar is not an avatar");
+    return badField("avatar is not an avatar");
   }
   let person: Person | null;
   if (data.person_id === undefined || data.person_id === "" || data.person_id === null) {
-    if (typeof data.name !== "string" || data.name === "") return refuse("name missing");
+    if (typeof data.name !== "string" || data.name === "") return badField("name missing");
     person = addPerson(state, account, {});
   } else {
     const id = asId(data.person_id);
-    if (id === null || !account.people.includes(id)) return refuse("person not of this account");
-    person = personById(state, id);
-    if (!person) return refuse("person not of this account");
+    person = id !== null && account.people.includes(id) ? personById(state, id) : null;
+    if (!person) return refusal("NOT_YOUR_PERSON");
   }
   if (typeof data.name === "string") person.name = data.name;
   if (typeof data.real_name === "string") person.real_name = data.real_name;
@@ -73,81 +57,79 @@ function accountNamed(state: ServerState, to: unknown): AccountRecord | null {
     return person ? accountById(state, person.account_id) : null;
   }
   if (typeof to !== "string" || !to) return null;
-  return db(state).accounts.find((a) => a.facebook_id === to) ?? (to.includes("@") ? accountByEmail(state, to) : null);
+  return (
+    state.store.accounts.find((a) => a.facebook_id === to) ?? (to.includes("@") ? accountByEmail(state, to) : null)
+  );
 }
 
-function link(state: ServerState, account: AccountRecord, data: Record<string, unknown>, bLink: boolean): ActionReply {
-  const other = accountNamed(state, data.to);
-  if (!other) return refuse("No account found.");
-  if (other.account_id === account.account_id) return refuse("That is this account.");
-  for (const id of other.people) {
-    const at = account.friends.indexOf(id);
-    if (bLink && at < 0) account.friends.push(id);
-    if (!bLink && at >= 0) account.friends.splice(at, 1);
-  }
-  return { bSuccess: true, friends: friendsOf(state, account) };
+function link(bLink: boolean): Command<"account"> {
+  return ({ state, account, data }) => {
+    const other = accountNamed(state, data.to);
+    if (!other) return refusal("NO_ACCOUNT_FOUND");
+    if (other.account_id === account.account_id) return refusal("SAME_ACCOUNT");
+    for (const id of other.people) {
+      const at = account.friends.indexOf(id);
+      if (bLink && at < 0) account.friends.push(id);
+      if (!bLink && at >= 0) account.friends.splice(at, 1);
+    }
+    return { bSuccess: true, friends: friendsOf(state, account) };
+  };
 }
 
-function getPeople(state: ServerState, account: AccountRecord, data: Record<string, unknown>): ActionReply {
+function getPeople({ state, account, data }: AccountRequest): ActionReply {
   if (data.friend_id === undefined) return { bSuccess: true, people: peopleOf(state, account) };
   const friend = personById(state, asId(data.friend_id));
   // Only the families of friends are shown.
-  if (!friend || !account.friends.includes(friend.person_id)) return refuse("not a friend");
+  if (!friend || !account.friends.includes(friend.person_id)) return refusal("NOT_A_FRIEND");
   const family = accountById(state, friend.account_id);
-  return family ? { bSuccess: true, people: peopleOf(state, family) } : refuse("not a friend");
+  return family ? { bSuccess: true, people: peopleOf(state, family) } : refusal("NOT_A_FRIEND");
 }
 
-function setCoins(field: "coins" | "coins2"): Command {
-  return (state, account, data, ctx) => {
+function setCoins(field: "coins" | "coins2"): Command<"account"> {
+  return ({ state, account, data, ctx }) => {
     const bad = checkCount(data.coinsNum, "coinsNum");
-    if (bad) return refuse(bad);
+    if (bad) return badField(bad);
     const person = personOf(state, account, data, ctx);
-    if (!person) return refuse("person not of this account");
+    if (!person) return refusal("NOT_YOUR_PERSON");
     person[field] = data.coinsNum as number;
     return { bSuccess: true };
   };
 }
 
-const COMMANDS: Record<string, Command> = {
-  setPerson: (state, account, data) => setPerson(state, account, data),
-  getPeople: (state, account, data) => getPeople(state, account, data),
-  getFriends: (state, account) => ({ bSuccess: true, friends: friendsOf(state, account) }),
-  getSettings: (_state, account) => ({ bSuccess: true, settings: account.settings }),
-  setSettings: (_state, account, data) => {
-    if (!isRecord(data.settings)) return refuse("settings missing");
-    account.settings = data.settings;
-    return { bSuccess: true, settings: account.settings };
+export const Account = defineAction({
+  who: "account",
+  commands: {
+    setPerson,
+    getPeople,
+    getFriends: ({ state, account }) => ({ bSuccess: true, friends: friendsOf(state, account) }),
+    getSettings: ({ account }) => ({ bSuccess: true, settings: account.settings }),
+    setSettings: ({ account, data }) => {
+      if (!isRecord(data.settings)) return badField("settings missing");
+      account.settings = data.settings;
+      return { bSuccess: true, settings: account.settings };
+    },
+    setCoinsIn: setCoins("coins"),
+    setCoinsOut: setCoins("coins2"),
+    setEmail: ({ state, account, data }) => {
+      const bad = checkEmail(data.email);
+      if (bad) return badField(bad);
+      const owner = accountByEmail(state, data.email as string);
+      if (owner && owner !== account) return refusal("EMAIL_TAKEN");
+      account.email = data.email as string;
+      return { bSuccess: true, email: account.email };
+    },
+    setPassword: async ({ account, data }) => {
+      const bad = checkDigest(data.password);
+      if (bad) return badField(bad);
+      account.password_hash = await hashSecret(data.password as string);
+      return { bSuccess: true };
+    },
+    setFacebook: ({ account, data }) => {
+      if (typeof data.facebook_token !== "string" || !data.facebook_token) return badField("facebook_token missing");
+      account.facebook_id = facebookIdOf(data.facebook_token);
+      return { bSuccess: true, facebook_id: account.facebook_id };
+    },
+    link: link(true),
+    unlink: link(false),
   },
-  setCoinsIn: setCoins("coins"),
-  setCoinsOut: setCoins("coins2"),
-  setEmail: (state, account, data) => {
-    const bad = checkEmail(data.email);
-    if (bad) return refuse(bad);
-    const owner = accountByEmail(state, data.email as string);
-    if (owner && owner !== account) return refuse("This e-mail address already has an account.");
-    account.email = data.email as string;
-    return { bSuccess: true, email: account.email };
-  },
-  setPassword: async (_state, account, data) => {
-    const bad = checkDigest(data.password);
-    if (bad) return refuse(bad);
-    account.password_hash = await hashSecret(data.password as string);
-    return { bSuccess: true };
-  },
-  setFacebook: (_state, account, data) => {
-    if (typeof data.facebook_token !== "string" || !data.facebook_token) return refuse("facebook_token missing");
-    account.facebook_id = facebookIdOf(data.facebook_token);
-    return { bSuccess: true, facebook_id: account.facebook_id };
-  },
-  link: (state, account, data) => link(state, account, data, true),
-  unlink: (state, account, data) => link(state, account, data, false),
-};
-
-export const Account: ActionHandler = (data, ctx) => {
-  const command =
-    typeof data.command === "string" && Object.hasOwn(COMMANDS, data.command) ? COMMANDS[data.command] : null;
-  if (!command) return refuse("unknown command");
-  const account = sessionAccount(ctx.state, data, ctx);
-  if (!account) return refuse("Not signed in.");
-  return command(ctx.state, account, data, ctx);
-};
+});

@@ -1,11 +1,15 @@
 // Aprimo: sign-up of an e-mail address for the marketing list.
-import { type ActionHandler, refuse } from "./action.js";
-import { checkEmail, db } from "./store.js";
+import { defineAction } from "./action.js";
+import { checkEmail } from "./checks.js";
+import { badField } from "./refusals.js";
 
-export const Aprimo: ActionHandler = (data, ctx) => {
-  const bad = checkEmail(data.email);
-  if (bad) return refuse(bad);
-  const list = db(ctx.state).aprimo;
-  if (!list.includes(data.email as string)) list.push(data.email as string);
-  return { bSuccess: true };
-};
+export const Aprimo = defineAction({
+  who: "anyone",
+  answer: ({ state, data }) => {
+    const bad = checkEmail(data.email);
+    if (bad) return badField(bad);
+    const list = state.store.aprimo;
+    if (!list.includes(data.email as string)) list.push(data.email as string);
+    return { bSuccess: true };
+  },
+});

@@ -1,30 +1,26 @@
 // Authenticate: guest registration, sign-ins, sign-up, partner sign-ins and upgrade, validate, logout.
 // Every success carries account_token, account_id, person_id, facebook_id and email (the client unsets what a
-// reply lacks), and ids are numbers throughout.
-import type { ServerState } from "../state.js";
-import { type ActionContext, type ActionHandler, type ActionReply, refuse } from "./action.js";
+// reply lacks), and ids are numbers throughout. Anyone may ask: the commands that need a session check it
+// themselves, since each refuses in its own words.
+import type { Account, ServerState } from "../state.js";
+import { type ActionReply, type ActionRequest, defineAction } from "./action.js";
+import { checkDigest, checkEmail, checkText } from "./checks.js";
 import {
-  type Account,
   accountByEmail,
   accountById,
   addPerson,
-  checkDigest,
-  checkEmail,
-  checkText,
-  db,
   facebookIdOf,
-  hashSecret,
   mainPerson,
   newAccount,
   newSession,
   rememberDevice,
   sessionAccount,
   tokenOf,
-  verifySecret,
-} from "./store.js";
+} from "./records.js";
+import { badField, refusal } from "./refusals.js";
+import { hashSecret, verifySecret } from "./secrets.js";
 
-const WRONG_SIGN_IN = "The e-mail address or the password is not right.";
-const PARTNER_NAMES: Record<string, string> = { pexo: "Pexo Brightlane", orvane: "OrvanePlay" };
+const PARTNER_REFUSALS = { pexo: "WRONG_PEXO_SIGN_IN", orvane: "WRONG_ORVANE_SIGN_IN" } as const;
 
 function signedIn(
   state: ServerState,
@@ -45,9 +41,9 @@ function signedIn(
   };
 }
 
-async function createGuest(state: ServerState, data: Record<string, unknown>, ctx: ActionContext) {
+function createGuest({ state, data, ctx }: ActionRequest): ActionReply {
   const bad = checkText(data, "name");
-  if (bad) return refuse(bad);
+  if (bad) return badField(bad);
   const account = newAccount(state, "");
   const person = addPerson(state, account, {
     name: data.name as string,
@@ -57,18 +53,18 @@ async function createGuest(state: ServerState, data: Record<string, unknown>, ct
   return { ...signedIn(state, account, newSession(state, account)), person_id: person.person_id };
 }
 
-async function login(state: ServerState, data: Record<string, unknown>, ctx: ActionContext) {
+async function login({ state, data, ctx }: ActionRequest): Promise<ActionReply> {
   const bad = checkEmail(data.email) ?? checkDigest(data.password);
-  if (bad) return refuse(bad);
+  if (bad) return badField(bad);
   const account = accountByEmail(state, data.email as string);
-  // Hash even for an unknown address, so the answer takes as long either way.
-  const ok = await verifySecret(data.password as string, account ? account.password_hash : "scrypt$00$00");
-  if (!account || !ok) return refuse(WRONG_SIGN_IN);
+  // Checked even for an unknown address, so the answer takes as long either way.
+  const ok = await verifySecret(data.password as string, account?.password_hash);
+  if (!account || !ok) return refusal("WRONG_SIGN_IN");
   rememberDevice(account, ctx);
   return signedIn(state, account, newSession(state, account));
 }
 
-async function create(state: ServerState, data: Record<string, unknown>, ctx: ActionContext) {
+async function create({ state, data, ctx }: ActionRequest): Promise<ActionReply> {
   const bad =
     checkText(data, "name") ??
     checkText(data, "real_name", 80, 0) ??
@@ -77,8 +73,8 @@ async function create(state: ServerState, data: Record<string, unknown>, ctx: Ac
     (data.facebook_token !== undefined && data.facebook_token !== null && typeof data.facebook_token !== "string"
       ? "facebook_token is not a text"
       : null);
-  if (bad) return refuse(bad);
-  if (accountByEmail(state, data.email as string)) return refuse("This e-mail address already has an account.");
+  if (bad) return badField(bad);
+  if (accountByEmail(state, data.email as string)) return refusal("EMAIL_TAKEN");
   // A registered guest's account becomes the family's account, so its players stay with it.
   const current = sessionAccount(state, data, ctx);
   const account = current && current.email === "" && !current.partner ? current : newAccount(state, "");
@@ -96,40 +92,41 @@ async function create(state: ServerState, data: Record<string, unknown>, ctx: Ac
   return signedIn(state, account, newSession(state, account));
 }
 
-async function partnerLogin(partner: string, state: ServerState, data: Record<string, unknown>, ctx: ActionContext) {
-  const bad = checkText(data, "username", 80) ?? checkText(data, "password", 200);
-  if (bad) return refuse(bad);
-  const user = db(state).partners.find((u) => u.partner === partner && u.username === data.username);
-  const ok = await verifySecret(data.password as string, user ? user.password_hash : "scrypt$00$00");
-  if (!user || !ok) return refuse(`The ${PARTNER_NAMES[partner]} name or the password is not right.`);
-  let account = accountById(state, user.account_id);
-  let bNewAccount = false;
-  if (!account) {
-    account = newAccount(state, `${user.username}@@QL${partner}`);
-    account.partner = { name: partner, username: user.username };
-    addPerson(state, account, {
-      name: user.username,
-      partner,
-      partner_person_id: user.partner_person_id,
-    });
-    user.account_id = account.account_id;
-    bNewAccount = true;
-  }
-  rememberDevice(account, ctx);
-  return signedIn(state, account, newSession(state, account), { bNewAccount });
+function partnerLogin(partner: keyof typeof PARTNER_REFUSALS) {
+  return async ({ state, data, ctx }: ActionRequest): Promise<ActionReply> => {
+    const bad = checkText(data, "username", 80) ?? checkText(data, "password", 200);
+    if (bad) return badField(bad);
+    const user = state.store.partners.find((u) => u.partner === partner && u.username === data.username);
+    const ok = await verifySecret(data.password as string, user?.password_hash);
+    if (!user || !ok) return refusal(PARTNER_REFUSALS[partner]);
+    let account = accountById(state, user.account_id);
+    let bNewAccount = false;
+    if (!account) {
+      account = newAccount(state, `${user.username}@@QL${partner}`);
+      account.partner = { name: partner, username: user.username };
+      addPerson(state, account, {
+        name: user.username,
+        partner,
+        partner_person_id: user.partner_person_id,
+      });
+      user.account_id = account.account_id;
+      bNewAccount = true;
+    }
+    rememberDevice(account, ctx);
+    return signedIn(state, account, newSession(state, account), { bNewAccount });
+  };
 }
 
 /** The signed-in guest account becomes an orvane account, keeping its players. */
-async function orvaneUpgrade(state: ServerState, data: Record<string, unknown>, ctx: ActionContext) {
+async function orvaneUpgrade({ state, data, ctx }: ActionRequest): Promise<ActionReply> {
   const bad = checkText(data, "username", 80) ?? checkText(data, "password", 200);
-  if (bad) return refuse(bad);
+  if (bad) return badField(bad);
   const account = sessionAccount(state, data, ctx);
-  if (account?.email !== "") return refuse("Only a guest can be upgraded.");
-  const user = db(state).partners.find((u) => u.partner === "orvane" && u.username === data.username);
-  const ok = await verifySecret(data.password as string, user ? user.password_hash : "scrypt$00$00");
-  if (!user || !ok) return refuse("The OrvanePlay name or the password is not right.");
-  if (user.account_id !== null) return refuse("This OrvanePlay account is already in use.");
-  if (!account) return refuse("Only a guest can be upgraded.");
+  if (account?.email !== "") return refusal("NOT_A_GUEST");
+  const user = state.store.partners.find((u) => u.partner === "orvane" && u.username === data.username);
+  const ok = await verifySecret(data.password as string, user?.password_hash);
+  if (!user || !ok) return refusal("WRONG_ORVANE_SIGN_IN");
+  if (user.account_id !== null) return refusal("PARTNER_IN_USE");
   user.account_id = account.account_id;
   account.email = `${user.username}@@QLorvane`;
   account.partner = { name: "orvane", username: user.username };
@@ -141,50 +138,39 @@ async function orvaneUpgrade(state: ServerState, data: Record<string, unknown>, 
   return signedIn(state, account, tokenOf(data, ctx) as string);
 }
 
-function autoLogin(state: ServerState, ctx: ActionContext) {
+function autoLogin({ state, ctx }: ActionRequest): ActionReply {
   const device = ctx.commonData.device_id;
-  if (typeof device !== "string" || !device) return refuse("device_id missing");
-  const account = db(state).accounts.find((a) => a.devices.includes(device));
-  if (!account) return refuse("This device has no account.");
+  if (typeof device !== "string" || !device) return badField("device_id missing");
+  const account = state.store.accounts.find((a) => a.devices.includes(device));
+  if (!account) return refusal("NO_DEVICE_ACCOUNT");
   return signedIn(state, account, newSession(state, account));
 }
 
-function validate(state: ServerState, data: Record<string, unknown>, ctx: ActionContext) {
+function validate({ state, data, ctx }: ActionRequest): ActionReply {
   const account = sessionAccount(state, data, ctx);
-  if (!account) return refuse("The sign-in has expired.");
+  if (!account) return refusal("SIGN_IN_EXPIRED");
   return signedIn(state, account, tokenOf(data, ctx) as string);
 }
 
-function logout(state: ServerState, data: Record<string, unknown>, ctx: ActionContext) {
+function logout({ state, data, ctx }: ActionRequest): ActionReply {
   const account = sessionAccount(state, data, ctx);
-  if (!account) return refuse("Not signed in.");
-  delete db(state).sessions[tokenOf(data, ctx) as string];
+  if (!account) return refusal("NOT_SIGNED_IN");
+  delete state.store.sessions[tokenOf(data, ctx) as string];
   const { account_token: _gone, ...reply } = signedIn(state, account, "");
   return reply as ActionReply;
 }
 
-export const Authenticate: ActionHandler = (data, ctx) => {
-  const { state } = ctx;
-  switch (data.command) {
-    case "createGuest":
-      return createGuest(state, data, ctx);
-    case "autoLogin":
-      return autoLogin(state, ctx);
-    case "login":
-      return login(state, data, ctx);
-    case "pexoLogin":
-      return partnerLogin("pexo", state, data, ctx);
-    case "orvaneLogin":
-      return partnerLogin("orvane", state, data, ctx);
-    case "orvaneUpgrade":
-      return orvaneUpgrade(state, data, ctx);
-    case "create":
-      return create(state, data, ctx);
-    case "logout":
-      return logout(state, data, ctx);
-    case "validate":
-      return validate(state, data, ctx);
-    default:
-      return refuse("unknown command");
-  }
-};
+export const Authenticate = defineAction({
+  who: "anyone",
+  commands: {
+    createGuest,
+    autoLogin,
+    login,
+    pexoLogin: partnerLogin("pexo"),
+    orvaneLogin: partnerLogin("orvane"),
+    orvaneUpgrade,
+    create,
+    logout,
+    validate,
+  },
+});

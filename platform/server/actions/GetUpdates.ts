@@ -1,22 +1,9 @@
-import { type ActionHandler, refuse } from "./action.js";
-import { isRecord } from "./store.js";
+import type { UpdatesFixture } from "../state.js";
+import { defineAction } from "./action.js";
+import { isRecord } from "./checks.js";
+import { badField } from "./refusals.js";
 
-/** One package the server offers, as the fixture "updates" lists it. */
-export interface OfferedPackage {
-  name: string;
-  layer: "major" | "minor";
-  version: number;
-  action: "replace" | "overlay" | "delete";
-  /** Archive name under the content base; absent for "delete". */
-  archive?: string;
-}
-
-/** The fixture "updates": where archives live and what is offered. `archives` is read by the archive route. */
-export interface UpdatesFixture {
-  contentBase: string;
-  packages: OfferedPackage[];
-  archives: Record<string, Record<string, string>>;
-}
+export type { OfferedPackage, UpdatesFixture } from "../state.js";
 
 type Versions = Record<string, Record<string, unknown>>;
 
@@ -55,11 +42,15 @@ export function updatesFor(fixture: UpdatesFixture, versions: Versions): Record<
 }
 
 /** GetUpdates "get": which content packages the client should install, given its installed `versions`. */
-export const GetUpdates: ActionHandler = (data, ctx) => {
-  if (data.command !== "get") return refuse("unknown command");
-  if (!isRecord(data.versions)) return refuse("bad versions");
-  const fixture = ctx.state.store.updates as UpdatesFixture | undefined;
-  if (!fixture || !Array.isArray(fixture.packages)) return { bSuccess: true, bNeedUpdate: false, updates: [] };
-  const updates = updatesFor(fixture, data.versions as Versions);
-  return { bSuccess: true, bNeedUpdate: updates.length > 0, updates };
-};
+export const GetUpdates = defineAction({
+  who: "anyone",
+  commands: {
+    get: ({ state, data }) => {
+      if (!isRecord(data.versions)) return badField("bad versions");
+      const fixture = state.store.updates;
+      if (!fixture || !Array.isArray(fixture.packages)) return { bSuccess: true, bNeedUpdate: false, updates: [] };
+      const updates = updatesFor(fixture, data.versions as Versions);
+      return { bSuccess: true, bNeedUpdate: updates.length > 0, updates };
+    },
+  },
+});

@@ -1,43 +1,35 @@
 // Message: notes and friend requests between players, and their read status.
-import { type ActionHandler, refuse } from "./action.js";
-import { asId, db, isRecord, type Person, personById, personOf, sessionAccount } from "./store.js";
+import type { Note, Person } from "../state.js";
+import { type Command, defineAction } from "./action.js";
+import { asId, isRecord } from "./checks.js";
+import { personById, personOf } from "./records.js";
+import { badField, refusal } from "./refusals.js";
 
 const MAX_NOTE_TEXT = 500;
 const MAX_ICON = 14;
 
-export const Message: ActionHandler = (data, ctx) => {
-  const { state } = ctx;
-  const account = sessionAccount(state, data, ctx);
-  if (!account) return refuse("Not signed in.");
-  const messages = db(state).messages;
-  if (data.command === "setMessageStatus") {
-    if (typeof data.status !== "string" || !data.status) return refuse("status missing");
-    const message = messages.find((m) => m.message_id === asId(data.message_id));
-    if (!message || !account.people.includes(message.to as number)) return refuse("no such message");
-    message.status = data.status;
-    return { bSuccess: true };
-  }
-  if (data.command !== "sendMessage" && data.command !== "sendMessageToName") return refuse("unknown command");
+const send: Command<"account"> = ({ state, account, data, ctx }) => {
   const from = personOf(state, account, { person_id: data.from }, ctx);
-  if (!from) return refuse("from is not a player of this account");
+  if (!from) return badField("from is not a player of this account");
   const note = data.state === undefined ? {} : data.state;
-  if (!isRecord(note)) return refuse("state is not a record");
+  if (!isRecord(note)) return badField("state is not a record");
   if (note.text !== undefined && (typeof note.text !== "string" || note.text.length > MAX_NOTE_TEXT)) {
-    return refuse("text is not a text");
+    return badField("text is not a text");
   }
   if (
     note.icon !== undefined &&
     !(Number.isInteger(note.icon) && (note.icon as number) >= 0 && (note.icon as number) <= MAX_ICON)
   ) {
-    return refuse("icon is not an emotion");
+    return badField("icon is not an emotion");
   }
   let to: Person | null | undefined;
   if (data.command === "sendMessageToName") {
     const wanted = typeof data.to === "string" ? data.to.toLowerCase() : null;
-    to = wanted ? db(state).people.find((p) => !p.bRemoved && p.name.toLowerCase() === wanted) : undefined;
+    to = wanted ? state.store.people.find((p) => !p.bRemoved && p.name.toLowerCase() === wanted) : undefined;
   } else to = personById(state, asId(data.to));
-  if (!to) return refuse("No player found.");
-  const message = {
+  if (!to) return refusal("NO_PLAYER_FOUND");
+  const messages = state.store.messages;
+  const message: Note = {
     message_id: messages.length + 1,
     from: from.person_id,
     to: to.person_id,
@@ -53,3 +45,18 @@ export const Message: ActionHandler = (data, ctx) => {
   messages.push(message);
   return { bSuccess: true, message_id: message.message_id };
 };
+
+export const Message = defineAction({
+  who: "account",
+  commands: {
+    setMessageStatus: ({ state, account, data }) => {
+      if (typeof data.status !== "string" || !data.status) return badField("status missing");
+      const message = state.store.messages.find((m) => m.message_id === asId(data.message_id));
+      if (!message || !account.people.includes(message.to)) return refusal("NO_SUCH_MESSAGE");
+      message.status = data.status;
+      return { bSuccess: true };
+    },
+    sendMessage: send,
+    sendMessageToName: send,
+  },
+});

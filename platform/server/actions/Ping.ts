@@ -1,3 +1,3 @@
-import type { ActionHandler } from "./action.js";
+import { defineAction } from "./action.js";
 
-export const Ping: ActionHandler = () => ({ bSuccess: true, time: Date.now() });
+export const Ping = defineAction({ who: "anyone", answer: () => ({ bSuccess: true, time: Date.now() }) });

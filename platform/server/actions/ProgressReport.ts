@@ -1,22 +1,21 @@
 // ProgressReport: a child's progress reported by the host game.
-import { type ActionHandler, refuse } from "./action.js";
-import { db, personOf, sessionAccount } from "./store.js";
+import { defineAction } from "./action.js";
+import { badField } from "./refusals.js";
 
-export const ProgressReport: ActionHandler = (data, ctx) => {
-  const { state } = ctx;
-  if (data.command !== "post") return refuse("unknown command");
-  if ((typeof data.progressId !== "string" || !data.progressId) && typeof data.progressId !== "number") {
-    return refuse("progressId missing");
-  }
-  const account = sessionAccount(state, data, ctx);
-  if (!account) return refuse("Not signed in.");
-  const person = personOf(state, account, data, ctx);
-  if (!person) return refuse("person not of this account");
-  db(state).progress.push({
-    person_id: person.person_id,
-    game_id: ctx.commonData.game_id ?? null,
-    progressId: data.progressId,
-    state: data.state ?? null,
-  });
-  return { bSuccess: true };
-};
+export const ProgressReport = defineAction({
+  who: "person",
+  commands: {
+    post: ({ state, data, ctx, person }) => {
+      if ((typeof data.progressId !== "string" || !data.progressId) && typeof data.progressId !== "number") {
+        return badField("progressId missing");
+      }
+      state.store.progress.push({
+        person_id: person.person_id,
+        game_id: ctx.commonData.game_id ?? null,
+        progressId: data.progressId,
+        state: data.state ?? null,
+      });
+      return { bSuccess: true };
+    },
+  },
+});

@@ -68,7 +68,8 @@ export const control: Route = {
         return sendJson(res, 200, { ok: true });
       case "store":
         if (typeof body?.key !== "string") return sendJson(res, 400, { error: "key missing" });
-        state.store[body.key] = body.value;
+        // A test's own record, of the shape it needs: the store's types do not reach the control route.
+        (state.store as unknown as Record<string, unknown>)[body.key] = body.value;
         return sendJson(res, 200, { ok: true });
       default:
         return sendJson(res, 404, { error: "unknown control" });

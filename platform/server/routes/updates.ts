@@ -1,5 +1,4 @@
 import { strToU8, zipSync } from "fflate";
-import type { UpdatesFixture } from "../actions/GetUpdates.js";
 import { type Route, sendText } from "../route.js";
 
 const PREFIX = "/updates/";
@@ -18,7 +17,7 @@ export const updateArchives: Route = {
   match: (path) => path.startsWith(PREFIX) && path.endsWith(".zip"),
   handler: ({ res, path, state }) => {
     const name = path.slice(PREFIX.length, -".zip".length);
-    const fixture = state.store.updates as UpdatesFixture | undefined;
+    const fixture = state.store.updates;
     const archives = fixture?.archives;
     // Own entries only: "__proto__" or "constructor" must not name an archive.
     const files = ARCHIVE_NAME.test(name) && archives && Object.hasOwn(archives, name) ? archives[name] : undefined;

@@ -1,52 +1,7 @@
-// Fakes for the storybook page tests: a manual clock, touches, a page's markup, and layout numbers jsdom lacks.
+// Fakes for the storybook page tests: the manual clock, touches, a page's markup, and layout numbers jsdom lacks.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { BUILD, type TestWindow } from "../../helpers/dom.js";
-
-export interface FakeClock {
-  /** Runs every timer due within the next `ms` milliseconds, in time order. */
-  tick: (ms: number) => void;
-  pending: () => number;
-}
-
-/** Replaces the window's timers by a clock that moves only when told. */
-export function installClock(win: TestWindow): FakeClock {
-  let now = 0;
-  let nextId = 1;
-  const timers = new Map<number, { at: number; fn: () => void; every: number | null }>();
-  const add = (fn: () => void, ms: number, every: boolean) => {
-    const id = nextId++;
-    timers.set(id, { at: now + Math.max(0, ms || 0), fn, every: every ? Math.max(1, ms || 0) : null });
-    return id;
-  };
-  win.setTimeout = ((fn: () => void, ms: number) => add(fn, ms, false)) as any;
-  win.setInterval = ((fn: () => void, ms: number) => add(fn, ms, true)) as any;
-  win.clearTimeout = ((id: number) => timers.delete(id)) as any;
-  win.clearInterval = ((id: number) => timers.delete(id)) as any;
-  return {
-    tick(ms: number) {
-      const end = now + ms;
-      for (;;) {
-        let nextKey = -1;
-        let nextAt = Infinity;
-        for (const [id, t] of timers) {
-          if (t.at <= end && (t.at < nextAt || (t.at === nextAt && id < nextKey))) {
-            nextAt = t.at;
-            nextKey = id;
-          }
-        }
-        if (nextKey < 0) break;
-        const t = timers.get(nextKey)!;
-        now = t.at;
-        if (t.every === null) timers.delete(nextKey);
-        else t.at += t.every;
-        t.fn();
-      }
-      now = end;
-    },
-    pending: () => timers.size,
-  };
-}
 
 /** Dispatches a touch event with the given touch points (page coordinates) on the target. */
 export function touch(win: TestWindow, target: Element, type: string, points: [number, number][] = []): Event {

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { type FakeClock, installClock } from "../../helpers/clock.js";
 import { loadScripts, PAGE_ORIGIN, type TestWindow } from "../../helpers/dom.js";
-import { type FakeClock, fakeEngine, installClock, pageBody, place, touch } from "./fakes.js";
+import { fakeEngine, pageBody, place, touch } from "./fakes.js";
 
 interface Page {
   win: TestWindow;

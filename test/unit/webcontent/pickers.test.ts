@@ -3,8 +3,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { test } from "node:test";
 import { fillPage, type PageFill } from "../../../platform/storybook/pages.js";
+import { installClock } from "../../helpers/clock.js";
 import { BUILD, loadScripts, PAGE_ORIGIN, type TestWindow } from "../../helpers/dom.js";
-import { fakeEngine, installClock, pageBody, place, touch } from "./fakes.js";
+import { fakeEngine, pageBody, place, touch } from "./fakes.js";
 
 const Y = 60;
 

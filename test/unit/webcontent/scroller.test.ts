@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { type FakeClock, installClock } from "../../helpers/clock.js";
 import { loadScripts, PAGE_ORIGIN, type TestWindow } from "../../helpers/dom.js";
-import { type FakeClock, fakeEngine, installClock, place, touch } from "./fakes.js";
+import { fakeEngine, place, touch } from "./fakes.js";
 
 const TICK = 16;
 const Y = 150;

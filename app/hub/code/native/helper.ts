@@ -229,8 +229,10 @@ var QLHelper = (function () {
     callAPIDelegate: function (name: string, args: unknown[]) {
       if (hasHost()) {
         // The host game may read the avatar description as soon as it hears that login is complete.
-        var refresh = (window as unknown as QLRecord).QLUpdateAvatarDescriptionCache;
-        if (name === "onLoginComplete" && typeof refresh === "function") refresh();
+        // The login layer's entry provides it; other layers have none.
+        if (name === "onLoginComplete" && typeof QLUpdateAvatarDescriptionCache === "function") {
+          QLUpdateAvatarDescriptionCache();
+        }
         QLNativeCall("QLAPI", "callAPIDelegate:withArgs:", [name, args]);
         return;
       }

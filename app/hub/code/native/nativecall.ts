@@ -8,7 +8,7 @@ var gNativeCallbacks: Map<number, NativeCallback> = new Map();
 
 /** The native host of this view, decided anew at every call; null in a browser. */
 function QLGetNative(): QLNativeHost | null {
-  var host = (window as unknown as { QLNative?: unknown }).QLNative;
+  var host: unknown = typeof QLNative !== "undefined" ? QLNative : undefined;
   if (host && typeof (host as QLNativeHost).send === "function") return host as QLNativeHost;
   return null;
 }

@@ -130,7 +130,7 @@ function QLWebViewSendEval(target: string, js: string, callback?: ((result: unkn
 
 /** The page's emulation of the host's view operations, or null (logged) when the page has none. */
 function QLWebViewEmulation(operation: string): QLWebNativeApi | null {
-  var web = (window as unknown as { QLWebNative?: QLWebNativeApi }).QLWebNative;
+  var web = typeof QLWebNative !== "undefined" ? QLWebNative : undefined;
   if (web && typeof web === "object") return web;
   console.log("warning: webHub QLWebView." + operation + " not implemented");
   return null;

@@ -28,6 +28,19 @@ var QL_FLASH_STEP_MS = 120;
 /** Milliseconds by which the metric display mode holds back a button's handler. */
 var QL_METRIC_DISPLAY_DELAY_MS = 2500;
 
+/** A button's geometry: the resting and pressed picture sizes, the box that holds both, and their offsets. */
+interface QLButtonBox {
+  restW: number;
+  restH: number;
+  pressW: number;
+  pressH: number;
+  /** How much larger the pressed picture is than the resting one (negative: smaller). */
+  dx: number;
+  dy: number;
+  width: number;
+  height: number;
+}
+
 function CreateButton(options: Record<string, any>): ButtonElement {
   if (gButtonStyleFilter) gButtonStyleFilter(options);
   var data = cascade(_DefaultFont, options);
@@ -59,6 +72,35 @@ function CreateButton(options: Record<string, any>): ButtonElement {
   button.tag = dot >= 0 ? id.slice(dot + 1) : null;
   button.metricName = data.metricName ? String(data.metricName) : id;
 
+  var box = QLButtonPlaceBox(button, data, idleInfo, overInfo);
+  button.bIn = false;
+  button.bToggle = !!data.toggle;
+  button.bOn = !!data.bOn;
+  QLButtonCaptions(button, data, box);
+  QLButtonPointer(button, data);
+
+  if (button.bOn) {
+    button.bOn = false;
+    SetToggle(button, true);
+  }
+
+  if (data.image && data.image.src) CreateImage(cascade({ parent: button }, data.image));
+
+  if (data.parent) data.parent.appendChild(fragment);
+  button.fragment = null;
+  return button;
+}
+
+/**
+ * Sizes and places the button and draws its two pictures. A missing size is the idle picture's table size
+ * (smaller at rest unless a toggle); the box grows to hold the larger picture, centred on the given position.
+ */
+function QLButtonPlaceBox(
+  button: ButtonElement,
+  data: Record<string, any>,
+  idleInfo: ResolvedImageInfo,
+  overInfo: ResolvedImageInfo,
+): QLButtonBox {
   var toggle = !!data.toggle;
   var hasX = data.x !== undefined && data.x !== null;
   var hasY = data.y !== undefined && data.y !== null;
@@ -121,11 +163,11 @@ function CreateButton(options: Record<string, any>): ButtonElement {
     rightCap: rightCap,
   });
   button.d2.style.display = "none";
+  return { restW: restW, restH: restH, pressW: pressW, pressH: pressH, dx: dx, dy: dy, width: width, height: height };
+}
 
-  button.bIn = false;
-  button.bToggle = toggle;
-  button.bOn = !!data.bOn;
-
+/** The resting caption (inside the smaller picture) and the pressed one (scaled with the pressed picture). */
+function QLButtonCaptions(button: ButtonElement, data: Record<string, any>, box: QLButtonBox): void {
   var ox = Number(data.ox) || 0;
   var oy = Number(data.oy) || 0;
   var caption = QLPlainText(data.string);
@@ -136,14 +178,14 @@ function CreateButton(options: Record<string, any>): ButtonElement {
     rest.parent = button;
     rest.center = data.center !== false;
     rest.vCenter = true;
-    rest.x = ox + (dx > 0 ? dx / 2 : 0) + 3;
-    rest.y = oy + (dy > 0 ? dy / 2 : 0) + 3;
-    rest.w = width * QL_BUTTON_REST_SCALE - 6 - ox;
-    rest.h = height * QL_BUTTON_REST_SCALE - 6 - oy;
+    rest.x = ox + (box.dx > 0 ? box.dx / 2 : 0) + 3;
+    rest.y = oy + (box.dy > 0 ? box.dy / 2 : 0) + 3;
+    rest.w = box.width * QL_BUTTON_REST_SCALE - 6 - ox;
+    rest.h = box.height * QL_BUTTON_REST_SCALE - 6 - oy;
     button.l1 = CreateLabel(rest);
   }
   if (QLPlainText(captionOn) !== "") {
-    var t = restH ? pressH / restH : 1;
+    var t = box.restH ? box.pressH / box.restH : 1;
     var held = CopyObject(data);
     held.parent = button;
     held.center = data.center !== false;
@@ -151,14 +193,20 @@ function CreateButton(options: Record<string, any>): ButtonElement {
     held.size = (Number(data.size) || 12) * t;
     held.x = ox * t + 3;
     held.y = oy * t + 3;
-    held.w = width - 6 - ox * t;
-    held.h = height - 6 - oy * t;
+    held.w = box.width - 6 - ox * t;
+    held.h = box.height - 6 - oy * t;
     held.string = captionOn;
     if (data.colorOn) held.color = data.colorOn;
     button.l2 = CreateLabel(held);
     button.l2.style.display = "none";
   }
+}
 
+/**
+ * Press, move and release: pressed while held, a click when released over the button while enabled. The test
+ * page's driver may press it too, by its key.
+ */
+function QLButtonPointer(button: ButtonElement, data: Record<string, any>): void {
   var press = function (): void {
     if (!button.bEnabled) return;
     button.bHighlightStage = null;
@@ -195,15 +243,7 @@ function CreateButton(options: Record<string, any>): ButtonElement {
   button.onmouseover = move;
   button.onmouseout = move;
 
-  if (button.bOn) {
-    button.bOn = false;
-    SetToggle(button, true);
-  }
-
-  if (data.image && data.image.src) CreateImage(cascade({ parent: button }, data.image));
-
-  var page = window as unknown as Record<string, any>;
-  var controller = page.gWebGame ? QLScreenStack.controller() : null;
+  var controller = gWebGame ? QLScreenStack.controller() : null;
   if (controller && typeof controller.addButton === "function") {
     var owner =
       data.parent && data.parent.buttonParent
@@ -217,10 +257,6 @@ function CreateButton(options: Record<string, any>): ButtonElement {
       release();
     });
   }
-
-  if (data.parent) data.parent.appendChild(fragment);
-  button.fragment = null;
-  return button;
 }
 
 /** The key under which an outside test driver knows a button: name, "." and the tag (or "null"). */
@@ -335,15 +371,13 @@ function DoButtonClick(button: ButtonElement): void {
     if (bShowMetric) showMetricName(button, eventId);
     QLMetrics.metric(eventId, button.tag ? { tag: button.tag } : {});
   }
-  var page = window as unknown as Record<string, any>;
   var run = function (): void {
     var call = function (tag: string | null) {
       return handler.call(owner, tag);
     };
-    if (typeof page.DoHubFieldWorkaroundButtonHandler === "function")
-      page.DoHubFieldWorkaroundButtonHandler(call, button.tag);
+    if (typeof DoHubFieldWorkaroundButtonHandler === "function") DoHubFieldWorkaroundButtonHandler(call, button.tag);
     else call(button.tag);
-    var controller = page.gWebGame ? QLScreenStack.controller() : null;
+    var controller = gWebGame ? QLScreenStack.controller() : null;
     if (controller && typeof controller.pushButton === "function") controller.pushButton(QLButtonKey(button));
   };
   if (!bShowMetric) {

@@ -98,14 +98,13 @@ function CreateField(options: Record<string, any>): FieldElement {
   if (o.multiline) $(input).css({ border: "2px solid #eeeeee", "border-radius": "10px" });
   else $(input).css({ border: "0px", outline: "none" });
 
-  var page = window as unknown as Record<string, unknown>;
   input.addEventListener("focus", function () {
     if (tapArea) tapArea.style.display = "none";
-    if (typeof page.DoHubFieldWorkaroundFocus === "function") page.DoHubFieldWorkaroundFocus();
+    if (typeof DoHubFieldWorkaroundFocus === "function") DoHubFieldWorkaroundFocus();
   });
   input.addEventListener("blur", function () {
     if (tapArea) tapArea.style.display = "";
-    if (typeof page.DoHubFieldWorkaroundBlur === "function") page.DoHubFieldWorkaroundBlur();
+    if (typeof DoHubFieldWorkaroundBlur === "function") DoHubFieldWorkaroundBlur();
   });
 
   if (o.string !== undefined && o.string !== null && o.string !== "") input.value = String(o.string);

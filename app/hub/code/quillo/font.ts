@@ -16,9 +16,8 @@ function fixFontFamily(font: string): string {
 
 /** Registers one face: a style sheet with one font-face rule, at most once per face and page. */
 function addFont(font: string): void {
-  var page = window as unknown as Record<string, unknown>;
-  if (page.gRunningIE) {
-    if (typeof page.addFontIE === "function") page.addFontIE(font);
+  if (typeof gRunningIE !== "undefined" && gRunningIE) {
+    if (typeof addFontIE === "function") addFontIE(font);
     return;
   }
   var table: Record<string, FontEntry> | undefined = gbAddedFonts;

@@ -76,7 +76,7 @@ function GetImageInfo(src: string): ResolvedImageInfo {
     info = { w: row.w, h: row.h, b2x: row.b2x, b4x: row.b4x, src: "" };
   } else {
     info = { src: "" };
-    var avatarHost = (window as unknown as Record<string, unknown>).gAvatarPictureHost;
+    var avatarHost = typeof gAvatarPictureHost !== "undefined" ? gAvatarPictureHost : undefined;
     var quiet =
       src.indexOf("/avatar/") >= 0 ||
       (typeof avatarHost === "string" && avatarHost !== "" && src.indexOf(avatarHost) >= 0);

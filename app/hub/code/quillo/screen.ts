@@ -6,6 +6,15 @@
 //   2. the module's top level declares elements on it and assigns its screen function to `o`
 //   3. the declared pictures preload, then the launch renders the declarations, slides in and runs the function
 // A module that fails to load (or assigns no screen function) is logged and everything the opening made is removed.
+//
+// Sections:
+//   The stack's state          gScreen, the closer pairing, the notification registry, `o`
+//   QLScreenStack              the stack's own steps: paths, module loading, launch, release, notifications
+//   Opening and closing        QLRegisterScreenPaths, runScreen, QLLaunchScreen, runScreenCloser, QLCloseScreen
+//   Transitions                slides and the gray layer (QLSetTransform, slideIn, slideOut, grayIn, grayOut)
+//   Declarative builders       div, image, button, label, field, background, logo and their resolution of pictures
+
+// ---- The stack's state ----
 
 var gScreen: any;
 var gbScreenLoading = false;
@@ -19,6 +28,8 @@ var o: ScreenFunction | null | undefined;
 
 // Screen paths: lower-case words, digits and underscores, with at most the turn-based folder in front.
 var QL_SCREEN_PATH = /^(yourturn\/)?[a-z0-9_]+$/;
+
+// ---- QLScreenStack ----
 
 var QLScreenStack = {
   /** Screens opened and not yet closed or removed, oldest first. */
@@ -50,9 +61,9 @@ var QLScreenStack = {
     return (path.indexOf("v2") >= 0 || path.indexOf("yourturn") >= 0 ? path : "screens/" + path) + ".js";
   },
 
-  controller: function (): any {
-    var harness = (window as any).gTestHarness;
-    return harness && harness.controller ? harness.controller : null;
+  controller: function (): QLTestController | null {
+    var driver = typeof QLTestDriver === "function" ? QLTestDriver() : null;
+    return driver && driver.controller ? driver.controller : null;
   },
 
   /** The screen whose module is running now, else the top screen: where declarations go. */
@@ -266,6 +277,8 @@ var QLScreenStack = {
   },
 };
 
+// ---- Opening and closing ----
+
 /** Registers the screen paths of this layer; once any are registered, other paths do not open. */
 function QLRegisterScreenPaths(paths: string[]) {
   for (var i = 0; i < paths.length; i++) {
@@ -414,6 +427,8 @@ function QLCloseScreen(screen: Screen, dir?: string | null, callback?: (() => vo
     }
   }, gTransitionTime);
 }
+
+// ---- Transitions ----
 
 function QLSetTransform(element: any, tx: number, ty: number) {
   var text = MakeWebkitTransform(tx, ty, element.or);

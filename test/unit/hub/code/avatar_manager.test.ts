@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import type { FakeCall } from "../../../../platform/native/fake-native.js";
+import type { FakeCall } from "../../../../platform/native/index.js";
 import { hostPage } from "./native/host-kit.js";
 
 const SCRIPTS = ["hub/code/native/updater.js", "hub/modules/updater_logic.js", "hub/code/avatar_manager.js"];

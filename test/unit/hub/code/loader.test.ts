@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { installFakeNative } from "../../../../platform/native/fake-native.js";
+import { installFakeNative } from "../../../../platform/native/index.js";
 import { type LoadedPage, loadScripts, PAGE_ORIGIN, type TestWindow, waitFor } from "../../../helpers/dom.js";
 import { holdScriptLoads, type ScriptLoads } from "./script-loads.js";
 

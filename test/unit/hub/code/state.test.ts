@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { type FakeNativeHost, installFakeNative } from "../../../../platform/native/fake-native.js";
+import { type FakeNativeHost, installFakeNative } from "../../../../platform/native/index.js";
 import { loadScripts, type TestWindow } from "../../../helpers/dom.js";
 
 const SCRIPTS = ["hub/index.js", "hub/code/native/nativecall.js", "hub/code/native/storage.js", "hub/code/state.js"];

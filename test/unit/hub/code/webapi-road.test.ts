@@ -5,8 +5,9 @@ import { after, before, test } from "node:test";
 import { answerBatch, formatAnswer, readBatchQuery } from "../../../../platform/server/batch.js";
 import { type RunningServer, startServer } from "../../../../platform/server/server.js";
 import { createState } from "../../../../platform/server/state.js";
+import { installClock } from "../../../helpers/clock.js";
 import { waitFor } from "../../../helpers/dom.js";
-import { installClock, plain, roadPage } from "../lib/road-fakes.js";
+import { plain, roadPage } from "../lib/road-fakes.js";
 
 let server: RunningServer;
 before(async () => {
@@ -34,7 +35,7 @@ test("over loopback: a guest registers, its report is delivered, then a parent s
 
   win.QLQueueRequest("Coins", { command: "add", coins: 5 });
   await waitFor(() => win.localStorage.getItem("QLStorage1queue_outgoing") === "[]", 5000, "queue sent");
-  const person = server.state.store.people.find((x: any) => x.person_id === personId);
+  const person = server.state.store.people.find((x) => x.person_id === personId)!;
   assert.equal(person.name, "Mia");
   assert.equal(person.coins, 5);
 
@@ -150,7 +151,7 @@ test("reliability: 200 mixed reports through a server that drops or delays a thi
     assert.ok(seen[i] === seen[i - 1] || seen[i] === seen[i - 1] + 1, `order at ${i}`);
   const duplicates = seen.length - 200;
   assert.ok(duplicates > 0, "some replies were dropped");
-  const person = state.store.people.find((x: any) => x.person_id === 1001);
+  const person = state.store.people.find((x) => x.person_id === 1001)!;
   assert.equal(person.coins, 40 + seen.filter((n) => n % KINDS.length === 0).length);
   t.diagnostic(`${seen.length} sends for 200 reports (${duplicates} repeated after a lost reply)`);
 });

@@ -82,6 +82,66 @@ test("QLChangeEmail answers true and stores the reply's e-mail", async () => {
   assert.equal(p.account("email"), "new@example.com");
 });
 
+// [name, reply of every request, the stored account values expected: people, friends, settings, email]
+const SHAPES: [string, Record<string, unknown>, unknown[]][] = [
+  [
+    "fields of the right shape are stored",
+    { bSuccess: true, people: [{ person_id: 9 }], friends: [], settings: { email: false }, email: "n@example.com" },
+    [[{ person_id: 9 }], [], { email: false }, "n@example.com"],
+  ],
+  [
+    "a success with fields of the wrong shape stores nothing",
+    { bSuccess: true, people: { person_id: 9 }, friends: "none", settings: [true], email: 5 },
+    [PEOPLE, [{ person_id: 1 }], { email: true }, "old@example.com"],
+  ],
+  [
+    "a success without the fields stores nothing",
+    { bSuccess: true },
+    [PEOPLE, [{ person_id: 1 }], { email: true }, "old@example.com"],
+  ],
+];
+for (const [name, reply, [people, friends, settings, email]] of SHAPES) {
+  test(`account values from replies: ${name}`, async () => {
+    const p = apiPage(() => reply);
+    p.win.QLSetAccountValue("friends", [{ person_id: 1 }]);
+    p.win.QLSetAccountValue("settings", { email: true });
+    p.win.QLSetAccountValue("email", "old@example.com");
+    p.win.QLServerUpdateAccountData(() => {});
+    p.win.QLLinkAccount(1100);
+    p.win.QLChangeEmail("n@example.com");
+    await settle();
+    assert.deepEqual(
+      [p.account("people"), p.account("friends"), p.account("settings"), p.account("email")],
+      [people, friends, settings, email],
+    );
+  });
+}
+
+test("one rule of active players: only a bRemoved of true hides a player, for every reader", () => {
+  const people = [
+    { person_id: 1, bRemoved: true },
+    { person_id: 2, bRemoved: "yes" },
+    { person_id: 3, bRemoved: 1 },
+    { person_id: 4 },
+    "not a record",
+    null,
+  ];
+  const p = apiPage(undefined, { account: { ...ACCOUNT, people, person_id: 2 } });
+  assert.deepEqual(plain(p.win.QLGetAccountActivePeople().map((x: any) => x.person_id)), [2, 3, 4]);
+  assert.equal(p.win.QLGetPersonById(2).person_id, 2);
+  assert.equal(p.win.QLGetPersonById(1).person_id, undefined);
+  assert.equal(p.win.QLGetPerson().person_id, 2);
+  assert.equal(p.win.QLGetAccountPeople().length, 6);
+});
+
+test("the account accessors answer undefined for values that are unset or of the wrong shape", () => {
+  const p = apiPage(undefined, { account: { account_token: "tok", friends: "none", gamesPlayed: [1] } });
+  assert.deepEqual(
+    [p.win.QLGetAccountPeople(), p.win.QLGetFriends(), p.win.QLGetAccountGamePlay()],
+    [undefined, undefined, undefined],
+  );
+});
+
 test("QLGetAccountSettings reads the parent-gate switch as off and leaves the stored record", () => {
   const p = apiPage();
   assert.equal(p.win.QLGetAccountSettings(), undefined);

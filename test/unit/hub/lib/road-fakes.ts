@@ -1,5 +1,6 @@
 // Fakes for tests of the road to the server: a page with the transport, request layer and account client loaded in
-// their real order, a scriptable XMLHttpRequest, a manual clock, and a small web emulation of the host.
+// their real order, a scriptable XMLHttpRequest, the manual clock, and a small web emulation of the host.
+import { type FakeClock, installClock } from "../../../helpers/clock.js";
 import { type LoadedPage, loadScripts, type TestWindow } from "../../../helpers/dom.js";
 
 export const ROAD_SCRIPTS = [
@@ -73,53 +74,6 @@ export function installXhr(win: TestWindow, server?: (batch: any, sent: SentBatc
   }
   win.XMLHttpRequest = FakeXhr as any;
   return sent;
-}
-
-export interface FakeClock {
-  now: () => number;
-  /** Runs every timer due within ms, in time order. */
-  tick: (ms: number) => void;
-  /** Runs timers until none is left (or the limit), advancing to each. */
-  runAll: (limit?: number) => void;
-  pending: () => number;
-}
-
-/** The page's setTimeout and clearTimeout under the test's control. */
-export function installClock(win: TestWindow): FakeClock {
-  let now = 0;
-  let nextId = 1;
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  win.setTimeout = ((fn: () => void, ms?: number) => {
-    const id = nextId++;
-    timers.set(id, { at: now + Math.max(0, Number(ms) || 0), fn });
-    return id;
-  }) as any;
-  win.clearTimeout = ((id: number) => {
-    timers.delete(id);
-  }) as any;
-  const runDue = (until: number) => {
-    for (;;) {
-      let best: number | null = null;
-      for (const [id, t] of timers) if (t.at <= until && (best === null || t.at < timers.get(best)!.at)) best = id;
-      if (best === null) break;
-      const t = timers.get(best)!;
-      timers.delete(best);
-      now = Math.max(now, t.at);
-      t.fn();
-    }
-    now = until;
-  };
-  return {
-    now: () => now,
-    tick: (ms: number) => runDue(now + ms),
-    runAll: (limit = 1000) => {
-      for (let i = 0; i < limit && timers.size; i++) {
-        const at = Math.min(...[...timers.values()].map((t) => t.at));
-        runDue(at);
-      }
-    },
-    pending: () => timers.size,
-  };
 }
 
 /** What the emulated host saw: evaluations by target, the overlay stack, delegate calls. */

@@ -19,7 +19,7 @@ const LANG_LOOK_UP = new Map([
 function setup(): { win: TestWindow; panel: any; closed: () => number } {
   let closes = 0;
   page = loadScreenPage({
-    scripts: ["hub/index.js", ...TOOLKIT, "hub/modules/language_selector.js"],
+    scripts: [...TOOLKIT, "hub/modules/language_selector.js"],
     before: (win) => {
       // As the loader keeps them: a Map in registration order.
       win.gStringTable = new Map(["en", "fr", "it", "ms", "nl", "ta", "zh-CN", "de"].map((code) => [code, {}]));

@@ -11,7 +11,7 @@ afterEach(() => {
 
 function setup(): TestWindow {
   page = loadScreenPage({
-    scripts: ["hub/index.js", ...TOOLKIT, "hub/modules/new_button.js", "hub/modules/create_text.js"],
+    scripts: [...TOOLKIT, "hub/modules/new_button.js", "hub/modules/create_text.js"],
     before: (win) => {
       win.fixFontFamily = (f: string) => `${f}-ios`;
       win.GetImageInfo = (src: string) => ({ src });

@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
 import { after, before, test } from "node:test";
+import { type RefusalCode, REFUSALS as TEXTS } from "../../../../platform/server/actions/refusals.js";
 import { answerBatch, readBatchQuery } from "../../../../platform/server/batch.js";
 import { type RunningServer, startServer } from "../../../../platform/server/server.js";
-import { createState, type ServerState } from "../../../../platform/server/state.js";
+import { createState, type ServerState, seedStore } from "../../../../platform/server/state.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 const PARENT = { email: "parent@example.com", password: sha1("quillo-parent") };
@@ -59,43 +61,105 @@ test("batch query: unescape keeps + and reads %uXXXX", () => {
   assert.equal(typeof batch === "object" && batch.batch[0].data.t, "a+b c中");
 });
 
-const REFUSALS: [string, [string, Record<string, unknown>], boolean][] = [
-  // name                        entry                                                              signed in
-  ["unknown action", ["Teleport", {}], true],
-  ["unknown command", ["Account", { command: "explode" }], true],
-  ["not signed in", ["Account", { command: "getPeople" }], false],
-  ["negative coins", ["Coins", { command: "add", coins: -5 }], true],
-  ["coins as text", ["Coins", { command: "add", coins: "5" }], true],
-  ["fractional coins", ["Coins", { command: "add", coins: 1.5 }], true],
-  ["missing coins", ["Coins", { command: "add" }], true],
-  ["negative coin machine total", ["Account", { command: "setCoinsIn", coinsNum: -1 }], true],
-  ["login without password", ["Authenticate", { command: "login", email: "parent@example.com" }], false],
+const REFUSALS: [string, [string, Record<string, unknown>], boolean, RefusalCode][] = [
+  // name                        entry                                                       signed in  refusal
+  ["unknown action", ["Teleport", {}], true, "UNKNOWN_ACTION"],
+  ["unknown command", ["Account", { command: "explode" }], true, "UNKNOWN_COMMAND"],
+  ["a command named by an inherited key", ["Account", { command: "toString" }], true, "UNKNOWN_COMMAND"],
+  ["a command that is no text", ["Coins", { command: ["add"], coins: 1 }], true, "UNKNOWN_COMMAND"],
+  ["unknown command, not signed in", ["GameData", { command: "wipe" }], false, "UNKNOWN_COMMAND"],
+  ["not signed in", ["Account", { command: "getPeople" }], false, "NOT_SIGNED_IN"],
+  ["not signed in, bad field too", ["Coins", { command: "add", coins: -5 }], false, "NOT_SIGNED_IN"],
+  ["negative coins", ["Coins", { command: "add", coins: -5 }], true, "BAD_FIELD"],
+  ["coins as text", ["Coins", { command: "add", coins: "5" }], true, "BAD_FIELD"],
+  ["fractional coins", ["Coins", { command: "add", coins: 1.5 }], true, "BAD_FIELD"],
+  ["missing coins", ["Coins", { command: "add" }], true, "BAD_FIELD"],
+  [
+    "coins for a player of another account",
+    ["Coins", { command: "add", coins: 1, person_id: 1101 }],
+    true,
+    "NOT_YOUR_PERSON",
+  ],
+  ["negative coin machine total", ["Account", { command: "setCoinsIn", coinsNum: -1 }], true, "BAD_FIELD"],
+  ["login without password", ["Authenticate", { command: "login", email: "parent@example.com" }], false, "BAD_FIELD"],
   [
     "login with a plain password",
     ["Authenticate", { command: "login", email: "parent@example.com", password: "quillo-parent" }],
     false,
+    "BAD_FIELD",
+  ],
+  [
+    "login of an unknown address",
+    ["Authenticate", { command: "login", email: "nobody@example.com", password: sha1("x") }],
+    false,
+    "WRONG_SIGN_IN",
   ],
   [
     "create with a bad e-mail",
     ["Authenticate", { command: "create", name: "A", real_name: "", email: "nope", password: sha1("x") }],
     false,
+    "BAD_FIELD",
   ],
-  ["guest without a name", ["Authenticate", { command: "createGuest" }], false],
-  ["game data save without key", ["GameData", { command: "save", version: 1, value: 1 }], true],
-  ["a player of another account", ["Account", { command: "setPerson", person_id: 1101, name: "X" }], true],
-  ["friends' people of a stranger", ["Account", { command: "getPeople", friend_id: 1002 }], true],
-  ["timezone not a number", ["GamePlayed", { command: "setPlayed", timezoneOffset: "UTC" }], true],
-  ["note to nobody", ["Message", { command: "sendMessageToName", from: 1001, to: "Nobody", state: {} }], true],
+  [
+    "create with a taken e-mail",
+    ["Authenticate", { command: "create", name: "A", real_name: "", email: PARENT.email, password: sha1("x") }],
+    false,
+    "EMAIL_TAKEN",
+  ],
+  ["guest without a name", ["Authenticate", { command: "createGuest" }], false, "BAD_FIELD"],
+  ["validate without a session", ["Authenticate", { command: "validate" }], false, "SIGN_IN_EXPIRED"],
+  ["logout without a session", ["Authenticate", { command: "logout" }], false, "NOT_SIGNED_IN"],
+  ["game data save without key", ["GameData", { command: "save", version: 1, value: 1 }], true, "BAD_FIELD"],
+  [
+    "a player of another account",
+    ["Account", { command: "setPerson", person_id: 1101, name: "X" }],
+    true,
+    "NOT_YOUR_PERSON",
+  ],
+  ["friends' people of a stranger", ["Account", { command: "getPeople", friend_id: 1002 }], true, "NOT_A_FRIEND"],
+  ["link to this account", ["Account", { command: "link", to: 1001 }], true, "SAME_ACCOUNT"],
+  ["timezone not a number", ["GamePlayed", { command: "setPlayed", timezoneOffset: "UTC" }], true, "BAD_FIELD"],
+  [
+    "note to nobody",
+    ["Message", { command: "sendMessageToName", from: 1001, to: "Nobody", state: {} }],
+    true,
+    "NO_PLAYER_FOUND",
+  ],
 ];
-for (const [name, entry, signedIn] of REFUSALS) {
-  test(`refusal, never a crash: ${name}`, async () => {
+for (const [name, entry, signedIn, code] of REFUSALS) {
+  test(`refusal, never a crash: ${name} is ${code}`, async () => {
     const state = createState("/nowhere", false);
     const common = signedIn ? await signIn(state) : {};
     const [reply] = await run(state, [entry], common);
     assert.equal(reply.bSuccess, false);
-    assert.equal(typeof reply.errorMessage, "string");
+    assert.equal(reply.errorCode, code);
+    // The table's text, or for a field the check's own text.
+    if (code === "BAD_FIELD") assert.ok(reply.errorMessage.length > 0);
+    else assert.equal(reply.errorMessage, TEXTS[code]);
   });
 }
+
+test("a guest token or an unknown session is not signed in, for every action that needs an account", async () => {
+  const state = createState("/nowhere", false);
+  const needsAccount: [string, Record<string, unknown>][] = [
+    ["Account", { command: "getFriends" }],
+    ["Coins", { command: "add", coins: 1 }],
+    ["GameData", { command: "loadAll" }],
+    ["GamePlayed", { command: "getPlayedByAccount" }],
+    ["Message", { command: "setMessageStatus", status: "read", message_id: 1 }],
+    ["ProgressReport", { command: "post", progressId: "p" }],
+    ["RegisterPushNotification", { command: "register", token: "t" }],
+    ["TurnBasedGame", { command: "games" }],
+  ];
+  for (const account_token of ["guest", "0123abcd", "constructor"]) {
+    const replies = await run(state, needsAccount, { account_token, person_id: 1001 });
+    assert.deepEqual(
+      replies.map((r) => [r.errorCode, r.errorMessage]),
+      needsAccount.map(() => ["NOT_SIGNED_IN", "Not signed in."]),
+      account_token,
+    );
+  }
+});
 
 test("sign-in: every success carries the identity fields, ids are numbers; a wrong digest is refused", async () => {
   const state = createState("/nowhere", false);
@@ -114,12 +178,12 @@ test("sign-in: every success carries the identity fields, ids are numbers; a wro
   ]);
   assert.equal(ok.account_id, 1000);
   assert.equal(ok.person_id, 1000);
-  assert.equal(wrong.bSuccess, false);
+  assert.equal(wrong.errorCode, "WRONG_SIGN_IN");
   const [valid] = await run(state, [["Authenticate", { command: "validate" }]], { account_token: ok.account_token });
   assert.equal(valid.email, "parent@example.com");
   await run(state, [["Authenticate", { command: "logout" }]], { account_token: ok.account_token });
   const [expired] = await run(state, [["Authenticate", { command: "validate" }]], { account_token: ok.account_token });
-  assert.equal(expired.bSuccess, false);
+  assert.equal(expired.errorCode, "SIGN_IN_EXPIRED");
 });
 
 test("passwords are kept only as salted scrypt hashes of the digest", async () => {
@@ -131,8 +195,8 @@ test("passwords are kept only as salted scrypt hashes of the digest", async () =
   assert.equal(created.bSuccess, true);
   const stored = JSON.stringify(state.store);
   assert.ok(!stored.includes(digest));
-  const account = state.store.accounts.find((a: any) => a.email === "pat@example.com");
-  assert.match(account.password_hash, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+  const account = state.store.accounts.find((a) => a.email === "pat@example.com")!;
+  assert.match(String(account.password_hash), /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
   const again = await hashAgain(state, digest);
   assert.notEqual(again, account.password_hash);
   const [login] = await run(state, [
@@ -144,7 +208,7 @@ test("passwords are kept only as salted scrypt hashes of the digest", async () =
 async function hashAgain(state: ServerState, digest: string): Promise<string> {
   const token = (await signIn(state)).account_token;
   await run(state, [["Account", { command: "setPassword", password: digest }]], { account_token: token });
-  return state.store.accounts.find((a: any) => a.account_id === 1000).password_hash;
+  return String(state.store.accounts.find((a) => a.account_id === 1000)?.password_hash);
 }
 
 test("a registered guest keeps its player when the family creates its account", async () => {
@@ -187,7 +251,8 @@ test("partner sign-in: first time a new account (bNewAccount), the partner id on
   const [people] = await run(state, [["Account", { command: "getPeople" }]], { account_token: first.account_token });
   assert.equal(people.people[0].pexo_person_id, "PX-501");
   const [wrong] = await run(state, [["Authenticate", { ...login, password: "nope" }]]);
-  assert.equal(wrong.bSuccess, false);
+  assert.equal(wrong.errorCode, "WRONG_PEXO_SIGN_IN");
+  assert.equal(wrong.errorMessage, "The Pexo Brightlane name or the password is not right.");
 });
 
 test("orvane upgrade turns a guest into a partner account, once; errors come with a message", async () => {
@@ -201,7 +266,11 @@ test("orvane upgrade turns a guest into a partner account, once; errors come wit
   assert.equal(ok.email, "orvanefree@@QLorvane");
   const [again] = await run(state, [["Authenticate", upgrade]], common);
   assert.equal(again.bSuccess, false);
-  assert.equal(typeof again.errorMessage, "string");
+  assert.equal(again.errorCode, "NOT_A_GUEST");
+  assert.equal(again.errorMessage, "Only a guest can be upgraded.");
+  const [taken] = await run(state, [["Authenticate", { command: "createGuest", name: "Bo" }]]);
+  const [inUse] = await run(state, [["Authenticate", upgrade]], { account_token: taken.account_token });
+  assert.equal(inUse.errorCode, "PARTNER_IN_USE");
 });
 
 test("reports of the queue: coins, game data, plays, progress, push token, notes", async () => {
@@ -298,7 +367,7 @@ test("over HTTP: answers in request order as calls; a malformed batch is a 400; 
     assert.equal(res.status, 200);
     assert.match(
       text,
-      /^QLResponse\(8,\{.*\}\);\nQLResponse\(9,\{"bSuccess":false,"errorMessage":"unknown action"\}\);\nQLBatchComplete\(5\);\n$/s,
+      /^QLResponse\(8,\{.*\}\);\nQLResponse\(9,\{"bSuccess":false,"errorMessage":"unknown action","errorCode":"UNKNOWN_ACTION"\}\);\nQLBatchComplete\(5\);\n$/s,
     );
     const bad = await fetch(`${server.url}/api/v2/?data=${escape("{oops")}`);
     assert.equal(bad.status, 400);
@@ -308,5 +377,14 @@ test("over HTTP: answers in request order as calls; a malformed batch is a 400; 
   } finally {
     process.stderr.write = write;
     process.stdout.write = writeOut;
+  }
+});
+
+test("the reset seeds a store record from every fixture file", () => {
+  const dir = new URL("../../../../../platform/server/fixtures/", import.meta.url);
+  const store = seedStore() as unknown as Record<string, unknown>;
+  for (const file of readdirSync(dir)) {
+    const name = file.replace(/\.json$/, "");
+    assert.deepEqual(store[name], JSON.parse(readFileSync(new URL(file, dir), "utf8")), name);
   }
 });

@@ -1,73 +1,12 @@
 // Test kit of the host-service tests: a layer page with the real native call protocol and state store, the fake
 // native host (or none), small fakes of the neighbours' services, and an optional fake clock for the window.
 
-import {
-  type FakeNativeHost,
-  installFakeNative,
-  type TargetHandler,
-} from "../../../../../platform/native/fake-native.js";
+import { type FakeNativeHost, installFakeNative, type TargetHandler } from "../../../../../platform/native/index.js";
+import { type FakeClock, installClock } from "../../../../helpers/clock.js";
 import { type LoadedPage, loadScripts, type TestWindow } from "../../../../helpers/dom.js";
 import "../../../../../platform/native/targets/index.js";
 
 export const RUNTIME_SCRIPTS = ["hub/code/native/nativecall.js", "hub/code/native/storage.js", "hub/code/state.js"];
-
-/** A clock for one window: its timers run only when the test advances it. */
-export interface FakeClock {
-  now(): number;
-  /** Every delay asked of setTimeout, in order. */
-  delays: number[];
-  /** Runs every timer due within ms, in time order, moving the clock along. */
-  tick(ms: number): void;
-  pending(): number;
-}
-
-export function installClock(win: TestWindow, start = 1_700_000_000_000): FakeClock {
-  let now = 0;
-  let seq = 0;
-  const timers = new Map<number, { fn: () => void; at: number; every?: number }>();
-  const delays: number[] = [];
-  win.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    const id = ++seq;
-    const delay = Math.max(0, Number(ms) || 0);
-    delays.push(delay);
-    timers.set(id, { fn: () => fn(...args), at: now + delay });
-    return id;
-  }) as any;
-  win.clearTimeout = ((id: number) => timers.delete(id)) as any;
-  win.setInterval = ((fn: () => void, ms?: number) => {
-    const id = ++seq;
-    const every = Math.max(1, Number(ms) || 0);
-    timers.set(id, { fn, at: now + every, every });
-    return id;
-  }) as any;
-  win.clearInterval = ((id: number) => timers.delete(id)) as any;
-  win.Date.now = () => start + now;
-  return {
-    now: () => start + now,
-    delays,
-    pending: () => timers.size,
-    tick(ms: number) {
-      const end = now + ms;
-      for (;;) {
-        let nextId = -1;
-        let nextAt = Number.POSITIVE_INFINITY;
-        for (const [id, t] of timers) {
-          if (t.at < nextAt || (t.at === nextAt && id < nextId)) {
-            nextAt = t.at;
-            nextId = id;
-          }
-        }
-        if (nextId < 0 || nextAt > end) break;
-        const timer = timers.get(nextId)!;
-        now = nextAt;
-        if (timer.every) timer.at += timer.every;
-        else timers.delete(nextId);
-        timer.fn();
-      }
-      now = end;
-    },
-  };
-}
 
 export interface HostPageOptions {
   /** Install the fake native host (default true). */
@@ -154,7 +93,7 @@ export function hostPage(options: HostPageOptions = {}): HostPage {
     storage,
     scripts: [...RUNTIME_SCRIPTS, ...(options.scripts ?? [])],
     before(win) {
-      if (options.clock) kit.clock = installClock(win);
+      if (options.clock) kit.clock = installClock(win, { start: 1_700_000_000_000 });
       if (withHost) kit.host = installFakeNative(win, { name: "hub", app }, options.targets);
       installNeighbours(win, kit);
       options.before?.(win);

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { type FakeNativeHost, installFakeNative } from "../../../../../platform/native/fake-native.js";
+import { type FakeNativeHost, installFakeNative } from "../../../../../platform/native/index.js";
 import { loadScripts, type TestWindow, waitFor } from "../../../../helpers/dom.js";
 
 function withHost(app: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { type FakeNativeHost, installFakeNative, newWorld } from "../../../../../platform/native/fake-native.js";
+import { type FakeNativeHost, installFakeNative, newWorld } from "../../../../../platform/native/index.js";
 import { loadScripts, PAGE_ORIGIN, type TestWindow, waitFor } from "../../../../helpers/dom.js";
 
 const SCRIPTS = [

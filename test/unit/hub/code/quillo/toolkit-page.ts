@@ -1,6 +1,7 @@
 // A jsdom page with the UI toolkit loaded in the first wave's order (page entry, scaling, state store, UI core,
 // toolkit), plus small stand-ins for the neighbours the toolkit calls (metrics, settings, links), a fake clock
 // and a way to give elements a layout (jsdom lays nothing out).
+import { type FakeClock, installClock } from "../../../../helpers/clock.js";
 import { type LoadedPage, loadScripts, type TestWindow } from "../../../../helpers/dom.js";
 
 export const TOOLKIT_SCRIPTS = [
@@ -24,43 +25,6 @@ export const TOOLKIT_SCRIPTS = [
 ];
 
 export const TABLE_SCRIPTS = ["catalog/image-info.js", "hub/image-info.js", "hub_custom/image-info.js"];
-
-export interface FakeClock {
-  now: number;
-  /** Runs every timer due up to `ms` from now, in order. */
-  tick: (ms: number) => void;
-  pending: () => number;
-}
-
-/** Replaces the window's timers by a clock that moves only when told. */
-export function installClock(win: TestWindow): FakeClock {
-  let id = 0;
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  const clock: FakeClock = {
-    now: 0,
-    tick(ms: number) {
-      const end = clock.now + ms;
-      for (;;) {
-        let next: [number, { at: number; fn: () => void }] | null = null;
-        for (const entry of timers) if (entry[1].at <= end && (!next || entry[1].at < next[1].at)) next = entry;
-        if (!next) break;
-        timers.delete(next[0]);
-        clock.now = next[1].at;
-        next[1].fn();
-      }
-      clock.now = end;
-    },
-    pending: () => timers.size,
-  };
-  win.setTimeout = ((fn: () => void, ms?: number) => {
-    timers.set(++id, { at: clock.now + (ms ?? 0), fn });
-    return id;
-  }) as any;
-  win.clearTimeout = ((handle: number) => {
-    timers.delete(handle);
-  }) as any;
-  return clock;
-}
 
 export interface ToolkitOptions {
   /** App values stored before the scripts load (the partner decides `gImagePath` at load). */

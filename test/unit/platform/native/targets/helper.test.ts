@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { JSDOM } from "jsdom";
-import { installFakeNative } from "../../../../../platform/native/fake-native.js";
+import { installFakeNative } from "../../../../../platform/native/index.js";
 import "../../../../../platform/native/targets/index.js";
 
 test("the Helper target answers from its state, which a test may change", async () => {

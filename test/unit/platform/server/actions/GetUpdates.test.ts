@@ -59,5 +59,5 @@ test("the seeded fixture offers the catalog overlay to a fresh install", () => {
   assert.deepEqual(reply.updates, [
     { name: "catalog", action: "overlay", layer: "minor", url: "https://content.quillo.test/updates/catalog-2.zip" },
   ]);
-  assert.ok(state.store.updates.archives["catalog-2"]);
+  assert.ok(state.store.updates?.archives["catalog-2"]);
 });

@@ -1,0 +1,41 @@
+// Every refusal the stand-in server answers, by a stable code. The client shows `errorMessage`; tests and callers
+// that must tell refusals apart read `errorCode`.
+import type { ActionReply } from "./action.js";
+
+export const REFUSALS = {
+  UNKNOWN_ACTION: "unknown action",
+  UNKNOWN_COMMAND: "unknown command",
+  SERVER_ERROR: "server error",
+  /** No session, an unknown one, or the guest token. */
+  NOT_SIGNED_IN: "Not signed in.",
+  /** Authenticate "validate" of a session that is no longer known. */
+  SIGN_IN_EXPIRED: "The sign-in has expired.",
+  NOT_YOUR_PERSON: "person not of this account",
+  /** A received field is missing or wrong; the message names the field. */
+  BAD_FIELD: "a field is not right",
+  WRONG_SIGN_IN: "The e-mail address or the password is not right.",
+  WRONG_PEXO_SIGN_IN: "The Pexo Brightlane name or the password is not right.",
+  WRONG_ORVANE_SIGN_IN: "The OrvanePlay name or the password is not right.",
+  EMAIL_TAKEN: "This e-mail address already has an account.",
+  NOT_A_GUEST: "Only a guest can be upgraded.",
+  PARTNER_IN_USE: "This OrvanePlay account is already in use.",
+  NO_DEVICE_ACCOUNT: "This device has no account.",
+  NO_ACCOUNT_FOUND: "No account found.",
+  SAME_ACCOUNT: "That is this account.",
+  NOT_A_FRIEND: "not a friend",
+  NO_PLAYER_FOUND: "No player found.",
+  NO_SUCH_MESSAGE: "no such message",
+  NO_NAME_LEFT: "No name left.",
+} as const;
+
+export type RefusalCode = keyof typeof REFUSALS;
+
+/** A refusal with the table's text. */
+export function refusal(code: Exclude<RefusalCode, "BAD_FIELD">): ActionReply {
+  return { bSuccess: false, errorMessage: REFUSALS[code], errorCode: code };
+}
+
+/** The refusal of a received field, with the field check's text (see checks.ts). */
+export function badField(problem: string): ActionReply {
+  return { bSuccess: false, errorMessage: problem, errorCode: "BAD_FIELD" };
+}
