@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
+import { type FakeClock, installClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
 import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
-import { type FakeClock, installClock } from "../lib/road-fakes.js";
 
 let page: ScreenPage | null = null;
 let clock: FakeClock;
