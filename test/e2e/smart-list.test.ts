@@ -19,66 +19,77 @@ after(async () => {
 });
 
 /**
- * The screen test page with a list of rows 24 px high (a block inside, no height of the row's own) in `window.list`,
- * and `window.layoutReads`, which counts the layout-reading getters called while `window.counting` is set.
+ * The screen test page with a list of rows 24 px high in `window.list`, and `window.layoutReads`, which counts the
+ * layout-reading getters called while `window.counting` is set. Rows of type "row" take the height of a block inside;
+ * rows of type "fixed" set their own height, their content placed absolutely, as the hub's label rows do.
  * `supported: false` makes the view's feature test answer no before the list asks it.
  */
-async function openList(supported = true): Promise<{ page: Page; lines: string[] }> {
+async function openList(supported = true, type = "row"): Promise<{ page: Page; lines: string[] }> {
   const page = await browser.newPage();
   const lines = captureConsole(page);
   await openScreenTestPage(page, server.url);
-  await page.evaluate((bySupport: boolean) => {
-    const w = window as any;
-    if (!bySupport) CSS.supports = () => false;
-    w.layoutReads = [];
-    w.counting = false;
-    const proto = HTMLElement.prototype as any;
-    for (const name of ["offsetHeight", "offsetWidth", "offsetTop", "clientHeight", "clientWidth", "scrollHeight"]) {
-      const getter = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)?.get
-        ? Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)!.get!
-        : Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
-      Object.defineProperty(proto, name, {
-        configurable: true,
-        get() {
-          if (w.counting) w.layoutReads.push(name);
-          return getter.call(this);
-        },
-      });
-    }
-    const rect = Element.prototype.getBoundingClientRect;
-    proto.getBoundingClientRect = function () {
-      if (w.counting) w.layoutReads.push("getBoundingClientRect");
-      return rect.call(this);
-    };
-    const computed = window.getComputedStyle;
-    w.getComputedStyle = (el: Element, pseudo?: string | null) => {
-      if (w.counting) w.layoutReads.push("getComputedStyle");
-      return computed(el, pseudo);
-    };
-    const table = {
-      row: (row: HTMLElement, item: any) => {
-        const cell = document.createElement("div");
-        cell.style.height = "24px";
-        cell.textContent = `${item.id} ${item.v ?? ""}`;
-        row.appendChild(cell);
-      },
-    };
-    w.list = w.QLSmartList.create(w.gRoot, null, 0, 0, 300, 400, [table]);
-    w.rowsOf = (from: number, to: number, v?: number) =>
-      Array.from({ length: to - from }, (_, i) => ({ t: "row", id: `k${from + i}`, v }));
-    /** Calls update with the layout getters counted; answers what they were asked. */
-    w.countedUpdate = (items: unknown[]) => {
+  await page.evaluate(
+    ({ bySupport, type }) => {
+      const w = window as any;
+      if (!bySupport) CSS.supports = () => false;
       w.layoutReads = [];
-      w.counting = true;
-      try {
-        w.QLSmartList.update(w.list, items);
-      } finally {
-        w.counting = false;
+      w.counting = false;
+      const proto = HTMLElement.prototype as any;
+      for (const name of ["offsetHeight", "offsetWidth", "offsetTop", "clientHeight", "clientWidth", "scrollHeight"]) {
+        const getter = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)?.get
+          ? Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)!.get!
+          : Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
+        Object.defineProperty(proto, name, {
+          configurable: true,
+          get() {
+            if (w.counting) w.layoutReads.push(name);
+            return getter.call(this);
+          },
+        });
       }
-      return w.layoutReads.slice();
-    };
-    w.rowOf = (key: string) => Array.from(w.list.content.children).find((r: any) => r.qlKey === key) as HTMLElement;
-  }, supported);
+      const rect = Element.prototype.getBoundingClientRect;
+      proto.getBoundingClientRect = function () {
+        if (w.counting) w.layoutReads.push("getBoundingClientRect");
+        return rect.call(this);
+      };
+      const computed = window.getComputedStyle;
+      w.getComputedStyle = (el: Element, pseudo?: string | null) => {
+        if (w.counting) w.layoutReads.push("getComputedStyle");
+        return computed(el, pseudo);
+      };
+      const table = {
+        row: (row: HTMLElement, item: any) => {
+          const cell = document.createElement("div");
+          cell.style.height = "24px";
+          cell.textContent = `${item.id} ${item.v ?? ""}`;
+          row.appendChild(cell);
+        },
+        fixed: (row: HTMLElement, item: any) => {
+          row.style.height = "24px";
+          const cell = document.createElement("div");
+          cell.style.cssText = "position:absolute;left:0;top:0;height:24px";
+          cell.textContent = `${item.id} ${item.v ?? ""}`;
+          row.appendChild(cell);
+        },
+      };
+      w.list = w.QLSmartList.create(w.gRoot, null, 0, 0, 300, 400, [table]);
+      w.rowsOf = (from: number, to: number, v?: number) =>
+        Array.from({ length: to - from }, (_, i) => ({ t: type, id: `k${from + i}`, v }));
+      /** Calls update with the layout getters counted; answers what they were asked. */
+      w.countedUpdate = (items: unknown[]) => {
+        w.layoutReads = [];
+        w.counting = true;
+        try {
+          w.QLSmartList.update(w.list, items);
+        } finally {
+          w.counting = false;
+        }
+        return w.layoutReads.slice();
+      };
+      w.rowOf = (key: string) => Array.from(w.list.content.children).find((r: any) => r.qlKey === key) as HTMLElement;
+    },
+    { bySupport: supported, type },
+  );
   return { page, lines };
 }
 
@@ -108,7 +119,7 @@ async function follow(page: Page, count: number, key: string) {
         lasted: performance.now() - started,
         inList: row.parentNode === w.list.content,
         last: row.getBoundingClientRect().height,
-        inlineHeight: row.style.height,
+        inlineStyle: [row.style.height, row.style.overflow, row.style.transition].join(";"),
         className: row.className,
       };
     },
@@ -116,10 +127,16 @@ async function follow(page: Page, count: number, key: string) {
   );
 }
 
-for (const supported of [true, false]) {
-  const path = supported ? "by style" : "measured (the feature test answers no)";
-  test(`browser: appended rows expand and cleared rows collapse over 400 ms, ${path}`, async () => {
-    const { page, lines } = await openList(supported);
+const animationCases: [string, boolean, string, string][] = [
+  // name                                        by style  row type  the row's own inline style at the end
+  ["by style, rows of natural height", true, "row", ";;"],
+  ["by style, rows of their own height", true, "fixed", "24px;;"],
+  ["measured (the feature test answers no)", false, "row", ";;"],
+  ["measured, rows of their own height", false, "fixed", "24px;;"],
+];
+for (const [name, supported, type, ownStyle] of animationCases) {
+  test(`browser: appended rows expand and cleared rows collapse over 400 ms, ${name}`, async () => {
+    const { page, lines } = await openList(supported, type);
     try {
       await page.evaluate(() =>
         (window as any).QLSmartList.update((window as any).list, (window as any).rowsOf(0, 50)),
@@ -130,9 +147,9 @@ for (const supported of [true, false]) {
       assert.ok(grown.between, "it passes through the heights between");
       assert.ok(grown.lasted >= 400, "over the animation's time");
       assert.deepEqual(
-        [grown.inList, grown.last, grown.inlineHeight, grown.className],
-        [true, 24, "", ""],
-        "at its natural height, no inline height or class left",
+        [grown.inList, grown.last, grown.inlineStyle, grown.className],
+        [true, 24, ownStyle, ""],
+        "at its natural height, no inline height or class of the animation left",
       );
       const kept = await page.evaluate(() => (window as any).rowOf("k10").getBoundingClientRect().height);
       assert.equal(kept, 24, "rows of the first fill did not move");
@@ -145,7 +162,9 @@ for (const supported of [true, false]) {
         const w = window as any;
         return {
           count: w.list.content.children.length,
-          styled: Array.from(w.list.content.children).filter((r: any) => r.style.height || r.className).length,
+          styled: Array.from(w.list.content.children).filter(
+            (r: any) => r.style.transition || r.style.overflow || r.className,
+          ).length,
         };
       });
       assert.deepEqual(left, { count: 50, styled: 0 });
