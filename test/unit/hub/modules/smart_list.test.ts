@@ -137,6 +137,33 @@ test("a changed row is refilled in place: same element, no move, no animation", 
   assert.equal(b.info.data, JSON.stringify({ t: "row", id: "b", v: 2 }));
 });
 
+test("a refill of every 10th row writes to the changed rows only: no attribute, style or node of another row", async () => {
+  const { win, list } = setup();
+  const all = (v: (i: number) => number) => Array.from({ length: 100 }, (_, i) => ({ t: "row", id: `k${i}`, v: v(i) }));
+  win.QLSmartList.update(
+    list,
+    all(() => 0),
+  );
+  settle(list);
+  const touched = new Set<string>();
+  const observer = new win.MutationObserver((records: MutationRecord[]) => {
+    for (const record of records) {
+      let node: any = record.target;
+      while (node && node.parentNode !== list.content) node = node.parentNode;
+      touched.add(node ? node.qlKey : "the content itself");
+    }
+  });
+  observer.observe(list.content, { subtree: true, childList: true, attributes: true, characterData: true });
+  win.QLSmartList.update(
+    list,
+    all((i) => (i % 10 ? 0 : 1)),
+  );
+  settle(list);
+  await Promise.resolve(); // mutation records are delivered on a microtask
+  observer.disconnect();
+  assert.deepEqual([...touched].sort(), Array.from({ length: 10 }, (_, i) => `k${i * 10}`).sort());
+});
+
 // Rows are compared by the JSON text of their items. Each case: the item a row was drawn from, the next item with the
 // same id (or a change made to the same object), and whether its JSON text differs, so the row is redrawn.
 const same = (item: any) => item;
