@@ -226,3 +226,28 @@ test("browser: no update reads layout on the style path: fill, append, refill, s
     await page.close();
   }
 });
+
+test("browser: a transition that never ends (a view drawing no frames) holds the list's update only a while", async () => {
+  const { page } = await openList(true);
+  try {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      w.QLSmartList.update(w.list, w.rowsOf(0, 5));
+      w.QLSmartList.update(w.list, w.rowsOf(0, 10));
+      const row = w.rowOf("k7");
+      for (const animation of document.getAnimations()) animation.pause();
+      const paused = document.getAnimations().length;
+      const deadline = performance.now() + 5000;
+      while (w.list.bInUpdate && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      return {
+        paused,
+        bInUpdate: w.list.bInUpdate,
+        className: row.className,
+        inList: row.parentNode === w.list.content,
+      };
+    });
+    assert.deepEqual(result, { paused: 5, bInUpdate: false, className: "", inList: true });
+  } finally {
+    await page.close();
+  }
+});

@@ -7,7 +7,8 @@
 //      field by field with the fields its row was drawn from, which agrees with its JSON text; others by that text)
 //   4. draw new and marked rows, then put every row in item order, moving only rows off the longest run that is
 //      already in order
-//   5. new rows expand (after the first non-empty update), then the touch scroll view is made or refreshed
+//   5. new rows expand (after the first non-empty update), then the touch scroll view is made or refreshed, a tick
+//      later, since it measures the list
 //
 // The collapses and expansions are left to the style engine where it can size height to and from "auto": a class
 // with a starting style (expand) or a zero height (collapse) and a transition, so an update reads no layout. Other
@@ -534,8 +535,19 @@ function QLSmartListAfterTransition(row: SmartListRow, done: () => void) {
           return animation instanceof CSSTransition && animation.transitionProperty === "height";
         })
       : [];
-  if (running.length) running[0].finished.then(done, done);
-  else done();
+  if (!running.length) {
+    done();
+    return;
+  }
+  var bEnded = false;
+  var end = function () {
+    if (bEnded) return;
+    bEnded = true;
+    done();
+  };
+  running[0].finished.then(end, end);
+  // A view that draws no frames (a hidden layer) would hold the list's updates back until shown.
+  setTimeout(end, SMART_LIST_ANIMATION_MS);
 }
 
 /** The animation where the style engine cannot size to "auto": heights are read in one pass, written in the next. */
