@@ -1,23 +1,18 @@
 // The web test page in chromium: its five layer frames, the app values it writes, and QLWebNative as the layers
 // use it (cross-layer eval with gCaller, show notifications, frames, the blocking overlay, the resume link).
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, launchBrowser, layerFrame, type Page, startServer } from "../helpers/browser.js";
+import { type Browser, captureConsole, layerFrame, type Page, withServerAndBrowser } from "../helpers/browser.js";
 
 const FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /** Opens the web test page and waits until every frame has reported ready. */
