@@ -1,21 +1,16 @@
 // The smart list's row animations in chromium: rows expand and collapse by style, and an update reads no layout.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, launchBrowser, type Page, startServer } from "../helpers/browser.js";
+import { type Browser, captureConsole, type Page, withServerAndBrowser } from "../helpers/browser.js";
 import { openScreenTestPage } from "../helpers/screens.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /**
