@@ -113,7 +113,8 @@ async function follow(page: Page, count: number, key: string) {
         between,
         lasted: performance.now() - started,
         inList: row.parentNode === w.list.content,
-        last: row.getBoundingClientRect().height,
+        // Whole pixels: a view too busy to finish the transition in twice its time has it cut a hair short.
+        last: Math.round(row.getBoundingClientRect().height),
         inlineStyle: [row.style.height, row.style.overflow, row.style.transition].join(";"),
         className: row.className,
       };

@@ -525,7 +525,7 @@ function QLSmartListEndByStyle(rows: SmartListRow[], bCollapse: boolean) {
 
 /**
  * Calls done once the row's height transition has ended (at once when none runs). The transitions of one update all
- * start at the view's next style pass, which a busy view can hold back past the timer; ended early, the rows would
+ * start with the view's next frame, which a busy view can hold back past the timer; ended early, the rows would
  * jump the rest of the way.
  */
 function QLSmartListAfterTransition(row: SmartListRow, done: () => void) {
@@ -568,17 +568,19 @@ function QLSmartListAnimateMeasured(rows: SmartListRow[], bCollapse: boolean, do
     rows[j].style.height = (bCollapse ? 0 : heights[j]) + "px";
   }
   setTimeout(function () {
-    for (var k = 0; k < rows.length; k++) {
-      var row = rows[k];
-      if (bCollapse) {
-        if (row.parentNode) row.parentNode.removeChild(row);
-      } else {
-        row.style.transition = "";
-        row.style.height = saved[k].height;
-        row.style.overflow = saved[k].overflow;
+    QLSmartListAfterTransition(rows[0], function () {
+      for (var k = 0; k < rows.length; k++) {
+        var row = rows[k];
+        if (bCollapse) {
+          if (row.parentNode) row.parentNode.removeChild(row);
+        } else {
+          row.style.transition = "";
+          row.style.height = saved[k].height;
+          row.style.overflow = saved[k].overflow;
+        }
       }
-    }
-    done();
+      done();
+    });
   }, SMART_LIST_ANIMATION_MS);
 }
 
