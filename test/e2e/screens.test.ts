@@ -101,6 +101,7 @@ test("browser: a smart list swaps two of 1000 rows by moving two, and scrolls in
       [swapped[3], swapped[700]] = [swapped[700], swapped[3]];
       w.QLSmartList.update(list, swapped);
       const order = Array.from(list.content.children, (r: any) => r.textContent);
+      while (!list.scrollView) await new Promise((resolve) => setTimeout(resolve, 5)); // made after the update
       list.scrollView.scrollTo(0, -500);
       return { moves, third: order[3], seven: order[700], count: order.length, y: list.scrollView.y, id: list.id };
     });
