@@ -488,7 +488,7 @@ const hostileCases: [string, (win: TestWindow, list: any, reply: unknown) => voi
 for (const [name, deliver, drawnAs] of hostileCases) {
   test(`a server record's own t is never read: ${name}`, () => {
     page = loadScreenPage({
-      scripts: ["hub/index.js", ...TOOLKIT, "hub/modules/change_player_item.js"],
+      scripts: [...TOOLKIT, "hub/modules/changeplayer_list_items.js"],
       before: (w) => {
         w.drawAvatarExt = () => {};
       },
