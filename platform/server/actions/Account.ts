@@ -85,7 +85,28 @@ function link(state: ServerState, account: AccountRecord, data: Record<string, u
     if (bLink && at < 0) account.friends.push(id);
     if (!bLink && at >= 0) account.friends.splice(at, 1);
   }
-  return { bSuccess: true, friends: friendsOf(state, account) };
+  const reply: ActionReply = { bSuccess: true, friends: friendsOf(state, account) };
+  if (bLink) {
+    // The name the link made a friend of: the linked family's parent, else its first player.
+    const family = other.people.map((id) => personById(state, id)).filter((p): p is Person => p !== null);
+    const named = family.find((p) => p.bParent && !p.bRemoved) ?? family.find((p) => !p.bRemoved);
+    if (named) reply.newFriend = named.name;
+  }
+  return reply;
+}
+
+/** The current person's unread friend invitations and notes. */
+function getNotifications(
+  state: ServerState,
+  account: AccountRecord,
+  data: Record<string, unknown>,
+  ctx: ActionContext,
+) {
+  const person = personOf(state, account, data, ctx);
+  if (!person) return refuse("person not of this account");
+  const unread = db(state).messages.filter((m) => m.to === person.person_id && m.status === "new");
+  const newInvitations = unread.filter((m) => m.type === "makeFriend").length;
+  return { bSuccess: true, notifications: { newInvitations, newNotes: unread.length - newInvitations } };
 }
 
 function getPeople(state: ServerState, account: AccountRecord, data: Record<string, unknown>): ActionReply {
@@ -140,6 +161,7 @@ const COMMANDS: Record<string, Command> = {
     return { bSuccess: true, facebook_id: account.facebook_id };
   },
   link: (state, account, data) => link(state, account, data, true),
+  getNotifications: (state, account, data, ctx) => getNotifications(state, account, data, ctx),
   unlink: (state, account, data) => link(state, account, data, false),
 };
 

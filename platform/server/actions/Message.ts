@@ -1,6 +1,6 @@
 // Message: notes and friend requests between players, and their read status.
 import { type ActionHandler, refuse } from "./action.js";
-import { asId, db, isRecord, type Person, personById, personOf, sessionAccount } from "./store.js";
+import { asId, checkEmail, db, isRecord, type Person, personById, personOf, sessionAccount } from "./store.js";
 
 const MAX_NOTE_TEXT = 500;
 const MAX_ICON = 14;
@@ -15,6 +15,13 @@ export const Message: ActionHandler = (data, ctx) => {
     const message = messages.find((m) => m.message_id === asId(data.message_id));
     if (!message || !account.people.includes(message.to as number)) return refuse("no such message");
     message.status = data.status;
+    return { bSuccess: true };
+  }
+  if (data.command === "inviteEmail") {
+    // The address is recorded for the test, never logged.
+    const bad = checkEmail(data.email);
+    if (bad) return refuse(bad);
+    db(state).invitations.push({ account_id: account.account_id, email: data.email as string });
     return { bSuccess: true };
   }
   if (data.command !== "sendMessage" && data.command !== "sendMessageToName") return refuse("unknown command");

@@ -1,3 +1,3 @@
 import type { ActionHandler } from "./action.js";
 
-export const Ping: ActionHandler = () => ({ bSuccess: true, time: Date.now() });
+export const Ping: ActionHandler = () => ({ bSuccess: true, ping: true, time: Date.now() });

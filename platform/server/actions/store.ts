@@ -33,6 +33,8 @@ export interface Person {
   coins2: number;
   partner?: string;
   partner_person_id?: string;
+  /** `avatarImage`: the root name of the person's custom picture. */
+  extended?: Record<string, unknown>;
 }
 
 export interface PartnerUser {
@@ -84,6 +86,7 @@ export function db(state: ServerState) {
   s.gamedata ??= [];
   s.plays ??= [];
   s.messages ??= [];
+  s.invitations ??= [];
   s.progress ??= [];
   s.coinReports ??= [];
   s.pushTokens ??= [];
@@ -105,6 +108,8 @@ export function db(state: ServerState) {
       at: number;
     }[];
     messages: Record<string, unknown>[];
+    /** E-mail invitations sent: the inviting account and the address. */
+    invitations: { account_id: number; email: string }[];
     progress: Record<string, unknown>[];
     coinReports: Record<string, unknown>[];
     pushTokens: Record<string, unknown>[];
@@ -187,6 +192,7 @@ export function personRecord(p: Person): Record<string, unknown> {
   };
   // The partner's own id of the player, under "orvane_person_id" or "pexo_person_id".
   if (p.partner && p.partner_person_id !== undefined) record[`${p.partner}_person_id`] = p.partner_person_id;
+  if (p.extended) record.extended = p.extended;
   return record;
 }
 
