@@ -22,13 +22,13 @@ function SpriteAnim(options: SpriteAnimOptions) {
   var frame = 1;
   var step = 1;
   var bTurned = false;
-  var timer: ReturnType<typeof setInterval> | null = null;
+  var timer: ReturnType<typeof setTimeout> | null = null;
   var show = function () {
     var element = document.getElementById(options.elementId) as HTMLImageElement | null;
     if (element) element.src = GetImageInfo("hub/" + gImagePath + options.backgroundImage + frame + ".png").src;
   };
   var stop = function () {
-    if (timer !== null) clearInterval(timer);
+    if (timer !== null) clearTimeout(timer);
     timer = null;
   };
   var anim = {
@@ -40,7 +40,8 @@ function SpriteAnim(options: SpriteAnimOptions) {
     },
     startAnimation: function () {
       stop();
-      timer = setInterval(function () {
+      var tick = function () {
+        timer = setTimeout(tick, QL_SPRITE_FRAME_MS);
         if (frame === 1 && bTurned) stop();
         else if (frame >= count) {
           step = -1;
@@ -48,7 +49,8 @@ function SpriteAnim(options: SpriteAnimOptions) {
           frame -= 1;
         } else frame += step;
         show();
-      }, QL_SPRITE_FRAME_MS);
+      };
+      timer = setTimeout(tick, QL_SPRITE_FRAME_MS);
     },
     stopAnimation: stop,
   };

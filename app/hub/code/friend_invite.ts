@@ -39,7 +39,7 @@ function QLInviteOutcome(reply: unknown, name: string, email: string): void {
   if (record.bSuccess === true) {
     var friend = typeof record.newFriend === "string" && record.newFriend !== "" ? record.newFriend : name;
     DoAlert(connect, i18n("_YOU_HAVE_CONNECTED", { friendName: QLEscapeHTML(friend) }) + ".");
-  } else if (record.bSuccess !== false) {
+  } else if (record.bNetworkError === true || record.bSuccess !== false) {
     // No answer reached us: nothing is known about the address, so nothing is sent.
     DoAlert(i18n("_ERROR"), i18n("_UNABLE_REACH_SERVER"));
   } else if (name === "") {

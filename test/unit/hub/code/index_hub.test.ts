@@ -10,6 +10,11 @@ const OPENED = 3;
 /** A started hub layer: the start's scripts loaded (the customisation script fails), the hub screen made. */
 async function started(options: HubLayerOptions = {}, visible: { login?: boolean; multiplayer?: boolean } = {}) {
   const layer = loadHubLayer(options);
+  await boot(layer, visible);
+  return layer;
+}
+
+async function boot(layer: HubLayer, visible: { login?: boolean; multiplayer?: boolean } = {}) {
   layer.boot(visible);
   await waitFor(
     () => {
@@ -19,7 +24,6 @@ async function started(options: HubLayerOptions = {}, visible: { login?: boolean
     4000,
     "start3",
   );
-  return layer;
 }
 
 function state(layer: HubLayer): number {
@@ -249,8 +253,7 @@ test("reopen after an update that opening the hub started: within 5000 ms only",
   ] as const) {
     const layer = loadHubLayer({ app: { bShowHubButton: true, bHubButtonTriggeredUpdate: true } });
     layer.app.updaterRefreshTime = Date.now() - ago;
-    layer.boot();
-    await waitFor(() => (layer.clock.tick(1), !!layer.win.gHubScreen), 4000, "start3");
+    await boot(layer);
     assert.equal(layer.app.bHubButtonTriggeredUpdate, false);
     layer.clock.tick(250);
     assert.equal(state(layer), expected, `${ago} ms ago`);
