@@ -45,6 +45,8 @@ var QL_HUB_MODULES = [
 
 /** The layer's entry; the UI core calls it once with the root and then reports the layer ready. */
 var start = function (root: QLRoot): void {
+  // Temporary, until the shell core's full settings record lands.
+  if (typeof QLPendingHubSettings === "function") QLPendingHubSettings();
   QLSetEventScope1("HUB");
   var srcs = QL_HUB_MODULES.map(function (name) {
     return name + ".js";
@@ -102,9 +104,8 @@ function start3(root: QLRoot): void {
   // The first frame comes before the view is shown, so the host never counts the hub as shown and then hidden.
   if (QLGetAppValue("webtest")) {
     updateHub(HUB_BUTTON, false);
-    setTimeout(function () {
-      if (QLGetAccountToken()) hubButtonPressed();
-    }, QL_HUB_WEBTEST_OPEN_MS);
+    // A device already signed in opens its hub by itself; a sign-in during these 250 ms does not.
+    if (QLGetAccountToken()) setTimeout(hubButtonPressed, QL_HUB_WEBTEST_OPEN_MS);
   } else {
     updateHub(QLHubButtonWanted() ? HUB_BUTTON : HUB_HIDDEN, false);
   }

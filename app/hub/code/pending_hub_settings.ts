@@ -1,7 +1,8 @@
 // Temporary stand-in, deleted when the shell core's full settings record lands: adds the hub keys that the
-// first-version record lacks, with the editions' values, so the hub frame runs meanwhile.
+// first-version record lacks, with the editions' values, so the hub frame runs meanwhile. The hub layer's start
+// installs it (scripts of a wave run in arrival order, so nothing may wrap another script's function at load).
 
-(function () {
+function QLPendingHubSettings(): void {
   var build = getAppSetting;
   var tabPos = function (bQuillo: boolean): AppSettings["hubTabPos"] {
     return {
@@ -67,4 +68,4 @@
     };
     return s;
   };
-})();
+}

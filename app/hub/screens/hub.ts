@@ -109,6 +109,74 @@ function DoLogout(): void {
   );
 }
 
+/**
+ * A first-use guide over the hub screen, arrows and captions at the friends, games and messages tabs, with an OK
+ * button and a swipe hint; nothing in the system opens it.
+ */
+function DoCoachMarks(screen: Screen, tabMask: any, _tabBox: any, tabs: Record<string, any>): void {
+  var bLandscape = QLIsLandscape();
+  var top = bLandscape ? 0 : gExtraSize;
+  var overlay = CreateDiv(screen, 0, top, gFullWidth, gFullHeight);
+  overlay.buttonParent = overlay;
+  var shade = CreateDiv(overlay, 0, 0, gFullWidth, gFullHeight, "black");
+  $(shade).css("opacity", 0.66);
+  var mask = $(tabMask).position() || { left: 0, top: 0 };
+  var marks: [string, string][] = [
+    ["hub_friends", "_PLAY_WITH_FRIENDS"],
+    ["hub_games_main", "_FIND_NEW_GAMES"],
+    ["hub_messages", "_SEND_MESSAGES"],
+  ];
+  var last = { x: 0, y: 0 };
+  for (var i = 0; i < marks.length; i++) {
+    var tab = tabs[marks[i][0]];
+    if (!tab) continue;
+    var at = $(tab).position() || { left: 0, top: 0 };
+    var x = bLandscape ? mask.left - 68 : mask.left + at.left + 2;
+    var y = bLandscape ? at.top + 14 : mask.top - top + 55;
+    var arrow = image({ parent: overlay, src: "coach_arrow.png", x: x, y: y, w: 68, h: 28 });
+    if (!bLandscape) $(arrow).css("transform", "rotate(-90deg)");
+    label(
+      bLandscape
+        ? { parent: overlay, x: x - 205, y: y, w: 200, h: 28, size: 16, color: "white", align: "right" }
+        : { parent: overlay, x: x - 1, y: y + 50, w: 70, h: 40, size: 11, color: "white", center: true },
+      { string: i18n(marks[i][1]) },
+    );
+    last = { x: x, y: y };
+  }
+  button(bLandscape ? { x: last.x - 70, y: gFullHeight - 40 } : { x: (gFullWidth - 60) / 2, y: 180 }, {
+    parent: overlay,
+    id: "close",
+    src: "greenbutton_half",
+    w: 60,
+    h: 30,
+    string: i18n("_OK"),
+    size: 12,
+  });
+  var hint = image({
+    parent: overlay,
+    src: "coach_big_arrow.png",
+    x: bLandscape ? mask.left + 50 : gFullWidth - 56,
+    y: bLandscape ? gFullHeight - 90 : 100,
+    w: 46,
+    h: 35,
+  });
+  if (!bLandscape) $(hint).css("transform", "rotate(-90deg)");
+  label({
+    parent: overlay,
+    x: bLandscape ? mask.left + 20 : gFullWidth - 130,
+    y: bLandscape ? gFullHeight - 55 : 140,
+    w: 120,
+    h: 20,
+    size: 14,
+    color: "white",
+    center: true,
+    string: i18n("_SWIPE_FOR_MORE"),
+  });
+  overlay.on_close = function () {
+    $(overlay).remove();
+  };
+}
+
 o = function (screen: Screen): void {
   var s = getAppSetting() as Required<AppSettings>;
   var bLandscape = QLIsLandscape();
@@ -282,6 +350,8 @@ o = function (screen: Screen): void {
       onStart: function (pos) {
         screen.bScrolling = false;
         dragStart = pos;
+        // Built while the screen was still hidden, so measure again before iScroll takes the gesture.
+        if (scrollView) scrollView.refresh();
       },
       onMove: function (pos) {
         if (!screen.bScrolling && QLIsDrag(dragStart, pos)) screen.bScrolling = true;

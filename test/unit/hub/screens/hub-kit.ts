@@ -51,6 +51,7 @@ export async function loadHub(options: HubPageOptions = {}): Promise<HubPage> {
     run(path);
   run("hub/code/utils.js");
   run("hub/code/pending_hub_settings.js");
+  win.QLPendingHubSettings();
   const account: Record<string, unknown> = {
     account_token: options.token,
     email: options.email,

@@ -301,3 +301,26 @@ test("DoLogout: OK in a turn-based game signs out, opens the games list, closes 
   assert.equal(page.win.gHubState, 2);
   page.close();
 });
+
+test("DoCoachMarks: arrows at the friends, games and messages tabs, and OK removes the guide", async () => {
+  const page = await openHub();
+  const hub = page.hub;
+  const before = hub.children.length;
+  page.win.DoCoachMarks(
+    hub,
+    hub.querySelector("#hubButtons").parentNode,
+    hub.querySelector("#hubButtons"),
+    hub.hubButtons,
+  );
+  assert.equal(hub.children.length, before + 1);
+  const overlay = hub.lastChild;
+  assert.equal(overlay.querySelectorAll('img[src*="coach_arrow"]').length, 3);
+  assert.deepEqual(
+    [...overlay.children].filter((el: any) => el.text).map((el: any) => el.text.textContent),
+    ["[_PLAY_WITH_FRIENDS]", "[_FIND_NEW_GAMES]", "[_SEND_MESSAGES]", "[_SWIPE_FOR_MORE]"],
+  );
+  const ok = [...overlay.querySelectorAll("div")].find((el: any) => el.name === "close");
+  page.win.DoButtonClick(ok);
+  assert.equal(hub.children.length, before);
+  page.close();
+});

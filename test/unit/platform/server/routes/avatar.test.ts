@@ -4,15 +4,21 @@ import type { AddressInfo } from "node:net";
 import { after, before, test } from "node:test";
 import { strFromU8, unzipSync } from "fflate";
 import type { Route } from "../../../../../platform/server/route.js";
-import { AVATAR_ASSET_NAME, avatarDownload, readAssetList } from "../../../../../platform/server/routes/avatar.js";
+import {
+  AVATAR_ASSET_NAME,
+  avatarDownload,
+  avatarPictures,
+  readAssetList,
+} from "../../../../../platform/server/routes/avatar.js";
 import { createState } from "../../../../../platform/server/state.js";
 
 let server: Server;
 let base = "";
 const state = createState("/nonexistent", false);
+const PNG_SIGNATURE = "89504e470d0a1a0a";
 
 before(async () => {
-  const routes: Route[] = [avatarDownload];
+  const routes: Route[] = [avatarDownload, avatarPictures];
   server = createServer((req, res) => {
     const path = (req.url || "/").split("?")[0];
     const route = routes.find((r) => r.match(path));
@@ -71,3 +77,26 @@ test("asset names are plain picture file names", () => {
   for (const bad of ["a.jpg", "a@3x.png", "a/b.png", ".png", "a.png.exe", "a'.png"])
     assert.ok(!AVATAR_ASSET_NAME.test(bad), bad);
 });
+
+// [path, served]
+const PICTURES: [string, boolean][] = [
+  ["/avatar-pictures/sunnypanda_custom.png", true],
+  ["/avatar-pictures/sunnypanda_custom%402x.png", true],
+  ["/avatar-pictures/sunnypanda_custom@4x.png", true],
+  ["/avatar-pictures/somebody_else.png", false],
+  ["/avatar-pictures/..%2Fsunnypanda_custom.png", false],
+  ["/avatar-pictures/sunnypanda_custom.jpg", false],
+];
+for (const [path, served] of PICTURES) {
+  test(`the avatar picture host: ${path} is ${served ? "a placeholder picture" : "not found"}`, async () => {
+    const res = await fetch(base + path);
+    assert.equal(res.status, served ? 200 : 404);
+    if (served)
+      assert.equal(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 8)
+          .toString("hex"),
+        PNG_SIGNATURE,
+      );
+  });
+}
