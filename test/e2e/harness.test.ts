@@ -39,6 +39,10 @@ async function openHarness(query = ""): Promise<{ page: Page; lines: string[] }>
 test("the web test page starts five frames, in order, ready, with only the game shown", async () => {
   const { page, lines } = await openHarness();
   try {
+    // The hub layer shows its view once its start scripts have loaded, which may follow its ready report.
+    await page.waitForFunction(
+      () => (document.querySelector('iframe[name="hub"]') as HTMLElement).style.visibility !== "hidden",
+    );
     const frames = await page.evaluate(() =>
       [...document.querySelectorAll("#webScreen iframe")].map((f) => {
         const frame = f as HTMLIFrameElement;
