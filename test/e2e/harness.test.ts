@@ -33,16 +33,17 @@ async function openHarness(query = ""): Promise<{ page: Page; lines: string[] }>
     FRAMES,
     { timeout: 20000 },
   );
+  // The hub layer registers for show notifications and shows its view once its start scripts have loaded,
+  // which may follow its ready report.
+  await page.waitForFunction(
+    () => (document.querySelector('iframe[name="hub"]') as HTMLElement).style.visibility !== "hidden",
+  );
   return { page, lines };
 }
 
 test("the web test page starts five frames, in order, ready, with only the game shown", async () => {
   const { page, lines } = await openHarness();
   try {
-    // The hub layer shows its view once its start scripts have loaded, which may follow its ready report.
-    await page.waitForFunction(
-      () => (document.querySelector('iframe[name="hub"]') as HTMLElement).style.visibility !== "hidden",
-    );
     const frames = await page.evaluate(() =>
       [...document.querySelectorAll("#webScreen iframe")].map((f) => {
         const frame = f as HTMLIFrameElement;
