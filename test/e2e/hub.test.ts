@@ -171,3 +171,30 @@ test("dragging the tab strip scrolls it and the release opens no panel", async (
     await page.close();
   }
 });
+
+test("signed in, the hub shows the person's friend-invitation and note counts on their tabs", async () => {
+  const { page, hub } = await openPage("");
+  try {
+    const login = await layerFrame(page, "login");
+    await login.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          (window as any).QLAccountLogin("parent@example.com", "quillo-parent", () => resolve());
+        }),
+    );
+    await hubAt(page, 480 - 54);
+    await hub.locator("#hub0").click();
+    await shownPanel(hub, "hub_games");
+    const badges = () =>
+      hub.evaluate(() => {
+        const tabs = (window as any).gHubScreen.hubButtons;
+        const text = (tab: any) =>
+          tab.noti_sign && tab.noti_sign.style.display !== "none" ? tab.noti_sign.textContent : null;
+        return [text(tabs.hub_friends), text(tabs.hub_messages)];
+      });
+    await hub.waitForFunction(() => (window as any).gHubScreen.hubButtons.hub_friends.noti_sign?.textContent === "1");
+    assert.deepEqual(await badges(), ["1", "1"]);
+  } finally {
+    await page.close();
+  }
+});

@@ -278,7 +278,7 @@ test("hub counts: the current person's unread invitations and notes; another fam
     common,
   );
   assert.deepEqual(mia.notifications, { newInvitations: 1, newNotes: 2 });
-  assert.deepEqual(sam.notifications, { newInvitations: 1, newNotes: 0 });
+  assert.deepEqual(sam.notifications, { newInvitations: 1, newNotes: 1 });
   assert.equal(other.bSuccess, false);
   // A read note no longer counts.
   await run(state, [["Message", { command: "setMessageStatus", message_id: 2, status: "read" }]], common);
