@@ -6,7 +6,7 @@ var QL_MESSAGE_BAR_MS = 2500;
 /** Adds animation rules to the page, their pixel lengths scaled from layout units; rules are never removed. */
 function cssAnimation(rules: string): void {
   var sheet = document.createElement("style");
-  sheet.textContent = ScalePx(rules, gScale);
+  sheet.textContent = ScalePx(rules, QLCoreScale());
   document.head.appendChild(sheet);
 }
 

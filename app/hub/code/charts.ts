@@ -17,8 +17,8 @@ function QLChartNumber(n: number): string {
 
 /** The SVG text of the chart; a sum of 0 or at most one record draws the plain ring in colour 1. */
 function donutChart(data: unknown, outerR: number, innerR: number, colors: string[], ox?: number, oy?: number): string {
-  var R = outerR * gScale;
-  var r = innerR * gScale;
+  var R = outerR * QLCoreScale();
+  var r = innerR * QLCoreScale();
   var dx = Number(ox) || 0;
   var dy = Number(oy) || 0;
   var cx = R + dx;
