@@ -52,6 +52,8 @@ var start = function (root: QLRoot): void {
   LoadScripts(["yourturn/shared/util.js", "yourturn/yourturn.js"], function () {
     QLSetAppValue("bMultiplayer", "true");
     QLWebView.show("self", true);
+    // As a host game would through its SDK: the hub button strip over the game.
+    QLWebView.eval("hub", QLCallText("showHubButton", true));
     runScreen(root, "yourturn/game", "none");
   });
 };
