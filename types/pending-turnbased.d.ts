@@ -7,3 +7,7 @@ declare function QLRemoveScreen(screen: Screen): void;
 declare function onContinueGame(): void;
 /** Hides the multiplayer layer (its entry). */
 declare function DoCloseMultiplayer(): void;
+/** The hub customisation script's font and its hooks on the turn-based screens. */
+declare function QLCustomGetFontName(): string;
+declare function QLCustomListAddOn(parent: unknown, status: string): void;
+declare function QLCustomCreateAddOn(parent: unknown): void;
