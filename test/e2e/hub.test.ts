@@ -46,8 +46,9 @@ async function openPage(query: string): Promise<{ page: Page; hub: Frame; lines:
 async function shownPanel(hub: Frame, name: string): Promise<void> {
   await hub.waitForFunction(
     (wanted) => {
-      const names = [...document.querySelectorAll("#hubFrame .hubPanelName")].map((el) => el.textContent);
-      return names.length === 1 && names[0] === wanted;
+      const frame = document.getElementById("hubFrame");
+      const panels = [...(frame?.children ?? [])].filter((el: any) => typeof el.path === "string") as any[];
+      return panels.length === 1 && panels[0].path === wanted && panels[0].bLaunched === true;
     },
     name,
     { timeout: 10000 },

@@ -125,10 +125,8 @@ export async function loadHub(options: HubPageOptions = {}): Promise<HubPage> {
   const panel = async (name: string) => {
     await waitFor(
       () => {
-        const frame = win.gHubScreen.querySelector("#hubFrame");
-        return [...frame.querySelectorAll(".hubPanelName")].some(
-          (el: any) => el.textContent === name && el.isConnected,
-        );
+        const current = win.gHubScreen.currentPanel;
+        return !!current && current.path === name && current.isConnected && current.bLaunched === true;
       },
       4000,
       `panel ${name}`,
