@@ -98,8 +98,10 @@ o = function (screen: Screen, onGotGame: (id: string | null) => void): void {
   screen.refresh();
 };
 
-/** Who may be challenged: the other active players of the account, then the families of friends and the friends. */
+/** Who may be challenged: the other active players of the account, then its friends; nobody without friends. */
 function QLChallengeCandidates(): PersonRecord[] {
+  var friends = QLGetAccountValue("friends");
+  if (!Array.isArray(friends)) return [];
   var people = QLStateActivePeople().slice();
   var me = QLGetPersonId();
   for (var i = 0; i < people.length; i++) {
@@ -108,11 +110,9 @@ function QLChallengeCandidates(): PersonRecord[] {
       break;
     }
   }
-  var friends = QLGetAccountValue("friends") as { family?: unknown; friends?: unknown } | undefined;
-  if (!friends || typeof friends !== "object") return [];
-  var more = ([] as unknown[]).concat(
-    Array.isArray(friends.family) ? friends.family : [],
-    Array.isArray(friends.friends) ? friends.friends : [],
+  return people.concat(
+    friends.filter(function (friend) {
+      return !!friend && typeof friend === "object";
+    }),
   );
-  return people.concat(more.filter(QLStateIsActivePerson));
 }

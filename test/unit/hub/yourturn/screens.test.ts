@@ -188,17 +188,14 @@ test("games list: a new game on the person's turn opens 100 ms later, another st
 });
 
 const CANDIDATES: [string, unknown, string[]][] = [
-  // name                        friends value                                                  row keys after the random match
+  // name                        friends value                                  row keys after the random match
   ["without a friends value", undefined, []],
   [
-    "family, then the friends' families and the friends",
-    {
-      family: [{ person_id: 1100, name: "Kim", bParent: true }],
-      friends: [
-        { person_id: 1101, name: "Sam" },
-        { person_id: 1102, name: "Gone", bRemoved: true },
-      ],
-    },
+    "the family, then the friends",
+    [
+      { person_id: 1100, name: "Kim", bParent: true },
+      { person_id: 1101, name: "Sam" },
+    ],
     ["1000CreateGame", "1100CreateGame", "1101CreateGame"],
   ],
 ];
@@ -228,7 +225,7 @@ for (const [name, friends, expected] of CANDIDATES) {
 
 test("challenge screen: the practice round while the host offers it, the candidates read once", () => {
   const t = open("yourturn/create", () => {}, {
-    setup: (win) => win.QLSetAccountValue("friends", { family: [], friends: [] }),
+    setup: (win) => win.QLSetAccountValue("friends", []),
   });
   assert.deepEqual(keys(t.last()), ["multiplayerListRandomAvatar", "1000CreateGame"]);
   t.win.QLSetAppValue("bPracticeRound", "true");
