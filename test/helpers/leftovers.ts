@@ -105,10 +105,7 @@ export function noteClose(w: Watched): void {
  */
 const NOT_YET_CHECKED: Record<string, string> = {
   "smart_list.test.js": "waits on real animations and retries",
-  "transport.test.js": "holds batches to read what was sent, unanswered",
-  "webrequest.test.js": "holds batches to read what was sent, unanswered",
-  "webapi.test.js": "holds batches to read what was sent, unanswered",
-  "webapi-road.test.js": "ends with the stand-in server's last batch unanswered",
+  "webapi-road.test.js": "its loopback test ends with batches to the stand-in server still out",
 };
 
 function checkWatched(): void {
