@@ -105,7 +105,6 @@ export function noteClose(w: Watched): void {
  */
 const NOT_YET_CHECKED: Record<string, string> = {
   "smart_list.test.js": "waits on real animations and retries",
-  "webapi-road.test.js": "its loopback test ends with batches to the stand-in server still out",
 };
 
 function checkWatched(): void {
