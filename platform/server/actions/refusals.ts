@@ -26,6 +26,9 @@ export const REFUSALS = {
   NO_PLAYER_FOUND: "No player found.",
   NO_SUCH_MESSAGE: "no such message",
   NO_NAME_LEFT: "No name left.",
+  /** A maker's purchase: the client's total is not the server's price. */
+  PRICE_CHANGED: "The price has changed.",
+  NOT_ENOUGH_STARS: "Not enough stars.",
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;
