@@ -20,23 +20,6 @@ var gSendingMessage: string[] = [];
 var QL_WEB_FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
 var QL_WEB_SCALE = 1.5;
 var QL_WEB_SLIDE = "left 333ms ease-in, top 333ms ease-in";
-// The social network's web login accepts only a registered origin: pages served on the loopback port 8080 name
-// the development host instead, which the developer's machine maps to the loopback address.
-var QL_WEB_DEV_SITE = "http://quillo.localhost:8080";
-var QL_WEB_LOOPBACK_8080 = "http://127.0.0.1:8080/";
-
-/** The page's own scheme, host and port (the text before the third "/"); the development host on 8080. */
-function GetSite(): string {
-  var href = String(window.location.href);
-  if (href.indexOf(QL_WEB_LOOPBACK_8080) === 0) return QL_WEB_DEV_SITE;
-  var at = -1;
-  for (var n = 0; n < 3; n++) {
-    at = href.indexOf("/", at + 1);
-    if (at < 0) return href;
-  }
-  return href.substring(0, at);
-}
-
 /** The page's entry; the UI core calls it once with the root. */
 var start = function (_root: QLRoot): void {
   gScale = QL_WEB_SCALE;
