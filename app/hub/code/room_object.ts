@@ -129,9 +129,11 @@ function RoomObject(module: any, idx: number, category: string, name: string, sr
   };
   item.makeRoomNode = function (template: HTMLElement | null, level?: number): void {
     var node = document.createElement("div");
+    node.className = "roomNode";
     $(node).css({ position: "absolute", left: 0, top: 0, display: "none", "text-align": "center" });
     node.style.zIndex = level ? String(level) : "auto";
-    node.style.pointerEvents = "auto";
+    // The box is the picture's natural size; only the drawn picture takes presses.
+    node.style.pointerEvents = "none";
     var picture = document.createElement("img");
     picture.src = item.src;
     $(picture).css({ display: "block", "pointer-events": "auto" });
