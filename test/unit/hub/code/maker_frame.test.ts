@@ -113,7 +113,9 @@ test("SetGrayEnabled: out, in, out leaves one gray picture behind the idle one, 
   win.SetGrayEnabled(button, true);
   assert.equal(button.d1.style.opacity, "1");
   win.SetGrayEnabled(button, false);
-  const grays = Array.from(button.querySelectorAll("img") as ArrayLike<any>).filter((i: any) => /button_inactive/.test(i.src));
+  const grays = Array.from(button.querySelectorAll("img") as ArrayLike<any>).filter((i: any) =>
+    /button_inactive/.test(i.src),
+  );
   assert.equal(grays.length, 1);
   assert.equal(grays[0].nextSibling, button.d1, "behind the idle picture");
   assert.deepEqual([button.d1.style.opacity, button.bEnabled], ["0", false]);
