@@ -34,8 +34,8 @@ var start = function (_root: QLRoot): void {
     landscape = null;
   }
   QLSetAppValue("bLandscape", landscape === null ? undefined : landscape);
-  var vendorId = QLHarnessStoredId("WEB_VENDOR_ID");
-  var deviceId = QLHarnessStoredId("WEB_DEVICE_ID");
+  var vendorId = QLStoredWebId("WEB_VENDOR_ID");
+  var deviceId = QLStoredWebId("WEB_DEVICE_ID");
   QLSetAppValue("webtest", true);
   QLSetAppValue("device_id", deviceId);
   QLSetAppValue("vendor_id", vendorId);
@@ -84,7 +84,10 @@ var start = function (_root: QLRoot): void {
     box.appendChild(frame);
   }
 
-  if (w === null) QLHarnessResumeLink(body);
+  if (w === null) {
+    QLHarnessResumeLink(body);
+    QLHarnessMakerLinks(body);
+  }
 };
 
 /** A page argument given as "&name=" or "?name="; null when absent. */
@@ -102,22 +105,6 @@ function QLHarnessSize(name: string): number | null {
     return null;
   }
   return Number(text);
-}
-
-/** A browser-lasting id from local storage, made once with GUID. */
-function QLHarnessStoredId(key: string): string {
-  var id: string | null = null;
-  try {
-    id = window.localStorage.getItem(key);
-    if (!id) {
-      id = GUID();
-      window.localStorage.setItem(key, id);
-    }
-  } catch {
-    id = id || GUID();
-  }
-  console.log(key + ": " + id);
-  return id;
 }
 
 /** The phone around the screen: unturned in landscape, turned by 90 degrees in portrait. */
@@ -151,6 +138,23 @@ function QLHarnessResumeLink(body: HTMLElement): void {
     login.gbForceResumeDialog = true;
     QLHarnessEval("login", QLCallText("QLResume"));
   };
+}
+
+/** Links to the two maker pages, for the person signed in here (the pages read the stored person id). */
+function QLHarnessMakerLinks(body: HTMLElement): void {
+  var pages: [string, string][] = [
+    ["avatar maker", "avatar_maker.html?partner=" + encodeURIComponent(String(QLGetAppValue("partner") || "default"))],
+    ["room maker", "room_maker.html?w=640&h=400"],
+  ];
+  pages.forEach(function (entry, i) {
+    var link = document.createElement("a");
+    link.id = i === 0 ? "webAvatarMaker" : "webRoomMaker";
+    link.textContent = entry[0];
+    link.href = entry[1];
+    link.target = "_blank";
+    $(link).css({ position: "absolute", left: 70 + i * 100, top: 3, color: "#000000", "font-size": 14, "z-index": 10 });
+    body.appendChild(link);
+  });
 }
 
 /** The page of a frame, or null while it has none. */

@@ -49,28 +49,12 @@ function makerShowSending(): void {
   $(label).css({ display: "flex", "align-items": "center", "justify-content": "center" });
 }
 
-/** The browser-lasting device id of this site, made on the first visit. */
-function makerDeviceId(): string {
-  var id: string | null = null;
-  try {
-    id = window.localStorage.getItem("WEB_DEVICE_ID");
-    if (!id) {
-      id = GUID();
-      window.localStorage.setItem("WEB_DEVICE_ID", id);
-    }
-  } catch {
-    id = id || GUID();
-  }
-  return id;
-}
-
 /** The shared start of both pages: the app values a host would write, then the maker's screen. */
 function makerPageStart(root: QLRoot, screenPath: string): void {
   gRoot = root;
   window.QLWebNative = makerPageNative();
   QLSetAppValue("bLandscape", GetArg("landscape=") === null ? undefined : GetArg("landscape="));
-  var deviceId = makerDeviceId();
-  console.log("WEB_DEVICE_ID: " + deviceId);
+  var deviceId = QLStoredWebId("WEB_DEVICE_ID");
   QLSetAppValue("device_id", deviceId);
   QLSetAppValue("server", GetSite());
   QLSetAppValue("versions", JSON.stringify({ web: "web" }));

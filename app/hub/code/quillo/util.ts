@@ -216,3 +216,19 @@ function GetSite(): string {
   }
   return href.substring(0, at);
 }
+
+/** A browser-lasting id of this site in local storage, made once with GUID (the web pages' device ids). */
+function QLStoredWebId(key: string): string {
+  var id: string | null = null;
+  try {
+    id = window.localStorage.getItem(key);
+    if (!id) {
+      id = GUID();
+      window.localStorage.setItem(key, id);
+    }
+  } catch {
+    id = id || GUID();
+  }
+  console.log(key + ": " + id);
+  return id;
+}
