@@ -1,12 +1,22 @@
 // The avatar and room maker pages in chromium against the stand-in server: what a person sees while editing,
-// buying and saving, and what the server kept. The shell core's serviceURL is not in this branch yet: each page
-// gets a stand-in of it before its scripts run.
+// buying and saving, and what the server kept; and the avatar maker as the hub's Me panel in the web test page.
+// The shell core's serviceURL, the hub frame's figureAvatarType and the alert layer's ShowAlertCore are not in
+// this branch yet: each page gets a stand-in of them before its scripts run.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { after, before, test } from "node:test";
 import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, control, launchBrowser, type Page, startServer } from "../helpers/browser.js";
+import {
+  type Browser,
+  captureConsole,
+  control,
+  type Frame,
+  launchBrowser,
+  layerFrame,
+  type Page,
+  startServer,
+} from "../helpers/browser.js";
 
 const FIXTURE = JSON.parse(
   readFileSync(new URL("../../../platform/server/fixtures/makers.json", import.meta.url), "utf8"),
@@ -26,10 +36,17 @@ after(async () => {
 });
 
 function serviceUrlStandIn(): void {
-  (window as any).serviceURL = function (path: string) {
-    var w = window as any;
+  var w = window as any;
+  w.serviceURL = function (path: string) {
     var site = w.QLGetAppValue("server");
     return (w.QLServerOverride ? w.QLServerOverride : "") + (site ? site + path : path);
+  };
+  w.figureAvatarType = function (person: any) {
+    if (person && person.extended && person.extended.avatarImage) return "custom";
+    return !person || person.avatar === "avatar0" ? "none" : "legacy";
+  };
+  w.ShowAlertCore = function (_path: string, _dir: string, args: unknown) {
+    w.ShowAlert(args);
   };
 }
 
@@ -314,5 +331,60 @@ test("room page: Cancel takes out what is not saved and greys itself out", async
     return img.style.opacity;
   });
   assert.equal(cancelShown, "0", "Cancel is greyed out again");
+  await context.close();
+});
+
+test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the alert layer; No shows Home", async () => {
+  await control(server, "reset", {});
+  const context = await browser.newContext();
+  await context.addInitScript(serviceUrlStandIn);
+  const page = await context.newPage();
+  const lines = captureConsole(page);
+  await page.goto(`${server.url}/hub/index.html?index=web`);
+  await page.waitForFunction(
+    () => (window as any).gWebViewReady?.alert === true && (window as any).gWebViewReady?.hub,
+    undefined,
+    {
+      timeout: 20000,
+    },
+  );
+  const login = await layerFrame(page, "login");
+  const hub: Frame = await layerFrame(page, "hub");
+  const alert = await layerFrame(page, "alert");
+  const signedIn: any = await login.evaluate(
+    () => new Promise((resolve) => (window as any).QLAccountLogin("parent@example.com", "quillo-parent", resolve)),
+  );
+  assert.equal(signedIn.bSuccess, true);
+  // The hub reads the account that the login layer stored, as it does when told of a sign-in.
+  await hub.evaluate(
+    () => new Promise((resolve) => (window as any).QLLoadAccount(() => (window as any).QLLoadPerson(resolve))),
+  );
+  await hub.evaluate(() => {
+    const w = window as any;
+    w.__panels = [];
+    w.gHubScreen = { doUpdateHubPanel: (panel: string) => w.__panels.push(panel) };
+    w.QLSetAppValue("partner", "orvane");
+    w.runScreen(w.gRoot, "hub_change_avatar", "none", { bInHub: true });
+  });
+  await alert.waitForFunction(() => document.body.textContent?.includes("Confirm Avatar Upgrade"), undefined, {
+    timeout: 15000,
+  });
+  const size = await hub.evaluate(() => {
+    const frame = document.getElementById("hubFrame")!;
+    return [frame.style.width, (window as any).gScreen.path];
+  });
+  assert.deepEqual(size, [`${320 * 1.5}px`, "avatar_maker"]);
+  const asked = ((await control(server, "received")) as any[]).flatMap((b) =>
+    b.batch.filter((e: any) => e.data.command === "getAvatarInfo").map(() => b.commonData),
+  );
+  assert.equal(asked.length, 1);
+  assert.equal(typeof asked[0].account_token, "string", "the hub's requests carry the account's token");
+  await alert.evaluate(() => (document.getElementById("alertCancel") as HTMLElement).click());
+  await hub.waitForFunction(() => (window as any).__panels.length === 1);
+  assert.deepEqual(await hub.evaluate(() => (window as any).__panels.slice()), ["hub_home"]);
+  assert.deepEqual(
+    lines.filter((l) => l.startsWith("pageerror")),
+    [],
+  );
   await context.close();
 });

@@ -177,7 +177,7 @@ function AvatarDoll(module: any): any {
       var img = CreateImage({ parent: root, w: QL_DOLL_WIDTH, h: null });
       $(img).css({ position: "relative", display: "block", width: QL_DOLL_WIDTH });
       var badge = CreateDiv(root, 0, 0, QL_DOLL_WIDTH, 20);
-      $(badge).css({ position: "relative", top: -10 * QLCoreScale() + "px", "text-align": "center" });
+      $(badge).css({ position: "relative", top: -10, "text-align": "center" });
       var star = CreateImage({ parent: badge, w: 15, h: 15, src: imagePath("star") });
       $(star).css({ position: "relative", "vertical-align": "middle" });
       var label = document.createElement("span");

@@ -62,7 +62,7 @@ function avatarSplash(module: any, screen: Screen, root: any): boolean {
   picture.onload = function () {
     if (module.closed || splash.doll) return;
     var holder = CreateDiv(root, (W - QL_DOLL_WIDTH) / 2, 40, QL_DOLL_WIDTH);
-    $(picture).css({ width: QL_DOLL_WIDTH * QLCoreScale() + "px", display: "block" });
+    $(picture).css({ width: QL_DOLL_WIDTH, display: "block" });
     holder.appendChild(picture);
     polyFill(holder, "-webkit-transform-origin", "50% 50%");
     polyFill(holder, "-webkit-transform", "scale(" + QL_SPLASH_SCALE + ")");

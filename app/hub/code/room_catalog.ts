@@ -40,7 +40,11 @@ function Catalog(module: any): any {
   catalog.generateItem = function (index: number, strip: HTMLElement): any {
     var c = catalog.coords;
     var root = CreateDiv(strip, 0, 0, c.animNodeWidth, c.animNodeHeight);
-    $(root).css({ position: "relative", flex: "none", "margin-top": (QL_CATALOG_H - c.animNodeHeight) / 2 });
+    $(root).css({
+      position: "relative",
+      flex: "none",
+      "margin-top": ((QL_CATALOG_H - c.animNodeHeight) / 2) * QLCoreScale() + "px",
+    });
     var picture = document.createElement("img");
     picture.className = "picture";
     picture.draggable = false;

@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
-import { layOut } from "./quillo/toolkit-page.js";
 import { loadMakers } from "./maker-kit.js";
+import { layOut } from "./quillo/toolkit-page.js";
 
 // A room picture of natural width 1920 drawn across the page; items of their natural sizes at the room scale.
 const SIZES: [string, number, number][] = [
