@@ -42,7 +42,7 @@ function serviceUrlStandIn(): void {
     return (w.QLServerOverride ? w.QLServerOverride : "") + (site ? site + path : path);
   };
   w.figureAvatarType = function (person: any) {
-    if (person && person.extended && person.extended.avatarImage) return "custom";
+    if (person?.extended?.avatarImage) return "custom";
     return !person || person.avatar === "avatar0" ? "none" : "legacy";
   };
   w.ShowAlertCore = function (_path: string, _dir: string, args: unknown) {
@@ -153,6 +153,11 @@ test("avatar page: load to Done, Edit after the unlock, arrows and swipe price t
   const cost = price(FIXTURE.avatar, "shirt", shirt + 2);
   await waitShop(page, { total: `- ${commas(cost)}` });
 
+  const splashPicture = () =>
+    page.evaluate(
+      () => (document.querySelector("#avatarMakerSplash img[src*='/avatar/api/']") as HTMLImageElement).src,
+    );
+  const pictureBefore = await splashPicture();
   await page.mouse.click(AV.save[0], AV.save[1]);
   await page.waitForSelector("#makerAlertPopup");
   assert.match(
@@ -161,6 +166,7 @@ test("avatar page: load to Done, Edit after the unlock, arrows and swipe price t
   );
   await clickText(page, "Yes", "#makerAlertPopup");
   await waitShop(page, { balance: commas(2500 - cost), total: "" });
+  assert.notEqual(await splashPicture(), pictureBefore, "the splash asks for the picture again");
   const saved = (await makersStore()).people["1001"];
   assert.equal(saved.avatar.shirt, FIXTURE.avatar.avail.shirt[shirt + 2].asset);
   assert.equal(saved.balance, 2500 - cost);

@@ -82,6 +82,11 @@ function Catalog(module: any): any {
       if (src) picture.src = src;
       else picture.removeAttribute("src");
       picture.style.visibility = src ? "" : "hidden";
+      // Support: Internet Explorer 8 - no object-fit; a stretched filter picture instead
+      if (typeof gIEVersion === "number" && gIEVersion === 8 && src && !/['"\\]/.test(src)) {
+        picture.style.filter =
+          "progid:DXImageTransform.Microsoft.AlphaImageLoader(src='" + src + "', sizingMethod='scale')";
+      }
     };
     node.associate = function (i: number): void {
       var old = node.idx !== null ? catalog.items[node.idx] : null;
