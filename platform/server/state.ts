@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { MakersFixture } from "./makers.js";
 
 /** A reply scripted by a test for one action (and optionally one command), used once or for every request. */
 export interface ScriptedReply {
@@ -165,6 +166,8 @@ export interface Store {
   names: { adjectives: string[]; nouns: string[] } | undefined;
   updates: UpdatesFixture | undefined;
   meta: unknown;
+  /** The avatar and room catalogs and each person's stars, owned items and saved avatar and room. */
+  makers: MakersFixture | undefined;
 }
 
 export interface ServerState {
@@ -220,6 +223,7 @@ export function seedStore(): Store {
     names: f.names,
     updates: f.updates,
     meta: f.meta,
+    makers: f.makers,
   };
 }
 

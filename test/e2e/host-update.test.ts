@@ -6,7 +6,8 @@ import { test } from "node:test";
 import { fakeNativeSource } from "../../platform/native/index.js";
 import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, withServerAndBrowser } from "../helpers/browser.js";
+import { type Browser, captureConsole } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 let server: RunningServer;
 let browser: Browser;

@@ -34,6 +34,9 @@ export const REFUSALS = {
   /** Data nested deeper than the store keeps (it could not be written back in a reply). */
   TOO_DEEP: "The data is nested too deeply.",
   TOO_LARGE: "The data is too large.",
+  /** A maker's purchase: the client's total is not the server's price. */
+  PRICE_CHANGED: "The price has changed.",
+  NOT_ENOUGH_STARS: "Not enough stars.",
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

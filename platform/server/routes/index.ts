@@ -1,7 +1,7 @@
 import { storybook } from "../../storybook/route.js";
 import type { Route } from "../route.js";
 import { api } from "./api.js";
-import { avatarDownload, avatarPictures } from "./avatar.js";
+import { avatarDownload, avatarPictures, customAvatarPictures, makerImages, makerImageTables } from "./avatar.js";
 import { backdrops } from "./backdrop.js";
 import { control } from "./control.js";
 import { staticFiles } from "./static.js";
@@ -13,8 +13,11 @@ export const ROUTES: Route[] = [
   api,
   updateArchives,
   avatarDownload,
-  avatarPictures,
+  customAvatarPictures,
   backdrops,
+  makerImageTables,
+  makerImages,
+  avatarPictures,
   storybook,
   staticFiles,
 ];
