@@ -162,12 +162,13 @@ function QLHarnessMakerLinks(body: HTMLElement): void {
     ["room maker", "room_maker.html?w=640&h=400"],
   ];
   pages.forEach(function (entry, i) {
+    // Real links, so that they open their page in a tab of its own; to the right of the coin machine's.
     var link = document.createElement("a");
     link.id = i === 0 ? "webAvatarMaker" : "webRoomMaker";
     link.textContent = entry[0];
     link.href = entry[1];
     link.target = "_blank";
-    $(link).css({ position: "absolute", left: 70 + i * 100, top: 3, color: "#000000", "font-size": 14, "z-index": 10 });
+    $(link).css({ position: "absolute", left: 190 + i * 110, top: 3, color: "#000000", "font-size": 14, "z-index": 10 });
     body.appendChild(link);
   });
 }
