@@ -55,6 +55,7 @@ var gQuilloScripts2: string[] = [
   "code/authenticate",
   "code/webapi",
   "code/avatar_manager",
+  "code/layer_support",
 ];
 
 var QL_MISSING_STRING = "## MISSING STRING ##";

@@ -26,6 +26,8 @@ export const REFUSALS = {
   NO_PLAYER_FOUND: "No player found.",
   NO_SUCH_MESSAGE: "no such message",
   NO_NAME_LEFT: "No name left.",
+  /** GetUpdates "setQAEnabled" while the test control is off. */
+  QA_OFF: "QA devices cannot be set on this server.",
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

@@ -3,8 +3,9 @@ import type { Route } from "../route.js";
 import { api } from "./api.js";
 import { avatarDownload } from "./avatar.js";
 import { control } from "./control.js";
+import { pushSettings } from "./push.js";
 import { staticFiles } from "./static.js";
 import { updateArchives } from "./updates.js";
 
 /** Routes in the order they are tried; the static files come last and take everything else. */
-export const ROUTES: Route[] = [control, api, updateArchives, avatarDownload, storybook, staticFiles];
+export const ROUTES: Route[] = [control, pushSettings, api, updateArchives, avatarDownload, storybook, staticFiles];

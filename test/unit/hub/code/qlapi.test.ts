@@ -3,7 +3,7 @@ import { test } from "node:test";
 import { hostPage, plain } from "./native/host-kit.js";
 
 // The account client supplies the queue (QLQueueRequest, QLSendMessage) and the account settings.
-const SCRIPTS = ["hub/code/native/metrics.js", "hub/code/webapi.js", "hub/code/gameapi.js"];
+const SCRIPTS = ["hub/code/native/metrics.js", "hub/code/webapi.js", "hub/code/qlapi.js"];
 
 interface Setup {
   app?: Record<string, unknown>;

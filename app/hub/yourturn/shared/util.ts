@@ -1,0 +1,1 @@
+// hub/yourturn/shared/util: shared helpers of the turn-based screens; none yet.
