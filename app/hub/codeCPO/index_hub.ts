@@ -1,6 +1,7 @@
 // Cross-promo-only hub layer: hidden; the host's hub calls go on to the login layer, which holds the games box.
 
-layer = function (): void {
+// A declared global: the UI core calls it in place of start.
+var layer: (() => void) | undefined = function (): void {
   QLWebView.show("self", false);
   QLWebView.ready();
 };

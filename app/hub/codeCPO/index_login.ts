@@ -7,7 +7,8 @@ var QL_CPO_BOX_W = 320;
 var QL_CPO_BOX_H = 295;
 var QL_CPO_TITLE_H = 30;
 
-layer = function (): void {
+// A declared global: the UI core calls it in place of start.
+var layer: (() => void) | undefined = function (): void {
   QLCPONoDragging();
   var box = CreateDiv(
     gRoot,

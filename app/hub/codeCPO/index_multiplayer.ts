@@ -1,6 +1,7 @@
 // Cross-promo-only multiplayer layer: hidden; the host's calls go on to the login layer, openHub as openHubMP.
 
-layer = function (): void {
+// A declared global: the UI core calls it in place of start.
+var layer: (() => void) | undefined = function (): void {
   QLWebView.show("self", false);
   QLWebView.ready();
 };
