@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { plain } from "../lib/road-fakes.js";
 import { loginPage, SIGNED_IN } from "./login-kit.js";
+import { hostPage } from "./native/host-kit.js";
 
 const PEOPLE = [
   { person_id: 7, name: "Mia" },
@@ -78,3 +79,59 @@ for (const [name, url, person, bTold] of LAUNCHES) {
     assert.deepEqual(plain(t.host.delegates), bTold ? ["onLoginComplete"] : []);
   });
 }
+
+// Android, sdk_version -> whether the host's copy of the avatar description is refreshed
+const AVATAR_CACHE: [boolean, number, boolean][] = [
+  [true, 65, true],
+  [true, 64, false],
+  [false, 90, false],
+];
+for (const [bAndroid, sdk, bSent] of AVATAR_CACHE) {
+  test(`avatar description cache: ${bAndroid ? "Android" : "iOS"} host of sdk ${sdk} ${bSent ? "gets" : "never gets"} it`, () => {
+    const kit = hostPage({
+      app: { sdk_version: sdk, partner: "quillo", language: "en" },
+      account: { ...SIGNED_IN, people: PEOPLE },
+      scripts: ["hub/code/webapi.js", "hub/code/qlapi.js", "hub/code/login_services.js"],
+      before(win) {
+        win.gbAndroid = bAndroid;
+      },
+    });
+    kit.win.QLUpdateAvatarDescriptionCache();
+    const calls = kit.host!.calls("QLAPI", "setAvatarDescriptionCache:");
+    assert.equal(calls.length, bSent ? 1 : 0);
+    if (bSent) assert.equal(JSON.parse(calls[0].args[0] as string).name, "Mia");
+  });
+}
+
+test("a resume restarts the queue pump that a network error stopped", async () => {
+  let bDown = true;
+  const t = loginPage({
+    account: { ...SIGNED_IN, people: PEOPLE },
+    server: (batch, sent) => {
+      if (bDown) {
+        sent.respond("", 500);
+        return null;
+      }
+      return batch.batch
+        .map((e: any) => `QLResponse(${e.request_id},{"bSuccess":true});\n`)
+        .concat(`QLBatchComplete(${batch.batch_id});\n`)
+        .join("");
+    },
+  });
+  t.win.QLQueueRequest("Coins", { command: "add", coins: 3 });
+  // A failed status is a time-out for the transport (30 s).
+  await t.tick(31_000);
+  assert.equal(t.win.gbQueuePumping, false);
+  assert.equal(t.queued().length, 1, "kept after the network error");
+  bDown = false;
+  t.win.QLResume();
+  await t.tick(40);
+  assert.deepEqual(
+    t.queued().filter((q) => q.action === "Coins"),
+    [],
+  );
+  assert.deepEqual(
+    t.entries().filter((e) => e === "Coins:add"),
+    ["Coins:add", "Coins:add"],
+  );
+});
