@@ -23,6 +23,7 @@ o = function (screen: Screen, _args: unknown): void {
     {
       string: i18n("_YOU_CAN_SET", { partner: appSettings.partnerName }),
       size: 18,
+      color: "#4e4e4e",
       center: true,
       vCenter: true,
     },
