@@ -158,6 +158,10 @@ export interface Store {
   progress: { person_id: number; game_id: unknown; progressId: unknown; state: unknown }[];
   coinReports: { person_id: number; coins: number }[];
   pushTokens: { account_id: number; device_id: string; token: string }[];
+  /** Push addresses (game id, "_", device id) of the devices each account's batches came from. */
+  pushTargets: { account_id: number; token: string }[];
+  /** Device ids marked as QA devices by GetUpdates "setQAEnabled". */
+  qaDevices: string[];
   aprimo: string[];
   rejectedNames: string[];
   /** Turn-based games and the nudges sent in them. */
@@ -170,10 +174,19 @@ export interface Store {
   makers: MakersFixture | undefined;
 }
 
+/** Where the server publishes push messages (the component of our Prosody). */
+export interface PushPublisher {
+  publish(token: string, text: string): number;
+}
+
 export interface ServerState {
   /** Folder served at the server root (the built content tree). */
   root: string;
   control: boolean;
+  /** Push messages go nowhere without it. */
+  push: PushPublisher | null;
+  /** What the web test page hands its push client; null while push is off. */
+  pushSettings: Record<string, string> | null;
   /** The in-memory store, seeded from fixtures/ (one record per fixture file name). */
   store: Store;
   scripted: ScriptedReply[];
@@ -217,6 +230,8 @@ export function seedStore(): Store {
     progress: f.progress ?? [],
     coinReports: f.coinReports ?? [],
     pushTokens: f.pushTokens ?? [],
+    pushTargets: f.pushTargets ?? [],
+    qaDevices: f.qaDevices ?? [],
     aprimo: f.aprimo ?? [],
     rejectedNames: f.rejectedNames ?? [],
     turnbased: f.turnbased ?? { games: [], nudges: [] },
@@ -228,7 +243,7 @@ export function seedStore(): Store {
 }
 
 export function createState(root: string, control: boolean): ServerState {
-  const state = { root, control } as ServerState;
+  const state = { root, control, push: null, pushSettings: null } as ServerState;
   resetState(state);
   return state;
 }

@@ -39,7 +39,8 @@ test("the server lists an archive, the runner installs it into the content folde
       partner: "quillo",
       game_id: "g1",
       server: server.url,
-      bUseUpdater: "true",
+      // The test drives the update itself: the login layer's own check at its start stays off.
+      bUseUpdater: "false",
       versions: JSON.stringify(seedVersions),
     };
     await page.addInitScript(fakeNativeSource({ app }, { Updater: updaterBridgeTarget }));

@@ -70,6 +70,41 @@ var start = function (_root: QLRoot): void {
   var box = CreateDiv(body, gWebX, gWebY, gWebWidth, gWebHeight);
   box.id = "webScreen";
   $(box).css({ overflow: "hidden", "background-color": "#000000" });
+  // The layers start once the push server's address is known, so the login layer's client finds it.
+  QLHarnessPushSettings(function () {
+    QLHarnessFrames(box);
+  });
+
+  if (w === null) {
+    QLHarnessResumeLink(body);
+    QLHarnessCoinsLink(body);
+    QLHarnessMakerLinks(body);
+  }
+};
+
+/** Asks the stand-in server where push messages come from (app value pushServer); without one push is off. */
+function QLHarnessPushSettings(done: () => void): void {
+  QLSetAppValue("pushServer", undefined);
+  if (typeof fetch !== "function") {
+    done();
+    return;
+  }
+  fetch(GetSite() + "/api/push")
+    .then(function (res) {
+      return res.ok ? res.json() : {};
+    })
+    .then(function (settings: unknown) {
+      var record = settings as Record<string, unknown> | null;
+      if (record && typeof record.websocket === "string") QLSetAppValue("pushServer", record);
+      else console.log("push: off on this server");
+    })
+    .catch(function () {
+      console.log("push: settings unreadable; push is off");
+    })
+    .finally(done);
+}
+
+function QLHarnessFrames(box: QLDiv): void {
   var unique = gUNIQUE === null ? "" : "&unique=" + encodeURIComponent(gUNIQUE);
   for (var i = 0; i < QL_WEB_FRAMES.length; i++) {
     var name = QL_WEB_FRAMES[i];
@@ -85,13 +120,7 @@ var start = function (_root: QLRoot): void {
     frame.src = "index.html?index=" + name + unique;
     box.appendChild(frame);
   }
-
-  if (w === null) {
-    QLHarnessResumeLink(body);
-    QLHarnessCoinsLink(body);
-    QLHarnessMakerLinks(body);
-  }
-};
+}
 
 /** A page argument given as "&name=" or "?name="; null when absent. */
 function QLHarnessArg(name: string): string | null {
@@ -162,12 +191,20 @@ function QLHarnessMakerLinks(body: HTMLElement): void {
     ["room maker", "room_maker.html?w=640&h=400"],
   ];
   pages.forEach(function (entry, i) {
+    // Real links, so that they open their page in a tab of its own; to the right of the coin machine's.
     var link = document.createElement("a");
     link.id = i === 0 ? "webAvatarMaker" : "webRoomMaker";
     link.textContent = entry[0];
     link.href = entry[1];
     link.target = "_blank";
-    $(link).css({ position: "absolute", left: 70 + i * 100, top: 3, color: "#000000", "font-size": 14, "z-index": 10 });
+    $(link).css({
+      position: "absolute",
+      left: 190 + i * 110,
+      top: 3,
+      color: "#000000",
+      "font-size": 14,
+      "z-index": 10,
+    });
     body.appendChild(link);
   });
 }

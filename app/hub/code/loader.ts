@@ -64,6 +64,7 @@ var gQuilloScripts2: string[] = [
   "code/webapi",
   "code/avatar_manager",
   "code/coins",
+  "code/layer_support",
 ];
 
 var QL_MISSING_STRING = "## MISSING STRING ##";

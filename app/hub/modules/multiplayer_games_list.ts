@@ -288,7 +288,7 @@ var QLMultiplayerList = {
     YourTurn.Request("create", data, function (reply) {
       created = reply;
     });
-    YourTurnRequestGames();
+    requestGames();
     QLWebBatchSend(
       function () {
         if (created && created.response === "already waiting") {

@@ -134,7 +134,7 @@ function YourTurnHasLists(games: unknown): boolean {
  * Asks the server for the person's games: the cached lists show at once, the reply replaces them. A reply that
  * arrives after a change of player belongs to the one before and is dropped.
  */
-function YourTurnRequestGames(): void {
+function requestGames(): void {
   if (!YourTurnHasLists(QLGetPersonValue("games")))
     QLSetPersonValue("games", { yourTurn: [], theirTurn: [], gameOver: [] });
   YourTurn.Start();
@@ -153,7 +153,7 @@ function YourTurnRequestGames(): void {
 /** The host game's move in the active game; the games are asked for again whatever the answer. */
 function sendMove(move: unknown): void {
   YourTurn.Request("move", { game: YourTurn.activeGameId, data: move }, function () {
-    YourTurnRequestGames();
+    requestGames();
   });
 }
 

@@ -1,6 +1,7 @@
 // TurnBasedGame: the turn-based games of the signed-in player in the batch's host game. Challenges go to the
 // family and friends; random matches pair players of different accounts. Every change is published to the
 // other player's devices as a "multiplayer" push message. Moves are never logged.
+import { notifyAccount } from "../push.js";
 import type { ServerState, TurnGame } from "../state.js";
 import { type Command, defineAction, type PersonRequest } from "./action.js";
 import { asId, checkStorable, isRecord } from "./checks.js";
@@ -147,11 +148,8 @@ function newGame(state: ServerState, gameId: string, players: [number, number | 
 function tellOther(state: ServerState, game: TurnGame, from: number): void {
   const other = game.players[1 - indexOf(game, from)];
   const person = personById(state, other);
-  if (person) notifyTurnBased(state, person.account_id, { id: game.id });
+  if (person) notifyAccount(state, person.account_id, ["multiplayer"], { id: game.id });
 }
-
-/** The push road; replaced by the push messages of the server when they are on this branch. */
-function notifyTurnBased(_state: ServerState, _accountId: number, _payload: unknown): void {}
 
 const create: Command<"person"> = (request) => {
   const { state, data, person, account } = request;

@@ -37,6 +37,8 @@ export const REFUSALS = {
   /** A maker's purchase: the client's total is not the server's price. */
   PRICE_CHANGED: "The price has changed.",
   NOT_ENOUGH_STARS: "Not enough stars.",
+  /** GetUpdates "setQAEnabled" while the test control is off. */
+  QA_OFF: "QA devices cannot be set on this server.",
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

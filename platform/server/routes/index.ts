@@ -4,12 +4,14 @@ import { api } from "./api.js";
 import { avatarDownload, avatarPictures, customAvatarPictures, makerImages, makerImageTables } from "./avatar.js";
 import { backdrops } from "./backdrop.js";
 import { control } from "./control.js";
+import { pushSettings } from "./push.js";
 import { staticFiles } from "./static.js";
 import { updateArchives } from "./updates.js";
 
 /** Routes in the order they are tried; the static files come last and take everything else. */
 export const ROUTES: Route[] = [
   control,
+  pushSettings,
   api,
   updateArchives,
   avatarDownload,

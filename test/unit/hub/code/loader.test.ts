@@ -59,6 +59,7 @@ const SECOND_WAVE = [
   "code/webapi",
   "code/avatar_manager",
   "code/coins",
+  "code/layer_support",
 ].map((entry) => `${entry}.js`);
 
 // Our own scripts run as built; the neighbours are stand-ins that note their calls in __calls.

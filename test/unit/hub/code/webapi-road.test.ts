@@ -145,6 +145,7 @@ test("after the server forgets its sessions, three reports wait and arrive after
   assert.equal(coinsOf(state, 1001), coins + 3);
   assert.ok(state.store.progress.some((r) => r.person_id === 1001 && r.progressId === "level2"));
   assert.ok(state.store.messages.some((m) => m.from === 1001 && m.template_id === "well_done"));
+  await p.until(() => p.queued().length === 0 && !p.win.gbQueuePumping, "the sign-in's own reports sent");
 });
 
 test("over loopback: a request over the header limit fails with its 431; an old oversized report gives way to a coin", async () => {

@@ -195,7 +195,7 @@ test("requesting games: empty lists stored and shown at once, the reply replaces
   const t = client();
   let refreshed = 0;
   t.win.gRoot.child = { refresh: () => refreshed++ };
-  t.win.YourTurnRequestGames();
+  t.win.requestGames();
   assert.deepEqual(plain(t.win.QLGetPersonValue("games")), { yourTurn: [], theirTurn: [], gameOver: [] });
   assert.equal(refreshed, 1);
   assert.deepEqual(
@@ -225,7 +225,7 @@ for (const [name, answer] of KEPT) {
     const t = client();
     const cached = { yourTurn: [game("old")], theirTurn: [], gameOver: [] };
     t.win.QLSetPersonValue("games", cached);
-    t.win.YourTurnRequestGames();
+    t.win.requestGames();
     t.reply(0, answer(t));
     t.win.QLSetAccountValue("person_id", 1001);
     assert.deepEqual(plain(t.win.QLGetPersonValue("games")), cached);

@@ -276,3 +276,22 @@ for (const [name, who, data, accepted] of NUDGES) {
     );
   });
 }
+
+test("a challenge, a pairing, a move and the final move are pushed to the other player's devices only", async () => {
+  const s = await server();
+  const published: [string, unknown][] = [];
+  s.state.push = { publish: (token: string, text: string) => published.push([token, JSON.parse(text)]) };
+  s.state.store.pushTargets.push({ account_id: 1000, token: "tictactoe_mia-phone" });
+  s.state.store.pushTargets.push({ account_id: 1100, token: "tictactoe_ada-phone" });
+  const heard = () => published.splice(0).map(([token, m]: any) => [token, m.type, m.payload.id]);
+  const { id } = await s.ask("mia", { command: "create", appId: "tictactoe", opponentId: 1101 });
+  assert.deepEqual(heard(), [["tictactoe_ada-phone", "multiplayer", id]]);
+  await s.ask("mia", { command: "move", game: id, data: { x: 0, y: 0, gameOver: null } });
+  assert.deepEqual(heard(), [["tictactoe_ada-phone", "multiplayer", id]]);
+  await s.ask("ada", { command: "move", game: id, data: { x: 0, y: 0, gameOver: null } });
+  assert.deepEqual(heard(), [], "a refused move tells nobody");
+  await s.ask("ada", { command: "create" });
+  assert.deepEqual(heard(), [["tictactoe_mia-phone", "multiplayer", "tb5"]], "the waiting player hears of the pairing");
+  await s.ask("mia", { command: "create" });
+  assert.deepEqual(heard(), [], "a random match that waits tells nobody");
+});
