@@ -312,3 +312,62 @@ test("the hub hides its button while the challenge screen is open, from its firs
     await mia.context.close();
   }
 });
+
+const PINGS: [string, unknown, (d: Device) => Promise<void>][] = [
+  [
+    "the server answers: registration resumes in the login layer",
+    null,
+    async (d) => {
+      const login = await layerFrame(d.page, "login");
+      await login.waitForFunction(() => (window as any).gScreen?.path === "guest_name");
+    },
+  ],
+  [
+    "no answer: the offline alert with the partner's name",
+    { bSuccess: false, bNetworkError: true },
+    async (d) => {
+      await waitUntil(
+        async () => (await alertText(d)).includes("Cannot reach Quillo"),
+        "the offline alert",
+        20000,
+        () => alertText(d),
+      );
+      assert.ok((await alertText(d)).includes("Offline"));
+    },
+  ],
+];
+for (const [name, pingReply, expect] of PINGS) {
+  test(`a guest's NEW GAME sends Ping; ${name}`, async () => {
+    await control("reset");
+    const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+    const page = await context.newPage();
+    const lines = captureConsole(page);
+    await page.goto(`${pushed.server.url}/hub/index.html?index=web`);
+    const login = await layerFrame(page, "login");
+    const d = {
+      context,
+      page,
+      lines,
+      multiplayer: await layerFrame(page, "multiplayer"),
+      game: await layerFrame(page, "tictactoe"),
+      hub: await layerFrame(page, "hub"),
+      token: "",
+    };
+    try {
+      await tap(d, login, "Play as guest");
+      await page.waitForFunction(
+        () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement).style.visibility === "hidden",
+      );
+      // A guest the server has not registered keeps the guest token: its requests never leave the device.
+      await login.evaluate(() => (window as any).QLSetAccountValue("account_token", "guest"));
+      await d.multiplayer.evaluate(() => (window as any).openHub("list", null));
+      await d.multiplayer.getByText("NEW GAME", { exact: true }).first().waitFor();
+      if (pingReply !== null) await control("reply", { action: "Ping", reply: pingReply });
+      await tap(d, d.multiplayer, "NEW GAME");
+      await expect(d);
+      assert.notEqual(await d.multiplayer.evaluate(() => (window as any).gScreen.path), "yourturn/create");
+    } finally {
+      await context.close();
+    }
+  });
+}
