@@ -148,6 +148,17 @@ test("the pause dialog of a second resume shows KEEP PLAYING over MAIN MENU; KEE
       ["KEEP PLAYING", "MAIN MENU"].map((c) => login.getByText(c, { exact: true }).first().boundingBox()),
     );
     assert.ok(play && menu && play.y < menu.y, "KEEP PLAYING stands above MAIN MENU");
+    // The player header: the current player's name and the change-player button.
+    const header = await login.evaluate(() => {
+      const screen = (window as any).gScreen;
+      return {
+        name: screen.label?.name?.textContent ?? null,
+        change: !!screen.button?.changeButton,
+        player: (window as any).QLGetPersonName(),
+      };
+    });
+    assert.ok(header.change, "the change-player button");
+    assert.equal(header.name, header.player);
     assert.equal((await visibility(page)).login, "visible");
     await tap(page, login, "KEEP PLAYING");
     await page.waitForFunction(() => {
