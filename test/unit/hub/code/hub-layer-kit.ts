@@ -68,7 +68,8 @@ export function loadHubLayer(options: HubLayerOptions = {}): HubLayer {
       win.QLSetEventScope1 = (code: string) => hubCalls.push(`scope1 ${code}`);
       win.QLUniqueSrc = (src: string) => src;
       win.LoadScript = (_src: string, done: () => void) => win.setTimeout(done, 0);
-      win.QLCustomAssetsPath = (name: string) => `../../hub_custom/Portrait/${name}?tictactoe`;
+      // A customisation set that is not installed, so its load fails.
+      win.QLCustomAssetsPath = (name: string) => `../../hub_custom/NotInstalled/${name}?tictactoe`;
       win.QLCustomAssetsImageInfoPath = () => "../../hub_custom/image-info.js?tictactoe";
       win.gNotificationRegistry = {};
       win.QLWebView = {
@@ -93,7 +94,7 @@ export function loadHubLayer(options: HubLayerOptions = {}): HubLayer {
       };
       win.DoNativeOrvaneEmail = (details: unknown) => hubCalls.push(`DoNativeOrvaneEmail ${JSON.stringify(details)}`);
     },
-    scripts: ["hub/lib/jquery.js", "hub/code/index_hub.js"],
+    scripts: ["hub/lib/jquery.js", "hub/code/layer_support.js", "hub/code/index_hub.js"],
   });
   if (options.token !== undefined) app.__token = options.token;
   const win = page.win;
