@@ -129,6 +129,10 @@ export interface Store {
   progress: { person_id: number; game_id: unknown; progressId: unknown; state: unknown }[];
   coinReports: { person_id: number; coins: number }[];
   pushTokens: { account_id: number; device_id: string; token: string }[];
+  /** Device ids marked as QA devices by GetUpdates "setQAEnabled". */
+  qaDevices: string[];
+  /** One-time tokens of the checkerboard maker: the manifest on the device and the picture wanted. */
+  checkerboardTokens: Record<string, { manifest: Record<string, unknown>; id: string }>;
   aprimo: string[];
   rejectedNames: string[];
   /** Person id -> that player's turn-based game lists. */
@@ -185,6 +189,8 @@ export function seedStore(): Store {
     progress: f.progress ?? [],
     coinReports: f.coinReports ?? [],
     pushTokens: f.pushTokens ?? [],
+    qaDevices: f.qaDevices ?? [],
+    checkerboardTokens: {},
     aprimo: f.aprimo ?? [],
     rejectedNames: f.rejectedNames ?? [],
     turnbased: f.turnbased ?? {},

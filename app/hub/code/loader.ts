@@ -58,6 +58,10 @@ var gQuilloScripts2: string[] = [
   "code/webapi",
   "code/avatar_manager",
   "code/coins",
+  "code/alert_updates",
+  "code/zindle",
+  "code/rate_prompt",
+  "code/hub_panel",
 ];
 
 var QL_MISSING_STRING = "## MISSING STRING ##";

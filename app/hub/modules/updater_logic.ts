@@ -73,9 +73,12 @@ var QLProcessUpdate = (function () {
       if (setProgress) setProgress(figure);
     }
 
+    var alertWait: ReturnType<typeof setTimeout> | null = null;
+
     function complete(bSuccess: boolean): void {
       if (completed) return;
       completed = true;
+      if (alertWait !== null) clearTimeout(alertWait);
       updateComplete(bSuccess);
     }
 
@@ -90,11 +93,13 @@ var QLProcessUpdate = (function () {
         }, NEXT_DELAY_MS);
         return;
       }
+      // In the alert layer this alert must pass the rule that refuses alerts while an update runs.
+      if (typeof gbUpdateFailureAlert === "boolean") gbUpdateFailureAlert = true;
       DoAlert("", i18n("_UPDATE_FAILED"), function () {
         console.log("after update failed");
         complete(false);
       });
-      setTimeout(function () {
+      alertWait = setTimeout(function () {
         if (!completed) console.log("QLProcessUpdate: the failure alert was not answered");
         complete(false);
       }, FAILED_ALERT_WAIT_MS);

@@ -53,5 +53,10 @@ export const GetUpdates = defineAction({
       const updates = updatesFor(fixture, data.versions as Versions);
       return { bSuccess: true, bNeedUpdate: updates.length > 0, updates };
     },
+    /** Whether the device is a QA device (the version screen's QA tools). */
+    isQAEnabled: ({ state, data }) => {
+      const ids = [data.device_id, data.vendor_id].filter((id) => typeof id === "string" && id !== "");
+      return { bSuccess: true, bEnabled: ids.some((id) => state.store.qaDevices.includes(id as string)) };
+    },
   },
 });

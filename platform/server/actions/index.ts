@@ -2,6 +2,7 @@ import { Account } from "./Account.js";
 import { Aprimo } from "./Aprimo.js";
 import { Authenticate } from "./Authenticate.js";
 import type { ActionHandler } from "./action.js";
+import { Checkerboard } from "./Checkerboard.js";
 import { Coins } from "./Coins.js";
 import { GameData } from "./GameData.js";
 import { GamePlayed } from "./GamePlayed.js";
@@ -19,6 +20,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Account,
   Aprimo,
   Authenticate,
+  Checkerboard,
   Coins,
   GameData,
   GamePlayed,

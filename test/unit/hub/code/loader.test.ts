@@ -53,6 +53,10 @@ const SECOND_WAVE = [
   "code/webapi",
   "code/avatar_manager",
   "code/coins",
+  "code/alert_updates",
+  "code/zindle",
+  "code/rate_prompt",
+  "code/hub_panel",
 ].map((entry) => `${entry}.js`);
 
 // Our own scripts run as built; the neighbours are stand-ins that note their calls in __calls.
