@@ -73,12 +73,9 @@ var QLProcessUpdate = (function () {
       if (setProgress) setProgress(figure);
     }
 
-    var alertWait: ReturnType<typeof setTimeout> | null = null;
-
     function complete(bSuccess: boolean): void {
       if (completed) return;
       completed = true;
-      if (alertWait !== null) clearTimeout(alertWait);
       updateComplete(bSuccess);
     }
 
@@ -93,13 +90,17 @@ var QLProcessUpdate = (function () {
         }, NEXT_DELAY_MS);
         return;
       }
+      var unanswered: ReturnType<typeof setTimeout> | null = null;
       // In the alert layer this alert must pass the rule that refuses alerts while an update runs.
       if (typeof gbUpdateFailureAlert === "boolean") gbUpdateFailureAlert = true;
       DoAlert("", i18n("_UPDATE_FAILED"), function () {
         console.log("after update failed");
+        // The answer ends the run: the wait for an unanswered alert goes with it.
+        if (unanswered !== null) clearTimeout(unanswered);
         complete(false);
       });
-      alertWait = setTimeout(function () {
+      if (completed) return;
+      unanswered = setTimeout(function () {
         if (!completed) console.log("QLProcessUpdate: the failure alert was not answered");
         complete(false);
       }, FAILED_ALERT_WAIT_MS);

@@ -1,7 +1,7 @@
 import { storybook } from "../../storybook/route.js";
 import type { Route } from "../route.js";
 import { api } from "./api.js";
-import { avatarDownload } from "./avatar.js";
+import { avatarDownload, avatarPictures } from "./avatar.js";
 import { backdrops } from "./backdrop.js";
 import { checkerboardMaker } from "./checkerboard.js";
 import { control } from "./control.js";
@@ -14,6 +14,7 @@ export const ROUTES: Route[] = [
   api,
   updateArchives,
   avatarDownload,
+  avatarPictures,
   backdrops,
   checkerboardMaker,
   storybook,
