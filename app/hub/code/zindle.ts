@@ -9,6 +9,7 @@ function DoZindle(): void {
     gbZindleFirstLaunch = false;
     return;
   }
+  getAppSetting();
   if (QLIsQuillo() && ShouldPromptToRate()) {
     QLWebView.eval("alert", QLCallText("ShowRateThisApp"));
     return;
@@ -23,6 +24,8 @@ function DoZindle(): void {
 /** Alert layer: opens the edition's bubble, under the one-alert and update rules of ShowAlertCore. */
 function ShowZindle(bFloatMode: unknown): void {
   gZindleCount++;
+  // The settings write a missing or unknown partner back as "quillo" (the edition tests read the app value).
+  getAppSetting();
   if (gbClearedZindle) {
     gbClearedZindle = false;
     console.log("ShowZindle skipping");
