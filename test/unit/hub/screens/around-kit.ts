@@ -64,6 +64,16 @@ export async function openScreen(p: LayerPage, path: string, args?: unknown, par
   return win.gScreen;
 }
 
+/** Opens a panel in the hub screen's panel frame, as its tab does, once the hub's first panel has opened. */
+export async function openHubPanel(p: LayerPage, name: string): Promise<any> {
+  const win = p.win;
+  // The hub screen opens its first panel by itself; the stack opens one screen at a time.
+  await waitFor(() => !!win.gHubScreen && win.QLScreenStack.loadingCount === 0, 8000, "the hub screen");
+  win.gHubScreen.goHubPanel(name, true, undefined, true);
+  await waitFor(() => win.gScreen && win.gScreen.path === name && win.gScreen.bLaunched === true, 8000, name);
+  return win.gScreen;
+}
+
 /** Presses a button of the open screens as a release over it would. */
 export function press(p: LayerPage, el: any): void {
   if (!el) throw new Error("no such button");

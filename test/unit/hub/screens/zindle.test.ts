@@ -35,7 +35,19 @@ async function bubble(reply: unknown, bFloat = false, landscape = true) {
 const near = (a: number, b: number) => Math.abs(a - b) < 1e-9;
 
 // [case, W, H, landscape, float, lw, lh, x, y, stem x, stem y]
-const GEOMETRY: [string, number, number, boolean, boolean, number, number, number, number, number | null, number | null][] = [
+const GEOMETRY: [
+  string,
+  number,
+  number,
+  boolean,
+  boolean,
+  number,
+  number,
+  number,
+  number,
+  number | null,
+  number | null,
+][] = [
   ["landscape 480 at the button", 480, 320, true, false, 360, 252, 87.76, 34, 62.56, 147.4],
   ["landscape 480 floating", 480, 320, true, true, 360, 252, 60, 34, null, null],
   ["portrait 320 at the button", 320, 480, false, false, 288, 201.6, 16, 197.192, 149.92, 397.792],

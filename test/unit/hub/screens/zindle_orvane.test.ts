@@ -32,7 +32,13 @@ async function closeAndSettle(p: AroundPage, screen: any): Promise<void> {
   await new Promise((r) => setTimeout(r, 60));
 }
 
-const toHub = (p: AroundPage) => plain(p.calls().filter((c) => c[0] === "hub").map((c) => c[1]));
+const toHub = (p: AroundPage) =>
+  plain(
+    p
+      .calls()
+      .filter((c) => c[0] === "hub")
+      .map((c) => c[1]),
+  );
 const answers = (p: AroundPage) => plain(p.evals.filter((e) => e[1].startsWith("DoEvalCallbackReturn")));
 
 // [avatar, cards of four openings]
