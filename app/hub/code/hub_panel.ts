@@ -53,9 +53,3 @@ function QLHubPanelFrame(
 function QLHubPanelOpen(screen: Screen, path: string, args?: unknown): void {
   runScreen(screen, path, "left", args);
 }
-
-/** Drops the text focus (closes the keyboard) before a screen acts on what was typed. */
-function QLDropFocus(): void {
-  var focused = document.activeElement as HTMLElement | null;
-  if (focused && typeof focused.blur === "function") focused.blur();
-}

@@ -59,6 +59,7 @@ const SECOND_WAVE = [
   "code/webapi",
   "code/avatar_manager",
   "code/coins",
+  "code/layer_support",
   "code/alert_updates",
   "code/zindle",
   "code/rate_prompt",
