@@ -21,14 +21,41 @@ async function layer(name: string, game: Record<string, unknown>, app: Record<st
 const DUE = { totalPlayTime: 480001 };
 
 // [case, partner, app values, host game fields, offline, hub state, first launch, what goes to the alert layer]
-const DECISIONS: [string, string, Record<string, unknown>, Record<string, unknown>, boolean, number, boolean, string | null][] = [
+const DECISIONS: [
+  string,
+  string,
+  Record<string, unknown>,
+  Record<string, unknown>,
+  boolean,
+  number,
+  boolean,
+  string | null,
+][] = [
   ["the first resume after launch shows nothing, even with the rating due", "quillo", DUE, {}, false, 2, true, null],
-  ["quillo with the rating due: the prompt instead of a bubble", "quillo", DUE, {}, false, 2, false, "ShowRateThisApp()"],
+  [
+    "quillo with the rating due: the prompt instead of a bubble",
+    "quillo",
+    DUE,
+    {},
+    false,
+    2,
+    false,
+    "ShowRateThisApp()",
+  ],
   ["pexo never prompts", "pexo", DUE, {}, false, 2, false, "ShowZindle(false)"],
   ["offline: nothing", "quillo", {}, {}, true, 2, false, null],
   ["zindleMode off: nothing", "quillo", {}, { zindleMode: "off" }, false, 2, false, null],
   ["nofloat with the button hidden: nothing", "quillo", {}, { zindleMode: "nofloat" }, false, 1, false, null],
-  ["nofloat with the button shown: the bubble at the button", "quillo", {}, { zindleMode: "nofloat" }, false, 2, false, "ShowZindle(false)"],
+  [
+    "nofloat with the button shown: the bubble at the button",
+    "quillo",
+    {},
+    { zindleMode: "nofloat" },
+    false,
+    2,
+    false,
+    "ShowZindle(false)",
+  ],
   ["the button hidden: a floating bubble", "orvane", {}, {}, false, 1, false, "ShowZindle(true)"],
 ];
 for (const [name, partner, app, game, offline, hubState, firstLaunch, sent] of DECISIONS) {
@@ -39,7 +66,10 @@ for (const [name, partner, app, game, offline, hubState, firstLaunch, sent] of D
     p.win.gbZindleFirstLaunch = firstLaunch;
     const before = p.calls().length;
     p.evaluate("DoZindle()");
-    const toAlert = p.calls().slice(before).filter((c) => c[0] === "alert" && !/QLClearZindle/.test(c[1]));
+    const toAlert = p
+      .calls()
+      .slice(before)
+      .filter((c) => c[0] === "alert" && !/QLClearZindle/.test(c[1]));
     assert.deepEqual(plain(toAlert), sent ? [["alert", sent]] : []);
     assert.equal(p.win.gbZindleFirstLaunch, false);
     if (partner !== "quillo") assert.equal(p.win.QLGetAppValue("rateItCycle"), undefined, "no rating count");
