@@ -26,7 +26,7 @@ function QLVersionsText(): string {
       console.log("versions: the app value versions is not JSON");
     }
   }
-  var markup = lines.map(esc).join("<br>");
+  var markup = lines.join("<br>");
   if (assets) markup += "<br>" + esc(assets).replace(/ /g, "&nbsp;").replace(/\n/g, "<br>");
   return markup;
 }
