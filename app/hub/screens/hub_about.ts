@@ -25,12 +25,13 @@ o = function (screen: Screen): void {
   image({ parent: list, id: "picture", src: "about-quillo", x: 0, y: 0, w: 320, h: 170 });
   var text = { parent: list, id: "aboutText", x: 20, y: 180, w: 280, size: 12, font: "light font" };
   if (bOrvane) {
+    // A legal document: its links leave only through FinishLegalText, which also makes the box scroll.
     QLHelper.getText(QLGetLegalText("about.html"), function (doc) {
-      label(text, { h: 300, lineHeight: "140%", string: QLSanitizeHTML(doc) });
+      FinishLegalText(box, label(text, { h: 300, lineHeight: "140%", string: QLSanitizeHTML(doc) }));
     });
-  } else {
-    label(text, { h: 150, string: i18n("_QUILLO_IS_THE", { partner: getAppSetting().partnerName }) });
+    return;
   }
+  label(text, { h: 150, string: i18n("_QUILLO_IS_THE", { partner: getAppSetting().partnerName }) });
   var view = new IScroll(box, { scrollX: true, scrollY: true, bounce: false, scrollbars: false });
   screen.scrollViews.push(view);
 };
