@@ -153,6 +153,8 @@ test("the alert layer runs a pending update in the updater: progress to 100 %, t
     assert.equal(statuses.at(-1), "100% finished.");
     assert.equal(content.read("minor/catalog/version.txt"), "2");
   } finally {
+    // The restarted page may still be loading its scripts through the route.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
     await page.close();
     content.remove();
   }
