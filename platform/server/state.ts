@@ -162,6 +162,8 @@ export interface Store {
   pushTargets: { account_id: number; token: string }[];
   /** Device ids marked as QA devices by GetUpdates "setQAEnabled". */
   qaDevices: string[];
+  /** One-time tokens of the checkerboard maker: the manifest on the device and the picture wanted. */
+  checkerboardTokens: Record<string, { manifest: Record<string, unknown>; id: string }>;
   aprimo: string[];
   rejectedNames: string[];
   /** Turn-based games and the nudges sent in them. */
@@ -232,6 +234,7 @@ export function seedStore(): Store {
     pushTokens: f.pushTokens ?? [],
     pushTargets: f.pushTargets ?? [],
     qaDevices: f.qaDevices ?? [],
+    checkerboardTokens: {},
     aprimo: f.aprimo ?? [],
     rejectedNames: f.rejectedNames ?? [],
     turnbased: f.turnbased ?? { games: [], nudges: [] },

@@ -3,6 +3,7 @@ import { Aprimo } from "./Aprimo.js";
 import { Authenticate } from "./Authenticate.js";
 import { Avatar } from "./Avatar.js";
 import type { ActionHandler } from "./action.js";
+import { Checkerboard } from "./Checkerboard.js";
 import { Coins } from "./Coins.js";
 import { GameData } from "./GameData.js";
 import { GamePlayed } from "./GamePlayed.js";
@@ -21,6 +22,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Aprimo,
   Authenticate,
   Avatar,
+  Checkerboard,
   Coins,
   GameData,
   GamePlayed,
