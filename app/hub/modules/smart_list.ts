@@ -276,7 +276,13 @@ function QLSmartListCompare(item: any, fields: any[], plain: boolean): number {
   if (plain && item.constructor === Object && Object.getPrototypeOf(item) === Object.prototype) {
     if (typeof item.toJSON === "function") return -1;
     for (var name in item) {
-      value = QLSmartListValue(item[name]);
+      value = item[name];
+      // The noted fields hold only values JSON writes as they are: one equal to the item's needs no conversion.
+      if (fields[at] === name && fields[at + 1] === value) {
+        at += 2;
+        continue;
+      }
+      value = QLSmartListValue(value);
       if (value === QL_SMART_LIST_SKIP) continue;
       if (value === QL_SMART_LIST_NESTED) return -1;
       if (fields[at] !== name || fields[at + 1] !== value) return 0;
