@@ -124,7 +124,10 @@ export interface Store {
   coinReports: { person_id: number; coins: number }[];
   pushTokens: { account_id: number; device_id: string; token: string }[];
   aprimo: string[];
-  rejectedNames: string[];
+  /** Nicknames proposed by GenerateName and not given back: no one else is offered them. */
+  proposedNames: string[];
+  /** Password-reset notices for known accounts (no password, no token), read by tests through the control route. */
+  resetNotices: { account_id: number; email: string; at: number }[];
   /** Person id -> that player's turn-based game lists. */
   turnbased: Record<string, unknown>;
   /** The words of generated nicknames. */
@@ -180,7 +183,8 @@ export function seedStore(): Store {
     coinReports: f.coinReports ?? [],
     pushTokens: f.pushTokens ?? [],
     aprimo: f.aprimo ?? [],
-    rejectedNames: f.rejectedNames ?? [],
+    proposedNames: f.proposedNames ?? [],
+    resetNotices: f.resetNotices ?? [],
     turnbased: f.turnbased ?? {},
     names: f.names,
     updates: f.updates,

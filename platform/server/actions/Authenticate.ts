@@ -104,7 +104,9 @@ function partnerLogin(partner: keyof typeof PARTNER_REFUSALS) {
     if (!account) {
       account = newAccount(state, `${user.username}@@QL${partner}`);
       account.partner = { name: partner, username: user.username };
+      // Under the account id, so that the parent's setPerson of the first sign-in completes this player.
       addPerson(state, account, {
+        person_id: account.account_id,
         name: user.username,
         partner,
         partner_person_id: user.partner_person_id,

@@ -3,6 +3,7 @@ import { Aprimo } from "./Aprimo.js";
 import { Authenticate } from "./Authenticate.js";
 import type { ActionHandler } from "./action.js";
 import { Coins } from "./Coins.js";
+import { ForgotPassword } from "./ForgotPassword.js";
 import { GameData } from "./GameData.js";
 import { GamePlayed } from "./GamePlayed.js";
 import { GenerateName } from "./GenerateName.js";
@@ -20,6 +21,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Aprimo,
   Authenticate,
   Coins,
+  ForgotPassword,
   GameData,
   GamePlayed,
   GenerateName,
