@@ -55,6 +55,7 @@ var gQuilloScripts2: string[] = [
   "code/authenticate",
   "code/webapi",
   "code/avatar_manager",
+  "modules/registration_flow",
 ];
 
 var QL_MISSING_STRING = "## MISSING STRING ##";

@@ -50,6 +50,7 @@ const SECOND_WAVE = [
   "code/authenticate",
   "code/webapi",
   "code/avatar_manager",
+  "modules/registration_flow",
 ].map((entry) => `${entry}.js`);
 
 // Our own scripts run as built; the neighbours are stand-ins that note their calls in __calls.
