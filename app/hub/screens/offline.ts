@@ -6,6 +6,7 @@ o = function (screen: Screen, args: OfflineArgs): void {
   var w = typeof a.w === "number" && a.w > 0 ? a.w : gFullWidth;
   var h = typeof gHubHeight === "number" && gHubHeight > 0 ? gHubHeight : gFullHeight;
   var panel = CreateDiv(screen, 0, 0, w, h, "#ffffff");
+  panel.buttonParent = screen;
   var bar = CreateDiv(panel, 0, 0, w, 40);
   addBackgroundImage(bar, "gray-pattern.png");
   label({

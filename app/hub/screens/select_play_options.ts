@@ -23,6 +23,7 @@ o = function (screen: Screen): void {
   var frameY = bLandscape ? 100 : 150;
   var frame = CreateDiv(screen, left + 20, frameY, 280, 160, "#ffffff");
   $(frame).css({ "border-radius": 6 });
+  frame.buttonParent = screen;
   var choice = { w: 250, h: 65, x: 15, size: 16, ox: 55 };
   button(choice, { parent: frame, id: "kidplay", src: "play_as_a_kid", string: i18n("_PLAY_AS_A_KID"), y: 10 });
   button(choice, {
