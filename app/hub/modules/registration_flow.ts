@@ -285,6 +285,13 @@ var QLFlow = {
     });
   },
 
+  /** The button built with that element id inside root, or null. */
+  buttonById: function (root: any, id: string): any {
+    var all = root.querySelectorAll("*");
+    for (var i = 0; i < all.length; i++) if (all[i].data && all[i].data.id === id) return all[i];
+    return null;
+  },
+
   /** Sets a label's text as plain text (names from players or the server). */
   setText: function (element: any, text: unknown): void {
     if (!element) return;

@@ -27,8 +27,7 @@ o = function (screen: Screen, args: FlowArgs): void {
     var n = Number(tag);
     if (!(n >= 1 && n <= gAvatarNum)) return;
     picked = n;
-    var pressed = screen.querySelector("#" + CSS.escape("avatar." + n));
-    if (pressed) FlashButton(pressed as any);
+    FlashButton(QLFlow.buttonById(screen, "avatar." + n));
     var large = screen.querySelector("#avatar_selected") as HTMLImageElement | null;
     if (large) large.src = GetImageInfo("hub/" + generateAvatarImagePath("avatar" + n)).src;
   };

@@ -131,7 +131,13 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   };
   win.getAppSetting = () => settings;
   win.LoadImages = (_urls: unknown, done: () => void) => win.setTimeout(done, 0);
-  for (const path of ["hub/modules/smart_list.js", "hub/code/webapi.js", "hub/code/authenticate.js"]) run(path);
+  for (const path of [
+    "hub/modules/smart_list.js",
+    "hub/code/webrequest.js",
+    "hub/code/webapi.js",
+    "hub/code/authenticate.js",
+  ])
+    run(path);
   run(
     built("hub/modules/changeplayer_list_items.js")
       ? "hub/modules/changeplayer_list_items.js"
