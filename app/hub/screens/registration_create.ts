@@ -125,7 +125,7 @@ o = function (screen: Screen, args: FlowArgs): void {
   };
 
   function create(address: string, secret: string) {
-    QLCreateAccount(person.name, "", address, secret, "", function (reply) {
+    QLCreateAccount(person.name, "", address, secret, undefined, function (reply) {
       if (!reply || typeof reply.bSuccess !== "boolean") {
         DoAlert(i18n("_ERROR"), i18n("_UNABLE_REACH_SERVER", { partner: s.partnerName }));
         return;

@@ -119,7 +119,13 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   const replies: Record<string, Reply | Replier> = {};
   const reg = { gates: 0 } as RegPage;
 
-  for (const path of ["hub/lib/iscroll.js", "hub/image-info.js", "catalog/image-info.js", "catalog/game-data.js"])
+  for (const path of [
+    "hub/lib/iscroll.js",
+    "hub/lib/sha1.js",
+    "hub/image-info.js",
+    "catalog/image-info.js",
+    "catalog/game-data.js",
+  ])
     run(path);
   run("hub/code/gameutils.js");
   run("hub/code/utils.js");
@@ -162,6 +168,8 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   }
   if (typeof win.SpriteAnim !== "function")
     win.SpriteAnim = () => ({ init: () => {}, startAnimation: () => {}, stopAnimation: () => {} });
+  if (typeof win.FinishLegalText !== "function") win.FinishLegalText = () => {};
+  if (typeof win.QLGetLegalText !== "function") win.QLGetLegalText = (doc: string) => `/hub/legal/${doc}`;
   if (typeof win.donutChart !== "function") win.donutChart = () => "<svg></svg>";
   win.gAvatarNum = 12;
 
@@ -212,7 +220,12 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
     send(batch.entries, batch.callbacks, blocking, () => cb?.(obj));
   };
   win.QLQueueRequest = (action: string, data: unknown) => evals.push(["queue", `${action} ${JSON.stringify(data)}`]);
-  win.QLServerUpdate = (cb?: () => void) => win.setTimeout(() => cb?.(), 1);
+  // The account refresh: the fake server's players become the account's.
+  win.QLServerUpdate = (cb?: () => void) =>
+    win.setTimeout(() => {
+      if (server.people.length) win.QLSetAccountValue("people", JSON.parse(JSON.stringify(server.people)));
+      cb?.();
+    }, 1);
   win.QLStorage.renameDir = (_from: string, _to: string, cb?: () => void) => win.setTimeout(() => cb?.(), 1);
   win.QLIsOffline = () => state.offline;
   win.QLWebView = {
