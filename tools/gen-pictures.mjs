@@ -14,7 +14,12 @@ import { PNG } from "pngjs";
 const BUILD_NODE = process.env.QL_BUILD_NODE || join(dirname(fileURLToPath(import.meta.url)), "..", "build-node");
 const { GLYPHS, CELL_W, CELL_H } = await import(join(BUILD_NODE, "platform", "pictures", "glyphs.js"));
 
-const TABLE_SCRIPTS = ["hub/image-info.js", "catalog/image-info.js", "hub_custom/image-info.js"];
+const TABLE_SCRIPTS = [
+  "hub/image-info.js",
+  "catalog/image-info.js",
+  "hub_custom/image-info.js",
+  "glimmerpot/image-info.js",
+];
 const EDITION_FOLDERS = ["images_pexo", "images_orvane"];
 // Drawn pictures are kept between builds (the build folder is made anew each time); bump to redraw them all.
 const DRAWING_VERSION = "1";

@@ -20,8 +20,6 @@ declare function donutChart(
 declare function QLGetLegalText(doc: string): string;
 /** Finishes a legal text's label and scroll box (links through the helpers, touch scrolling). */
 declare function FinishLegalText(scrollBox: any, textLabel: any): void;
-/** The allow-list sanitiser of outside markup. */
-declare function QLSanitizeHTML(markup: unknown): string;
 /** The stock-avatar picker; the screen sets `on_avatar` on the returned box. */
 declare function createAvatarSelector(
   parent: any,

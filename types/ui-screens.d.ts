@@ -128,3 +128,45 @@ interface SmartListSection {
   updateResponse?: (reply: unknown) => void;
   refresh?: () => void;
 }
+
+/** What `QLSmartList.create` returns: the list's block with the members the list keeps on it. */
+interface SmartListElement extends HTMLDivElement {
+  or: number;
+  funcs: SmartListRenderers[];
+  /** Content width given to renderers, in layout units. */
+  w: number;
+  s: any;
+  idName: string;
+  bInUpdate: boolean;
+  bFirstUpdate: boolean;
+  content: HTMLDivElement;
+  list_id: string;
+  scrollView: ScrollView | null;
+  loading: HTMLElement | null;
+  bScrolling: boolean;
+  oldPos: PointerPos | null;
+  defaultT?: string;
+  sections?: (SmartListItem[] | null)[];
+  readyCount?: number;
+  /** Items of calls waiting behind the running update, oldest first. */
+  waiting: unknown[];
+  retryTimer: ReturnType<typeof setTimeout> | null;
+  refreshTimer: ReturnType<typeof setTimeout> | null;
+  /** The rows of the last update, in order, and by key; the stamp of the last update. */
+  qlRows: SmartListRow[];
+  qlByKey: Map<string, SmartListRow>;
+  qlStamp: number;
+}
+
+/** One row of a smart list; `info` holds its key under the list's `idName` and `data`, its item's JSON text. */
+interface SmartListRow extends HTMLDivElement {
+  info: { data: string | null; [idName: string]: unknown };
+  bRefill: boolean;
+  qlKey: string;
+  /** The update that last claimed the row, its place in that update, and the flat fields it was drawn from. */
+  qlStamp: number;
+  qlIndex: number;
+  qlFields: unknown[] | null;
+  qlIdName: string;
+  qlOwner: Screen | null;
+}

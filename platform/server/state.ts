@@ -101,13 +101,19 @@ export interface OfferedPackage {
   action: "replace" | "overlay" | "delete";
   /** Archive name under the content base; absent for "delete". */
   archive?: string;
+  /** Offered only to a client whose versions name the package (one that asks for it), not at every update. */
+  bOnRequest?: boolean;
 }
 
-/** The fixture "updates": where archives live and what is offered. `archives` is read by the archive route. */
+/**
+ * The fixture "updates": where archives live and what is offered. The archive route reads `archives` (path inside
+ * the archive -> text) and `folders` (archive name -> a folder of the served content tree, packed as it is built).
+ */
 export interface UpdatesFixture {
   contentBase: string;
   packages: OfferedPackage[];
   archives: Record<string, Record<string, string>>;
+  folders?: Record<string, string>;
 }
 
 /** The in-memory store: every record the actions read or write, seeded from fixtures/ by the reset. */

@@ -1,39 +1,22 @@
 // The web test page in chromium: its five layer frames, the app values it writes, and QLWebNative as the layers
 // use it (cross-layer eval with gCaller, show notifications, frames, the blocking overlay, the resume link).
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, launchBrowser, layerFrame, type Page, startServer } from "../helpers/browser.js";
+import { type Browser, layerFrame, openWebTestPage, type Page, withServerAndBrowser } from "../helpers/browser.js";
 
 const FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** Opens the web test page and waits until every frame has reported ready. */
-async function openHarness(query = ""): Promise<{ page: Page; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 1200 } });
-  const lines = captureConsole(page);
-  await page.goto(`${server.url}/hub/index.html?index=web${query}`);
-  await page.waitForFunction(
-    (names) => {
-      const ready = (window as any).gWebViewReady;
-      return !!ready && names.every((name: string) => ready[name] === true);
-    },
-    FRAMES,
-    { timeout: 20000 },
-  );
-  return { page, lines };
+function openHarness(query = ""): Promise<{ page: Page; lines: string[] }> {
+  return openWebTestPage(browser, server.url, query);
 }
 
 test("the web test page starts five frames, in order, ready, with only the game shown", async () => {

@@ -2,23 +2,18 @@
 // a content folder on disk. The stand-in server lists an archive (GetUpdates), the runner downloads and unpacks it
 // through the host, overlays it into the content folder, and the host records it in the app value `versions`.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import { fakeNativeSource } from "../../platform/native/index.js";
 import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, launchBrowser, startServer } from "../helpers/browser.js";
+import { type Browser, captureConsole, withServerAndBrowser } from "../helpers/browser.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 test("the server lists an archive, the runner installs it into the content folder, versions records it", async () => {

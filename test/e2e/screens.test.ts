@@ -1,22 +1,17 @@
 // The screen stack and the smart list in chromium: real script loading, transitions and layout, with a small
 // stand-in for the UI core and screen modules from test/fixtures/screens.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, launchBrowser, type Page, startServer } from "../helpers/browser.js";
+import { type Browser, captureConsole, type Page, withServerAndBrowser } from "../helpers/browser.js";
 import { openScreenTestPage } from "../helpers/screens.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function openPage(): Promise<{ page: Page; lines: string[] }> {
@@ -106,6 +101,7 @@ test("browser: a smart list swaps two of 1000 rows by moving two, and scrolls in
       [swapped[3], swapped[700]] = [swapped[700], swapped[3]];
       w.QLSmartList.update(list, swapped);
       const order = Array.from(list.content.children, (r: any) => r.textContent);
+      while (!list.scrollView) await new Promise((resolve) => setTimeout(resolve, 5)); // made after the update
       list.scrollView.scrollTo(0, -500);
       return { moves, third: order[3], seven: order[700], count: order.length, y: list.scrollView.y, id: list.id };
     });

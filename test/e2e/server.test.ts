@@ -2,7 +2,7 @@
 // the stand-in server, checked by what the page shows and what the server received.
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import {
@@ -10,23 +10,17 @@ import {
   captureConsole,
   control,
   type Frame,
-  launchBrowser,
   layerFrame,
   type Page,
-  startServer,
+  withServerAndBrowser,
 } from "../helpers/browser.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 const PARENT = { email: "parent@example.com", password: "quillo-parent" };

@@ -1,22 +1,17 @@
 // A single layer page started in chromium with the fake native host: the stages load, the language settles and
 // the app values go back to the host's store.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import { fakeNativeSource } from "../../platform/native/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, launchBrowser, type Page, startServer } from "../helpers/browser.js";
+import { type Browser, captureConsole, type Page, withServerAndBrowser } from "../helpers/browser.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 // Stand-ins for neighbours not built yet, so start-up can be followed up to the UI core's onLoad.

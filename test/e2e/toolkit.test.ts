@@ -1,9 +1,9 @@
 // The toolkit's buttons, labels, fields and fonts in chromium: real layout, scaling, touch and font loading.
 // A small page (served by route) loads the real scripts from the stand-in server in the first wave's order.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, launchBrowser, type Page, startServer } from "../helpers/browser.js";
+import { type Browser, captureConsole, type Page, withServerAndBrowser } from "../helpers/browser.js";
 
 const SCRIPTS = [
   "index.js",
@@ -29,14 +29,9 @@ const SCRIPTS = [
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /** A hub page with the toolkit loaded, a root of the page's size and a screen-like parent `gTestParent`. */

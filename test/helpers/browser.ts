@@ -1,6 +1,7 @@
 // Browser tests: the stand-in server on a free loopback port and Debian's chromium driven by playwright-core.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { after, before } from "node:test";
 import { type Browser, type ConsoleMessage, chromium, type Frame, type Page } from "playwright-core";
 import { type RunningServer, startServer as startStandIn } from "../../platform/server/server.js";
 import { BUILD } from "./dom.js";
@@ -10,6 +11,24 @@ export type { Browser, Frame, Page };
 /** The stand-in server over build/, with the tests' control route on. */
 export function startServer(): Promise<RunningServer> {
   return startStandIn({ root: BUILD, port: 0, control: true });
+}
+
+/**
+ * A browser test file's stand-in server and browser: both start before the file's tests and close after them;
+ * `use` receives them once they are up.
+ */
+export function withServerAndBrowser(use: (server: RunningServer, browser: Browser) => void): void {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    use(server, browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
 }
 
 export function findChromium(): string {
@@ -65,4 +84,27 @@ export async function control(server: RunningServer, what: string, body?: unknow
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();
+}
+
+/** The web test page's frames, in their stacking order. */
+export const WEB_TEST_FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
+
+/** Opens the web test page (with extra page arguments) and waits until every frame has reported ready. */
+export async function openWebTestPage(
+  browser: Browser,
+  serverUrl: string,
+  query = "",
+): Promise<{ page: Page; lines: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 1200 } });
+  const lines = captureConsole(page);
+  await page.goto(`${serverUrl}/hub/index.html?index=web${query}`);
+  await page.waitForFunction(
+    (names) => {
+      const ready = (window as any).gWebViewReady;
+      return !!ready && names.every((name: string) => ready[name] === true);
+    },
+    WEB_TEST_FRAMES,
+    { timeout: 20000 },
+  );
+  return { page, lines };
 }

@@ -13,6 +13,11 @@ export interface FakeClock {
   runAll(limit?: number): void;
   /** Timers and intervals not yet run or cleared. */
   pending(): number;
+  /**
+   * One-shot timers not yet run or cleared, leaving out what lives as long as its page: intervals, and loops (a
+   * timer set while a script loads, or one that sets its own function again).
+   */
+  timeouts(): number;
 }
 
 export interface ClockOptions {
@@ -21,6 +26,25 @@ export interface ClockOptions {
 }
 
 const CLOCKS = new WeakMap<object, FakeClock>();
+const LOADING = new WeakSet<object>();
+
+/**
+ * Brackets the run of a page's script: a timer a script sets while it loads (a pump, an animation loop) lives as
+ * long as its page, and so do its re-arms.
+ */
+export function whileScriptLoads<T>(win: object, run: () => T): T {
+  LOADING.add(win);
+  try {
+    return run();
+  } finally {
+    LOADING.delete(win);
+  }
+}
+
+/** Whether the window is running one of its scripts' load now. */
+export function isScriptLoading(win: object): boolean {
+  return LOADING.has(win);
+}
 
 /** The clock installed in a window, if any. */
 export function clockOf(win: object): FakeClock | undefined {
@@ -32,17 +56,29 @@ export function installClock(win: TestWindow, options: ClockOptions = {}): FakeC
   const start = options.start ?? 0;
   let now = 0;
   let seq = 0;
-  const timers = new Map<number, { fn: () => void; at: number; every: number | null }>();
+  const timers = new Map<number, { fn: () => void; at: number; every: number | null; loop: boolean }>();
   const delays: number[] = [];
+  let running: unknown = null;
+  // Functions of the page's own loops: set while a script loaded, or set again by themselves.
+  const lifetime = new Set<unknown>();
   win.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
     const delay = Math.max(0, Number(ms) || 0);
     delays.push(delay);
-    timers.set(++seq, { fn: () => fn(...args), at: now + delay, every: null });
+    const call = () => {
+      running = fn;
+      try {
+        fn(...args);
+      } finally {
+        running = null;
+      }
+    };
+    if (fn === running || isScriptLoading(win)) lifetime.add(fn);
+    timers.set(++seq, { fn: call, at: now + delay, every: null, loop: lifetime.has(fn) });
     return seq;
   }) as any;
   win.setInterval = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
     const every = Math.max(1, Number(ms) || 0);
-    timers.set(++seq, { fn: () => fn(...args), at: now + every, every });
+    timers.set(++seq, { fn: () => fn(...args), at: now + every, every, loop: true });
     return seq;
   }) as any;
   win.clearTimeout = ((id: number) => timers.delete(id)) as any;
@@ -80,6 +116,7 @@ export function installClock(win: TestWindow, options: ClockOptions = {}): FakeC
       for (let i = 0; i < limit && runNext(Number.POSITIVE_INFINITY); i++);
     },
     pending: () => timers.size,
+    timeouts: () => [...timers.values()].filter((t) => !t.loop).length,
   };
   CLOCKS.set(win, clock);
   return clock;

@@ -4,6 +4,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import vm from "node:vm";
 import { JSDOM, requestInterceptor, VirtualConsole } from "jsdom";
+import { whileScriptLoads } from "./clock.js";
+import { noteClose, watchWindow } from "./leftovers.js";
 
 /** The origin of test pages; its paths are served from build/. */
 export const PAGE_ORIGIN = "http://hub.test/";
@@ -78,16 +80,21 @@ export function loadScripts(options: LoadOptions = {}): LoadedPage {
     virtualConsole,
   });
   const win = dom.window as unknown as TestWindow;
+  const watch = watchWindow(win);
   for (const [key, value] of Object.entries(options.storage ?? {})) win.localStorage.setItem(key, value);
   const context = dom.getInternalVMContext();
   const run = (path: string) => {
     const text = readFileSync(join(BUILD, path), "utf8");
-    new vm.Script(text, { filename: path }).runInContext(context);
+    whileScriptLoads(win, () => new vm.Script(text, { filename: path }).runInContext(context));
   };
   const evaluate = (text: string) => new vm.Script(text).runInContext(context);
   options.before?.(win);
   for (const path of options.scripts ?? []) run(path);
-  return { win, dom, logs, requested, run, evaluate, close: () => dom.window.close() };
+  const close = () => {
+    noteClose(watch);
+    dom.window.close();
+  };
+  return { win, dom, logs, requested, run, evaluate, close };
 }
 
 /** Resolves once `check` holds, polling every few milliseconds; rejects after `ms`. */

@@ -3,7 +3,7 @@
 // them QLWebNative, the emulation of the host's view operations, which answers within each call.
 //   1. app values the host would write (device and vendor ids kept in local storage)
 //   2. the screen's rectangle and the phone picture, the clipping box, the five frames
-//   3. the resume link, which plays the host's resume call
+//   3. the resume link, which plays the host's resume call, and the coin machine's link
 // The frames take QLWebNative and the frame values from this page when they start (see the page entry).
 
 /** Frame name -> frame; later frames stack on top, and the caller of a call is searched in this order. */
@@ -101,7 +101,10 @@ var start = function (_root: QLRoot): void {
     box.appendChild(frame);
   }
 
-  if (w === null) QLHarnessResumeLink(body);
+  if (w === null) {
+    QLHarnessResumeLink(body);
+    QLHarnessCoinsLink(body);
+  }
 };
 
 /** A page argument given as "&name=" or "?name="; null when absent. */
@@ -153,21 +156,33 @@ function QLHarnessPhone(body: HTMLElement, bLandscape: boolean): void {
   body.appendChild(phone);
 }
 
-function QLHarnessResumeLink(body: HTMLElement): void {
-  var link = CreateDiv(body, 3, 3);
-  link.id = "webResume";
-  link.textContent = "resume";
+/** A link of the test page above the phone, at x. */
+function QLHarnessLink(body: HTMLElement, x: number, id: string, caption: string, onclick: () => void): void {
+  var link = CreateDiv(body, x, 3);
+  link.id = id;
+  link.textContent = caption;
   link.setAttribute("role", "button");
   $(link).css({ color: "#000000", "text-decoration": "underline", cursor: "pointer", "font-size": 14 });
   $(link).css({ "z-index": 10, padding: "0px 3px", "background-color": "rgba(255, 255, 255, 0.85)" });
-  link.onclick = function () {
+  link.onclick = onclick;
+}
+
+function QLHarnessResumeLink(body: HTMLElement): void {
+  QLHarnessLink(body, 3, "webResume", "resume", function () {
     var hub = QLHarnessWindow("hub");
     var login = QLHarnessWindow("login");
     if (hub) hub.gbZindleFirstLaunch = false;
     if (!login) return;
     login.gbForceResumeDialog = true;
     QLHarnessEval("login", QLCallText("QLResume"));
-  };
+  });
+}
+
+/** The coin machine has no opener in the hub: this link opens the hub on it, as the host could. */
+function QLHarnessCoinsLink(body: HTMLElement): void {
+  QLHarnessLink(body, 70, "webCoins", "Coin machine", function () {
+    QLHarnessEval("hub", QLCallText("DoOpenCoinMachine"));
+  });
 }
 
 /** The page of a frame, or null while it has none. */

@@ -50,11 +50,14 @@ var gQuilloScripts2: string[] = [
   "../catalog/game-data",
   "code/gameutils",
   "code/utils",
+  "code/app_settings",
+  "code/sanitize",
   "code/gamedata",
   "code/webrequest",
   "code/authenticate",
   "code/webapi",
   "code/avatar_manager",
+  "code/coins",
   "modules/registration_flow",
 ];
 

@@ -1,7 +1,21 @@
-// Shared services of every layer: cross-layer callback numbers, the step chain, placeholder filling, ids, input
-// checks, alerts and the parent gate, the edition settings, and the small drawing helpers screens share.
-// Outside values (names, notes, typed text) must be escaped by the caller before they go into a text that is
-// markup; DoSubstitutions cannot tell the markup values that some texts take on purpose from outside text.
+// Shared services of every layer (and the maker pages). Sections, in order:
+//   1. callback numbers      RegisterEvalCallback, DoEvalCallback, DoEvalCallbackReturn (late cross-layer answers)
+//   2. step chain            QLDoCallbackChain
+//   3. placeholders          DoSubstitutions
+//   4. identifiers           GUID
+//   5. input checks          validateEmail, validatePhoneNumber, validateKeyName, validateAllKeyNames,
+//                            validateFacebookToken
+//   6. host and game flags   IsCrossPromoOnly, IsForceUseParentGate
+//   7. addresses             getExternalProtocol, serviceURL
+//   8. alerts                DoAlert
+//   9. parent gate           ShouldSkipParentGate, DoParentGate, DoNativeParentGate, DoNativeOrvaneEmail
+//  10. drawing helpers       the avatar pictures and disc, the sliding message bar, hub customisation paths,
+//                            cssAnimation
+// The edition settings live in code/app_settings. A call into another layer is always built by QLCallText, and
+// text is escaped by QLEscapeHTML (the page entry): DoSubstitutions and alert texts take markup, so callers
+// escape outside values (names, notes, typed text) before they put them in.
+
+// ---- 1. Callback numbers ----
 
 var gEvalCallbackCount = 0;
 var gEvalCallbacks: Map<number, ((result: unknown) => void) | null | undefined> = new Map();
@@ -15,7 +29,12 @@ function RegisterEvalCallback(fn?: ((result: unknown) => void) | null): number {
 
 /** Answers a late request of the layer caller under its callback number. */
 function DoEvalCallback(caller: string, number: number, result?: unknown): void {
-  QLWebView.eval(caller, QLCallText("DoEvalCallbackReturn", number, result));
+  // An answer without a result arrives as no value, not as null.
+  var text =
+    result === undefined
+      ? QLCallText("DoEvalCallbackReturn", number)
+      : QLCallText("DoEvalCallbackReturn", number, result);
+  QLWebView.eval(caller, text);
 }
 
 /** Entry of every layer: the answer to one of its callback numbers; a number answers once. */
@@ -25,6 +44,8 @@ function DoEvalCallbackReturn(number: unknown, data?: unknown): void {
   gEvalCallbacks.delete(number);
   if (typeof fn === "function") fn(data);
 }
+
+// ---- 2. Step chain ----
 
 /** Runs the steps in order; each step gets the continuation that starts the next one. */
 function QLDoCallbackChain(...steps: ((next: () => void) => void)[]): void {
@@ -36,6 +57,8 @@ function QLDoCallbackChain(...steps: ((next: () => void) => void)[]): void {
   };
   next();
 }
+
+// ---- 3. Placeholders ----
 
 /**
  * text with "$" + key replaced by each value, keys longest first, then "$" + the key in lower case. Inserted
@@ -80,19 +103,37 @@ function DoSubstitutions(text: unknown, values: Record<string, unknown> | null |
     .join("");
 }
 
-/** A random id: eight groups below 65536 in hex without leading zeros, as 2-1-1-1-3 groups joined by "-". */
+// ---- 4. Identifiers ----
+
+/**
+ * A random id: eight groups below 65536 in hex without leading zeros, as 2-1-1-1-3 groups joined by "-". Device
+ * and guest ids are made with it, so the groups come from the cryptographic source.
+ */
 function GUID(): string {
-  var group = function () {
-    return Math.floor(Math.random() * 65536).toString(16);
-  };
-  return group() + group() + "-" + group() + "-" + group() + "-" + group() + "-" + group() + group() + group();
+  var groups = new Uint16Array(8);
+  crypto.getRandomValues(groups);
+  var hex: string[] = [];
+  for (var i = 0; i < groups.length; i++) hex.push(groups[i].toString(16));
+  return hex[0] + hex[1] + "-" + hex[2] + "-" + hex[3] + "-" + hex[4] + "-" + hex[5] + hex[6] + hex[7];
 }
 
-var QL_EMAIL =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})$/;
+// ---- 5. Input checks ----
+
+var QLInputRules = {
+  EMAIL:
+    /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})$/,
+  /** Ten digits, the first and the fourth 2 to 9 (the area and exchange codes). */
+  PHONE_DIGITS: /^[2-9]\d\d[2-9]\d{6}$/,
+};
 
 function validateEmail(email: unknown): boolean {
-  return typeof email === "string" && QL_EMAIL.test(email);
+  return typeof email === "string" && QLInputRules.EMAIL.test(email);
+}
+
+/** Whether the text's digits, with everything else dropped, form a ten-digit telephone number. */
+function validatePhoneNumber(phone: unknown): boolean {
+  if (typeof phone !== "string" && typeof phone !== "number") return false;
+  return QLInputRules.PHONE_DIGITS.test(String(phone).replace(/\D/g, ""));
 }
 
 /** Alerts a key that would break the server's records: empty, or holding "$" or "."; the caller goes on. */
@@ -113,40 +154,52 @@ function validateAllKeyNames(value: unknown): void {
   }
 }
 
+/** The social network's token check is switched off: it only calls back, a moment later, never within the call. */
+function validateFacebookToken(callback?: (() => void) | null): void {
+  if (typeof callback !== "function") return;
+  setTimeout(function () {
+    callback();
+  }, 1);
+}
+
+// ---- 6. Host and game flags ----
+
+/** The cross-promo-only layer set is in use: the host writes the text "true" (a stored boolean does not count). */
 function IsCrossPromoOnly(): boolean {
   return QLGetAppValue("bCrossPromoOnly") === "true";
 }
 
+/** The host game's catalog record asks for the parent gate in every edition. */
 function IsForceUseParentGate(): boolean {
   var info = GetGameInfoByAppId(QLGetAppValue("game_id"));
   return !!(info && info.bForceUseParentGate === true);
 }
 
-/** Whether actions that leave the app skip the parent gate (the editions' policy). */
-function ShouldSkipParentGate(): boolean {
-  if (IsCrossPromoOnly()) return true;
-  if (IsForceUseParentGate()) return false;
-  var partner = QLGetAppValue("partner");
-  if (partner === "quillo") return true;
-  return gbAndroid && partner !== "pexo";
+// ---- 7. Addresses ----
+
+/** "https:" when the page itself came over https, else "http:"; for addresses on outside picture hosts. */
+function getExternalProtocol(): string {
+  return window.location.protocol === "https:" ? "https:" : "http:";
 }
 
-/** Runs action only after the parent gate in the alert layer, unless the skip rule holds. */
-function DoParentGate(action: (...args: any[]) => void, args?: unknown[] | null): void {
-  var run = function () {
-    action.apply(null, Array.isArray(args) ? args : []);
-  };
-  if (ShouldSkipParentGate()) {
-    run();
-    return;
-  }
-  var number = RegisterEvalCallback(function (bPassed) {
-    if (bPassed === true) run();
-  });
-  QLWebView.eval("alert", QLCallText("ShowParentGate", { callback: number, bMultiply: false }));
+/**
+ * path on the Quillo server: the app value server in front, when the state store is loaded and has one, and the
+ * development override in front of that, as the request transport builds its address.
+ */
+function serviceURL(path: string): string {
+  var url = String(path);
+  var server = typeof QLGetAppValue === "function" ? QLGetAppValue("server") : undefined;
+  if (typeof server === "string" && server !== "") url = server + url;
+  if (typeof QLServerOverride !== "undefined" && QLServerOverride) url = QLServerOverride + url;
+  return url;
 }
 
-/** An alert in the alert layer; callback(true) for OK, (false) for Cancel, once. Title and message are markup. */
+// ---- 8. Alerts ----
+
+/**
+ * An alert in the alert layer, asked through the host from every layer (the alert layer too). callback(true) for
+ * OK, (false) for Cancel, once; any true doCancel gives the Cancel caption. Title and message are markup.
+ */
 function DoAlert(title: string, message: string, callback?: ((bOK: unknown) => void) | null, doCancel?: unknown): void {
   var args: AlertArgs = { title: String(title), msg: String(message), ok: i18n("_OK") };
   if (doCancel) args.cancel = i18n("_CANCEL");
@@ -154,108 +207,81 @@ function DoAlert(title: string, message: string, callback?: ((bOK: unknown) => v
   QLWebView.eval("alert", QLCallText("ShowAlert", args));
 }
 
-/** The edition's settings, built once per page from the app value partner (unknown editions become quillo). */
-var appSettings: AppSettings;
-var gAppSettingSave: AppSettings | null = null;
+// ---- 9. Parent gate ----
 
-function getAppSetting(): AppSettings {
-  if (gAppSettingSave) return gAppSettingSave;
-  var partner = QLGetAppValue("partner");
-  if (partner !== "pexo" && partner !== "orvane") {
-    if (partner !== "quillo") QLSetAppValue("partner", "quillo");
-    partner = "quillo";
+/** Whether the parent gate is left out (the editions' rule); the first rule that matches decides. */
+function ShouldSkipParentGate(): boolean {
+  if (IsCrossPromoOnly()) return true;
+  if (IsForceUseParentGate()) return false;
+  // The settings write a missing or unknown partner back as "quillo"; make sure that has happened in this layer.
+  if (typeof getAppSetting === "function") getAppSetting();
+  if (QLIsQuillo()) return true;
+  return gbAndroid && QLGetAppValue("partner") !== "pexo";
+}
+
+/** Whether the gate is left out for this account: its settings switch, else the editions' rule. */
+function QLGateSkipped(): boolean {
+  var settings = QLGetAccountSettings();
+  return !!(settings && settings.noParentGate === true) || ShouldSkipParentGate();
+}
+
+/**
+ * Runs callbackOnlyIfParent only after the parent gate in the alert layer, unless the gate is left out (then at
+ * once, within the call). With bMultiply the action runs on a pass and on a close alike, and a pass stores the
+ * account setting noParentGate; its only caller (the grown-ups switch) just closes its panel either way.
+ */
+function DoParentGate(callbackOnlyIfParent: () => void, args?: ParentGateArgs | null): void {
+  if (QLGateSkipped()) {
+    callbackOnlyIfParent();
+    return;
   }
-  var font = function (name: string, fileName: string): FontEntry {
-    return { name: name, fileName: fileName, added: false };
-  };
-  var s: AppSettings = {
-    partner: "quillo",
-    partnerName: "Quillo",
-    addOnPath: "",
-    fonts: {
-      "light font": font("light font", "Fredoka-Light"),
-      "bold font": font("bold font", "Fredoka-SemiBold"),
-      stud: font("Stud", "Stud"),
-    },
-    headerBg: gImagePath + "bg_header.png",
-    langSelectorBt1: "graybutton_full",
-    langSelectorBt1Color: "white",
-    signInStr: "",
-    signEmailPlaceholder: "_EMAIL_ADDRESS",
-    str4Pwd: {
-      bCenter: false,
-      string: "_FORGOT_PASSWORD",
-      id: "forgot",
-      size: 14,
-      color: "#148241",
-      font: "bold font",
-    },
-    wall: "_WALL",
-    signAlert: i18n("_PLEASE_ENTER_EMAIL"),
-    signInHelp: "",
-    exampleEmail: "jane@example.com",
-    examplePhone: " 555-123-4567",
-    linkColor: "#148241",
-    linkColor2: "#0000ff",
-    bLangSelect: false,
-    friendAvatarColor: "#07793b",
-    parentAvatarColor: "#f18b29",
-    addAvatarColor: "#366ca8",
-    avatarBoxShadow: "1px 1px 3px #999999",
-    parentTagColor: "#f37e45",
-  };
-  if (partner !== "quillo") {
-    var bPexo = partner === "pexo";
-    s.partner = partner as string;
-    s.partnerName = bPexo ? "Pexo Brightlane" : "OrvanePlay&trade;";
-    s.addOnPath = "_" + partner;
-    s.fonts = bPexo
-      ? { "light font": font("light font", "Arial"), "bold font": font("bold font", "Arial Bold") }
-      : {
-          "light font": font("light font", "proximanovalight"),
-          "regular font": font("regular font", "proximanovaregular"),
-          "semibold font": font("semibold font", "proximanovasemibold"),
-          "bold font": font("bold font", "proximanovabold"),
-          "revezu font": font("revezu font", "cultivated_mind__luellablack"),
-        };
-    s.fonts.stud = font("Stud", "Stud");
-    s.signInStr = bPexo ? "_SIGN_IN_USING_YOUR_PEXO" : "_SIGN_IN_USING_YOUR_ORVANE";
-    s.signAlert = i18n("_PLEASE_ENTER_PEXO", { partner: s.partnerName });
-    s.signInHelp = i18n("_PEXO_ID");
-    s.str4Pwd = {
-      bCenter: true,
-      string: bPexo ? "_PLEASE_VISIT_THE_PEXO" : "_PLEASE_VISIT_THE_ORVANE",
-      id: "forgot",
-      size: 12,
-      color: bPexo ? "#535353" : "white",
-      font: "light font",
-    };
-    s.linkColor = bPexo ? "#79B828" : "#4E76DC";
-    s.linkColor2 = s.linkColor;
-    s.friendAvatarColor = bPexo ? "#8cd840" : "#549323";
-    s.parentAvatarColor = bPexo ? "#77c3cf" : "#3737a8";
-    s.parentTagColor = bPexo ? "#009DB5" : "#0d66a9";
-    if (bPexo) {
-      s.signEmailPlaceholder = "_PEXO_ID";
-      s.wall = "_MESSAGES_2";
-      s.bLangSelect = true;
-      s.langSelectorBt1 = "button-white";
-      s.langSelectorBt1Color = "#79B828";
-      s.avatarBoxShadow = "0px 2px #D1D1D1";
-    } else {
-      s.guestStr = "_GUEST_USING_YOUR_ORVANE";
+  var given: Record<string, unknown> = args && typeof args === "object" ? (args as Record<string, unknown>) : {};
+  var bMultiply = given.bMultiply === true;
+  var request: Record<string, unknown> = {};
+  for (var key in given) if (key !== "callback") request[key] = given[key];
+  request.bMultiply = bMultiply;
+  request.noCheckBox = given.noCheckBox === undefined ? false : given.noCheckBox;
+  request.callback = RegisterEvalCallback(function (bParent) {
+    if (bParent === true && bMultiply) {
+      var settings = QLGetAccountSettings();
+      if (settings) {
+        settings.noParentGate = true;
+        QLSetAccountSettings(settings);
+      }
     }
-  }
-  if (typeof _CheckBoxButton === "object" && _CheckBoxButton) _CheckBoxButton.src = gImagePath + "checkbox";
-  gAppSettingSave = s;
-  appSettings = s;
-  return s;
+    if (bParent === true || bMultiply) callbackOnlyIfParent();
+  });
+  QLWebView.eval("alert", QLCallText("ShowParentGate", request));
 }
 
-/** "https:" when the page itself came over https, else "http:"; for addresses on outside picture hosts. */
-function getExternalProtocol(): string {
-  return window.location.protocol === "https:" ? "https:" : "http:";
+/** Hub-layer entry for the host game: the gate's outcome goes to its delegate with the host's details unchanged. */
+function DoNativeParentGate(details?: unknown): void {
+  var answer = function (bPassed: boolean) {
+    QLHelper.callAPIDelegate("onParentGateInternal:details:", [bPassed, details]);
+  };
+  if (QLGateSkipped()) {
+    answer(true);
+    return;
+  }
+  var number = RegisterEvalCallback(function (bIsParent) {
+    answer(bIsParent === true);
+  });
+  QLWebView.eval("alert", QLCallText("ShowParentGate", { callback: number }));
 }
+
+/** The orvane e-mail request of the host: the address the server accepted, or null, in details.email. */
+function DoNativeOrvaneEmail(details?: unknown): void {
+  var number = RegisterEvalCallback(function (email) {
+    var record: Record<string, unknown> =
+      details && typeof details === "object" ? (details as Record<string, unknown>) : {};
+    var bGot = typeof email === "string";
+    record.email = bGot ? email : null;
+    QLHelper.callAPIDelegate("onParentGateInternal:details:", [bGot, record]);
+  });
+  QLWebView.eval("alert", QLCallText("ShowOrvaneEmail", { callback: number }));
+}
+
+// ---- 10. Drawing helpers ----
 
 /** Host of custom avatar pictures that the asset manager has not downloaded yet. */
 var QL_AVATAR_PICTURE_HOST = "avatars.quillo.test";

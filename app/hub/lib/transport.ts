@@ -340,22 +340,13 @@ var QLTransport = (function () {
     get(url, batchId);
   }
 
-  /** Test-only: forget every pending batch (counters and tables are the page's globals). */
-  function reset(): void {
-    for (var id in pending) {
-      var timer = pending[id].timer;
-      if (timer !== null) clearTimeout(timer);
-    }
-    pending = {};
-  }
-
   return {
     scan: scan,
     safeJson: safeJson,
     travelProblem: travelProblem,
     logResponse: logResponse,
     send: send,
-    reset: reset,
+    /** Batches sent and not completed yet; the tests' after-each check reads it. */
     pendingBatches: function (): number {
       return Object.keys(pending).length;
     },

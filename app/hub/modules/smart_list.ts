@@ -2,20 +2,36 @@
 //
 // An update, in order:
 //   1. wait behind the list's running and waiting updates (first in, first out, retried every second)
-//   2. key the items (a fresh GUID for an item without id; a repeated id is logged and skipped)
+//   2. claim rows by key (a fresh GUID for an item without id; a repeated id is logged and skipped)
 //   3. rows whose key left collapse and go; rows whose JSON changed are marked for redrawing (a flat item is compared
 //      field by field with the fields its row was drawn from, which agrees with its JSON text; others by that text)
 //   4. draw new and marked rows, then put every row in item order, moving only rows off the longest run that is
 //      already in order
-//   5. new rows expand (after the first non-empty update), then the touch scroll view is made or refreshed
+//   5. new rows expand (after the first non-empty update), then the touch scroll view is made or refreshed, a tick
+//      later, since it measures the list
+//
+// The collapses and expansions are left to the style engine where it can size height to and from "auto": a class
+// with a starting style (expand) or a zero height (collapse) and a transition, so an update reads no layout. Other
+// views get the measured path: heights read in one pass, written in the next.
 
 var SMART_LIST_RETRY_MS = 1000; // a waiting update tries again after a second
 var SMART_LIST_ANIMATION_MS = 400; // collapse and expansion of one row
+var SMART_LIST_EXPAND_CLASS = "ql-smart-list-in";
+var SMART_LIST_COLLAPSE_CLASS = "ql-smart-list-out";
+var QL_SMART_LIST_BY_STYLE: boolean | null = null; // the feature test's answer, asked once per page
 
 var QLSmartList = {
-  create: function (parent: any, screen: any, x: number, y: number, w: number, h: number, funcs: SmartListRenderers[]) {
+  create: function (
+    parent: any,
+    screen: any,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    funcs: SmartListRenderers[],
+  ): SmartListElement {
     var webGame = typeof gWebGame !== "undefined" && !!gWebGame;
-    var list = CreateDiv(parent, x, y, webGame ? w + 10 : w, h, "#ffffff");
+    var list = CreateDiv(parent, x, y, webGame ? w + 10 : w, h, "#ffffff") as unknown as SmartListElement;
     list.funcs = funcs;
     list.w = w;
     list.s = screen;
@@ -41,11 +57,15 @@ var QLSmartList = {
     list.oldPos = null;
     list.waiting = [];
     list.retryTimer = null;
+    list.refreshTimer = null;
+    list.qlRows = [];
+    list.qlByKey = new Map();
+    list.qlStamp = 0;
     QLSmartListStyles(list);
     return list;
   },
 
-  update: function (list: any, items: unknown) {
+  update: function (list: SmartListElement, items: unknown) {
     if (list.bInUpdate || list.waiting.length) {
       list.waiting.push(items);
       QLSmartListArmRetry(list);
@@ -55,30 +75,31 @@ var QLSmartList = {
   },
 
   smartUpdate: function (
-    list: any,
+    list: SmartListElement,
     list_id: unknown,
-    reply: any,
+    reply: unknown,
     dataName: string,
     idName?: string | null,
     defaultT?: string | null,
     prependItems?: SmartListItem[] | null,
   ) {
     if (list_id !== list.list_id) return;
-    var items: SmartListItem[] =
-      reply && reply.bSuccess && Array.isArray(reply[dataName]) ? (reply[dataName] as SmartListItem[]) : [];
     if (idName) list.idName = idName;
     if (defaultT) list.defaultT = defaultT;
+    var items = QLSmartListReplyItems(reply, dataName, list.defaultT);
     if (prependItems) items = prependItems.concat(items);
     QLSmartList.update(list, items);
   },
 
-  addSection: function (list: any, idName: string, setOnEachItem?: Record<string, unknown> | null): SmartListSection {
-    if (!list.sections) {
-      list.sections = [];
-      list.readyCount = 0;
-    }
-    var index = list.sections.length;
-    list.sections.push(null);
+  addSection: function (
+    list: SmartListElement,
+    idName: string,
+    setOnEachItem?: Record<string, unknown> | null,
+  ): SmartListSection {
+    var sections = list.sections || (list.sections = []);
+    if (list.readyCount === undefined) list.readyCount = 0;
+    var index = sections.length;
+    sections.push(null);
     return {
       update: function (items: unknown) {
         var delivered: SmartListItem[] = Array.isArray(items) ? items : [];
@@ -88,16 +109,16 @@ var QLSmartList = {
           item.id = item[idName];
           for (var name in setOnEachItem) item[name] = setOnEachItem[name];
         }
-        if (list.sections[index] === null) list.readyCount++;
-        list.sections[index] = delivered;
-        if (list.readyCount < list.sections.length) return;
-        QLSmartList.update(list, [].concat.apply([], list.sections));
+        if (sections[index] === null) list.readyCount = (list.readyCount || 0) + 1;
+        sections[index] = delivered;
+        if ((list.readyCount || 0) < sections.length) return;
+        QLSmartList.update(list, ([] as SmartListItem[]).concat(...(sections as SmartListItem[][])));
       },
     };
   },
 
   addResponseSection: function (
-    list: any,
+    list: SmartListElement,
     idName: string,
     setOnEachItem: Record<string, unknown> | null | undefined,
     dataName: string,
@@ -105,9 +126,9 @@ var QLSmartList = {
     onUpdated?: ((field: unknown) => void) | null,
   ): SmartListSection {
     var section = QLSmartList.addSection(list, idName, setOnEachItem);
-    section.updateResponse = function (reply: any) {
-      var items = reply && reply.bSuccess && Array.isArray(reply[dataName]) ? reply[dataName] : [];
-      if (onUpdated) onUpdated(reply ? reply[dataName] : undefined);
+    section.updateResponse = function (reply: unknown) {
+      var items = QLSmartListReplyItems(reply, dataName, setOnEachItem ? (setOnEachItem.t as string) : undefined);
+      if (onUpdated) onUpdated(reply && typeof reply === "object" ? (reply as any)[dataName] : undefined);
       if (filterFunc) filterFunc(items, section.update);
       else section.update(items);
     };
@@ -115,7 +136,7 @@ var QLSmartList = {
   },
 
   addEditListSection: function (
-    list: any,
+    list: SmartListElement,
     idName: string,
     setOnEachItem: Record<string, unknown> | null | undefined,
     dataName: string,
@@ -144,14 +165,28 @@ var QLSmartList = {
   },
 };
 
-function QLSmartListStyles(list: any) {
+/**
+ * The records of a successful reply's field, each given the row type the caller chose (none: the list's `defaultT`
+ * at drawing): a field of a server record never picks the renderer, as some renderers take markup.
+ */
+function QLSmartListReplyItems(reply: unknown, dataName: string, t: string | undefined): SmartListItem[] {
+  var field = reply && typeof reply === "object" && (reply as any).bSuccess ? (reply as any)[dataName] : undefined;
+  if (!Array.isArray(field)) return [];
+  for (var i = 0; i < field.length; i++) {
+    var item = field[i];
+    if (item && typeof item === "object") item.t = t;
+  }
+  return field;
+}
+
+function QLSmartListStyles(list: SmartListElement) {
   // Written only when they differ: a write of the same value still costs the element a style pass.
   var overflowY = list.scrollView ? "hidden" : "scroll";
   if (list.style.overflowX !== "hidden") list.style.overflowX = "hidden";
   if (list.style.overflowY !== overflowY) list.style.overflowY = overflowY;
 }
 
-function QLSmartListArmRetry(list: any) {
+function QLSmartListArmRetry(list: SmartListElement) {
   if (list.retryTimer) return;
   list.retryTimer = setTimeout(function () {
     list.retryTimer = null;
@@ -272,11 +307,11 @@ function QLSmartListNote(item: SmartListItem): SmartListDrawn {
   return { data: QLSmartListJson(item), fields: QLSmartListFields(item) };
 }
 
-/** The outcome of keying and comparing: per item its row (null: new), old place (-1: new) and what to draw. */
+/** The outcome of claiming: per item its row (null: new), old place (-1: new) and what to draw. */
 interface SmartListPlan {
   items: SmartListItem[];
   keys: string[];
-  rows: any[];
+  rows: (SmartListRow | null)[];
   old: number[];
   noted: (SmartListDrawn | undefined)[];
   kept: number;
@@ -286,31 +321,45 @@ interface SmartListPlan {
   collapsed: boolean;
 }
 
-function QLSmartListRun(list: any, given: unknown) {
+function QLSmartListRun(list: SmartListElement, given: unknown) {
   list.bInUpdate = true;
   if (list.loading) {
     if (list.loading.parentNode) list.loading.parentNode.removeChild(list.loading);
     list.loading = null;
   }
+  var stamp = ++list.qlStamp;
+  var plan = QLSmartListClaim(list, Array.isArray(given) ? given : [], stamp);
+  var leaving = QLSmartListLeaving(list, stamp, plan.intact);
+  plan.collapsed = leaving.length > 0;
+  QLSmartListAnimate(leaving, true, function () {
+    QLSmartListPlace(list, plan);
+  });
+}
+
+/**
+ * Claims for each item the row of the last update with its key, stamping it with this update; rows nobody claimed
+ * leave. When the content lost rows to someone else, each row is checked to be still there.
+ */
+function QLSmartListClaim(list: SmartListElement, all: any[], stamp: number): SmartListPlan {
   var content = list.content;
-  // The rows of the last update, in order and by key. A row is claimed by the first item with its key (stamped with
-  // this update); rows nobody claimed leave. When the content lost rows to someone else, each row is checked.
-  var current: any[] = list.qlRows || [];
-  var byKey: Map<string, any> = list.qlByKey || (list.qlByKey = new Map());
+  var current = list.qlRows;
+  var byKey = list.qlByKey;
   var intact = content.childElementCount === current.length;
-  var stamp = (list.qlStamp = (list.qlStamp || 0) + 1);
   var plain = QLSmartListPlainPrototype();
   var idName = list.idName;
-  var all = Array.isArray(given) ? given : [];
   var n = all.length;
-  var items: SmartListItem[] = new Array(n);
-  var keys: string[] = new Array(n);
-  var rows: any[] = new Array(n);
-  var old: number[] = new Array(n);
-  var noted: (SmartListDrawn | undefined)[] = new Array(n);
+  var plan: SmartListPlan = {
+    items: new Array(n),
+    keys: new Array(n),
+    rows: new Array(n),
+    old: new Array(n),
+    noted: new Array(n),
+    kept: 0,
+    inOrder: true,
+    intact: intact,
+    collapsed: false,
+  };
   var count = 0;
-  var kept = 0;
-  var inOrder = true;
   var cursor = 0;
   var added: Set<string> | null = null;
   for (var i = 0; i < n; i++) {
@@ -320,7 +369,7 @@ function QLSmartListRun(list: any, given: unknown) {
     if (id === undefined || id === null) id = item[idName] = GUID();
     var key = typeof id === "string" ? id : String(id);
     // Mostly an item's row follows the previous item's row: a look at it spares the look-up (and hashing the key).
-    var row = cursor < current.length ? current[cursor] : undefined;
+    var row: SmartListRow | undefined = cursor < current.length ? current[cursor] : undefined;
     if (row === undefined || row.qlKey !== key) row = byKey.get(key);
     if (row && !intact && row.parentNode !== content) row = undefined; // taken out by someone else: drawn anew
     if (row ? row.qlStamp === stamp : added !== null && added.has(key)) {
@@ -331,67 +380,178 @@ function QLSmartListRun(list: any, given: unknown) {
     if (row) {
       row.qlStamp = stamp;
       var at = row.qlIndex;
-      if (at < cursor) inOrder = false;
+      if (at < cursor) plan.inOrder = false;
       cursor = at + 1;
-      kept++;
-      var same = row.qlFields ? QLSmartListCompare(item, row.qlFields, plain) : -1;
-      if (same < 0) {
-        note = QLSmartListNote(item);
-        if (note.data !== null && note.data === row.info.data) note = undefined;
-      } else {
-        note = same ? undefined : QLSmartListNote(item);
-      }
-      if (note) {
-        row.bRefill = true;
-      } else if (row.qlIdName !== idName) {
-        var info: any = { data: row.info.data };
-        info[idName] = id;
-        row.info = info;
-        row.qlIdName = idName;
-      } else if (typeof id !== "string" && row.info[idName] !== id) {
-        // The same JSON, yet another value (0 and -0, NaN and the infinities, a symbol): keep the item's own.
-        row.info[idName] = id;
-      }
-      rows[count] = row;
-      old[count] = at;
+      plan.kept++;
+      note = QLSmartListChanged(row, item, idName, id, plain);
+      plan.rows[count] = row;
+      plan.old[count] = at;
     } else {
       if (added === null) added = new Set();
       added.add(key);
       note = QLSmartListNote(item);
-      inOrder = false;
-      rows[count] = null;
-      old[count] = -1;
+      plan.inOrder = false;
+      plan.rows[count] = null;
+      plan.old[count] = -1;
     }
-    items[count] = item;
-    keys[count] = key;
-    noted[count] = note;
+    plan.items[count] = item;
+    plan.keys[count] = key;
+    plan.noted[count] = note;
     count++;
   }
-  if (count < n) items.length = keys.length = rows.length = old.length = noted.length = count;
+  if (count < n) {
+    plan.items.length = plan.keys.length = plan.rows.length = plan.old.length = plan.noted.length = count;
+  }
+  return plan;
+}
 
-  var leaving: any[] = [];
+/**
+ * What to redraw a kept row from when its item's JSON changed (undefined: unchanged, the row is not touched but for
+ * its key under a new idName, or a key value JSON writes alike).
+ */
+function QLSmartListChanged(
+  row: SmartListRow,
+  item: any,
+  idName: string,
+  id: unknown,
+  plain: boolean,
+): SmartListDrawn | undefined {
+  var same = row.qlFields ? QLSmartListCompare(item, row.qlFields, plain) : -1;
+  var note: SmartListDrawn | undefined;
+  if (same < 0) {
+    note = QLSmartListNote(item);
+    if (note.data !== null && note.data === row.info.data) note = undefined;
+  } else {
+    note = same ? undefined : QLSmartListNote(item);
+  }
+  if (note) {
+    row.bRefill = true;
+  } else if (row.qlIdName !== idName) {
+    var info: SmartListRow["info"] = { data: row.info.data };
+    info[idName] = id;
+    row.info = info;
+    row.qlIdName = idName;
+  } else if (typeof id !== "string" && row.info[idName] !== id) {
+    // The same JSON, yet another value (0 and -0, NaN and the infinities, a symbol): keep the item's own.
+    row.info[idName] = id;
+  }
+  return note;
+}
+
+/** The rows of the last update that this update did not claim and that are still in the content. */
+function QLSmartListLeaving(list: SmartListElement, stamp: number, intact: boolean): SmartListRow[] {
+  var current = list.qlRows;
+  var byKey = list.qlByKey;
+  var content = list.content;
+  var leaving: SmartListRow[] = [];
   for (var r = 0; r < current.length; r++) {
     var gone = current[r];
     if (gone.qlStamp === stamp) continue;
     if (byKey.get(gone.qlKey) === gone) byKey.delete(gone.qlKey);
     if (intact || gone.parentNode === content) leaving.push(gone);
   }
-  var collapsed = leaving.length > 0;
-  var plan: SmartListPlan = { items, keys, rows, old, noted, kept, inOrder, intact, collapsed };
-  QLSmartListAnimate(leaving, true, function () {
-    QLSmartListPlace(list, plan);
-  });
+  return leaving;
+}
+
+/** Whether the view sizes height to and from "auto" by style, with starting styles; asked once. */
+function QLSmartListByStyle(): boolean {
+  if (QL_SMART_LIST_BY_STYLE === null) {
+    QL_SMART_LIST_BY_STYLE =
+      typeof CSS !== "undefined" &&
+      typeof CSS.supports === "function" &&
+      CSS.supports("interpolate-size", "allow-keywords") &&
+      typeof CSSStartingStyleRule !== "undefined";
+    if (QL_SMART_LIST_BY_STYLE) QLSmartListAddRules();
+  }
+  return QL_SMART_LIST_BY_STYLE;
 }
 
 /**
- * Collapses (to height 0) or expands (from 0 to its natural height) every row at once, then calls done; at once
- * when there are none. Heights are read in one pass and written in the next, so the view lays out twice in all.
+ * The rules of the two classes. The zero sizes are !important so they win over a renderer's own height and margins;
+ * a running transition still wins over them. Vertical margins and paddings go along, so rows below move smoothly.
+ * A clip, unlike a hidden overflow, makes no scroll box of each row: cheaper to lay out.
  */
-function QLSmartListAnimate(rows: any[], bCollapse: boolean, done: () => void) {
+function QLSmartListAddRules() {
+  var zero = "height:0!important;margin-top:0!important;margin-bottom:0!important;";
+  zero += "padding-top:0!important;padding-bottom:0!important;";
+  var both = "." + SMART_LIST_EXPAND_CLASS + ",." + SMART_LIST_COLLAPSE_CLASS;
+  var style = document.createElement("style");
+  style.textContent =
+    both +
+    "{overflow:clip!important;interpolate-size:allow-keywords;" +
+    "transition-property:height,margin-top,margin-bottom,padding-top,padding-bottom;" +
+    "transition-duration:" +
+    SMART_LIST_ANIMATION_MS +
+    "ms;transition-timing-function:ease-in-out}" +
+    ("@starting-style{." + SMART_LIST_EXPAND_CLASS + "{" + zero + "}}") +
+    ("." + SMART_LIST_COLLAPSE_CLASS + "{" + zero + "}");
+  (document.head || document.documentElement).appendChild(style);
+}
+
+/**
+ * Collapses (to height 0, then removes) or expands (from 0 to its natural height) every row at once, then calls
+ * done: once for all rows, after the animation; at once when there are none.
+ */
+function QLSmartListAnimate(rows: SmartListRow[], bCollapse: boolean, done: () => void) {
   if (!rows.length) {
     done();
     return;
   }
+  if (QLSmartListByStyle()) {
+    var name = bCollapse ? SMART_LIST_COLLAPSE_CLASS : SMART_LIST_EXPAND_CLASS;
+    for (var i = 0; i < rows.length; i++) rows[i].classList.add(name);
+    setTimeout(function () {
+      QLSmartListAfterTransition(rows[0], function () {
+        QLSmartListEndByStyle(rows, bCollapse);
+        done();
+      });
+    }, SMART_LIST_ANIMATION_MS);
+    return;
+  }
+  QLSmartListAnimateMeasured(rows, bCollapse, done);
+}
+
+/** The work of the end of an animation by style: collapsed rows go, expanded rows lose the class. */
+function QLSmartListEndByStyle(rows: SmartListRow[], bCollapse: boolean) {
+  for (var k = 0; k < rows.length; k++) {
+    var row = rows[k];
+    if (bCollapse) {
+      if (row.parentNode) row.parentNode.removeChild(row);
+    } else {
+      row.classList.remove(SMART_LIST_EXPAND_CLASS);
+    }
+  }
+}
+
+/**
+ * Calls done once the row's height transition has ended (at once when none runs). The transitions of one update all
+ * start with the view's next frame, which a busy view can hold back past the timer; ended early, the rows would
+ * jump the rest of the way.
+ */
+function QLSmartListAfterTransition(row: SmartListRow, done: () => void) {
+  var running =
+    typeof row.getAnimations === "function" && typeof CSSTransition !== "undefined"
+      ? row.getAnimations().filter(function (animation) {
+          return animation instanceof CSSTransition && animation.transitionProperty === "height";
+        })
+      : [];
+  if (!running.length) {
+    done();
+    return;
+  }
+  var bEnded = false;
+  var end = function () {
+    if (bEnded) return;
+    bEnded = true;
+    done();
+  };
+  running[0].finished.then(end, end);
+  // A view that draws no frames (a hidden layer) would hold the list's updates back until shown.
+  setTimeout(end, SMART_LIST_ANIMATION_MS);
+}
+
+/** The animation where the style engine cannot size to "auto": heights are read in one pass, written in the next. */
+function QLSmartListAnimateMeasured(rows: SmartListRow[], bCollapse: boolean, done: () => void) {
   var heights = rows.map(function (row) {
     return row.offsetHeight;
   });
@@ -408,22 +568,24 @@ function QLSmartListAnimate(rows: any[], bCollapse: boolean, done: () => void) {
     rows[j].style.height = (bCollapse ? 0 : heights[j]) + "px";
   }
   setTimeout(function () {
-    for (var k = 0; k < rows.length; k++) {
-      var row = rows[k];
-      if (bCollapse) {
-        if (row.parentNode) row.parentNode.removeChild(row);
-      } else {
-        row.style.transition = "";
-        row.style.height = saved[k].height;
-        row.style.overflow = saved[k].overflow;
+    QLSmartListAfterTransition(rows[0], function () {
+      for (var k = 0; k < rows.length; k++) {
+        var row = rows[k];
+        if (bCollapse) {
+          if (row.parentNode) row.parentNode.removeChild(row);
+        } else {
+          row.style.transition = "";
+          row.style.height = saved[k].height;
+          row.style.overflow = saved[k].overflow;
+        }
       }
-    }
-    done();
+      done();
+    });
   }, SMART_LIST_ANIMATION_MS);
 }
 
 /** Empties a row and draws it with the first renderer table that knows the item's type. */
-function QLSmartListDraw(list: any, row: any, item: SmartListItem) {
+function QLSmartListDraw(list: SmartListElement, row: SmartListRow, item: SmartListItem) {
   if (row.firstChild) row.textContent = "";
   var t = item.t !== undefined ? item.t : list.defaultT;
   var funcs = list.funcs || [];
@@ -441,16 +603,17 @@ function QLSmartListDraw(list: any, row: any, item: SmartListItem) {
   console.log("ERROR: no list func available for type: " + t);
 }
 
-function QLSmartListPlace(list: any, plan: SmartListPlan) {
+function QLSmartListPlace(list: SmartListElement, plan: SmartListPlan) {
   var content = list.content;
   var idName = list.idName;
   var owner = QLScreenStack.owningScreen(list) || (list.s && list.s.renderOrder ? list.s : null);
   var scale = typeof gScale === "number" && gScale ? gScale : 1;
   var width = list.w * scale + "px";
-  var byKey: Map<string, any> = list.qlByKey;
+  var byKey = list.qlByKey;
   var items = plan.items;
-  var rows = plan.rows;
-  var fresh: any[] = [];
+  // Filled in place: each slot of a new row (null) gets its element.
+  var rows = plan.rows as SmartListRow[];
+  var fresh: SmartListRow[] = [];
   // Someone else took rows out or put nodes in (before the update or while the collapses ran): places are then
   // read from the content itself.
   var intact = plan.intact && (!plan.collapsed || content.childElementCount === plan.kept);
@@ -458,7 +621,7 @@ function QLSmartListPlace(list: any, plan: SmartListPlan) {
   for (var i = 0; i < items.length; i++) {
     var row = rows[i];
     if (!row) {
-      row = rows[i] = document.createElement("div");
+      row = rows[i] = document.createElement("div") as SmartListRow;
       row.style.position = "relative";
       row.style.width = width;
       row.qlOwner = owner;
@@ -471,7 +634,7 @@ function QLSmartListPlace(list: any, plan: SmartListPlan) {
     if (note) {
       QLSmartListDraw(list, row, items[i]);
       row.bRefill = false;
-      var info: any = { data: note.data };
+      var info: SmartListRow["info"] = { data: note.data };
       info[idName] = items[i][idName];
       row.info = info;
       row.qlFields = note.fields;
@@ -488,7 +651,7 @@ function QLSmartListPlace(list: any, plan: SmartListPlan) {
     content.appendChild(fragment);
   } else if (!plan.inOrder || !intact) {
     var stay = QLSmartListStayingRun(intact ? plan.old : QLSmartListPositions(content, rows));
-    var next: any = null;
+    var next: SmartListRow | null = null;
     for (var k = rows.length - 1; k >= 0; k--) {
       if (!stay[k] && !(rows[k].parentNode === content && rows[k].nextSibling === next)) {
         content.insertBefore(rows[k], next);
@@ -503,8 +666,8 @@ function QLSmartListPlace(list: any, plan: SmartListPlan) {
 }
 
 /** Where each row is among the content's children (-1: not there). */
-function QLSmartListPositions(content: any, rows: any[]): number[] {
-  var position: Map<any, number> = new Map();
+function QLSmartListPositions(content: HTMLElement, rows: SmartListRow[]): number[] {
+  var position: Map<Element, number> = new Map();
   var children = content.children;
   for (var c = 0; c < children.length; c++) position.set(children[c], c);
   return rows.map(function (row) {
@@ -541,33 +704,39 @@ function QLSmartListStayingRun(old: number[]): boolean[] {
   return stay;
 }
 
-function QLSmartListFinish(list: any, owner: any, bHadItems: boolean) {
+function QLSmartListFinish(list: SmartListElement, owner: Screen | null, bHadItems: boolean) {
   var webGame = typeof gWebGame !== "undefined" && !!gWebGame;
-  if (!webGame && list.isConnected) {
-    if (list.scrollView) {
-      // After the view's own next layout, so an update forces no layout of its own.
-      if (!list.refreshTimer) {
-        list.refreshTimer = setTimeout(function () {
-          list.refreshTimer = null;
-          if (list.scrollView && list.isConnected) list.scrollView.refresh();
-        }, 0);
-      }
-    } else {
-      list.id = "smart_list_" + GUID();
-      list.scrollView = QLCreateScrollView(list, {
-        onStart: function (pos: PointerPos) {
-          list.bScrolling = false;
-          list.oldPos = pos;
-        },
-        onMove: function (pos: PointerPos) {
-          if (QLIsDrag(list.oldPos, pos)) list.bScrolling = true;
-        },
-      });
-      // The list's screen destroys the scroll view when it closes.
-      if (owner && owner.scrollViews) owner.scrollViews.push(list.scrollView);
-    }
-  }
+  if (!webGame) QLSmartListRefreshLater(list, owner);
   QLSmartListStyles(list);
   if (bHadItems) list.bFirstUpdate = false;
   list.bInUpdate = false;
+}
+
+/**
+ * Makes the touch scroll view, or refreshes it, after the view's own next layout: the scroll view measures the
+ * list, which within the update would force a layout of its own.
+ */
+function QLSmartListRefreshLater(list: SmartListElement, owner: Screen | null) {
+  if (list.refreshTimer) return;
+  list.refreshTimer = setTimeout(function () {
+    list.refreshTimer = null;
+    if (!list.isConnected) return;
+    if (list.scrollView) {
+      list.scrollView.refresh();
+      return;
+    }
+    list.id = "smart_list_" + GUID();
+    list.scrollView = QLCreateScrollView(list, {
+      onStart: function (pos: PointerPos) {
+        list.bScrolling = false;
+        list.oldPos = pos;
+      },
+      onMove: function (pos: PointerPos) {
+        if (QLIsDrag(list.oldPos, pos)) list.bScrolling = true;
+      },
+    });
+    // The list's screen destroys the scroll view when it closes.
+    if (owner && owner.scrollViews) owner.scrollViews.push(list.scrollView);
+    QLSmartListStyles(list);
+  }, 0);
 }

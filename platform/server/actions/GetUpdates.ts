@@ -22,6 +22,7 @@ export function installedVersion(versions: Versions, name: string): number {
 export function updatesFor(fixture: UpdatesFixture, versions: Versions): Record<string, string>[] {
   const updates: Record<string, string>[] = [];
   for (const pkg of fixture.packages) {
+    if (pkg.bOnRequest && !Object.values(versions).some((layer) => isRecord(layer) && pkg.name in layer)) continue;
     const have = installedVersion(versions, pkg.name);
     if (pkg.action === "delete") {
       // A delete is offered while the package is still installed in that layer.

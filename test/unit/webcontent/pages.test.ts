@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { type FakeClock, installClock } from "../../helpers/clock.js";
+import { type FakeClock, installClock, whileScriptLoads } from "../../helpers/clock.js";
 import { loadScripts, PAGE_ORIGIN, type TestWindow } from "../../helpers/dom.js";
 import { fakeEngine, pageBody, place, touch } from "./fakes.js";
 
@@ -43,7 +43,8 @@ function press(p: Page, id: string): void {
 
 function options(): Page {
   const p = open("options", ["util", "options"]);
-  p.win.set_up_animations();
+  // As the body's load handler does: the animations are the page's own, for its whole life.
+  whileScriptLoads(p.win, () => p.win.set_up_animations());
   return p;
 }
 

@@ -26,8 +26,9 @@ var gNotificationRegistry: Record<string, Screen[]> = {};
 // The screen function a module assigns at its top level.
 var o: ScreenFunction | null | undefined;
 
-// Screen paths: lower-case words, digits and underscores, with at most the turn-based folder in front.
-var QL_SCREEN_PATH = /^(yourturn\/)?[a-z0-9_]+$/;
+// Screen paths: a lower-case letter, then letters, digits and underscores ("alert_guestLogout"), with at most the
+// turn-based folder in front.
+var QL_SCREEN_PATH = /^(yourturn\/)?[a-z][A-Za-z0-9_]*$/;
 
 // ---- QLScreenStack ----
 

@@ -55,3 +55,48 @@ for (const [person, key] of KEYS) {
     page.close();
   });
 }
+
+test("QLSaveServerData skips and logs a key with a backslash", () => {
+  const page = loadScripts({
+    scripts: ["hub/index.js", "hub/code/webrequest.js", "hub/code/gamedata.js"],
+    before: (win) => {
+      win.QLGetPersonId = () => 7;
+      win.QLHelper = { saveServerData: () => assert.fail("nothing may be handed over") };
+    },
+  });
+  page.win.QLSaveServerData({ key: "a\\..\\b", value: 1 });
+  assert.ok(page.logs.some((l) => l.includes("QLSaveServerData: skipped")));
+  page.close();
+});
+
+const SENDS: [string, unknown, string][] = [
+  // case                          host's record                                   data sent, as JSON
+  ["version and value", { client_version: 3, client_value: { a: 1 } }, '"version":3,"value":{"a":1}'],
+  ["version missing", { client_value: 5 }, '"version":0,"value":5'],
+  ["version empty", { client_version: "", client_value: "x" }, '"version":0,"value":"x"'],
+  ["version 0, no value", { client_version: 0 }, '"version":0'],
+  ["version as text", { client_version: "2", client_value: null }, '"version":"2","value":null'],
+  ["no record", undefined, '"version":0'],
+];
+for (const [name, record, middle] of SENDS) {
+  test(`QLGameDataSend, ${name}: queued in the server's field order`, () => {
+    const queued: [string, unknown][] = [];
+    const page = loadScripts({
+      scripts: ["hub/index.js", "hub/code/webrequest.js", "hub/code/gamedata.js"],
+      before: (win) => {
+        win.QLGetPersonId = () => "guest12";
+        win.QLGetAccountToken = () => "guest";
+        win.QLGetGameId = () => "tictactoe";
+        win.QLQueueRequest = (action: string, data: unknown) => queued.push([action, JSON.stringify(data)]);
+      },
+    });
+    page.win.QLGameDataSend("level", record);
+    assert.deepEqual(queued, [
+      [
+        "GameData",
+        `{"command":"save","key":"level",${middle},"account_token":"guest","person_id":"guest12","game_id":"tictactoe"}`,
+      ],
+    ]);
+    page.close();
+  });
+}

@@ -45,11 +45,14 @@ const SECOND_WAVE = [
   "../catalog/game-data",
   "code/gameutils",
   "code/utils",
+  "code/app_settings",
+  "code/sanitize",
   "code/gamedata",
   "code/webrequest",
   "code/authenticate",
   "code/webapi",
   "code/avatar_manager",
+  "code/coins",
   "modules/registration_flow",
 ].map((entry) => `${entry}.js`);
 

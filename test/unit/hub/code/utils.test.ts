@@ -7,13 +7,19 @@ interface UtilsPage {
   logs: string[];
   /** Cross-layer evaluations asked for: [target, call text]. */
   evals: [string, string][];
+  /** The host game's delegate calls: [name, arguments]. */
+  delegate: [string, unknown[]][];
+  /** Settings records sent with QLSetAccountSettings. */
+  sentSettings: Record<string, unknown>[];
   app: Record<string, unknown>;
   close: () => void;
 }
 
-/** The shared services over the page entry and the catalog, with the state store and web views faked. */
-function utilsPage(app: Record<string, unknown> = {}): UtilsPage {
+/** The shared services over the page entry and the catalog, with the state store, web views and host faked. */
+function utilsPage(app: Record<string, unknown> = {}, account: Record<string, unknown> = {}): UtilsPage {
   const evals: [string, string][] = [];
+  const delegate: [string, unknown[]][] = [];
+  const sentSettings: Record<string, unknown>[] = [];
   const page = loadScripts({
     scripts: ["hub/index.js", "catalog/game-data.js", "hub/code/gameutils.js", "hub/code/utils.js"],
     before: (win) => {
@@ -21,14 +27,23 @@ function utilsPage(app: Record<string, unknown> = {}): UtilsPage {
       win.QLSetAppValue = (key: string, value: unknown) => {
         app[key] = value;
       };
+      win.QLIsQuillo = () => app.partner === "quillo";
+      // As the account client reads it: a copy, with the switch reported off.
+      win.QLGetAccountSettings = () =>
+        account.settings ? { ...(account.settings as object), noParentGate: false } : undefined;
+      win.QLSetAccountSettings = (settings: Record<string, unknown>) => sentSettings.push(settings);
       win.QLWebView = { eval: (target: string, js: string) => evals.push([target, js]) };
+      win.QLHelper = { callAPIDelegate: (name: string, args: unknown[]) => delegate.push([name, args]) };
       win.i18n = (id: string, values?: Record<string, unknown>) =>
         values ? `[${id}:${JSON.stringify(values)}]` : `[${id}]`;
       win.gImagePath = "../images/";
     },
   });
-  return { win: page.win, logs: page.logs, evals, app, close: page.close };
+  return { win: page.win, logs: page.logs, evals, delegate, sentSettings, app, close: page.close };
 }
+
+/** A page's records as records of this realm, for deep comparison. */
+const plain = (value: unknown) => JSON.parse(JSON.stringify(value));
 
 const SUBSTITUTIONS: [string, string, Record<string, unknown>, string][] = [
   // case                              text                          values                              result
@@ -58,12 +73,19 @@ test("DoSubstitutions without a record gives the text back", () => {
   page.close();
 });
 
-test("GUID: five parts of 2, 1, 1, 1 and 3 groups; groups in lower-case hex without leading zeros", () => {
+test("GUID: groups from the cryptographic source, in lower-case hex without leading zeros, as 2-1-1-1-3", () => {
   const page = utilsPage();
-  const draws = [0, 0.5, 1 / 65536, 0.999999, 10 / 65536, 0.25, 0, 0.0625];
-  let at = 0;
-  page.win.Math.random = () => draws[at++ % draws.length];
+  let asked = 0;
+  page.win.Math.random = () => {
+    throw new Error("GUID must not use Math.random");
+  };
+  (page.win.crypto as any).getRandomValues = (groups: Uint16Array) => {
+    asked++;
+    groups.set([0, 0x8000, 1, 0xffff, 10, 0x4000, 0, 0x1000]);
+    return groups;
+  };
   assert.equal(page.win.GUID(), "08000-1-ffff-a-400001000");
+  assert.equal(asked, 1);
   page.close();
 });
 
@@ -95,11 +117,24 @@ test("callback numbers start at 1, answer once, and a missing function still tak
   page.close();
 });
 
-test("DoAlert sends ShowAlert to the alert layer as JSON with its callback number", () => {
+test("DoAlert sends ShowAlert to the alert layer as JSON; any true doCancel gives the Cancel caption", () => {
   const page = utilsPage();
   page.win.DoAlert('Say "hi"', "msg", () => {}, "Nope");
+  page.win.DoAlert("t", "m");
   assert.deepEqual(page.evals, [
     ["alert", 'ShowAlert({"title":"Say \\"hi\\"","msg":"msg","ok":"[_OK]","cancel":"[_CANCEL]","callback":1})'],
+    ["alert", 'ShowAlert({"title":"t","msg":"m","ok":"[_OK]","callback":2})'],
+  ]);
+  page.close();
+});
+
+test("DoEvalCallback answers the caller by call text; an answer without a result arrives as no value", () => {
+  const page = utilsPage();
+  page.win.DoEvalCallback("login", 4, { email: 'a"b' });
+  page.win.DoEvalCallback("hub", 5);
+  assert.deepEqual(page.evals, [
+    ["login", 'DoEvalCallbackReturn(4,{"email":"a\\"b"})'],
+    ["hub", "DoEvalCallbackReturn(5)"],
   ]);
   page.close();
 });
@@ -125,29 +160,104 @@ test("QLDoCallbackChain runs the steps in order, each started by the one before"
   page.close();
 });
 
-const SKIP: [string, Record<string, unknown>, boolean][] = [
-  ["cross-promo only", { bCrossPromoOnly: "true", partner: "pexo", game_id: "numberpond" }, true],
-  ["game forces the gate", { partner: "quillo", game_id: "numberpond" }, false],
-  ["quillo edition", { partner: "quillo", game_id: "tictactoe" }, true],
-  ["pexo edition", { partner: "pexo", game_id: "tictactoe" }, false],
-  ["stored boolean is not the switch", { bCrossPromoOnly: true, partner: "orvane" }, false],
+// The editions' rule: [case, app values, Android, gate asked].
+const SKIP: [string, Record<string, unknown>, boolean, boolean][] = [
+  [
+    "cross-promo only beats a forcing record",
+    { bCrossPromoOnly: "true", partner: "pexo", game_id: "numberpond" },
+    false,
+    false,
+  ],
+  ["forcing record, quillo on Android", { partner: "quillo", game_id: "numberpond" }, true, true],
+  ["quillo elsewhere", { partner: "quillo", game_id: "tictactoe" }, false, false],
+  ["orvane on Android", { partner: "orvane", game_id: "tictactoe" }, true, false],
+  ["orvane elsewhere", { partner: "orvane", game_id: "tictactoe" }, false, true],
+  ["pexo on Android", { partner: "pexo", game_id: "tictactoe" }, true, true],
+  ["pexo elsewhere, no catalog record", { partner: "pexo", game_id: "nosuchgame" }, false, true],
+  ["a stored boolean is not the cross-promo switch", { bCrossPromoOnly: true, partner: "orvane" }, false, true],
 ];
-for (const [name, app, skip] of SKIP) {
-  test(`parent gate: ${name} -> ${skip ? "skipped" : "asked"}`, () => {
+for (const [name, app, android, asked] of SKIP) {
+  test(`parent gate rule: ${name} -> ${asked ? "asked" : "skipped"}`, () => {
     const page = utilsPage(app);
+    page.win.gbAndroid = android;
     let ran = 0;
     page.win.DoParentGate(() => ran++);
-    assert.equal(page.win.ShouldSkipParentGate(), skip);
-    assert.equal(ran, skip ? 1 : 0);
-    assert.equal(page.evals.length, skip ? 0 : 1);
-    if (!skip) {
-      assert.equal(page.evals[0][1], 'ShowParentGate({"callback":1,"bMultiply":false})');
-      page.win.DoEvalCallbackReturn(1, true);
-      assert.equal(ran, 1);
-    }
+    assert.equal(page.win.ShouldSkipParentGate(), !asked);
+    assert.equal(ran, asked ? 0 : 1, "a skipped gate runs the action within the call");
+    assert.equal(page.evals.length, asked ? 1 : 0);
+    page.win.DoNativeParentGate({ n: 1 });
+    assert.deepEqual(plain(page.delegate), asked ? [] : [["onParentGateInternal:details:", [true, { n: 1 }]]]);
     page.close();
   });
 }
+
+test("DoParentGate sends the caller's fields with bMultiply, noCheckBox false and the callback last", () => {
+  const page = utilsPage({ partner: "pexo" });
+  page.win.DoParentGate(() => {});
+  page.win.DoParentGate(() => {}, { bMultiply: true, noCheckBox: true, from: "settings", callback: 99 });
+  assert.deepEqual(page.evals, [
+    ["alert", 'ShowParentGate({"bMultiply":false,"noCheckBox":false,"callback":1})'],
+    ["alert", 'ShowParentGate({"bMultiply":true,"noCheckBox":true,"from":"settings","callback":2})'],
+  ]);
+  page.close();
+});
+
+// [case, bMultiply, answer, account has settings, action runs, settings sent with noParentGate]
+const OUTCOMES: [string, boolean, unknown, boolean, boolean, boolean][] = [
+  ["standard passed", false, true, true, true, false],
+  ["standard closed", false, false, true, false, false],
+  ["multiplication passed", true, true, true, true, true],
+  ["multiplication passed, no settings record", true, true, false, true, false],
+  ["multiplication closed", true, false, true, true, false],
+];
+for (const [name, bMultiply, answer, hasSettings, runs, sent] of OUTCOMES) {
+  test(`parent gate outcome: ${name}`, () => {
+    const page = utilsPage({ partner: "pexo" }, hasSettings ? { settings: { email: true } } : {});
+    let ran = 0;
+    page.win.DoParentGate(() => ran++, bMultiply ? { bMultiply: true } : undefined);
+    assert.equal(ran, 0, "nothing runs before the answer");
+    page.win.DoEvalCallbackReturn(1, answer);
+    assert.equal(ran, runs ? 1 : 0);
+    assert.deepEqual(plain(page.sentSettings), sent ? [{ email: true, noParentGate: true }] : []);
+    page.win.DoEvalCallbackReturn(1, answer);
+    assert.equal(ran, runs ? 1 : 0, "a second answer does nothing");
+    page.close();
+  });
+}
+
+test("DoNativeParentGate asks the alert layer and hands the host its details back with the outcome", () => {
+  const page = utilsPage({ partner: "pexo" });
+  page.win.DoNativeParentGate({ action: "buy" });
+  page.win.DoNativeParentGate("second");
+  assert.deepEqual(page.evals, [
+    ["alert", 'ShowParentGate({"callback":1})'],
+    ["alert", 'ShowParentGate({"callback":2})'],
+  ]);
+  page.win.DoEvalCallbackReturn(2, false);
+  page.win.DoEvalCallbackReturn(1, true);
+  assert.deepEqual(plain(page.delegate), [
+    ["onParentGateInternal:details:", [false, "second"]],
+    ["onParentGateInternal:details:", [true, { action: "buy" }]],
+  ]);
+  page.close();
+});
+
+test("DoNativeOrvaneEmail: an address answers true in details.email; none answers false with null", () => {
+  const page = utilsPage({ partner: "orvane" });
+  page.win.DoNativeOrvaneEmail({ keep: 1 });
+  page.win.DoNativeOrvaneEmail();
+  assert.deepEqual(page.evals, [
+    ["alert", 'ShowOrvaneEmail({"callback":1})'],
+    ["alert", 'ShowOrvaneEmail({"callback":2})'],
+  ]);
+  page.win.DoEvalCallbackReturn(1, "mum@example.com");
+  page.win.DoEvalCallbackReturn(2, null);
+  assert.deepEqual(plain(page.delegate), [
+    ["onParentGateInternal:details:", [true, { keep: 1, email: "mum@example.com" }]],
+    ["onParentGateInternal:details:", [false, { email: null }]],
+  ]);
+  page.close();
+});
 
 const EMAILS: [string, boolean][] = [
   ["ann@example.com", true],
@@ -168,6 +278,64 @@ for (const [email, ok] of EMAILS) {
   });
 }
 
+const PHONES: [unknown, boolean][] = [
+  ["(212) 555-1234", true],
+  ["212 555 1234", true],
+  ["2125551234", true],
+  ["1 212 555 1234", false],
+  ["012-555-1234", false],
+  ["212-155-1234", false],
+  ["212-555-123", false],
+  ["", false],
+  [null, false],
+];
+for (const [phone, ok] of PHONES) {
+  test(`validatePhoneNumber ${String(phone)}: ${ok}`, () => {
+    const page = utilsPage();
+    assert.equal(page.win.validatePhoneNumber(phone), ok);
+    page.close();
+  });
+}
+
+test("validateFacebookToken calls back later, never within the call", async () => {
+  const page = utilsPage();
+  let called = 0;
+  page.win.validateFacebookToken(() => called++);
+  page.win.validateFacebookToken();
+  assert.equal(called, 0);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(called, 1);
+  page.close();
+});
+
+// [case, app value server, override, result]
+const SERVICE_URLS: [string, unknown, unknown, string][] = [
+  ["no server, no override: the path", undefined, undefined, "/api/v2/"],
+  ["the server in front", "https://api.quillo.test", undefined, "https://api.quillo.test/api/v2/"],
+  [
+    "the override in front of both",
+    "https://api.quillo.test",
+    "http://dev.test",
+    "http://dev.test" + "https://api.quillo.test/api/v2/",
+  ],
+  ["an empty server is none", "", undefined, "/api/v2/"],
+];
+for (const [name, server, override, expected] of SERVICE_URLS) {
+  test(`serviceURL: ${name}`, () => {
+    const page = utilsPage({ server });
+    if (override !== undefined) page.win.QLServerOverride = override;
+    assert.equal(page.win.serviceURL("/api/v2/"), expected);
+    page.close();
+  });
+}
+
+test("serviceURL without the state store loaded gives the path", () => {
+  const page = utilsPage();
+  delete page.win.QLGetAppValue;
+  assert.equal(page.win.serviceURL("/x"), "/x");
+  page.close();
+});
+
 test("validateAllKeyNames alerts illegal keys inside records, never list indexes, escaped", () => {
   const page = utilsPage();
   page.win.validateAllKeyNames([{ ok: 1, "a.b": { $x: 2 } }, "text", 3]);
@@ -177,25 +345,26 @@ test("validateAllKeyNames alerts illegal keys inside records, never list indexes
   page.close();
 });
 
-const EDITIONS: [unknown, string, string, unknown][] = [
-  ["quillo", "Quillo", "", "quillo"],
-  ["pexo", "Pexo Brightlane", "_pexo", "pexo"],
-  ["orvane", "OrvanePlay&trade;", "_orvane", "orvane"],
-  ["acme", "Quillo", "", "quillo"],
-  [undefined, "Quillo", "", "quillo"],
-];
-for (const [partner, name, addOn, stored] of EDITIONS) {
-  test(`getAppSetting for partner ${String(partner)}: built once; unknown editions become quillo`, () => {
-    const page = utilsPage({ partner });
-    const settings = page.win.getAppSetting();
-    assert.equal(settings.partnerName, name);
-    assert.equal(settings.addOnPath, addOn);
-    assert.equal(page.app.partner, stored);
-    assert.equal(page.win.getAppSetting(), settings);
-    assert.equal(page.win.appSettings, settings);
+test("an illegal key reaches its alert escaped", () => {
+  const page = utilsPage();
+  page.win.validateKeyName("<b>.x");
+  assert.match(page.evals[0][1], /"msg":"ILLEGAL KEY NAME: &lt;b&gt;.x"/);
+  assert.match(page.evals[0][1], /"title":"error"/);
+  page.close();
+});
+
+test("IsCrossPromoOnly takes only the text true", () => {
+  for (const [value, expected] of [
+    ["true", true],
+    [true, false],
+    ["TRUE", false],
+    [undefined, false],
+  ] as const) {
+    const page = utilsPage({ bCrossPromoOnly: value });
+    assert.equal(page.win.IsCrossPromoOnly(), expected, String(value));
     page.close();
-  });
-}
+  }
+});
 
 const AVATARS: [string, unknown, string][] = [
   // case                      avatar id                         picture
@@ -214,3 +383,12 @@ for (const [name, avatar, picture] of AVATARS) {
     page.close();
   });
 }
+
+test("parent gate rule: a partner not yet settled counts once the settings have written it back as quillo", () => {
+  const page = utilsPage({ game_id: "tictactoe" });
+  page.win.getAppSetting = () => {
+    page.app.partner = "quillo";
+  };
+  assert.equal(page.win.ShouldSkipParentGate(), true);
+  page.close();
+});

@@ -1,17 +1,24 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
-import { type TestWindow, waitFor } from "../../../helpers/dom.js";
-import { loadScreenPage, type ScreenPage } from "../../../helpers/screens.js";
+import { type FakeClock, installClock } from "../../../helpers/clock.js";
+import type { TestWindow } from "../../../helpers/dom.js";
+import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
+let clock: FakeClock;
 afterEach(() => {
   page?.close();
   page = null;
 });
 
-/** A page with a screen-like owner in the root; `before` can set page globals first. */
+/** A page on a manual clock with a screen-like owner in the root; `before` can set page globals first. */
 function setup(before?: (win: TestWindow) => void) {
-  page = loadScreenPage({ before });
+  page = loadScreenPage({
+    before: (w) => {
+      clock = installClock(w);
+      before?.(w);
+    },
+  });
   const win = page.win;
   const screen: any = win.document.createElement("div");
   Object.assign(screen, { path: "test_list", renderOrder: [], scrollViews: [], label: {}, image: {} });
@@ -21,6 +28,9 @@ function setup(before?: (win: TestWindow) => void) {
     row: (row: any, item: any) => {
       row.appendChild(win.document.createTextNode(String(item.id)));
       draws.push(`${item.id}${item.v === undefined ? "" : item.v}`);
+    },
+    tall: (row: any) => {
+      row.style.height = "30px";
     },
   };
   const list = win.QLSmartList.create(screen, screen, 0, 0, 300, 400, [{}, renderers]);
@@ -55,11 +65,17 @@ function logOps(list: any) {
 
 const keysOf = (list: any) => Array.from(list.content.children, (row: any) => row.qlKey).join(",");
 const items = (keys: string[]) => keys.map((id) => ({ t: "row", id }));
-const idle = (list: any) => () => !list.bInUpdate && list.waiting.length === 0;
+const idle = (list: any) => !list.bInUpdate && list.waiting.length === 0;
 
-async function show(list: any, keys: string[]) {
+/** Runs the page's timers until the list's updates, waiting ones included, are over. */
+function settle(list: any) {
+  clock.runAll();
+  assert.ok(idle(list), "the list's updates are over");
+}
+
+function show(list: any, keys: string[]) {
   list.s.ownerDocument.defaultView.QLSmartList.update(list, items(keys));
-  await waitFor(idle(list), 5000, "the update");
+  settle(list);
 }
 
 const letters = (text: string) => text.split("");
@@ -79,13 +95,13 @@ const cases: [string, string[], string[], number, number, number][] = [
   ["mixed", letters("abcdef"), letters("fxbda"), 2, 1, 2],
 ];
 for (const [name, before, after, moves, adds, removes] of cases) {
-  test(`keyed diff: ${name} moves ${moves}, adds ${adds}, removes ${removes}`, async () => {
+  test(`keyed diff: ${name} moves ${moves}, adds ${adds}, removes ${removes}`, () => {
     const { list, draws } = setup();
-    await show(list, before);
+    show(list, before);
     const rowsBefore = new Map(Array.from(list.content.children, (row: any) => [row.qlKey, row]));
     const ops = logOps(list);
     draws.length = 0;
-    await show(list, after);
+    show(list, after);
     assert.equal(keysOf(list), after.join(","));
     assert.equal(ops.count("move"), moves, ops.lines.join("; "));
     assert.equal(ops.count("add"), adds, ops.lines.join("; "));
@@ -97,14 +113,14 @@ for (const [name, before, after, moves, adds, removes] of cases) {
   });
 }
 
-test("a changed row is refilled in place: same element, no move, no animation", async () => {
+test("a changed row is refilled in place: same element, no move, no animation", () => {
   const { win, list, draws } = setup();
   win.QLSmartList.update(list, [
     { t: "row", id: "a", v: 1 },
     { t: "row", id: "b", v: 1 },
     { t: "row", id: "c", v: 1 },
   ]);
-  await waitFor(idle(list));
+  settle(list);
   const b = list.content.children[1];
   const ops = logOps(list);
   draws.length = 0;
@@ -119,6 +135,33 @@ test("a changed row is refilled in place: same element, no move, no animation", 
   assert.equal(b.textContent, "b");
   assert.deepEqual(ops.lines, []);
   assert.equal(b.info.data, JSON.stringify({ t: "row", id: "b", v: 2 }));
+});
+
+test("a refill of every 10th row writes to the changed rows only: no attribute, style or node of another row", async () => {
+  const { win, list } = setup();
+  const all = (v: (i: number) => number) => Array.from({ length: 100 }, (_, i) => ({ t: "row", id: `k${i}`, v: v(i) }));
+  win.QLSmartList.update(
+    list,
+    all(() => 0),
+  );
+  settle(list);
+  const touched = new Set<string>();
+  const observer = new win.MutationObserver((records: MutationRecord[]) => {
+    for (const record of records) {
+      let node: any = record.target;
+      while (node && node.parentNode !== list.content) node = node.parentNode;
+      touched.add(node ? node.qlKey : "the content itself");
+    }
+  });
+  observer.observe(list.content, { subtree: true, childList: true, attributes: true, characterData: true });
+  win.QLSmartList.update(
+    list,
+    all((i) => (i % 10 ? 0 : 1)),
+  );
+  settle(list);
+  await Promise.resolve(); // mutation records are delivered on a microtask
+  observer.disconnect();
+  assert.deepEqual([...touched].sort(), Array.from({ length: 10 }, (_, i) => `k${i * 10}`).sort());
 });
 
 // Rows are compared by the JSON text of their items. Each case: the item a row was drawn from, the next item with the
@@ -167,13 +210,13 @@ for (const [realm, make] of [
   ["of another page", (_win: TestWindow, fields: any) => ({ ...fields })],
 ] as const) {
   for (const [name, before, next, redrawn] of jsonCases) {
-    test(`a row is redrawn exactly when its item's JSON text changes, items ${realm}: ${name}`, async () => {
+    test(`a row is redrawn exactly when its item's JSON text changes, items ${realm}: ${name}`, () => {
       const { win, list, draws } = setup();
       const other = () => make(win, { t: "row", id: "b" });
       const first = make(win, { t: "row", id: "a", ...structuredClone(before) });
       const beforeText = jsonOf(first);
       win.QLSmartList.update(list, [first, other()]);
-      await waitFor(idle(list));
+      settle(list);
       const row = list.content.children[0];
       assert.equal(row.info.data, beforeText);
       const after = next(first);
@@ -182,7 +225,7 @@ for (const [realm, make] of [
       assert.equal(afterText === null || afterText !== beforeText, redrawn, "the case itself");
       draws.length = 0;
       win.QLSmartList.update(list, [item, other()]);
-      await waitFor(idle(list));
+      settle(list);
       assert.equal(draws.length, redrawn ? 1 : 0);
       assert.equal(list.content.children[0], row, "the row keeps its element");
       assert.equal(row.info.data, redrawn ? afterText : beforeText);
@@ -190,13 +233,13 @@ for (const [realm, make] of [
   }
 }
 
-test("Object.prototype holding an enumerable field does not change how rows compare", async () => {
+test("Object.prototype holding an enumerable field does not change how rows compare", () => {
   const { win, list, draws } = setup();
   (win as any).eval("Object.prototype.extra = 1");
   try {
     const make = (v: number) => win.JSON.parse(JSON.stringify([{ t: "row", id: "a", v }]));
     win.QLSmartList.update(list, make(1));
-    await waitFor(idle(list));
+    settle(list);
     draws.length = 0;
     win.QLSmartList.update(list, make(1));
     assert.deepEqual(draws, []);
@@ -207,18 +250,18 @@ test("Object.prototype holding an enumerable field does not change how rows comp
   }
 });
 
-test("a row taken out of the list by someone else is drawn anew in its place", async () => {
+test("a row taken out of the list by someone else is drawn anew in its place", () => {
   const { win, list, draws } = setup();
-  await show(list, ["a", "b", "c"]);
+  show(list, ["a", "b", "c"]);
   list.content.removeChild(list.content.children[1]);
   draws.length = 0;
   win.QLSmartList.update(list, items(["a", "b", "c"]));
-  await waitFor(idle(list), 5000);
+  settle(list);
   assert.equal(keysOf(list), "a,b,c");
   assert.deepEqual(draws, ["b"]);
 });
 
-test("updates of one list apply first in, first out: an older update never lands after a newer one", async () => {
+test("updates of one list apply first in, first out: an older update never lands after a newer one", () => {
   const { win, list, draws } = setup();
   const version = (v: number, keys: string[]) => keys.map((id) => ({ t: "row", id, v }));
   win.QLSmartList.update(list, version(1, ["a", "b", "c"]));
@@ -226,68 +269,78 @@ test("updates of one list apply first in, first out: an older update never lands
   win.QLSmartList.update(list, version(2, ["a", "b"])); // collapses c: under way for a while
   win.QLSmartList.update(list, version(3, ["a", "b"])); // waits
   assert.equal(list.bInUpdate, true);
-  await waitFor(() => !list.bInUpdate, 5000);
+  clock.tick(399);
+  assert.deepEqual(draws, [], "the collapse holds the drawing for 400 ms");
+  clock.tick(1);
+  assert.deepEqual(draws, ["a2", "b2"]);
+  assert.equal(list.bInUpdate, false);
   assert.equal(list.waiting.length, 1, "the older call still waits");
   win.QLSmartList.update(list, version(4, ["b", "a"])); // made after the running update ended
   assert.equal(list.waiting.length, 2, "a newer call waits behind the older one");
-  await waitFor(idle(list), 5000);
+  clock.tick(599);
+  assert.equal(list.waiting.length, 2, "a waiting call tries again a second after it waited");
+  clock.tick(1);
+  assert.deepEqual(draws, ["a2", "b2", "a3", "b3"]);
+  clock.tick(999);
+  assert.equal(list.waiting.length, 1);
+  clock.tick(1);
   assert.deepEqual(draws, ["a2", "b2", "a3", "b3", "b4", "a4"]);
   assert.equal(keysOf(list), "b,a");
 });
 
-test("a repeated id in one update is logged and the later item skipped", async () => {
+test("a repeated id in one update is logged and the later item skipped", () => {
   const { win, list, logs } = setup();
   win.QLSmartList.update(list, [
     { t: "row", id: "a", v: 1 },
     { t: "row", id: "a", v: 2 },
     { t: "row", id: "b" },
   ]);
-  await waitFor(idle(list));
+  settle(list);
   assert.equal(keysOf(list), "a,b");
   assert.equal(list.content.children[0].info.data, JSON.stringify({ t: "row", id: "a", v: 1 }));
   assert.ok(logs.includes("log: err: duplicate id in smart list update"));
   assert.ok(logs.includes("log: id: a"));
 });
 
-test("items without ids get a fresh GUID and count as new each time", async () => {
+test("items without ids get a fresh GUID and count as new each time", () => {
   const { win, list, draws } = setup();
   const given = [{ t: "row" }, { t: "row" }];
   win.QLSmartList.update(list, given);
-  await waitFor(idle(list));
+  settle(list);
   assert.equal(typeof (given[0] as any).id, "string");
   const ops = logOps(list);
   draws.length = 0;
   win.QLSmartList.update(list, [{ t: "row" }, { t: "row" }]);
-  await waitFor(idle(list), 5000);
+  settle(list);
   assert.equal(draws.length, 2);
   assert.equal(ops.count("remove"), 2);
   assert.equal(list.content.children.length, 2);
 });
 
-test("a type without a renderer logs and leaves an empty row; the list goes on", async () => {
+test("a type without a renderer logs and leaves an empty row; the list goes on", () => {
   const { win, list, logs } = setup();
   win.QLSmartList.update(list, [
     { t: "", id: "counter" },
     { t: "row", id: "a" },
   ]);
-  await waitFor(idle(list));
+  settle(list);
   assert.ok(logs.includes("log: ERROR: no list func available for type: "));
   assert.equal(list.content.children[0].textContent, "");
   assert.equal(list.content.children[1].textContent, "a");
 });
 
-test("the loading label stays until the first update, also an empty one; bFirstUpdate survives it", async () => {
+test("the loading label stays until the first update, also an empty one; bFirstUpdate survives it", () => {
   const { win, list } = setup();
   assert.equal(list.loading.innerHTML, "[_LOADING]");
   win.QLSmartList.update(list, []);
-  await waitFor(idle(list));
+  settle(list);
   assert.equal(list.loading, null);
   assert.equal(list.bFirstUpdate, true);
-  await show(list, ["a"]);
+  show(list, ["a"]);
   assert.equal(list.bFirstUpdate, false);
 });
 
-test("smartUpdate: replies for another list are dropped; a failed reply empties the list", async () => {
+test("smartUpdate: replies for another list are dropped; a failed reply empties the list", () => {
   const { win, list } = setup();
   win.QLSmartList.smartUpdate(
     list,
@@ -297,18 +350,18 @@ test("smartUpdate: replies for another list are dropped; a failed reply empties 
     "person_id",
     "row",
   );
-  await waitFor(idle(list));
+  settle(list);
   assert.equal(keysOf(list), "p1");
   assert.equal(list.idName, "person_id");
   assert.equal(list.content.children[0].textContent, "undefined", "drawn with the default type");
   win.QLSmartList.smartUpdate(list, "another list", { bSuccess: true, people: [] }, "people");
   assert.equal(keysOf(list), "p1");
   win.QLSmartList.smartUpdate(list, list.list_id, { bNetworkError: true }, "people");
-  await waitFor(idle(list), 5000);
+  settle(list);
   assert.equal(keysOf(list), "");
 });
 
-test("sections: nothing shows until every section has delivered; then all in section order", async () => {
+test("sections: nothing shows until every section has delivered; then all in section order", () => {
   const { win, list } = setup();
   const first = win.QLSmartList.addSection(list, "key", { t: "row" });
   const second = win.QLSmartList.addSection(list, "key", { t: "row" });
@@ -318,29 +371,29 @@ test("sections: nothing shows until every section has delivered; then all in sec
   assert.ok(list.loading, "still loading with two of three delivered");
   assert.equal(list.content.children.length, 0);
   second.update(null);
-  await waitFor(idle(list));
+  settle(list);
   assert.equal(keysOf(list), "a1,a2,c1");
   second.update([{ key: "b1" }]);
-  await waitFor(idle(list), 5000);
+  settle(list);
   assert.equal(keysOf(list), "a1,a2,b1,c1");
 });
 
-test("a reply-fed section takes the field of a successful reply, empties on a failed one", async () => {
+test("a reply-fed section takes the field of a successful reply, empties on a failed one", () => {
   const { win, list } = setup();
   const seen: unknown[] = [];
   const section = win.QLSmartList.addResponseSection(list, "person_id", { t: "row" }, "friends", null, (f: unknown) =>
     seen.push(f),
   );
   section.updateResponse({ bSuccess: true, friends: [{ person_id: "f1" }] });
-  await waitFor(idle(list));
+  settle(list);
   assert.equal(keysOf(list), "f1");
   section.updateResponse({ friends: [{ person_id: "f2" }] });
-  await waitFor(idle(list), 5000);
+  settle(list);
   assert.equal(keysOf(list), "");
   assert.equal(seen.length, 2);
 });
 
-test("an edit-list section asks at once and delivers the stored reply, then the server's", async () => {
+test("an edit-list section asks at once and delivers the stored reply, then the server's", () => {
   const calls: unknown[][] = [];
   const { win, list } = setup((w) => {
     w.QLWebRequestForEditList = (...args: any[]) => {
@@ -368,15 +421,18 @@ test("an edit-list section asks at once and delivers the stored reply, then the 
     [action, data, callbackObj, cacheName, cacheScope, dataName, idName],
     ["Message", { command: "getNotes" }, null, "notes", "person", "notes", "note_id"],
   );
-  await waitFor(() => keysOf(list) === "stored,new" && idle(list)(), 5000);
+  settle(list);
+  assert.equal(keysOf(list), "stored,new");
   section.refresh?.();
   assert.equal(calls.length, 2);
 });
 
-test("the list's touch scroll view: made after the first update, notes drags, dies with its screen", async () => {
+test("the list's touch scroll view: made after the first update, notes drags, dies with its screen", () => {
   const { win, screen, list } = setup();
-  await show(list, ["a", "b"]);
-  assert.ok(list.scrollView, "a scroll view exists");
+  win.QLSmartList.update(list, items(["a", "b"]));
+  assert.equal(list.scrollView, null, "made after the update, which measures nothing itself");
+  settle(list);
+  assert.ok(list.scrollView);
   assert.match(list.id, /^smart_list_guid-\d+$/);
   assert.ok(screen.scrollViews.includes(list.scrollView));
   const mouse = (type: string, x: number, y: number) =>
@@ -391,10 +447,112 @@ test("the list's touch scroll view: made after the first update, notes drags, di
   assert.equal(list.bScrolling, false, "a new gesture starts unscrolled");
 });
 
-test("on the web test page: no scroll view, 10 units wider", async () => {
+test("on the web test page: no scroll view, 10 units wider", () => {
   const { list } = setup((w) => (w.gWebGame = true));
-  await show(list, ["a"]);
+  show(list, ["a"]);
   assert.equal(list.scrollView, null);
   assert.equal(list.style.width, "310px");
   assert.equal(list.style.overflowY, "scroll");
 });
+
+// A field of a server record never picks the renderer: the player table's heading renderer takes markup, and a
+// people record saying `t: "text"` with a picture that runs script must still be drawn as a player, as text.
+const HOSTILE = { person_id: "p1", t: "text", name: "Mo", string: '<img src=x onerror="window.ran=1">' };
+const hostileCases: [string, (win: TestWindow, list: any, reply: unknown) => void, string][] = [
+  // name                                          deliver                                                 drawn as
+  [
+    "smartUpdate with the screen's row type",
+    (win, list, reply) => win.QLSmartList.smartUpdate(list, list.list_id, reply, "people", "person_id", "player"),
+    "player",
+  ],
+  [
+    "smartUpdate without a row type",
+    (win, list, reply) => win.QLSmartList.smartUpdate(list, list.list_id, reply, "people"),
+    "none",
+  ],
+  [
+    "a reply-fed section whose screen sets the type",
+    (win, list, reply) =>
+      win.QLSmartList.addResponseSection(list, "person_id", { t: "player" }, "people").updateResponse(reply),
+    "player",
+  ],
+  [
+    "a reply-fed section that sets no type, through its filter",
+    (win, list, reply) =>
+      win.QLSmartList.addResponseSection(list, "person_id", null, "people", (found: any[], update: any) =>
+        update(found),
+      ).updateResponse(reply),
+    "none",
+  ],
+];
+for (const [name, deliver, drawnAs] of hostileCases) {
+  test(`a server record's own t is never read: ${name}`, () => {
+    page = loadScreenPage({
+      scripts: [...TOOLKIT, "hub/modules/changeplayer_list_items.js"],
+      before: (w) => {
+        w.drawAvatarExt = () => {};
+      },
+    });
+    const win = page.win;
+    const list = win.QLSmartList.create(win.gRoot, null, 0, 0, 300, 400, [win.QLChangePlayerItem]);
+    deliver(win, list, { bSuccess: true, people: [{ ...HOSTILE }] });
+    const row = list.content.children[0];
+    assert.ok(row, "the record has its row");
+    assert.equal(row.querySelector("img"), null, "no markup from the record");
+    assert.equal(win.ran, undefined);
+    if (drawnAs === "player") assert.equal(row.textContent, "Mo");
+    else {
+      assert.equal(row.textContent, "");
+      assert.ok(page.logs.includes("log: ERROR: no list func available for type: undefined"));
+    }
+  });
+}
+
+// The two ways rows animate: by style where the view sizes height to "auto" (a class), else measured (inline
+// heights). Either way a collapse holds the placing 400 ms, an expansion the update's end, then the rows are clean.
+const animationPaths: [string, (w: TestWindow) => void, (row: any) => boolean][] = [
+  [
+    "by style",
+    (w) => {
+      const page: Record<string, unknown> = w;
+      page.CSS = {
+        supports: (name: string, value?: string) => name === "interpolate-size" && value === "allow-keywords",
+      };
+      page.CSSStartingStyleRule = class CSSStartingStyleRule {};
+    },
+    (row) => /ql-smart-list-(in|out)/.test(row.className) && row.style.height !== "0px",
+  ],
+  ["measured", () => {}, (row) => row.style.transition.startsWith("height 400ms") && row.className === ""],
+];
+for (const [path, before, animating] of animationPaths) {
+  test(`rows expand and collapse over 400 ms, ${path}; the renderer's own height stays`, () => {
+    const { win, list } = setup(before);
+    show(list, ["a", "b"]);
+    const [a, b] = Array.from(list.content.children) as any[];
+    const refreshes: boolean[] = []; // whether the new row still animated at each refresh
+    const refresh = list.scrollView.refresh.bind(list.scrollView);
+    list.scrollView.refresh = () => {
+      refreshes.push(animating(list.content.children[1]));
+      refresh();
+    };
+    win.QLSmartList.update(list, [items(["a"])[0], { t: "tall", id: "x" }, items(["b"])[0]]);
+    const x = list.content.children[1];
+    assert.equal(x.qlKey, "x", "a new row is in its place at once");
+    assert.deepEqual([animating(a), animating(x), animating(b)], [false, true, false], "only the new row expands");
+    clock.tick(399);
+    assert.equal(list.bInUpdate, true, "under way until the expansion ends");
+    clock.tick(1);
+    assert.equal(list.bInUpdate, false);
+    assert.deepEqual([animating(x), x.style.height, x.style.overflow, x.className], [false, "30px", "", ""]);
+    assert.deepEqual(refreshes, [false], "the scroll view refreshes once, after the expansion");
+
+    win.QLSmartList.update(list, items(["b", "a"]));
+    assert.equal(animating(x), true, "the leaving row collapses");
+    assert.equal(keysOf(list), "a,x,b", "nothing is placed while it collapses");
+    clock.tick(399);
+    assert.equal(x.parentNode, list.content);
+    clock.tick(1);
+    assert.equal(keysOf(list), "b,a");
+    assert.equal(list.bInUpdate, false, "no expansion: over with the collapse");
+  });
+}

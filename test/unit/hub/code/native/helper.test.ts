@@ -224,6 +224,7 @@ test("areGamesInstalled drops empty entries from the caller's own list before se
   kit.win.QLHelper.areGamesInstalled(ids, () => undefined);
   assert.deepEqual(ids, ["a", "b"]);
   assert.deepEqual(kit.host!.calls("Helper", "areGamesInstalled:")[0].args, [["a", "b"]]);
+  await kit.host!.settle();
 });
 
 test("launchGame with the app's own game id closes the hub and sends nothing, with or without the host", () => {

@@ -14,7 +14,7 @@ function withHost(app: Record<string, unknown> = {}) {
   return { page, win: page.win as TestWindow, host };
 }
 
-test("native call: ids start at 1, a call without callback sends 0 and leaves the counter", () => {
+test("native call: ids start at 1, a call without callback sends 0 and leaves the counter", async () => {
   const { win, host, page } = withHost();
   win.QLNativeCall("Storage", "setValue:value:", ["a", "1"]);
   win.QLNativeCall("Storage", "getValue:", ["a"], () => {});
@@ -31,6 +31,7 @@ test("native call: ids start at 1, a call without callback sends 0 and leaves th
   );
   assert.equal(win.gNativeCallID, 2);
   assert.deepEqual(host.errors, []);
+  await host.settle(); // the host answers the calls the test did not
   page.close();
 });
 
@@ -61,8 +62,8 @@ test("native callback: kept registrations take every answer until the last; late
   page.close();
 });
 
-test("native callback: unknown ids, id 0 and malformed ids are ignored", () => {
-  const { win, page } = withHost();
+test("native callback: unknown ids, id 0 and malformed ids are ignored", async () => {
+  const { win, host, page } = withHost();
   const seen: unknown[] = [];
   win.QLNativeCall("Storage", "getValue:", ["a"], (r: unknown) => seen.push(r));
   for (const id of [0, 2, 99, "1", null, undefined]) win.QLNativeCallback(id, { result: "x" }, false);
@@ -70,10 +71,11 @@ test("native callback: unknown ids, id 0 and malformed ids are ignored", () => {
   win.QLNativeCallback(1, { result: "ok" }, false);
   win.QLNativeCallback(1, { result: "again" }, false);
   assert.deepEqual(seen, ["ok"]);
+  await host.settle(); // the host answers the calls the test did not
   page.close();
 });
 
-test("native callback: the registration is gone before the callback runs, so a new call gets a new id", () => {
+test("native callback: the registration is gone before the callback runs, so a new call gets a new id", async () => {
   const { win, host, page } = withHost();
   const ids: number[] = [];
   win.QLNativeCall("Storage", "getValue:", ["a"], () => {
@@ -83,11 +85,12 @@ test("native callback: the registration is gone before the callback runs, so a n
   win.QLNativeCallback(1, {}, false);
   assert.deepEqual(ids, [1, 2]);
   assert.deepEqual([...win.gNativeCallbacks.keys()], [2]);
+  await host.settle(); // the host answers the calls the test did not
   page.close();
 });
 
-test("native callback: the result field goes to the callback, absent or not", () => {
-  const { win, page } = withHost();
+test("native callback: the result field goes to the callback, absent or not", async () => {
+  const { win, host, page } = withHost();
   const seen: unknown[] = [];
   for (let i = 0; i < 4; i++) win.QLNativeCall("Storage", "getValue:", ["a"], (r: unknown) => seen.push(r));
   win.QLNativeCallback(1, { result: { a: [1] } }, false);
@@ -95,6 +98,7 @@ test("native callback: the result field goes to the callback, absent or not", ()
   win.QLNativeCallback(3, null, false);
   win.QLNativeCallback(4, { result: false }, false);
   assert.deepEqual(seen, [{ a: [1] }, undefined, undefined, false]);
+  await host.settle(); // the host answers the calls the test did not
   page.close();
 });
 

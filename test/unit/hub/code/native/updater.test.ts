@@ -33,7 +33,7 @@ const CASES: [string, (U: any, cb: (v: unknown) => void) => void, string, unknow
 ];
 
 for (const [member, call, method, args, webAnswer] of CASES) {
-  test(`${member} sends Updater ${method} with the host`, () => {
+  test(`${member} sends Updater ${method} with the host`, async () => {
     const kit = hostPage({ app: { sdk_version: 60 }, scripts: SCRIPTS });
     call(kit.win.QLUpdater, () => undefined);
     const sent = kit.host!.calls("Updater", method);
@@ -41,6 +41,9 @@ for (const [member, call, method, args, webAnswer] of CASES) {
     assert.deepEqual(sent[0].args, args);
     assert.equal(sent[0].nativeCallID > 0, webAnswer !== undefined);
     assert.deepEqual(kit.host!.errors, []);
+    // This host has no updater: answer as one would, so no call is left waiting.
+    kit.host!.reply(sent[0], true);
+    await kit.host!.settle();
   });
 
   test(`${member} without the host warns${webAnswer === undefined ? "" : ` and answers ${webAnswer} after 1 ms`}`, () => {

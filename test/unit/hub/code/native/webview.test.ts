@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { type FakeNativeHost, installFakeNative, newWorld } from "../../../../../platform/native/index.js";
 import { loadScripts, PAGE_ORIGIN, type TestWindow, waitFor } from "../../../../helpers/dom.js";
+import { timersRunOut } from "../../../../helpers/leftovers.js";
 
 const SCRIPTS = [
   "hub/index.js",
@@ -53,6 +54,10 @@ test("eval: sdk_version 5 sends at once, 6 and unset wait for readiness", async 
       [waits ? "webViewIsReady:" : "webViewEval:js:"],
       JSON.stringify(app),
     );
+    // Once the target is ready the waiting call goes out; nothing is left asking.
+    host.setView("alert", { ready: true });
+    await waitFor(() => host.calls("QLAPI", "webViewEval:js:").length === 1);
+    await timersRunOut(win);
     page.close();
   }
 });
@@ -139,7 +144,9 @@ test("isReady and isVisible: with the host the callback comes later", async () =
 });
 
 test("show, ready and registration go to the host as their operations", async () => {
-  const { win, host, page } = nativeView();
+  const { win, host, page, loaded } = nativeView();
+  await loaded;
+  host.messages.length = 0;
   win.QLWebView.ready();
   win.QLWebView.registerForShowNotifications();
   win.QLWebView.show("self", true);
@@ -152,6 +159,7 @@ test("show, ready and registration go to the host as their operations", async ()
     ],
   );
   assert.deepEqual(host.errors, []);
+  await timersRunOut(win); // the host's show notification
   page.close();
 });
 

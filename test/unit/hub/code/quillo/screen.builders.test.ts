@@ -1,10 +1,13 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { type TestWindow, waitFor } from "../../../../helpers/dom.js";
+import { timersRunOut } from "../../../../helpers/leftovers.js";
 import { loadScreenPage, type ScreenPage } from "../../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
-afterEach(() => {
+afterEach(async () => {
+  // Slides and delayed callbacks end before the page goes.
+  if (page) await timersRunOut(page.win);
   page?.close();
   page = null;
 });

@@ -9,6 +9,7 @@ const FIXTURE: UpdatesFixture = {
     { name: "catalog", layer: "minor", version: 2, action: "overlay", archive: "catalog-2" },
     { name: "hub", layer: "major", version: 5, action: "replace", archive: "hub-5" },
     { name: "old", layer: "major", version: 0, action: "delete" },
+    { name: "glimmerpot", layer: "major", version: 5, action: "replace", archive: "glimmerpot-5", bOnRequest: true },
   ],
   archives: {},
 };
@@ -28,6 +29,8 @@ const CASES: [string, unknown, string[]][] = [
   ["versions as texts", { seed: { hub: "5", catalog: "2" } }, []],
   ["the old package still installed", { seed: { hub: 5, catalog: 2 }, major: { old: 1 } }, ["old"]],
   ["the web test page's versions", { web: "web" }, ["catalog", "hub"]],
+  ["asking for the coin machine's package", { seed: { hub: 5, catalog: 2, glimmerpot: "" } }, ["glimmerpot"]],
+  ["the coin machine's package current", { seed: { hub: 5, catalog: 2 }, major: { glimmerpot: 5 } }, []],
 ];
 
 for (const [name, versions, expected] of CASES) {
@@ -42,7 +45,10 @@ for (const [name, versions, expected] of CASES) {
     );
     for (const u of updates) {
       if (u.action === "delete") assert.deepEqual(u, { name: "old", action: "delete", layer: "major" });
-      else assert.equal(u.url, `https://content.quillo.test/updates/${u.name === "hub" ? "hub-5" : "catalog-2"}.zip`);
+      else {
+        const archive = FIXTURE.packages.find((p) => p.name === u.name)?.archive;
+        assert.equal(u.url, `https://content.quillo.test/updates/${archive}.zip`);
+      }
     }
   });
 }

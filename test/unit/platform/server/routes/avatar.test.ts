@@ -1,43 +1,9 @@
 import assert from "node:assert/strict";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { after, before, test } from "node:test";
-import { strFromU8, unzipSync } from "fflate";
-import type { Route } from "../../../../../platform/server/route.js";
+import { test } from "node:test";
 import { AVATAR_ASSET_NAME, avatarDownload, readAssetList } from "../../../../../platform/server/routes/avatar.js";
-import { createState } from "../../../../../platform/server/state.js";
+import { serveRoutes } from "./route-harness.js";
 
-let server: Server;
-let base = "";
-const state = createState("/nonexistent", false);
-
-before(async () => {
-  const routes: Route[] = [avatarDownload];
-  server = createServer((req, res) => {
-    const path = (req.url || "/").split("?")[0];
-    const route = routes.find((r) => r.match(path));
-    if (route) route.handler({ req, res, path, rawQuery: "", state });
-    else {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-after(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-async function get(path: string): Promise<{ status: number; files?: Record<string, string> }> {
-  const res = await fetch(base + path);
-  if (res.status !== 200) return { status: res.status };
-  assert.equal(res.headers.get("content-type"), "application/zip");
-  const entries = unzipSync(new Uint8Array(await res.arrayBuffer()));
-  const files: Record<string, string> = {};
-  for (const [name, data] of Object.entries(entries))
-    files[name] = name.endsWith(".png") ? `${data.length} bytes` : strFromU8(data);
-  return { status: 200, files };
-}
+const { getZip: get } = serveRoutes([avatarDownload]);
 
 test("the avatar download answers a zip with the folder avatar holding every asked picture", async () => {
   const list = encodeURIComponent(JSON.stringify(["a.png", "b@2x.png"]).replace(/\//g, "|"));

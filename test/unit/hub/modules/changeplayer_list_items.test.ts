@@ -12,7 +12,7 @@ afterEach(() => {
 function setup(): { win: TestWindow; avatars: unknown[][] } {
   const avatars: unknown[][] = [];
   page = loadScreenPage({
-    scripts: [...TOOLKIT, "hub/modules/change_player_item.js"],
+    scripts: [...TOOLKIT, "hub/modules/changeplayer_list_items.js"],
     before: (win) => {
       win.drawAvatarExt = (...args: unknown[]) => avatars.push(args);
     },

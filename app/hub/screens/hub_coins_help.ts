@@ -1,0 +1,68 @@
+// hub/screens/hub_coins_help.ts: how the coin machine works and how to earn coins, with links to the Games and
+// Friends panels. Opened by the machine over itself when PLAY finds no coins.
+
+(orientation as unknown as (mode: string) => void)("vertical");
+end();
+QLLaunchScreen(function (screen: Screen) {
+  var height = typeof gHubHeight === "number" && gHubHeight > 0 ? gHubHeight : gFullHeight;
+  var frame = div({ parent: screen, id: "hubFrame", x: 0, y: 0, w: 320, h: height, color: "#ffffff" });
+  var strip = div({ parent: frame, id: "header", x: 0, y: 0, w: 320, h: 40 });
+  addBackgroundImage(strip, "gray-pattern.png");
+  strip.buttonParent = screen;
+  label({ parent: strip, string: i18n("_GLIMMERPOT"), x: 0, y: 11, w: 320, size: 15, center: true });
+  button(
+    { parent: strip, id: "back", src: "gray-leftpoint-button", x: 10, y: 5, w: 60, h: 30 },
+    {
+      string: i18n("_BACK"),
+      size: 12,
+    },
+  );
+  screen.on_back = function () {
+    screen.close("right");
+  };
+
+  var view = div({ parent: frame, id: "scroller", x: 0, y: 40, w: 320, h: height - 40 });
+  var content = div({ parent: view, id: "content", x: 0, y: 0, w: 320, h: 320 });
+  var dark = { color: "#333333", w: 280 };
+  var light = { color: "#333333", w: 200, size: 12, font: "light font" };
+  image({ parent: content, src: "glimmerpot-logo", x: 15, y: 5, w: 290, h: 60 });
+  label({ parent: content, string: i18n("_WELCOME_TO_COIN"), x: 20, y: 70, size: 16 }, dark);
+  label({ parent: content, string: i18n("_TO_PLAY_SIMPLY"), x: 20, y: 110, size: 12, font: "light font" }, dark);
+  label({ parent: content, string: i18n("_TO_EARN_MORE"), x: 20, y: 180, size: 18, center: true }, dark);
+  var partner = getAppSetting().partnerName;
+  var ways: [string, string, number, number][] = [
+    ["helpoverlay-icon1", i18n("_DOWNLOAD_A_NEW"), 210, 208],
+    ["helpoverlay-icon2", i18n("_PLAY_QUILLO_GAMES", { partner: partner }), 235, 233],
+    ["helpoverlay-icon3", i18n("_INVITE_NEW_FRIENDS"), 260, 259],
+  ];
+  var lines = ways.map(function (way) {
+    image({ parent: content, src: way[0], x: 20, y: way[3], w: 15, h: 15 });
+    return label({ parent: content, string: way[1], x: 40, y: way[2] }, light);
+  });
+  label(
+    { parent: content, string: i18n("_IN_THE_FUTURE"), x: 20, y: 285, w: 280, size: 12, font: "light font" },
+    {
+      color: "#333333",
+    },
+  );
+
+  // The links open another panel in place of the hub's current one (the machine with it).
+  var link = function (line: any, metricName: string, panel: string) {
+    $(line.text).css({ color: "#148342", "pointer-events": "auto", cursor: "pointer" });
+    bindEvent(line, QLGetNative() ? "touchend" : "click", metricName, function () {
+      $(screen).trigger("updateHubPanel", [panel, undefined]);
+    });
+  };
+  link(lines[0], "label_game", "hub_games_main");
+  link(lines[2], "label_friend", "hub_friends");
+
+  var scroller = new IScroll(view, {
+    scrollX: false,
+    scrollY: true,
+    bounce: false,
+    scrollbars: false,
+    // Mouse and touch events: a cancelled pointer press would hide the links' clicks.
+    disablePointer: true,
+  });
+  screen.scrollViews.push(scroller);
+});
