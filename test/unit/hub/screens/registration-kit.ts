@@ -33,6 +33,8 @@ export const SETTINGS: Record<string, unknown> = {
   str4Pwd: { bCenter: false, string: "_FORGOT_PASSWORD", id: "forgot", size: 14, color: "#148241" },
   bPowerBy: false,
   bLangSelect: false,
+  langSelectorBt1: "graybutton_full",
+  langSelectorBt1Color: "#4e4e4e",
 };
 
 export const PEXO_SETTINGS: Record<string, unknown> = {
@@ -46,6 +48,7 @@ export const PEXO_SETTINGS: Record<string, unknown> = {
   signAlert: "[_PLEASE_ENTER_PEXO]",
   str4Pwd: { bCenter: true, string: "_PLEASE_VISIT_THE_PEXO", id: "visit", size: 10, color: "white" },
   bPowerBy: true,
+  bLangSelect: true,
 };
 
 /** One request as the fake request layer received it. */
@@ -168,6 +171,15 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   }
   if (typeof win.SpriteAnim !== "function")
     win.SpriteAnim = () => ({ init: () => {}, startAnimation: () => {}, stopAnimation: () => {} });
+  // The loader's tables of languages (the loader itself is not loaded here).
+  win.langLookUp = new Map([
+    ["ms", "Bahasa Malaysia"],
+    ["en", "English"],
+  ]);
+  win.gStringTable = new Map([
+    ["en", {}],
+    ["ms", {}],
+  ]);
   if (typeof win.FinishLegalText !== "function") win.FinishLegalText = () => {};
   if (typeof win.QLGetLegalText !== "function") win.QLGetLegalText = (doc: string) => `/hub/legal/${doc}`;
   if (typeof win.donutChart !== "function") win.donutChart = () => "<svg></svg>";
