@@ -20,7 +20,7 @@ test("are_you_parent, one player: the nickname as text and the yes/no question",
   assert.equal(screen.label.question.textContent, "<b>Kid</b>,");
   assert.equal(screen.querySelector("b"), null, "no markup from a nickname");
   assert.ok(screen.button.yes && screen.button.no);
-  page.close();
+  await page.close();
 });
 
 const ONE: [string, string, string][] = [
@@ -36,7 +36,7 @@ for (const [id, flow, next] of ONE) {
     assert.ok(opened.startsWith(`${next} left {"flow":"${flow}"`), opened);
     if (id === "yes") assert.equal(JSON.parse(opened.slice(opened.indexOf("{"))).person.person_id, 11);
     assert.equal(page.win.QLGetAccountValue("person_id"), 11);
-    page.close();
+    await page.close();
   });
 }
 
@@ -46,7 +46,7 @@ test("are_you_parent, a hidden player besides the only active one: the list with
   assert.match(screen.textContent, /<b>Kid<\/b>.*Sis.*None of These\[_CREATE_PARENT\]/);
   assert.equal(screen.querySelector("b"), null, "no markup from a nickname");
   assert.equal(screen.button.yes, undefined);
-  page.close();
+  await page.close();
 });
 
 test("are_you_parent, several: a player's Choose makes that player current, then the form in GuestsToParent", async () => {
@@ -57,7 +57,7 @@ test("are_you_parent, several: a player's Choose makes that player current, then
   assert.equal(page.win.QLGetAccountValue("person_id"), 12);
   const opened = page.screens.at(-1) as string;
   assert.ok(opened.startsWith('registration_create left {"flow":"GuestsToParent","person":{"person_id":12'), opened);
-  page.close();
+  await page.close();
 });
 
 for (const partner of ["quillo", "orvane"]) {
@@ -70,7 +70,7 @@ for (const partner of ["quillo", "orvane"]) {
         ? 'guest_name left {"flow":"GuestsAddParent","avatar":"avatar0"}'
         : 'pick_avatar left {"flow":"GuestsAddParent"}';
     assert.equal(page.screens.at(-1), expected);
-    page.close();
+    await page.close();
   });
 }
 
@@ -81,5 +81,5 @@ test("are_you_parent: Back closes and ends the upgrade unchanged", async () => {
   page.press("back");
   await waitFor(() => ended === 1, 2000, "the end of the flow");
   assert.deepEqual(page.batches, []);
-  page.close();
+  await page.close();
 });

@@ -24,7 +24,7 @@ test("guest_name with a name argument other than Guest: no request, the lever at
   assert.equal(nameShown(screen), "Jolly<i>Robin</i>");
   assert.equal(screen.querySelector("i"), null, "the nickname is text");
   assert.ok(leverShown(screen));
-  page.close();
+  await page.close();
 });
 
 for (const name of ["Guest", undefined]) {
@@ -34,7 +34,7 @@ for (const name of ["Guest", undefined]) {
       { entries: [{ action: "GenerateName", data: { command: "generate" } }], blocking: "[_MAKING_NAME]" },
     ]);
     assert.equal(nameShown(screen), "Name1");
-    page.close();
+    await page.close();
   });
 }
 
@@ -54,7 +54,7 @@ test("guest_name: a lever pull is one batch, rejecting the name shown before it,
       blocking: "[_MAKING_NAME]",
     },
   ]);
-  page.close();
+  await page.close();
 });
 
 test("guest_name: a lever answer without a nickname keeps the one shown", async () => {
@@ -66,7 +66,7 @@ test("guest_name: a lever answer without a nickname keeps the one shown", async 
   pull(page, screen);
   await page.settle();
   assert.equal(page.batches.length, 3, "the busy mark was cleared");
-  page.close();
+  await page.close();
 });
 
 test("guest_name offline in GuestPlay: Guest without a lever; Done makes the local guest and ends the flow", async () => {
@@ -84,7 +84,7 @@ test("guest_name offline in GuestPlay: Guest without a lever; Done makes the loc
   const [person] = page.win.QLGetAccountValue("people");
   assert.deepEqual([person.name, person.avatar], ["Guest", "avatar6"]);
   assert.ok(!page.screens.some((s) => s.startsWith("hub_sell")));
-  page.close();
+  await page.close();
 });
 
 test("guest_name in GuestPlay: Done registers the guest with its nickname and picture, then the welcome", async () => {
@@ -93,7 +93,7 @@ test("guest_name in GuestPlay: Done registers the guest with its nickname and pi
   await page.top("hub_sell");
   const create = page.batches.flatMap((b) => b.entries).find((e) => e.data.command === "createGuest");
   assert.deepEqual(create?.data, { command: "createGuest", name: "Name1", avatar: "avatar6" });
-  page.close();
+  await page.close();
 });
 
 test("guest_name without a flow keeps the local guest's id, values and saved games, renaming it", async () => {
@@ -127,7 +127,7 @@ test("guest_name without a flow keeps the local guest's id, values and saved gam
   );
   assert.deepEqual(moves, ["game/guestABC -> game/5001"]);
   assert.equal(page.win.QLGetPersonValue("coins"), 9, "the guest's person values moved along");
-  page.close();
+  await page.close();
 });
 
 test("guest_name: a nickname of blanks gives the invalid-name alert", async () => {
@@ -135,7 +135,7 @@ test("guest_name: a nickname of blanks gives the invalid-name alert", async () =
   page.press("agree");
   await page.settle();
   assert.deepEqual(page.alerts, [["[_INVALID_NAME]", "[_PLEASE_ENTER_YOUR_NAME]"]]);
-  page.close();
+  await page.close();
 });
 
 const DONE: [string, string][] = [
@@ -154,7 +154,7 @@ for (const [flow, opens] of DONE) {
     page.press("agree");
     await page.settle();
     assert.equal(page.screens.at(-1), opens);
-    page.close();
+    await page.close();
   });
 }
 
@@ -172,7 +172,7 @@ test("guest_name Done in bPartnerNewAcc: the parent player under the account id,
   );
   await page.settle();
   assert.ok(!page.win.QLScreenStack.open.some((s: any) => s.path === "guest_name"), "the nickname screen is gone");
-  page.close();
+  await page.close();
 });
 
 test("guest_name: the terms sentence only for a guest in GuestPlay", async () => {
@@ -183,7 +183,7 @@ test("guest_name: the terms sentence only for a guest in GuestPlay", async () =>
   ] as const) {
     const { page, screen } = await nickname({ flow, avatar: "avatar2" }, (p) => p.account({ email }));
     assert.equal(!!screen.querySelector("#ppLink"), shown, `${flow} ${email}`);
-    page.close();
+    await page.close();
   }
 });
 
@@ -195,7 +195,7 @@ test("guest_name: Back rejects the shown nickname, then opens by flow", async ()
     { action: "GenerateName", data: { command: "reject", reject: "Name1" } },
   ]);
   assert.equal(page.screens.at(-1), 'pick_avatar right {"flow":"FamilyPlay"}');
-  page.close();
+  await page.close();
 });
 
 test("guest_name with the avatar maker: Back by flow (the landing choice for GuestPlay)", async () => {
@@ -204,5 +204,5 @@ test("guest_name with the avatar maker: Back by flow (the landing choice for Gue
   page.press("back");
   await page.settle();
   assert.equal(page.screens.at(-1), "select_play_options right");
-  page.close();
+  await page.close();
 });

@@ -22,7 +22,7 @@ for (const [flow, alert] of ALERTS) {
       [alert],
     );
     assert.equal(page.win.gScreen, screen);
-    page.close();
+    await page.close();
   });
 }
 
@@ -35,7 +35,7 @@ test("pick_avatar: picking avatar 12 hands avatar12 to the nickname screen", asy
   await page.top("guest_name");
   assert.ok(page.screens.includes('guest_name left {"flow":"GuestPlay","avatar":"avatar12"}'));
   assert.deepEqual(page.batches.slice(0, 0), []);
-  page.close();
+  await page.close();
 });
 
 test("pick_avatar with noBack: no Back; Next saves the picture on the current player and closes", async () => {
@@ -59,7 +59,7 @@ test("pick_avatar with noBack: no Back; Next saves the picture on the current pl
     page.screens.map((s) => s.split(" ")[0]),
     ["pick_avatar"],
   );
-  page.close();
+  await page.close();
 });
 
 const BACKS: [string, string | undefined, string | null][] = [
@@ -81,7 +81,7 @@ for (const [partner, flow, opens] of BACKS) {
     await page.settle();
     assert.deepEqual(page.screens.slice(1), opens ? [opens] : []);
     if (!opens) assert.equal(page.win.gRunScreenCloser, screen);
-    page.close();
+    await page.close();
   });
 }
 
@@ -93,5 +93,5 @@ test("pick_avatar: the back key closes without a change, which ends the flow", a
   page.win.onBackButton?.() ?? page.win.gScreen.on_close();
   await waitFor(() => ended === 1, 2000, "the end of the flow");
   assert.deepEqual(page.batches, []);
-  page.close();
+  await page.close();
 });

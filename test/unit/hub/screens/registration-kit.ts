@@ -5,6 +5,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { BUILD, waitFor } from "../../../helpers/dom.js";
+import { timersRunOut } from "../../../helpers/leftovers.js";
 import { loadToolkit, type ToolkitPage } from "../code/quillo/toolkit-page.js";
 
 export const SETTINGS: Record<string, unknown> = {
@@ -65,7 +66,7 @@ export interface Batch {
 export type Reply = unknown;
 export type Replier = (data: Record<string, any>, page: RegPage) => Reply;
 
-export interface RegPage extends ToolkitPage {
+export interface RegPage extends Omit<ToolkitPage, "close"> {
   batches: Batch[];
   /** Screens opened, as "path direction args-JSON". */
   screens: string[];
@@ -90,6 +91,8 @@ export interface RegPage extends ToolkitPage {
   account: (values: Record<string, unknown>) => void;
   release: () => void;
   settle: () => Promise<void>;
+  /** Lets the page's slides, answers and timers run out, then closes it. */
+  close: () => Promise<void>;
 }
 
 export interface RegOptions {
@@ -313,6 +316,11 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
       for (const later of held.splice(0)) later();
     },
     settle: () => new Promise<void>((r) => setTimeout(r, 30)),
+    close: async () => {
+      for (const later of held.splice(0)) later();
+      await timersRunOut(win, 4000).catch(() => {});
+      page.close();
+    },
   });
   return reg;
 }

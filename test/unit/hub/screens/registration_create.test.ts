@@ -47,21 +47,21 @@ for (const [name, email, password, tick, alert, after] of CHECKS) {
     assert.equal(page.batches.length, alert ? 0 : 1);
     assert.equal(page.win.GetField(screen.field.email), email);
     assert.equal(page.win.GetField(screen.field.password), after);
-    page.close();
+    await page.close();
   });
 }
 
 test("registration_create: the password field takes no 17th character", async () => {
   const { page, screen } = await form("FamilyPlay", NEW_PARENT);
   assert.equal(screen.field.password.maxLength, 16);
-  page.close();
+  await page.close();
 });
 
 test("registration_create greets the player by nickname as text", async () => {
   const { page, screen } = await form("FamilyPlay", NEW_PARENT);
   assert.match(screen.textContent, /\[_SPAN_HI\]\{name=Jolly<b>Robin<\/b>\}/);
   assert.equal(screen.querySelector("b"), null);
-  page.close();
+  await page.close();
 });
 
 test("registration_create, new family account accepted: create with the digest, the avatar, then the children", async () => {
@@ -81,7 +81,7 @@ test("registration_create, new family account accepted: create with the digest, 
   });
   assert.deepEqual([sent[1].data.command, sent[1].data.person_id, sent[1].data.avatar], ["setPerson", 90, "avatar2"]);
   assert.equal(page.screens.at(-1), 'usersetup_children left {"flow":"FamilyPlay"}');
-  page.close();
+  await page.close();
 });
 
 test("registration_create, refused: the change-login screen; Start Over returns to an empty form, same flow and player", async () => {
@@ -102,7 +102,7 @@ test("registration_create, refused: the change-login screen; Start Over returns 
     page.screens.at(-1),
     'guest_name right {"flow":"FamilyPlay","avatar":"avatar2","name":"Jolly<b>Robin</b>"}',
   );
-  page.close();
+  await page.close();
 });
 
 test("registration_create, no answer: the unreachable alert; the form keeps both fields and the box", async () => {
@@ -115,7 +115,7 @@ test("registration_create, no answer: the unreachable alert; the form keeps both
   assert.equal(page.win.gScreen, screen);
   assert.equal(page.win.GetField(screen.field.password), "secret");
   assert.equal(screen.button.agree.bOn, true);
-  page.close();
+  await page.close();
 });
 
 function upgradeAccount(page: RegPage, people: Record<string, unknown>[], personId: number) {
@@ -182,7 +182,7 @@ for (const [flow, people, current, setPerson, next, signedIn] of UPGRADES) {
     assert.equal(page.screens.at(-1), next);
     assert.equal(page.win.QLGetAccountValue("person_id"), signedIn, "the first active parent is current");
     assert.equal(page.win.QLGetAccountValue("email"), "pat@x.example");
-    page.close();
+    await page.close();
   });
 }
 
@@ -195,7 +195,7 @@ test("registration_create, upgrade: a refused e-mail step alerts already-registe
   assert.deepEqual(page.alerts, [["[_INVALID_EMAIL]", "[_EMAIL_ALEADY_REGISTERED]"]]);
   assert.equal(page.win.GetField(screen.field.password), "");
   assert.equal(page.batches.length, 1);
-  page.close();
+  await page.close();
 });
 
 test("registration_create, upgrade: validate refused empties the account and resumes 1 ms later", async () => {
@@ -206,7 +206,7 @@ test("registration_create, upgrade: validate refused empties the account and res
   page.press("go");
   await waitFor(() => page.evals.some((e) => e[1] === "QLResume"), 2000, "the resume");
   assert.equal(page.win.QLGetAccountToken(), undefined);
-  page.close();
+  await page.close();
 });
 
 test("registration_create, upgrade Cancel: back to the parent choice", async () => {
@@ -214,7 +214,7 @@ test("registration_create, upgrade Cancel: back to the parent choice", async () 
   page.press("back");
   await page.top("are_you_parent");
   assert.equal(page.screens.at(-1), "are_you_parent right");
-  page.close();
+  await page.close();
 });
 
 test("legal screens: swapping any number of times and Back once returns to the form, fields intact", async () => {
@@ -238,5 +238,5 @@ test("legal screens: swapping any number of times and Back once returns to the f
     page.evals.filter((e) => e[1].startsWith("getText")).map((e) => e[1]),
     ["terms-of-use", "privacy-policy", "terms-of-use", "privacy-policy"].map((d) => `getText /hub/legal/${d}.html`),
   );
-  page.close();
+  await page.close();
 });

@@ -42,7 +42,7 @@ for (const [partner, name, id, password, alert, after] of CHECKS) {
     assert.equal(page.win.GetField(screen.field.email), id, "the id stays");
     assert.equal(page.win.GetField(screen.field.password), after);
     if (!alert) assert.equal(screen.button.go.bEnabled, false, "go is disabled while the sign-in is out");
-    page.close();
+    await page.close();
   });
 }
 
@@ -57,7 +57,7 @@ test("registration_login sends the digest in quillo and the partner password as 
     await page.settle();
     assert.deepEqual(page.batches[0].entries[0].data, { command, ...fields });
     assert.equal(page.batches[0].blocking, "[_LOGGING_IN]");
-    page.close();
+    await page.close();
   }
 });
 
@@ -77,7 +77,7 @@ for (const partner of ["quillo", "pexo"]) {
       assert.equal(page.alerts[0].join("/"), expected);
       assert.equal(page.win.GetField(screen.field.password), "");
       assert.equal(screen.button.go.bEnabled, true);
-      page.close();
+      await page.close();
     });
   }
 }
@@ -103,7 +103,7 @@ test("registration_login: a first partner sign-in goes on as bPartnerNewAcc; a l
       await waitFor(() => ended === 1, 2000, "the end of the flow");
       assert.equal(screen.button.go.bEnabled, false, "go stays disabled after a success");
     }
-    page.close();
+    await page.close();
   }
 });
 
@@ -117,7 +117,7 @@ test("registration_login pexo: prompt, one wide Sign In, the visit line on Andro
     assert.equal(screen.textContent.includes("[_PLEASE_VISIT_THE_PEXO]"), !ios);
     assert.match(screen.textContent, /\[_POWERED_BY\]/);
     assert.equal(screen.field.email.placeholder, "[_PEXO_ID]");
-    page.close();
+    await page.close();
   }
 });
 
@@ -127,12 +127,12 @@ test("registration_login quillo: Forgot Password hands the typed address on; Can
   screen.label.forgot[page.win.EVENT_DOWN]();
   await page.top("registration_forgot_pwd");
   assert.equal(page.screens.at(-1), 'registration_forgot_pwd left {"email":"pat@x"}');
-  page.close();
+  await page.close();
   const again = await signIn();
   again.page.press("cancel");
   await again.page.top("select_play_options");
   assert.equal(again.page.screens.at(-1), "select_play_options right");
-  again.page.close();
+  await again.page.close();
 });
 
 test("registration_login pexo: a language change re-texts the screen; the same language leaves the panel open", async () => {
@@ -154,7 +154,7 @@ test("registration_login pexo: a language change re-texts the screen; the same l
   assert.match(screen.button.go.textContent, /\[ms:_SIGN_IN\]/);
   assert.match(screen.button.language.textContent, /Bahasa Malaysia/);
   assert.equal(screen.style.left, "0px");
-  page.close();
+  await page.close();
 });
 
 test("registration_forgot_pwd: pre-fill, its checks, then the neutral confirmation with the address as text", async () => {
@@ -166,7 +166,7 @@ test("registration_forgot_pwd: pre-fill, its checks, then the neutral confirmati
     const page = await loadRegistration();
     const screen = await page.open("registration_forgot_pwd", { email: given });
     assert.equal(page.win.GetField(screen.field.email), shown);
-    page.close();
+    await page.close();
   }
   const page = await loadRegistration();
   const screen = await page.open("registration_forgot_pwd", { email: "" });
@@ -191,7 +191,7 @@ test("registration_forgot_pwd: pre-fill, its checks, then the neutral confirmati
   page.press("ok");
   await page.top("registration_login");
   assert.equal(page.screens.at(-1), "registration_login right");
-  page.close();
+  await page.close();
 });
 
 test("registration_forgot_pwd: a request the request layer fails at once still shows the confirmation", async () => {
@@ -200,5 +200,5 @@ test("registration_forgot_pwd: a request the request layer fails at once still s
   const screen = await page.open("registration_forgot_pwd", { email: "pat@x.example" });
   page.press("go");
   await waitFor(() => screen.button.ok.style.display === "block", 2000, "the sent state");
-  page.close();
+  await page.close();
 });

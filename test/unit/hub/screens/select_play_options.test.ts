@@ -25,7 +25,7 @@ for (const [name, reply, sdk, bLanding] of STARTUPS) {
       page.evals.some((e) => e[1] === "platformResumed"),
       sdk === "83",
     );
-    page.close();
+    await page.close();
   });
 }
 
@@ -43,7 +43,7 @@ test("select_play_options: Play as a Kid goes to the picture with GuestPlay, no 
   assert.ok(page.screens.includes('pick_avatar left {"flow":"GuestPlay"}'));
   await page.settle();
   assert.equal(screen.isConnected, false, "the landing was replaced");
-  page.close();
+  await page.close();
 });
 
 test("select_play_options with the avatar maker: Play as a Kid goes to the nickname with avatar0", async () => {
@@ -52,7 +52,7 @@ test("select_play_options with the avatar maker: Play as a Kid goes to the nickn
   page.press("kidplay");
   await page.top("guest_name");
   assert.ok(page.screens.includes('guest_name left {"flow":"GuestPlay","avatar":"avatar0"}'));
-  page.close();
+  await page.close();
 });
 
 const GATED: [string, string, boolean, boolean, string | null][] = [
@@ -77,7 +77,7 @@ for (const [id, scope, offline, gate, opens] of GATED) {
       [["scope2", scope]],
     );
     assert.deepEqual(page.screens.slice(1), opens ? [opens] : []);
-    page.close();
+    await page.close();
   });
 }
 
@@ -92,7 +92,7 @@ for (const landscape of [false, true]) {
       JSON.stringify(page.metrics),
     );
     assert.ok(page.screens.includes('pick_avatar left {"flow":"FamilyPlay"}'));
-    page.close();
+    await page.close();
   });
 }
 
@@ -102,5 +102,5 @@ test("play_as_a_family: Back returns to the landing choice from the left", async
   page.press("back");
   await page.top("select_play_options");
   assert.ok(page.screens.includes("select_play_options right"));
-  page.close();
+  await page.close();
 });

@@ -45,7 +45,7 @@ for (const [name, people, flow, rows, slots] of SLOTS) {
     assert.equal(slotCount(screen), slots);
     for (const row of rows) assert.ok(screen.textContent.includes(row), row);
     if (rows.length === 0) assert.ok(!screen.textContent.includes("Child"));
-    page.close();
+    await page.close();
   });
 }
 
@@ -77,7 +77,7 @@ test("usersetup_children: Done adds the named slots in one batch without overlay
     ],
   );
   assert.equal(page.screens.at(-1), 'change_player left {"noClose":true,"flow":"FamilyPlay"}');
-  page.close();
+  await page.close();
 });
 
 test("usersetup_children: a lever answer without a nickname keeps the slot's text; two slots may share one", async () => {
@@ -97,7 +97,7 @@ test("usersetup_children: a lever answer without a nickname keeps the slot's tex
     save?.entries.map((e) => e.data.name),
     ["SameName", "SameName"],
   );
-  page.close();
+  await page.close();
 });
 
 test("usersetup_children: Clear All empties the slots and sends nothing; Done then adds nobody", async () => {
@@ -110,7 +110,7 @@ test("usersetup_children: Clear All empties the slots and sends nothing; Done th
   page.press("go");
   await page.top("change_player");
   assert.deepEqual(page.batches.at(-1), { entries: [], blocking: undefined });
-  page.close();
+  await page.close();
 });
 
 test("usersetup_children as the hub panel: Hi and the nickname as text; Done returns to the family panel", async () => {
@@ -125,7 +125,7 @@ test("usersetup_children as the hub panel: Hi and the nickname as text; Done ret
   page.press("go", screen);
   await waitFor(() => page.screens.length === 2, 2000, "the family panel");
   assert.equal(page.screens[1], "hub_parent_home right");
-  page.close();
+  await page.close();
 });
 
 const ORVANE: [string, number, string][] = [
@@ -149,6 +149,6 @@ for (const [name, named, next] of ORVANE) {
     } else {
       await page.top("orvane_pick_player");
     }
-    page.close();
+    await page.close();
   });
 }
