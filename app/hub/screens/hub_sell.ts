@@ -79,6 +79,7 @@ o = function (screen: Screen): void {
     center: true,
     color: "#4e4e4e",
   });
+  var bPlayed = false;
   var play = button(_GreenButton, {
     parent: bottom,
     id: "play",
@@ -93,6 +94,8 @@ o = function (screen: Screen): void {
   });
   (bottom as any).on_play = function () {
     // One press only: a second would run the resume decision twice.
+    if (bPlayed) return;
+    bPlayed = true;
     if (play) SetEnabled(play, false);
     QLFlow.evalThen("login", "QLResumeLoaded", function () {
       screen.close();

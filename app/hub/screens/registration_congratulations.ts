@@ -51,6 +51,7 @@ o = function (screen: Screen): void {
     font: "light font",
     color: "#4e4e4e",
   });
+  var bPlayed = false;
   var play = button(_GreenButton, {
     parent: panel,
     id: "play",
@@ -74,6 +75,8 @@ o = function (screen: Screen): void {
 
   (panel as any).on_play = function () {
     // One press only: a second "hubButtonPressed()" would close the hub the first opened.
+    if (bPlayed) return;
+    bPlayed = true;
     if (play) SetEnabled(play, false);
     QLFlow.evalThen("multiplayer", "refreshGames");
     QLFlow.evalThen("hub", "refreshHub", function () {
