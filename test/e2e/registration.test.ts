@@ -1,0 +1,271 @@
+// The registration flows on the web test page: a new device lands on the choice, plays as a kid, sets up a family,
+// signs in, asks for a forgotten password and upgrades a guest; each checked by what shows and what the stand-in
+// server received and stored. They need the login layer's resume decision and the hub frame; until those are
+// built into this tree the tests are skipped, with the reason.
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { beforeEach, test } from "node:test";
+import type { RunningServer } from "../../platform/server/server.js";
+import {
+  type Browser,
+  control,
+  type Frame,
+  layerFrame,
+  openWebTestPage,
+  type Page,
+  withServerAndBrowser,
+} from "../helpers/browser.js";
+import { BUILD } from "../helpers/dom.js";
+
+function builtHas(path: string, text: string): boolean {
+  try {
+    return readFileSync(join(BUILD, path), "utf8").includes(text);
+  } catch {
+    return false;
+  }
+}
+const MISSING = [
+  builtHas("hub/code/index_login.js", "function QLResumeLoaded(") ? null : "the login layer's resume decision",
+  builtHas("hub/code/index_hub.js", "function refreshHub(") ? null : "the hub frame",
+].filter((x) => x !== null);
+const SKIP = MISSING.length ? `needs ${MISSING.join(" and ")}` : false;
+
+let server: RunningServer;
+let browser: Browser;
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
+});
+beforeEach(async () => {
+  if (server) await control(server, "reset", {});
+});
+
+/** Waits until the login layer's top screen is the named one and has launched. */
+async function onScreen(login: Frame, path: string): Promise<void> {
+  await login.waitForFunction(
+    (p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched === true,
+    path,
+    { timeout: 15000 },
+  );
+}
+/** Presses the top screen's button with that element id, as a tap ends on it. */
+async function press(login: Frame, id: string): Promise<void> {
+  await login.evaluate((want) => {
+    const w = window as any;
+    const all = [...w.gScreen.querySelectorAll("*")] as any[];
+    const button = all.find((el) => el.data && el.data.id === want);
+    if (!button) throw new Error(`no button ${want}`);
+    w.DoButtonClick(button);
+  }, id);
+}
+async function nameShown(login: Frame): Promise<string> {
+  return login.evaluate(() => (window as any).gScreen.label.nameLabel.textContent as string);
+}
+async function received(): Promise<{ action: string; data: any }[][]> {
+  const batches = await control(server, "received");
+  return batches.map((b: any) => b.batch.map((e: any) => ({ action: e.action, data: e.data })));
+}
+
+async function landing(): Promise<{ page: Page; login: Frame }> {
+  const { page } = await openWebTestPage(browser, server.url);
+  const login = await layerFrame(page, "login");
+  await onScreen(login, "select_play_options");
+  return { page, login };
+}
+
+/** Play as a Kid up to the welcome: picture 4, the server's nickname, one lever pull. */
+async function playAsKid(login: Frame): Promise<string> {
+  await press(login, "kidplay");
+  await onScreen(login, "pick_avatar");
+  await press(login, "avatar.4");
+  await press(login, "agree");
+  await onScreen(login, "guest_name");
+  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  const first = await nameShown(login);
+  await login.evaluate(() =>
+    (window as any).gScreen.querySelector("#anim").parentNode.dispatchEvent(new Event("click")),
+  );
+  await login.waitForFunction((old) => (window as any).gScreen.label.nameLabel.textContent !== old, first);
+  const nickname = await nameShown(login);
+  const lever = (await received()).find((b) => b.length === 2 && b[0].action === "GenerateName");
+  assert.deepEqual(lever, [
+    { action: "GenerateName", data: { command: "reject", reject: first } },
+    { action: "GenerateName", data: { command: "generate" } },
+  ]);
+  await press(login, "agree");
+  await onScreen(login, "hub_sell");
+  return nickname;
+}
+
+test("a new device lands on the choice; playing as a kid makes a guest on the server with its nickname", {
+  skip: SKIP,
+}, async () => {
+  const { page, login } = await landing();
+  const nickname = await playAsKid(login);
+  assert.match(await login.evaluate(() => (window as any).gScreen.textContent), /Welcome to Quillo!/);
+  const store = await control(server, "store");
+  const person = store.people.find((p: any) => p.name === nickname);
+  assert.ok(person, "the guest's player is on the server");
+  assert.equal(person.avatar, "avatar4");
+  assert.equal(store.accounts.find((a: any) => a.account_id === person.account_id).email, "");
+  await press(login, "play");
+  await login.waitForFunction(() => (window as any).gScreen === (window as any).gRoot, undefined, { timeout: 15000 });
+  await page.close();
+});
+
+test("a nickname with markup shows literally", { skip: SKIP }, async () => {
+  await control(server, "reply", {
+    action: "GenerateName",
+    command: "generate",
+    reply: { bSuccess: true, name: "<b>Bo</b>" },
+  });
+  const { page, login } = await landing();
+  await press(login, "kidplay");
+  await onScreen(login, "pick_avatar");
+  await press(login, "avatar.1");
+  await press(login, "agree");
+  await onScreen(login, "guest_name");
+  await login.waitForFunction(() => (window as any).gScreen.label.nameLabel?.textContent === "<b>Bo</b>");
+  assert.equal(await login.evaluate(() => (window as any).gScreen.querySelector("b")), null);
+  await page.close();
+});
+
+test("playing as a family: parent, account, a child, the player choice, the welcome", { skip: SKIP }, async () => {
+  const { page, login } = await landing();
+  await press(login, "familyaccount");
+  await onScreen(login, "play_as_a_family");
+  await press(login, "go");
+  await onScreen(login, "pick_avatar");
+  await press(login, "avatar.2");
+  await press(login, "agree");
+  await onScreen(login, "guest_name");
+  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  const parent = await nameShown(login);
+  await press(login, "agree");
+  await onScreen(login, "registration_create");
+  await login.evaluate(() => {
+    const w = window as any;
+    w.SetField(w.gScreen.field.email, "family@x.example");
+    w.SetField(w.gScreen.field.password, "family-pass");
+    w.SetToggle(w.gScreen.button.agree, true);
+  });
+  await press(login, "go");
+  await onScreen(login, "usersetup_children");
+  await login.evaluate(() =>
+    (window as any).gScreen.querySelector("#anim0").parentNode.dispatchEvent(new Event("click")),
+  );
+  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label["nameLabel.0"].textContent));
+  const child = await login.evaluate(() => (window as any).gScreen.label["nameLabel.0"].textContent as string);
+  await press(login, "go");
+  await onScreen(login, "change_player");
+  await login.waitForFunction((n) => (window as any).gScreen.textContent.includes(n), child);
+  await login.evaluate((n) => {
+    const w = window as any;
+    const row = w.QLGetAccountActivePeople().find((p: any) => p.name === n);
+    w.gScreen.on_choose({ ...row, t: "player", id: row.person_id, role: "family" });
+  }, child);
+  // The child has no picture yet: it picks one first.
+  await onScreen(login, "pick_avatar");
+  await press(login, "avatar.7");
+  await press(login, "agree");
+  await onScreen(login, "hub_sell");
+  const store = await control(server, "store");
+  const account = store.accounts.find((a: any) => a.email === "family@x.example");
+  const people = store.people.filter((p: any) => p.account_id === account.account_id);
+  assert.deepEqual(
+    people.map((p: any) => [p.name, p.bParent, p.avatar]).sort(),
+    [
+      [child, false, "avatar7"],
+      [parent, true, "avatar2"],
+    ].sort(),
+  );
+  await page.close();
+});
+
+test("signing in with an existing account closes the landing; a wrong password is refused", {
+  skip: SKIP,
+}, async () => {
+  const { page, login } = await landing();
+  await press(login, "signin");
+  await onScreen(login, "registration_login");
+  const signIn = async (password: string) =>
+    login.evaluate((pw) => {
+      const w = window as any;
+      w.SetField(w.gScreen.field.email, "parent@example.com");
+      w.SetField(w.gScreen.field.password, pw);
+    }, password);
+  await signIn("wrong-pass");
+  await press(login, "go");
+  await login.waitForFunction(() => (window as any).gScreen.button.go.bEnabled === true);
+  assert.equal(await login.evaluate(() => (window as any).QLGetAccountToken()), undefined);
+  await signIn("quillo-parent");
+  await press(login, "go");
+  await login.waitForFunction(() => (window as any).gScreen === (window as any).gRoot, undefined, { timeout: 15000 });
+  assert.equal(await login.evaluate(() => (window as any).QLGetAccountValue("email")), "parent@example.com");
+  await page.close();
+});
+
+test("a forgotten password: the neutral confirmation, and a reset notice for the known account", {
+  skip: SKIP,
+}, async () => {
+  const { page, login } = await landing();
+  await press(login, "signin");
+  await onScreen(login, "registration_login");
+  await login.evaluate(() => {
+    const w = window as any;
+    w.SetField(w.gScreen.field.email, "parent@example.com");
+    w.gScreen.label.forgot[w.EVENT_DOWN]();
+  });
+  await onScreen(login, "registration_forgot_pwd");
+  await press(login, "go");
+  await login.waitForFunction(() => (window as any).gScreen.button.ok.style.display === "block");
+  assert.match(await login.evaluate(() => (window as any).gScreen.textContent), /parent@example\.com/);
+  const store = await control(server, "store");
+  assert.deepEqual(
+    store.resetNotices.map((n: any) => n.account_id),
+    [1000],
+  );
+  await page.close();
+});
+
+test("a guest upgrade with a new parent: the parent is current, its person id the account id", {
+  skip: SKIP,
+}, async () => {
+  const { page, login } = await landing();
+  await playAsKid(login);
+  await press(login, "play");
+  await login.waitForFunction(() => (window as any).gScreen === (window as any).gRoot, undefined, { timeout: 15000 });
+  // As the settings panel does: the call text evaluated in the login layer.
+  await login.evaluate("QLCreateAccountDialog()");
+  await onScreen(login, "are_you_parent");
+  await press(login, "no");
+  await onScreen(login, "pick_avatar");
+  await press(login, "avatar.9");
+  await press(login, "agree");
+  await onScreen(login, "guest_name");
+  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  await press(login, "agree");
+  await onScreen(login, "registration_create");
+  await login.evaluate(() => {
+    const w = window as any;
+    w.SetField(w.gScreen.field.email, "upgraded@x.example");
+    w.SetField(w.gScreen.field.password, "upgrade-pass");
+    w.SetToggle(w.gScreen.button.agree, true);
+  });
+  await press(login, "go");
+  await onScreen(login, "usersetup_children");
+  const upgraded = (await received()).find((b) => b.length === 3 && b[0].data.command === "setPassword");
+  assert.deepEqual(
+    upgraded?.map((e) => `${e.action}:${e.data.command}`),
+    ["Account:setPassword", "Account:setPerson", "Authenticate:validate"],
+  );
+  const accountId = await login.evaluate(() => (window as any).QLGetAccountId());
+  assert.equal(await login.evaluate(() => (window as any).QLGetPersonId()), accountId);
+  await press(login, "go");
+  await onScreen(login, "registration_congratulations");
+  const store = await control(server, "store");
+  const holder = store.people.find((p: any) => p.person_id === accountId);
+  assert.deepEqual([holder.bParent, holder.avatar], [true, "avatar9"]);
+  await page.close();
+});
