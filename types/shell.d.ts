@@ -5,10 +5,11 @@
 type QLStyleRecord = Record<string, string | number>;
 
 /** The three geometry rows of the hub's tab strip, seven values each. */
+type HubTabRow = [number, number, number, number, number, number, boolean];
 interface HubTabGeometry {
-  LandscapeShort: unknown[];
-  Landscape: unknown[];
-  Portrait: unknown[];
+  LandscapeShort: HubTabRow;
+  Landscape: HubTabRow;
+  Portrait: HubTabRow;
 }
 
 // The rest of the edition settings (merged with the fields declared beside the runtime's records).

@@ -56,9 +56,6 @@ interface ButtonElement extends HTMLDivElement {
 }
 
 // Set by a game's hub customisation script when its view needs help around text fields; absent otherwise.
-declare var DoHubFieldWorkaroundFocus: (() => void) | undefined;
-declare var DoHubFieldWorkaroundBlur: (() => void) | undefined;
-declare var DoHubFieldWorkaroundButtonHandler: ((handler: (tag: any) => unknown, tag: any) => void) | undefined;
 
 // The maker pages' own script loading and typefaces, for the views that need them; absent on every other page.
 declare var gRunningIE: boolean | undefined;

@@ -51,6 +51,8 @@ export interface Person {
   coins2: number;
   partner?: string;
   partner_person_id?: string;
+  /** `avatarImage`: the root name of the person's custom picture. */
+  extended?: Record<string, unknown>;
 }
 
 /** A sign-in of a partner (pexo, orvane) and the account it made, once it signed in. */
@@ -126,6 +128,8 @@ export interface Store {
   gamedata: GameValue[];
   plays: Play[];
   messages: Note[];
+  /** E-mail invitations sent: the inviting account and the address. */
+  invitations: { account_id: number; email: string }[];
   progress: { person_id: number; game_id: unknown; progressId: unknown; state: unknown }[];
   coinReports: { person_id: number; coins: number }[];
   pushTokens: { account_id: number; device_id: string; token: string }[];
@@ -185,6 +189,7 @@ export function seedStore(): Store {
     gamedata: f.gamedata ?? [],
     plays: f.plays ?? [],
     messages: f.messages ?? [],
+    invitations: f.invitations ?? [],
     progress: f.progress ?? [],
     coinReports: f.coinReports ?? [],
     pushTokens: f.pushTokens ?? [],

@@ -83,6 +83,11 @@ async function openWeb(options: { clock?: boolean } = {}): Promise<Web> {
     LAYERS,
     { timeout: 20000 },
   );
+  // The hub layer finishes its start (and shows its view) once its start scripts have loaded, which may follow
+  // its ready report; an account made before that would open the hub by itself.
+  await page.waitForFunction(
+    () => (document.querySelector('iframe[name="hub"]') as HTMLElement).style.visibility !== "hidden",
+  );
   await page.evaluate(() => {
     const w = window as any;
     const native = w.QLWebNative;

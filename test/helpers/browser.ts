@@ -106,5 +106,10 @@ export async function openWebTestPage(
     WEB_TEST_FRAMES,
     { timeout: 20000 },
   );
+  // The hub layer registers for show notifications and shows its view once its start scripts have loaded,
+  // which may follow its ready report.
+  await page.waitForFunction(
+    () => (document.querySelector('iframe[name="hub"]') as HTMLElement).style.visibility !== "hidden",
+  );
   return { page, lines };
 }

@@ -5,7 +5,9 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { test } from "node:test";
 import { fileURLToPath } from "node:url";
+import { waitFor } from "../helpers/dom.js";
 import { startLayer } from "../helpers/layer.js";
+import { timersRunOut } from "../helpers/leftovers.js";
 
 interface EntryRow {
   layer: string;
@@ -45,6 +47,14 @@ for (const layer of STANDARD) {
         missing.map((row) => row.entry),
         [],
       );
+      if (layer === "login") {
+        // Signed out, the layer's queue pump looks for an account token again every second: a sign-in lets it
+        // find the queue empty and stop.
+        assert.equal(page.win.gbQueuePumping, true, "the pump waits for a token");
+        page.win.QLSetAccountValue("account_token", "token-1");
+        await waitFor(() => page.win.gbQueuePumping === false, 3000, "the queue pump's end");
+        await timersRunOut(page.win);
+      }
     } finally {
       page.close();
     }

@@ -6,6 +6,8 @@
 var start = function (root: QLRoot): void {
   QLSetAppValue("bMultiplayer", "true");
   QLWebView.show("self", true);
+  // As a host game would through its SDK: the hub button strip over the game.
+  QLWebView.eval("hub", QLCallText("showHubButton", true));
   $(root).css({ "background-color": "#2f7d4f", overflow: "hidden" });
   // The board fits the screen in both orientations: at most 80 units a cell.
   var CELL = Math.min(80, Math.floor((gFullHeight - 120) / 3), Math.floor((gFullWidth - 20) / 3));

@@ -59,6 +59,8 @@ var start = function (_root: QLRoot): void {
   QLSetAppValue("game_id", "tictactoe");
   QLSetAppValue("sdk_version", 1);
   QLSetAppValue("server", GetSite());
+  // Custom avatar pictures come from the stand-in server.
+  QLSetAppValue("avatarHost", GetSite().replace(/^https?:\/\//, "") + "/avatar-pictures");
   QLSetAppValue("versions", JSON.stringify({ web: "web" }));
   QLSetAppValue("bPartnerMode", "true");
 

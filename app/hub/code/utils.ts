@@ -9,8 +9,7 @@
 //   7. addresses             getExternalProtocol, serviceURL
 //   8. alerts                DoAlert
 //   9. parent gate           ShouldSkipParentGate, DoParentGate, DoNativeParentGate, DoNativeOrvaneEmail
-//  10. drawing helpers       the avatar pictures and disc, the sliding message bar, hub customisation paths,
-//                            cssAnimation
+//  10. hub customisation     QLCustomAssetsPath, QLCustomAssetsImageInfoPath, QLCustomAssetsPosition
 // The edition settings live in code/app_settings. A call into another layer is always built by QLCallText, and
 // text is escaped by QLEscapeHTML (the page entry): DoSubstitutions and alert texts take markup, so callers
 // escape outside values (names, notes, typed text) before they put them in.
@@ -281,155 +280,7 @@ function DoNativeOrvaneEmail(details?: unknown): void {
   QLWebView.eval("alert", QLCallText("ShowOrvaneEmail", { callback: number }));
 }
 
-// ---- 10. Drawing helpers ----
-
-/** Host of custom avatar pictures that the asset manager has not downloaded yet. */
-var QL_AVATAR_PICTURE_HOST = "avatars.quillo.test";
-// Custom avatar names come with other families' person records: only plain file names are used.
-var QL_AVATAR_ROOT_NAME = /^[A-Za-z0-9_-]+$/;
-
-/** The source of a custom avatar picture at this device's resolution, or null (offline without a copy). */
-function generateCustomAvatarImagePath(rootImageName: unknown): string | null {
-  var root = String(rootImageName);
-  var cut = root.indexOf(".png");
-  if (cut >= 0) root = root.substring(0, cut);
-  if (!QL_AVATAR_ROOT_NAME.test(root)) {
-    console.log("[avatar asset] refusing a malformed picture name");
-    return null;
-  }
-  var file = root + GetResString(false) + ".png";
-  console.log("[avatar asset] looking for: " + file);
-  var manager = typeof gAvatarAssetManager === "object" && gAvatarAssetManager ? (gAvatarAssetManager as any) : null;
-  if (manager && typeof manager.isLocal === "function" && manager.isLocal(file)) return "../../avatar/" + file;
-  if (QLIsOffline()) return null;
-  QLWebView.eval("hub", QLCallText("gAvatarAssetManager.request", file));
-  return getExternalProtocol() + "//" + QL_AVATAR_PICTURE_HOST + "/" + encodeURIComponent(file);
-}
-
-/** A stock avatar's picture; an id that is not a plain name (it comes with people's records) gets the random one. */
-function generateAvatarImagePath(avatarId: unknown): string {
-  var bPlain = typeof avatarId === "string" && QL_AVATAR_ROOT_NAME.test(avatarId);
-  if (bPlain && avatarId !== "null" && avatarId !== "avatar0") return gImagePath + avatarId + ".png";
-  return gImagePath + "randomavatar.png";
-}
-
-/** A circular avatar disc of diameter dia at x, y in parent; a button when bBt. Names are never markup here. */
-function drawAvatarExt(
-  parent: any,
-  person: unknown,
-  role: unknown,
-  id: string | null | undefined,
-  dia: number,
-  x: number,
-  y: number,
-  bBt?: boolean,
-  borderColor?: string | null,
-): any {
-  var s = getAppSetting();
-  var colour = "#07793b";
-  if (role === "parent" || role === "parentNoLabel") colour = s.parentAvatarColor;
-  else if (role === "family" || role === "friend") colour = s.friendAvatarColor;
-  else if (role === "addPlayer") colour = s.addAvatarColor;
-
-  var avatarId: unknown = person;
-  var src: string | null = null;
-  if (person && typeof person === "object") {
-    var record = person as { avatar?: unknown; extended?: { avatarImage?: unknown } };
-    avatarId = record.avatar === undefined ? "" : record.avatar;
-    var custom = record.extended && record.extended.avatarImage;
-    if (typeof custom === "string" && custom !== "") src = generateCustomAvatarImagePath(custom);
-  }
-  var bRound = src !== null;
-  if (!bRound && (avatarId === null || avatarId === undefined || avatarId === "avatar0")) {
-    src = gImagePath + "avatarSilhouette.png";
-    bRound = true;
-  }
-  if (src === null) src = generateAvatarImagePath(avatarId);
-  var elementId = id || "avatarIcon";
-  var zoom = 0.95;
-  var border = Math.max(3, Math.floor(0.05 * dia));
-
-  var element: any;
-  var picture = document.createElement("img");
-  var setPicture = function (img: HTMLImageElement, w: number) {
-    if (src && src.indexOf("http") === 0) img.src = src;
-    else SetImage(img, src as string, w, "auto");
-  };
-  if (bBt && typeof CreateButton === "function") {
-    element = CreateButton({ parent: parent, id: elementId, src: src, idleover: "same", x: x, y: y, w: dia, h: dia });
-    if (typeof SetToggle === "function") SetToggle(element, true);
-  } else if (bRound) {
-    element = CreateDiv(parent, x, y, dia, dia);
-    picture.id = elementId;
-    $(picture).css({ position: "absolute", left: 0.5 * (1 - zoom) * dia, top: -9 });
-    setPicture(picture, zoom * dia);
-    element.appendChild(picture);
-  } else {
-    element = picture;
-    picture.id = elementId;
-    $(picture).css({ position: "absolute", left: x, top: y });
-    setPicture(picture, dia);
-    if (parent) parent.appendChild(picture);
-  }
-  $(element).css({ overflow: "hidden" });
-  LoadImages([src], function () {
-    $(element).css({
-      "border-radius": 100,
-      border: border + "px solid " + (borderColor || "white"),
-      "box-shadow": s.avatarBoxShadow,
-      "background-color": colour,
-    });
-  });
-  if (role === "parent" && parent) {
-    var r = dia / 2 + border;
-    var tag = CreateDiv(parent, x, y + border + 0.8 * dia - 2 + (bRound ? 3 : 0), 2 * r, 0.2 * dia + border);
-    tag.className = "ParentTag";
-    $(tag).css({ "text-align": "center", overflow: "visible" });
-    var text = document.createElement("span");
-    text.innerHTML = i18n("_PARENT");
-    $(text).css({
-      padding: 4,
-      color: s.parentTagColor,
-      "background-color": "white",
-      "border-radius": 3,
-      display: "inline-block",
-      "font-size": Math.floor((20 * r) / 60),
-      "font-family": fixFontFamily("bold font"),
-      "box-shadow": s.avatarBoxShadow,
-    });
-    tag.appendChild(text);
-  }
-  return element;
-}
-
-/** A bar sliding down to oy in parent with text (plain text), away again; callback and removal after 2.5 s. */
-function messageSlideDown(parent: any, text: unknown, width: number, oy: number, callback?: (() => void) | null): void {
-  var message = String(text);
-  var bar = CreateDiv(parent || document.body, 0, oy - 48, width, 25, "#fcf4c3");
-  bar.textContent = message;
-  $(bar).css({
-    border: "1px solid #e1dab2",
-    color: "#4e4e4e",
-    "font-family": fixFontFamily("bold font"),
-    "text-align": "center",
-    "line-height": 25 * QLCoreScale() + "px",
-    "font-size": Math.min((16 * width) / 320, 500 / Math.max(1, message.length)),
-    "z-index": 1000,
-  });
-  var top = function (units: number) {
-    return units * QLCoreScale() + "px";
-  };
-  if (typeof bar.animate === "function") {
-    bar.animate(
-      [{ top: top(oy - 48) }, { top: top(oy), offset: 0.2 }, { top: top(oy), offset: 0.8 }, { top: top(oy - 48) }],
-      { duration: 2000, easing: "ease-in-out" },
-    );
-  }
-  setTimeout(function () {
-    if (callback) callback();
-    if (bar.parentNode) bar.parentNode.removeChild(bar);
-  }, 2500);
-}
+// ---- 10. Hub customisation ----
 
 /** The source of a hub customisation file for this orientation; the game id keeps each game's copy apart. */
 function QLCustomAssetsPath(name: string): string {
@@ -447,11 +298,4 @@ function QLCustomAssetsPosition(screenName: string, name: string): ElementOption
   var screen = table && Object.prototype.hasOwnProperty.call(table, screenName) ? table[screenName] : null;
   var entry = screen && Object.prototype.hasOwnProperty.call(screen, name) ? screen[name] : null;
   return cascade(entry, { src: QLCustomAssetsPath(name) });
-}
-
-/** Adds animation rules to the page, their pixel lengths scaled from layout units. */
-function cssAnimation(rules: string): void {
-  var sheet = document.createElement("style");
-  sheet.textContent = ScalePx(rules, QLCoreScale());
-  document.head.appendChild(sheet);
 }

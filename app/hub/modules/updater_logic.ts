@@ -90,11 +90,15 @@ var QLProcessUpdate = (function () {
         }, NEXT_DELAY_MS);
         return;
       }
+      var unanswered: ReturnType<typeof setTimeout> | null = null;
       DoAlert("", i18n("_UPDATE_FAILED"), function () {
         console.log("after update failed");
+        // The answer ends the run: the wait for an unanswered alert goes with it.
+        if (unanswered !== null) clearTimeout(unanswered);
         complete(false);
       });
-      setTimeout(function () {
+      if (completed) return;
+      unanswered = setTimeout(function () {
         if (!completed) console.log("QLProcessUpdate: the failure alert was not answered");
         complete(false);
       }, FAILED_ALERT_WAIT_MS);

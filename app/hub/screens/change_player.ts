@@ -9,11 +9,12 @@
 //   4. sign the player in; orvane without a nickname: the nickname; without a picture: the picture; then refresh
 
 /**
- * The add-player panel "addPlayerPanel" below the screen's bottom edge: a nickname from the lever, Cancel and Go.
+ * The add-player panel "addPlayerPanel" below the screen's bottom edge, beside sibling (the list: on the screen,
+ * or on a hub panel's white frame): a nickname from the lever, Cancel and Go.
  * sibling (the list) slides up and down with it; "add" stays disabled until a nickname has arrived.
  */
 function QLCreateAddPlayerPanel(screen: Screen, sibling: any, height: number, offset: number): any {
-  var panel: any = CreateDiv(screen, offset, height, 320, 140);
+  var panel: any = CreateDiv(sibling.parentNode || screen, offset, height, 320, 140);
   panel.id = "addPlayerPanel";
   var state = { name: "", bShown: false };
   label({
@@ -85,9 +86,15 @@ o = function (screen: Screen, args: FlowArgs): void {
   var h = bHub && typeof gHubHeight === "number" ? gHubHeight : gFullHeight;
   var offset = bHub ? 0 : (w - 320) / 2;
   var self: any = screen;
-  var bg = CreateDiv(screen, 0, 0, w, h);
+  // A hub panel draws its white frame first: the back key and the panel's buttons find their handlers there.
+  var root: any = bHub ? CreateDiv(screen, 0, 0, w, h, "#ffffff") : screen;
+  if (bHub) {
+    root.id = "hubFrame";
+    root.buttonParent = screen;
+  }
+  var bg = CreateDiv(root, 0, 0, w, h);
   if (s.changePlayerBg) addBackgroundImage(bg, String(s.changePlayerBg).split("/").pop() as string);
-  var list = QLSmartList.create(screen, screen, offset, bHub ? 0 : 75, 320, bHub ? h : h - 75, [QLChangePlayerItem]);
+  var list = QLSmartList.create(root, screen, offset, bHub ? 0 : 75, 320, bHub ? h : h - 75, [QLChangePlayerItem]);
   $(list).css("background-color", "transparent");
   var panel = QLCreateAddPlayerPanel(screen, list, h, offset);
   if (!bHub) {

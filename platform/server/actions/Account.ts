@@ -78,8 +78,24 @@ function link(bLink: boolean): Command<"account"> {
       if (bLink && at < 0) account.friends.push(id);
       if (!bLink && at >= 0) account.friends.splice(at, 1);
     }
-    return { bSuccess: true, friends: friendsOf(state, account) };
+    const reply: ActionReply = { bSuccess: true, friends: friendsOf(state, account) };
+    if (bLink) {
+      // The name the link made a friend of: the linked family's parent, else its first player.
+      const family = other.people.map((id) => personById(state, id)).filter((p): p is Person => p !== null);
+      const named = family.find((p) => p.bParent && !p.bRemoved) ?? family.find((p) => !p.bRemoved);
+      if (named) reply.newFriend = named.name;
+    }
+    return reply;
   };
+}
+
+/** The current person's unread friend invitations and notes. */
+function getNotifications({ state, account, data, ctx }: AccountRequest): ActionReply {
+  const person = personOf(state, account, data, ctx);
+  if (!person) return refusal("NOT_YOUR_PERSON");
+  const unread = state.store.messages.filter((m) => m.to === person.person_id && m.status === "new");
+  const newInvitations = unread.filter((m) => m.type === "makeFriend").length;
+  return { bSuccess: true, notifications: { newInvitations, newNotes: unread.length - newInvitations } };
 }
 
 function getPeople({ state, account, data }: AccountRequest): ActionReply {
@@ -136,6 +152,7 @@ export const Account = defineAction({
       return { bSuccess: true, facebook_id: account.facebook_id };
     },
     link: link(true),
+    getNotifications,
     unlink: link(false),
   },
 });

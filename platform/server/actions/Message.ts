@@ -1,7 +1,7 @@
 // Message: notes and friend requests between players, and their read status.
 import type { Note, Person } from "../state.js";
 import { type Command, defineAction } from "./action.js";
-import { asId, isRecord } from "./checks.js";
+import { asId, checkEmail, isRecord } from "./checks.js";
 import { personById, personOf } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 
@@ -54,6 +54,13 @@ export const Message = defineAction({
       const message = state.store.messages.find((m) => m.message_id === asId(data.message_id));
       if (!message || !account.people.includes(message.to)) return refusal("NO_SUCH_MESSAGE");
       message.status = data.status;
+      return { bSuccess: true };
+    },
+    inviteEmail: ({ state, account, data }) => {
+      // The address is recorded for the tests, never logged.
+      const bad = checkEmail(data.email);
+      if (bad) return badField(bad);
+      state.store.invitations.push({ account_id: account.account_id, email: data.email as string });
       return { bSuccess: true };
     },
     sendMessage: send,

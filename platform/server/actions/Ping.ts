@@ -1,3 +1,3 @@
 import { defineAction } from "./action.js";
 
-export const Ping = defineAction({ who: "anyone", answer: () => ({ bSuccess: true, time: Date.now() }) });
+export const Ping = defineAction({ who: "anyone", answer: () => ({ bSuccess: true, ping: true, time: Date.now() }) });

@@ -83,6 +83,7 @@ export function personRecord(p: Person): Record<string, unknown> {
   };
   // The partner's own id of the player, under "orvane_person_id" or "pexo_person_id".
   if (p.partner && p.partner_person_id !== undefined) record[`${p.partner}_person_id`] = p.partner_person_id;
+  if (p.extended) record.extended = p.extended;
   return record;
 }
 

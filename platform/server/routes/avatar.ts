@@ -1,4 +1,6 @@
 import { zipSync } from "fflate";
+import { drawPlaceholder } from "../../storybook/png.js";
+
 import { type Route, sendText } from "../route.js";
 
 const PREFIX = "/avatar/api/download/";
@@ -38,5 +40,27 @@ export const avatarDownload: Route = {
     const entries: Record<string, Uint8Array> = {};
     for (const name of names) entries[`avatar/${name}`] = new Uint8Array(PLACEHOLDER_PNG);
     sendText(res, 200, "application/zip", Buffer.from(zipSync(entries, { level: 0 })));
+  },
+};
+
+const PICTURE_PREFIX = "/avatar-pictures/";
+
+/**
+ * GET /avatar-pictures/<root>[@2x|@4x].png: the avatar picture host of the web test page, a placeholder for each
+ * custom avatar name that a person of the store carries.
+ */
+export const avatarPictures: Route = {
+  method: "GET",
+  match: (path) => path.startsWith(PICTURE_PREFIX),
+  handler: ({ res, path, state }) => {
+    const name = decodeURIComponent(path.slice(PICTURE_PREFIX.length));
+    const known = AVATAR_ASSET_NAME.test(name)
+      ? state.store.people.some((p) => p.extended?.avatarImage === name.replace(/(@[24]x)?\.png$/, ""))
+      : false;
+    if (!known) {
+      sendText(res, 404, "text/plain; charset=utf-8", "no such picture\n");
+      return;
+    }
+    sendText(res, 200, "image/png", drawPlaceholder({ w: 90, h: 90, label: name.replace(/\.png$/, "") }));
   },
 };

@@ -1,11 +1,20 @@
 import { storybook } from "../../storybook/route.js";
 import type { Route } from "../route.js";
 import { api } from "./api.js";
-import { avatarDownload } from "./avatar.js";
+import { avatarDownload, avatarPictures } from "./avatar.js";
 import { backdrops } from "./backdrop.js";
 import { control } from "./control.js";
 import { staticFiles } from "./static.js";
 import { updateArchives } from "./updates.js";
 
 /** Routes in the order they are tried; the static files come last and take everything else. */
-export const ROUTES: Route[] = [control, api, updateArchives, avatarDownload, backdrops, storybook, staticFiles];
+export const ROUTES: Route[] = [
+  control,
+  api,
+  updateArchives,
+  avatarDownload,
+  avatarPictures,
+  backdrops,
+  storybook,
+  staticFiles,
+];

@@ -170,6 +170,11 @@ function QLCreateScrollView(
     scrollY: !options.scrollX,
     bounce: !!options.bounce,
     scrollbars: false,
+    // Touch and mouse, not pointer events: a cancelled pointerdown suppresses the mouse events that the
+    // toolkit's buttons press on.
+    disablePointer: true,
+    disableTouch: false,
+    disableMouse: false,
   });
   var start = function (event: Event) {
     if (options.onStart) options.onStart(QLPointerOf(event));

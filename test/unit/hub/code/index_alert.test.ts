@@ -2,9 +2,12 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { type TestWindow, waitFor } from "../../../helpers/dom.js";
 import { type LayerPage, startLayer } from "../../../helpers/layer.js";
+import { timersRunOut } from "../../../helpers/leftovers.js";
 
 let page: LayerPage | null = null;
-afterEach(() => {
+afterEach(async () => {
+  // The closing slides and the layer's hiding end before the page goes.
+  if (page) await timersRunOut(page.win);
   page?.close();
   page = null;
 });
@@ -51,6 +54,8 @@ test("a second alert while one is open is dropped unanswered; the answer goes to
   assert.equal(screen.label.title.textContent, "A");
   p.win.DoButtonClick(screen.button.cancel);
   assert.deepEqual(answers(p), [["hub", "DoEvalCallbackReturn(1,false)"]]);
+  await waitFor(() => shown(p) === false, 2000, "layer hidden");
+  assert.equal(p.win.GetOpenAlert(), undefined, "the dropped alert does not open after the first");
 });
 
 test("the back key cancels a two-button alert and does nothing on a one-button alert", async () => {
@@ -66,6 +71,7 @@ test("the back key cancels a two-button alert and does nothing on a one-button a
   await opened(p.win, "alert_screen");
   assert.equal(p.win.onBackButton(), true);
   assert.deepEqual(answers(p), [["login", "DoEvalCallbackReturn(2,false)"]]);
+  await waitFor(() => shown(p) === false, 2000, "layer hidden");
 });
 
 test("while an update runs alerts are refused, but the update's own failure alert opens over its screen", async () => {

@@ -366,24 +366,6 @@ test("IsCrossPromoOnly takes only the text true", () => {
   }
 });
 
-const AVATARS: [string, unknown, string][] = [
-  // case                      avatar id                         picture
-  ["a stock avatar", "avatar7", "../images/avatar7.png"],
-  ["no avatar", "", "../images/randomavatar.png"],
-  ["the avatar of no one", "avatar0", "../images/randomavatar.png"],
-  ["a record, not an id", { hair: "red" }, "../images/randomavatar.png"],
-  ["a climbing path", "../../avatar/x", "../images/randomavatar.png"],
-  ["an address", "https://elsewhere.test/x", "../images/randomavatar.png"],
-  ["a query", "avatar1?x=1", "../images/randomavatar.png"],
-];
-for (const [name, avatar, picture] of AVATARS) {
-  test(`generateAvatarImagePath: ${name} -> ${picture}`, () => {
-    const page = utilsPage();
-    assert.equal(page.win.generateAvatarImagePath(avatar), picture);
-    page.close();
-  });
-}
-
 test("parent gate rule: a partner not yet settled counts once the settings have written it back as quillo", () => {
   const page = utilsPage({ game_id: "tictactoe" });
   page.win.getAppSetting = () => {

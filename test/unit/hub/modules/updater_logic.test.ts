@@ -297,6 +297,8 @@ test("a failure behind an open alert (its own never shows nor answers) still end
     assert.equal(kit.alerts.length, 1);
     if (bAnswered) kit.alerts[0].callback(true);
     assert.deepEqual(outcomes, bAnswered ? [false] : []);
+    // An answer ends the run at once: nothing is left waiting for it.
+    assert.equal(kit.clock!.timeouts(), bAnswered ? 0 : 1);
     kit.clock!.tick(60 * 1000);
     assert.deepEqual(outcomes, [false]);
     kit.alerts[0].callback(true);

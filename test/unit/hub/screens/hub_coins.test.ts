@@ -217,6 +217,7 @@ async function openMachine(setup: MachineSetup = {}) {
     assert.ok(check(), `timed out waiting for ${what}`);
   };
   await until(() => !!screen.coinMachine, "the machine's screen function");
+  clock.tick(1); // the opening's slide and shade start 1 ms after the launch
   const m = screen.coinMachine;
   const digits = (area: any) => Array.from(area.children, (c: any) => c.textContent).join("");
   return { win, clock, screen, m, person, calls, sounds, requests, added, until, digits, close: page.close };
@@ -283,6 +284,10 @@ test("the multiplier draw at a slot multiplies the result and plays the entry's 
   assert.match(t.m.multiplier.getAttribute("src"), /multipliers\/3_multiplier\.png$/);
   t.clock.tick(14 * 1000 + 4000);
   assert.deepEqual(t.calls, ["setCoinsOut 30", "setCoinsIn 0"]);
+  // The tally, the settle and PLAY again.
+  t.clock.tick(10000);
+  assert.equal(t.digits(t.m.outLabel), "30");
+  assert.equal(t.m.play.bEnabled, true);
   t.close();
 });
 
@@ -297,6 +302,8 @@ test("a coins push during a play changes only the coins-in area; setCoinsIn keep
   assert.deepEqual([t.digits(t.m.inLabel), t.digits(t.m.outLabel)], ["55", "5"]);
   t.clock.tick(20000);
   assert.deepEqual(t.calls, ["setCoinsOut 45", "setCoinsIn 15"]);
+  t.clock.tick(1000);
+  assert.equal(t.m.play.bEnabled, true, "the play ends as any other");
   t.close();
 });
 
@@ -329,6 +336,11 @@ test("a second play starts afresh: the result text goes, the slots and multiplie
   assert.ok(t.sounds.includes("play MachineHum.aiff loop"), "the hum starts again");
   assert.equal(t.m.multiplier.style.display, "block");
   assert.ok(t.m.slots.every((s: any) => s.style.display === "block" && /blank\.png/.test(s.getAttribute("src"))));
+  // The second play runs to its own end.
+  t.clock.tick(30000);
+  assert.equal(t.m.result.text.textContent, "[_]20");
+  assert.notEqual(t.m.result, firstResult);
+  assert.equal(t.m.play.bEnabled, true);
   t.close();
 });
 

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { timersRunOut } from "../../../helpers/leftovers.js";
 import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
 async function openHelp() {
@@ -19,6 +20,7 @@ async function openHelp() {
   win.runScreen(null, "hub_coins_help", "left");
   const screen = win.gScreen;
   for (let i = 0; i < 200 && !screen.div.hubFrame; i++) await new Promise((r) => setTimeout(r, 5));
+  await timersRunOut(win); // the opening slide
   return { win, screen, panels, metrics: page.metrics, close: page.close };
 }
 
@@ -56,5 +58,7 @@ test("help: Back closes the help screen", async () => {
   const t = await openHelp();
   t.screen.on_back();
   assert.equal(t.screen.bAlreadyClosed, true);
+  await timersRunOut(t.win);
+  assert.equal(t.screen.isConnected, false, "the closing slide takes the screen off the page");
   t.close();
 });

@@ -106,7 +106,12 @@ async function openPanel(setup: PanelSetup = {}): Promise<any> {
   }
   const g = screen.gamesPanel;
   assert.ok(ready(), "the panel was built");
-  if (setup.holdAnswer) return { win, screen, g, answer: (a: unknown) => held?.(a), close: page.close } as any;
+  /** Lets the slides, fades and guards under way end, then closes the page. */
+  const close = () => {
+    for (let i = 0; i < 100 && clock.timeouts() > 0; i++) clock.tick(50);
+    page.close();
+  };
+  if (setup.holdAnswer) return { win, clock, screen, g, answer: (a: unknown) => held?.(a), close } as any;
   const widths: Record<string, number> = {};
   g.measure.getBoundingClientRect = () => ({ width: widths[g.measure.textContent] ?? 100 });
   const rows = () =>
@@ -117,7 +122,7 @@ async function openPanel(setup: PanelSetup = {}): Promise<any> {
     el[win.EVENT_DOWN]({ clientX: 10 });
     el[win.EVENT_UP]({ clientX: 10 + moveBy });
   };
-  return { win, clock, screen, g, calls, widths, rows, icons, icon, tap, close: page.close };
+  return { win, clock, screen, g, calls, widths, rows, icons, icon, tap, close };
 }
 
 test("rows: one per kept category, 80 icons in category 0 and 60 after, unlisted games left out", async () => {
@@ -289,6 +294,8 @@ test("a drag that starts on an icon closes, even with no panel open; the shield 
   t.clock.tick(300);
   t.g.shield[t.win.EVENT_DOWN]({});
   assert.equal(t.g.open, null);
+  t.clock.tick(300);
+  assert.equal(t.g.shield.style.display, "none", "the shield has faded out");
   t.close();
 });
 
@@ -361,5 +368,7 @@ test("no build once the panel has closed before the installed answer came", asyn
   t.answer({});
   assert.equal(t.g.listScroller, undefined);
   assert.equal(t.g.list.children.length, 0);
+  t.clock.tick(300);
+  assert.equal(t.screen.isConnected, false, "the closing slide takes the screen off the page");
   t.close();
 });

@@ -2,9 +2,12 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { type TestWindow, waitFor } from "../../../helpers/dom.js";
 import { type LayerPage, startLayer } from "../../../helpers/layer.js";
+import { timersRunOut } from "../../../helpers/leftovers.js";
 
 let page: LayerPage | null = null;
-afterEach(() => {
+afterEach(async () => {
+  // The gate's closing slide ends before the page goes.
+  if (page) await timersRunOut(page.win);
   page?.close();
   page = null;
 });
@@ -42,6 +45,8 @@ test("the right answer closes the gate and then answers true, once", async () =>
   type(p.win, screen, "899");
   assert.deepEqual(answers(p), ["DoEvalCallbackReturn(4,true)"]);
   assert.equal(screen.bAlreadyClosed, true);
+  await waitFor(() => p.shows.at(-1)?.[1] === false, 2000, "the layer hidden");
+  assert.equal(screen.isConnected, false, "the gate is gone from the page");
 });
 
 test("a wrong answer shakes the panel for half a second, asks anew and answers nothing", async () => {

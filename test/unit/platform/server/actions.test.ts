@@ -383,6 +383,49 @@ test("guest actions need no account: GenerateName avoids players' names and open
   );
 });
 
+test("hub counts: the current person's unread invitations and notes; another family's person is refused", async () => {
+  const state = createState("/nowhere", false);
+  const common = await signIn(state);
+  const [mia, sam, other] = await run(
+    state,
+    [
+      ["Account", { command: "getNotifications" }],
+      ["Account", { command: "getNotifications", person_id: 1000 }],
+      ["Account", { command: "getNotifications", person_id: 1101 }],
+    ],
+    common,
+  );
+  assert.deepEqual(mia.notifications, { newInvitations: 1, newNotes: 2 });
+  assert.deepEqual(sam.notifications, { newInvitations: 1, newNotes: 1 });
+  assert.equal(other.bSuccess, false);
+  // A read note no longer counts.
+  await run(state, [["Message", { command: "setMessageStatus", message_id: 2, status: "read" }]], common);
+  const [after] = await run(state, [["Account", { command: "getNotifications" }]], common);
+  assert.deepEqual(after.notifications, { newInvitations: 1, newNotes: 1 });
+});
+
+test("friend link names the new friend; e-mail invitations are checked and recorded; Ping answers ping", async () => {
+  const state = createState("/nowhere", false);
+  const common = await signIn(state);
+  const [linked, missing, invited, bad, ping] = await run(
+    state,
+    [
+      ["Account", { command: "link", to: "friend@example.com" }],
+      ["Account", { command: "link", to: "nobody@example.com" }],
+      ["Message", { command: "inviteEmail", email: "new@example.com" }],
+      ["Message", { command: "inviteEmail", email: "not an address" }],
+      ["Ping", {}],
+    ],
+    common,
+  );
+  assert.equal(linked.newFriend, "Kim Parent");
+  assert.equal(missing.bSuccess, false);
+  assert.equal(invited.bSuccess, true);
+  assert.equal(bad.bSuccess, false);
+  assert.deepEqual(state.store.invitations, [{ account_id: 1000, email: "new@example.com" }]);
+  assert.equal(ping.ping, true);
+});
+
 // ---- Over HTTP ----
 
 let server: RunningServer;

@@ -1,9 +1,16 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { AVATAR_ASSET_NAME, avatarDownload, readAssetList } from "../../../../../platform/server/routes/avatar.js";
+import {
+  AVATAR_ASSET_NAME,
+  avatarDownload,
+  avatarPictures,
+  readAssetList,
+} from "../../../../../platform/server/routes/avatar.js";
 import { serveRoutes } from "./route-harness.js";
 
-const { getZip: get } = serveRoutes([avatarDownload]);
+const routes = serveRoutes([avatarDownload, avatarPictures]);
+const get = routes.getZip;
+const PNG_SIGNATURE = "89504e470d0a1a0a";
 
 test("the avatar download answers a zip with the folder avatar holding every asked picture", async () => {
   const list = encodeURIComponent(JSON.stringify(["a.png", "b@2x.png"]).replace(/\//g, "|"));
@@ -37,3 +44,26 @@ test("asset names are plain picture file names", () => {
   for (const bad of ["a.jpg", "a@3x.png", "a/b.png", ".png", "a.png.exe", "a'.png"])
     assert.ok(!AVATAR_ASSET_NAME.test(bad), bad);
 });
+
+// [path, served]
+const PICTURES: [string, boolean][] = [
+  ["/avatar-pictures/sunnypanda_custom.png", true],
+  ["/avatar-pictures/sunnypanda_custom%402x.png", true],
+  ["/avatar-pictures/sunnypanda_custom@4x.png", true],
+  ["/avatar-pictures/somebody_else.png", false],
+  ["/avatar-pictures/..%2Fsunnypanda_custom.png", false],
+  ["/avatar-pictures/sunnypanda_custom.jpg", false],
+];
+for (const [path, served] of PICTURES) {
+  test(`the avatar picture host: ${path} is ${served ? "a placeholder picture" : "not found"}`, async () => {
+    const res = await routes.get(path);
+    assert.equal(res.status, served ? 200 : 404);
+    if (served)
+      assert.equal(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 8)
+          .toString("hex"),
+        PNG_SIGNATURE,
+      );
+  });
+}

@@ -10,6 +10,8 @@ import { createState, type ServerState } from "../../../../../platform/server/st
 
 export interface RouteServer {
   state: ServerState;
+  /** GET of a path, the answer as it came. */
+  get(path: string): Promise<Response>;
   /** GET of a path: the status, and for a zip answer its files (pictures as their size, texts as they are). */
   getZip(path: string): Promise<{ status: number; files?: Record<string, string> }>;
 }
@@ -34,6 +36,9 @@ export function serveRoutes(routes: Route[]): RouteServer {
   after(() => new Promise<void>((resolve) => server.close(() => resolve())));
   return {
     state,
+    get(path) {
+      return fetch(base + path);
+    },
     async getZip(path) {
       const res = await fetch(base + path);
       if (res.status !== 200) return { status: res.status };

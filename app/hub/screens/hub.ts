@@ -1,0 +1,590 @@
+// hub/screens/hub: the hub layer's one screen, built once and never closed. It draws the open and close buttons,
+// the scrolling tab strip of the edition and the panel frame in which the tab's panel opens, slides panels in the
+// direction of the tab order, keeps the count badges, offers the language panel and relays the panels' events.
+// Panels reach it by the frame's events `updateHubPanel`, `showAnimateMessage` and `updateHubTabsTxt`, and by
+// the members `doUpdateHubPanel`, `refresh`, `forceRefreshSettings` and `forceRefreshFriends` of `gHubScreen`.
+
+/** One tab: caption string id, panel name, bar colour and the event scope 2 of its panel. */
+interface QLHubTab {
+  id: string;
+  caption: string;
+  panel: string;
+  bar: string;
+  scope: string;
+}
+
+/** The tabs in the base order; the wall tab's caption comes from the settings. */
+var QL_HUB_TABS: QLHubTab[] = [
+  { id: "home", caption: "_HOME", panel: "hub_home", bar: "#eaa621", scope: "Homep" },
+  { id: "games", caption: "_GAMES", panel: "hub_games_main", bar: "#435dbc", scope: "Games" },
+  { id: "friends", caption: "_FRIENDS", panel: "hub_friends", bar: "#993f9a", scope: "Frnds" },
+  { id: "wall", caption: "", panel: "hub_messages", bar: "#eb6d22", scope: "Messg" },
+  { id: "me", caption: "_ME", panel: "hub_change_avatar", bar: "#6914ad", scope: "Avatr" },
+  { id: "parent", caption: "_PARENT", panel: "hub_parent_home", bar: "#6914ad", scope: "Parnt" },
+  { id: "change", caption: "_CHANGE", panel: "change_player", bar: "#2792a2", scope: "Chnge" },
+  { id: "settings", caption: "_SETTINGS", panel: "hub_settings", bar: "#4a88d4", scope: "Settn" },
+];
+
+/** The edition's tabs in order; pexo moves me, parent and change before friends and wall. */
+function QLHubTabOrder(): QLHubTab[] {
+  var wall = String(getAppSetting().wall || "_WALL");
+  var tabs = QL_HUB_TABS.map(function (tab) {
+    return tab.id === "wall" ? cascade(tab, { caption: wall }) : cascade(tab);
+  }) as unknown as QLHubTab[];
+  if (QLIsPexo()) tabs.splice(2, 0, ...tabs.splice(4, 3));
+  return tabs;
+}
+
+/** Whether the edition leaves the tab out for the current account and person. */
+function QLHubTabOmitted(id: string): boolean {
+  if (QLIsQuillo()) return id === "home";
+  if (QLIsOrvane()) return id === "parent" && QLIsMyOrvaneUser() && !QLIsParent();
+  if (QLIsPexo()) return id === "parent" && QLIsGuest();
+  return false;
+}
+
+/** A tab caption in the current language; upper case in orvane. */
+function QLHubCaption(tab: QLHubTab): string {
+  var text = i18n(tab.caption);
+  return QLIsOrvane() ? QLLoaderUpperCaption(text) : text;
+}
+
+/** Shows a count badge on element: "9+" above 9; a count not above 0 removes the badge. */
+function addNotifications(element: any, count: unknown): void {
+  if (!element) return;
+  var n = parseInt(String(count), 10);
+  if (!(n > 0)) {
+    if (element.noti_sign) $(element.noti_sign).remove();
+    element.noti_sign = null;
+    return;
+  }
+  var text = n > 9 ? "9+" : String(n);
+  if (!element.noti_sign) {
+    var size = Number((getAppSetting() as Required<AppSettings>).hubBtSize) || 50;
+    element.noti_sign = QLHubBadge(element, size - 13, 1);
+    $(element.noti_sign).css({ float: "right", "border-radius": 10 });
+  }
+  $(element.noti_sign.text || element.noti_sign).text(text);
+  $(element.noti_sign).show();
+}
+
+/** The red round count badge, 10 by 10 with a white border. */
+function QLHubBadge(parent: any, x: number, y: number): any {
+  var badge = label({
+    parent: parent,
+    id: "notification_sign",
+    string: "",
+    size: 9,
+    center: true,
+    x: x,
+    y: y,
+    w: 10,
+    h: 10,
+  });
+  $(badge).css({ "background-color": "#e62329", "border-radius": "50%", border: "1.5px solid white" });
+  return badge;
+}
+
+/** Sign-out: alerts while offline; after OK signs out, closes the hub and starts the login logic again. */
+function DoLogout(): void {
+  if (QLIsOffline()) {
+    DoAlert(i18n("_OFFLINE"), i18n("_PLEASE_TRY_AGAIN"));
+    return;
+  }
+  DoAlert(
+    i18n("_SIGN_OUT"),
+    i18n("_ARE_YOU_WANT_SIGN_OUT"),
+    function (bOK) {
+      if (bOK !== true) return;
+      QLAccountLogout(function () {
+        if (IsGameMultiplayer()) {
+          QLWebView.show("multiplayer", true);
+          QLWebView.eval("multiplayer", QLCallText("openHub", "list", null));
+        }
+        hubButtonPressed();
+        QLWebView.eval("login", QLCallText("QLResume"));
+      });
+    },
+    true,
+  );
+}
+
+/**
+ * A first-use guide over the hub screen, arrows and captions at the friends, games and messages tabs, with an OK
+ * button and a swipe hint; nothing in the system opens it.
+ */
+function DoCoachMarks(screen: Screen, tabMask: any, _tabBox: any, tabs: Record<string, any>): void {
+  var bLandscape = QLIsLandscape();
+  var top = bLandscape ? 0 : gExtraSize;
+  var overlay = CreateDiv(screen, 0, top, gFullWidth, gFullHeight);
+  overlay.buttonParent = overlay;
+  var shade = CreateDiv(overlay, 0, 0, gFullWidth, gFullHeight, "black");
+  $(shade).css("opacity", 0.66);
+  var mask = $(tabMask).position() || { left: 0, top: 0 };
+  var marks: [string, string][] = [
+    ["hub_friends", "_PLAY_WITH_FRIENDS"],
+    ["hub_games_main", "_FIND_NEW_GAMES"],
+    ["hub_messages", "_SEND_MESSAGES"],
+  ];
+  var last = { x: 0, y: 0 };
+  for (var i = 0; i < marks.length; i++) {
+    var tab = tabs[marks[i][0]];
+    if (!tab) continue;
+    var at = $(tab).position() || { left: 0, top: 0 };
+    var x = bLandscape ? mask.left - 68 : mask.left + at.left + 2;
+    var y = bLandscape ? at.top + 14 : mask.top - top + 55;
+    var arrow = image({ parent: overlay, src: "coach_arrow.png", x: x, y: y, w: 68, h: 28 });
+    if (!bLandscape) $(arrow).css("transform", "rotate(-90deg)");
+    label(
+      bLandscape
+        ? { parent: overlay, x: x - 205, y: y, w: 200, h: 28, size: 16, color: "white", align: "right" }
+        : { parent: overlay, x: x - 1, y: y + 50, w: 70, h: 40, size: 11, color: "white", center: true },
+      { string: i18n(marks[i][1]) },
+    );
+    last = { x: x, y: y };
+  }
+  button(bLandscape ? { x: last.x - 70, y: gFullHeight - 40 } : { x: (gFullWidth - 60) / 2, y: 180 }, {
+    parent: overlay,
+    id: "close",
+    src: "greenbutton_half",
+    w: 60,
+    h: 30,
+    string: i18n("_OK"),
+    size: 12,
+  });
+  var hint = image({
+    parent: overlay,
+    src: "coach_big_arrow.png",
+    x: bLandscape ? mask.left + 50 : gFullWidth - 56,
+    y: bLandscape ? gFullHeight - 90 : 100,
+    w: 46,
+    h: 35,
+  });
+  if (!bLandscape) $(hint).css("transform", "rotate(-90deg)");
+  label({
+    parent: overlay,
+    x: bLandscape ? mask.left + 20 : gFullWidth - 130,
+    y: bLandscape ? gFullHeight - 55 : 140,
+    w: 120,
+    h: 20,
+    size: 14,
+    color: "white",
+    center: true,
+    string: i18n("_SWIPE_FOR_MORE"),
+  });
+  overlay.on_close = function () {
+    $(overlay).remove();
+  };
+}
+
+o = function (screen: Screen): void {
+  var s = getAppSetting() as Required<AppSettings>;
+  var bLandscape = QLIsLandscape();
+  var bNative = !!QLGetNative();
+  var size = Number(s.hubBtSize) || 50;
+  var tabs = QLHubTabOrder();
+  var bLanguage = !QLIsOrvane() && (QLIsPexo() || QLPartnerMode());
+  var ox = bLandscape && gFullWidth > 480 ? gFullWidth - 480 : 0;
+  var c = ox !== 0 ? (ox + 2.2 + size / 2) / 2 : 0;
+  var place = function (el: any, x: number, y: number, w: number, h: number) {
+    $(el).css({ left: x, top: y, width: w, height: h });
+    return el;
+  };
+
+  if (screen.gray) $(screen.gray).hide();
+  screen.currentPanel = {};
+  screen.hubButtons = {};
+  screen.bScrolling = false;
+  screen.cur_code = QLGetAppValue("language");
+
+  // 1. the frame
+  var band = CreateDiv(screen, 0, 0, 0, 0, "#ffffff");
+  band.id = "nav-bg2";
+  if (bLandscape) place(band, 320, 0, 100 + ox, 320);
+  else place(band, 0, 117, 320, 63);
+  image(
+    bLandscape
+      ? { parent: screen, id: "chrome", src: "nav-bg-rotate.png", x: 320 + ox, y: 0, w: 230, h: 320 }
+      : { parent: screen, id: "chrome", src: "nav-bg.png", x: 0, y: 0, w: 320, h: 178 },
+  );
+  var openButton = CreateDiv(
+    screen,
+    bLandscape ? 495 + ox : 135,
+    bLandscape ? (gFullHeight - size) / 2 : 2,
+    size,
+    size,
+  );
+  openButton.id = "hub0";
+  var mask = CreateDiv(screen, 0, 0, 0, 0);
+  $(mask).css("overflow", "hidden");
+  var box = CreateDiv(mask, 0, 0, 0, 0);
+  box.id = "hubButtons";
+  if (bLandscape) {
+    place(mask, 348 + ox, 0, 155, 480);
+    place(box, 0, 0, 140, 320 - (bLanguage ? 30 : 0));
+    CreateDiv(screen, 0, 0, 320, 320, "#ffffff");
+  } else {
+    place(mask, 0, 72, 480, 55);
+    place(box, 0, 0, 320, 70);
+  }
+  var frame = CreateDiv(
+    screen,
+    bLandscape ? c : 0,
+    bLandscape ? 0 : 179,
+    320,
+    bLandscape ? 320 : gHubHeight,
+    "#ffffff",
+  );
+  frame.id = "hubFrame";
+  $(frame).css("overflow", "hidden");
+  var filler = bLandscape ? CreateDiv(screen, 0, 0, c, 320) : null;
+  if (filler) filler.id = "hubExtra";
+  var closeButton: any;
+  if (bLandscape) {
+    closeButton = image({
+      parent: screen,
+      id: "hub1",
+      src: "hub_button.png",
+      x: 320 + ox,
+      y: (gFullHeight - size) / 2 - 2.2,
+      w: size + 4.4,
+      h: size + 4.4,
+    });
+    $(closeButton).css("border-radius", "50%");
+  } else {
+    closeButton = CreateDiv(screen, 135, 123, size, size);
+    closeButton.id = "hub1";
+  }
+
+  // 2. the language button
+  var languageCaption = function () {
+    return QLEscapeHTML(langLookUp.get(String(QLGetAppValue("language"))) || "") + "\u00a0\u25BA";
+  };
+  var languageButton: any = null;
+  if (bLanguage) {
+    var at = bLandscape
+      ? { x: 348 + ox + 7, y: gFullHeight - 30, w: gFullWidth - (348 + ox + 14), h: 30 }
+      : { x: gFullWidth - 124, y: 131, w: 110, h: 22 };
+    languageButton = button(
+      cascade(at, { parent: screen, id: "language", src: "graytab", string: languageCaption(), size: 14 }),
+    );
+  }
+
+  // 3. the tab strip
+  var scrollView: ScrollView | null = null;
+  var dragStart: PointerPos | null = null;
+  var indexOf = function (name: unknown) {
+    for (var i = 0; i < tabs.length; i++) if (tabs[i].panel === name) return i;
+    return 0;
+  };
+  var makeHubButtons = function () {
+    if (scrollView) {
+      var views = screen.scrollViews;
+      if (views.indexOf(scrollView) >= 0) views.splice(views.indexOf(scrollView), 1);
+      scrollView.destroy();
+    }
+    $(box).empty();
+    var bShort = bLandscape && (gFullWidth < 480 || String(QLGetAppValue("model") || "").indexOf("iPad") >= 0);
+    var geometry = s.hubTabPos[bLandscape ? (bShort ? "LandscapeShort" : "Landscape") : "Portrait"];
+    var inset = geometry[0];
+    var xStep = geometry[2];
+    var yStep = geometry[3];
+    var tabW = geometry[4];
+    var tabH = geometry[5];
+    var bBeside = geometry[6];
+    var list = bLandscape ? CreateDiv(box, 0, 0, 140, yStep * 8) : CreateDiv(box, 0, 0, xStep * 8, 70);
+    list.buttonParent = screen;
+    var shown = 0;
+    for (var k = 0; k < tabs.length; k++) {
+      var tab = tabs[k];
+      if (QLHubTabOmitted(tab.id)) continue;
+      var j = shown++;
+      var el = CreateDiv(list, xStep * j, yStep * j, tabW, tabH);
+      el.id = tab.id;
+      var info = GetImageInfo(gImagePath + "button-2-" + tab.id + ".png");
+      var pw = (info.w || 50) / 2;
+      var ph = (info.h || 50) / 2;
+      var D = tabW - inset;
+      var px: number;
+      var py: number;
+      var caption: Record<string, any> = {
+        parent: el,
+        string: QLHubCaption(tab),
+        size: 11,
+        h: 11,
+        vCenter: true,
+        color: s.hubTxtColor,
+      };
+      if (QLIsOrvane()) caption.font = "revezu font";
+      if (bBeside) {
+        px = inset + (0.4 * D - pw) / 2;
+        py = (tabH - ph) / 2;
+        caption = cascade(caption, { x: inset + 0.4 * D, y: (tabH - 11) / 2, w: tabW - 0.4 * D });
+      } else {
+        px = inset + (D - pw) / 2;
+        py = bShort ? (tabH - ph - 11.5) / 2 : tabH - ph - 16.5;
+        caption = cascade(caption, { x: inset + 0.5, y: py + ph + 0.5, w: D + 1, center: true });
+      }
+      image({ parent: el, src: "button-2-" + tab.id + ".png", x: px, y: py, w: pw, h: ph });
+      el.l1 = label(caption);
+      if (el.l1) {
+        $(el.l1.text || el.l1).addClass("buttonName");
+        var extra = s.hubTxt();
+        if (extra && typeof extra === "object") $(el.l1.text || el.l1).css(extra);
+      }
+      if (tab.id === "friends" || tab.id === "wall") {
+        el.noti_sign = QLHubBadge(el, px + pw - 10.5, py - 0.5);
+        $(el.noti_sign).hide();
+      }
+      el.barColor = tab.bar;
+      screen.hubButtons[tab.panel] = el;
+      bindEvent(el, bNative ? "touchend" : "click", "button_" + tab.id, screen[`on_${tab.id}`] as () => void);
+    }
+    if (shown < tabs.length) {
+      if (bLandscape) $(list).css("height", yStep * shown);
+      else $(list).css("width", xStep * shown);
+    }
+    scrollView = QLCreateScrollView(box, {
+      scrollX: !bLandscape,
+      bounce: false,
+      onStart: function (pos) {
+        screen.bScrolling = false;
+        dragStart = pos;
+        // Built while the screen was still hidden, so measure again before iScroll takes the gesture.
+        if (scrollView) scrollView.refresh();
+      },
+      onMove: function (pos) {
+        if (!screen.bScrolling && QLIsDrag(dragStart, pos)) screen.bScrolling = true;
+      },
+    });
+    // Cleared after the release's own tap has been refused.
+    scrollView.on("scrollEnd", function () {
+      setTimeout(function () {
+        screen.bScrolling = false;
+      }, 0);
+    });
+    screen.scrollViews.push(scrollView);
+  };
+  var scrollToTab = function (name: string) {
+    var tab = screen.hubButtons[name];
+    if (!scrollView || !tab || !tab.isConnected) return;
+    var view = scrollView as ScrollView & { scrollToElement?: (el: HTMLElement, time: number) => void };
+    if (typeof view.scrollToElement === "function") view.scrollToElement(tab, 0);
+  };
+
+  // 4. counts
+  var fetchCounts = function () {
+    QLWebRequestWithCache(
+      "Account",
+      { command: "getNotifications" },
+      function (reply) {
+        if (!reply || reply.bSuccess !== true) return;
+        var counts = reply.notifications && typeof reply.notifications === "object" ? reply.notifications : {};
+        addNotifications(screen.hubButtons.hub_friends, counts.newInvitations);
+        addNotifications(screen.hubButtons.hub_messages, counts.newNotes);
+      },
+      null,
+      "mostRecentNotifications",
+      "person",
+    );
+  };
+  var firstOpenKey = function () {
+    return "bFirstOpenHub" + String(QLGetPersonId());
+  };
+
+  // 5. panels
+  var goHubPanel = function (name: string, bNoTransition?: boolean, args?: unknown, bForce?: boolean) {
+    fetchCounts();
+    for (var t = 0; t < QL_HUB_TABS.length; t++)
+      if (QL_HUB_TABS[t].panel === name) QLSetEventScope2(QL_HUB_TABS[t].scope);
+    if (screen.bScrolling) return;
+    var current = screen.currentPanel;
+    var currentName = current.panelName;
+    if (name === currentName && !bForce) return;
+    var bBack = currentName !== undefined && indexOf(currentName) > indexOf(name);
+    var closeDir = bBack ? "left" : "right";
+    var openDir = bBack ? "right" : "left";
+    var oldTab = currentName !== undefined ? screen.hubButtons[currentName] : null;
+    if (oldTab) s.hubUnSelected(oldTab);
+    if (screen.hubButtons[name]) s.hubSelected(screen.hubButtons[name]);
+    var pattern = name === "hub_games_main" || name === "change_player";
+    var fill = pattern
+      ? "url(" + JSON.stringify(GetImageInfo(gImagePath + "medium-gray-pattern.png").src) + ")"
+      : "none";
+    $(band).css("background-image", fill);
+    if (filler) $(filler).css("background-image", fill);
+    if (currentName !== undefined) {
+      if (currentName === "hub_change_avatar") {
+        var before = current.onScreenClose;
+        current.onScreenClose = function () {
+          if (typeof before === "function") before();
+          setTimeout(function () {
+            QLWebView.eval("multiplayer", QLCallText("refreshGames"));
+          }, gTransitionTime);
+        };
+      }
+      if (bNoTransition) {
+        current.close("none");
+        runScreen(frame, name, "none", args);
+      } else {
+        runScreenCloser(current, closeDir);
+        runScreen(frame, name, openDir, args);
+      }
+    } else {
+      runScreen(frame, name, "none", args);
+    }
+    screen.currentPanel = gScreen;
+    screen.currentPanel.panelName = name;
+  };
+  screen.goHubPanel = goHubPanel;
+
+  // 6. the language panel
+  var blocker: any = null;
+  var selector: any = null;
+  if (bLanguage) {
+    screen.on_language = function () {
+      screen.closeLangPanel(false);
+      blocker = CreateDiv(screen, 0, 0, gFullWidth, bLandscape ? gFullHeight : gFullHeight + gExtraSize, "black");
+      $(blocker).css({ opacity: 0.5, "z-index": 200 });
+      blocker[EVENT_DOWN] = function () {
+        screen.closeLangPanel(false);
+      };
+      var code = String(QLGetAppValue("language"));
+      selector = QLLanguageSelector(
+        screen.parent,
+        gFullWidth - 200,
+        gFullHeight,
+        200,
+        bLandscape ? 0 : 72,
+        langLookUp,
+        code,
+        true,
+        true,
+        function () {
+          var chosen = QLGetAppValue("language");
+          if (chosen !== screen.cur_code) {
+            var currentName = screen.currentPanel.panelName;
+            if (currentName !== undefined)
+              goHubPanel(currentName, true, currentName === "change_player" ? { bInHub: true } : undefined, true);
+            $(frame).trigger("updateHubTabsTxt");
+            screen.cur_code = chosen;
+            if (languageButton) SetTxt(languageButton, languageCaption());
+          }
+          screen.closeLangPanel(false);
+        },
+      );
+      $(selector).css("z-index", 200);
+      addBackgroundImage($(selector), "gray-pattern.png");
+    };
+    screen.closeLangPanel = function (_flag?: unknown) {
+      if (blocker) $(blocker).remove();
+      if (selector) $(selector).remove();
+      blocker = null;
+      selector = null;
+    };
+  }
+
+  // 7. buttons and members
+  $(screen).on("updateHubBtNoti", function () {
+    addNotifications(openButton, QLGetAppValue(firstOpenKey()) === undefined ? 1 : 0);
+  });
+  screen.onUpdateHub = function (_state: number) {
+    if (screen.currentPanel.panelName === undefined && QLGetAccountToken()) goHubPanel(s.tabOnHubOpen, true);
+  };
+  var controller = gTestHarness && typeof gTestHarness === "object" ? (gTestHarness as any).controller : null;
+  var press = bNative ? "touchstart" : "click";
+  bindEvent(openButton, press, "open_hub", function () {
+    if (controller) controller.pushButton("hubButton.0");
+    var language = QLGetAppValue("language");
+    if (language !== screen.cur_code) {
+      $(frame).trigger("updateHubTabsTxt");
+      screen.cur_code = language;
+    }
+    if (QLGetAppValue(firstOpenKey()) === undefined) {
+      QLSetAppValue(firstOpenKey(), true);
+      addNotifications(openButton, 0);
+    }
+    hubButtonPressed();
+    if (screen.hubButtons.hub_home && scrollView) scrollView.scrollTo(0, 0);
+    goHubPanel(s.tabOnHubOpen, true);
+  });
+  bindEvent(closeButton, press, "hide_hub", function () {
+    if (controller) controller.pushButton("hubButton.1");
+    hubButtonPressed();
+    if (screen.currentPanel.panelName === "hub_change_avatar")
+      QLWebView.eval("multiplayer", QLCallText("refreshGames"));
+  });
+  if (controller) {
+    controller.addButton("hubButton.0", screen, function () {
+      openButton.dispatchEvent(new Event(press));
+    });
+    controller.addButton("hubButton.1", screen, function () {
+      closeButton.dispatchEvent(new Event(press));
+    });
+  }
+
+  screen.refresh = function () {
+    var panel = screen.currentPanel;
+    if (panel && typeof panel.refresh === "function") panel.refresh();
+  };
+  screen.forceRefreshSettings = function () {
+    goHubPanel("hub_settings", true, undefined, true);
+  };
+  screen.forceRefreshFriends = function () {
+    goHubPanel("hub_friends", true, undefined, true);
+  };
+  screen.on_home = function () {
+    goHubPanel(QLIsQuillo() ? "hub_games_main" : "hub_home");
+  };
+  screen.on_wall = function () {
+    goHubPanel("hub_messages");
+  };
+  screen.on_friends = function () {
+    goHubPanel("hub_friends");
+  };
+  screen.on_games = function () {
+    goHubPanel("hub_games_main");
+  };
+  screen.on_me = function () {
+    goHubPanel("hub_change_avatar");
+  };
+  screen.on_parent = function () {
+    goHubPanel("hub_parent_home");
+  };
+  screen.on_settings = function () {
+    goHubPanel("hub_settings");
+  };
+  screen.on_change = function () {
+    goHubPanel("change_player", false, { bInHub: true });
+  };
+  makeHubButtons();
+  screen.refreshHubButtons = makeHubButtons;
+  screen.onNotification_notifications = function () {
+    fetchCounts();
+  };
+  screen.registerForNotification("notifications");
+  screen.onUpdateHub(gHubState);
+  screen.doUpdateHubPanel = function (name: string, args?: unknown, bNoTransition?: boolean) {
+    var panel = QLIsQuillo() && name === "hub_home" ? "hub_games_main" : name;
+    scrollToTab(panel);
+    goHubPanel(panel, bNoTransition, args, false);
+  };
+  $(frame).on("updateHubPanel", function (_event: unknown, name: unknown, args: unknown) {
+    if (typeof name === "string") screen.doUpdateHubPanel(name, args, false);
+  });
+  $(frame).on("showAnimateMessage", function (_event: unknown, text: unknown, callback: unknown) {
+    messageSlideDown(
+      screen,
+      text,
+      gFullWidth,
+      bLandscape ? 0 : 72,
+      typeof callback === "function" ? (callback as () => void) : null,
+    );
+  });
+  $(frame).on("updateHubTabsTxt", function () {
+    for (var k = 0; k < tabs.length; k++) {
+      var el = screen.hubButtons[tabs[k].panel];
+      if (el && el.l1) $(el.l1.text || el.l1).html(QLHubCaption(tabs[k]));
+    }
+  });
+};

@@ -1,0 +1,201 @@
+// The hub frame on the web test page: the hub button strip over the sample game, the hub opening on the first
+// panel, tabs sliding their panels in, the close button, and each edition's tab set and language panel.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import type { RunningServer } from "../../platform/server/server.js";
+import {
+  type Browser,
+  captureConsole,
+  type Frame,
+  launchBrowser,
+  layerFrame,
+  type Page,
+  startServer,
+} from "../helpers/browser.js";
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The web test page with the hub layer started and its strip showing over the game. */
+async function openPage(query: string): Promise<{ page: Page; hub: Frame; lines: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 800, height: 1000 } });
+  const lines = captureConsole(page);
+  await page.goto(`${server.url}/hub/index.html?index=web${query}`);
+  const hub = await layerFrame(page, "hub");
+  await hub.waitForFunction(
+    () => (window as any).gHubState === 2 && !!(window as any).gHubScreen?.doUpdateHubPanel,
+    null,
+    {
+      timeout: 20000,
+    },
+  );
+  return { page, hub, lines };
+}
+
+/** The name of the panel now on the panel frame, once it is the only one. */
+async function shownPanel(hub: Frame, name: string): Promise<void> {
+  await hub.waitForFunction(
+    (wanted) => {
+      const frame = document.getElementById("hubFrame");
+      const panels = [...(frame?.children ?? [])].filter((el: any) => typeof el.path === "string") as any[];
+      return panels.length === 1 && panels[0].path === wanted && panels[0].bLaunched === true;
+    },
+    name,
+    { timeout: 10000 },
+  );
+}
+
+async function tabIds(hub: Frame): Promise<string[]> {
+  return hub.evaluate(() =>
+    [...(document.querySelector("#hubButtons")?.firstElementChild?.children ?? [])].map((el) => el.id),
+  );
+}
+
+/** Waits until the hub's view has come to rest at top (layout units from the screen's top): frames slide. */
+async function hubAt(page: Page, top: number): Promise<void> {
+  await page.waitForFunction(
+    (units) => {
+      const screen = document.getElementById("webScreen")?.getBoundingClientRect();
+      const view = document.querySelector('iframe[name="hub"]')?.getBoundingClientRect();
+      return !!screen && !!view && Math.abs(view.top - screen.top - units * 1.5) < 0.5;
+    },
+    top,
+    { timeout: 10000 },
+  );
+}
+
+// edition query, first panel, tab ids, a tab and its panel
+const EDITIONS: [string, string, string[], string, string][] = [
+  ["", "hub_games", ["games", "friends", "wall", "me", "parent", "change", "settings"], "friends", "hub_friends"],
+  [
+    "&partner=pexo",
+    "hub_games",
+    ["home", "games", "me", "change", "friends", "wall", "settings"],
+    "me",
+    "hub_change_avatar",
+  ],
+  [
+    "&partner=orvane",
+    "hub_home",
+    ["home", "games", "friends", "wall", "me", "parent", "change", "settings"],
+    "settings",
+    "hub_settings",
+  ],
+];
+for (const [query, first, ids, tab, panel] of EDITIONS) {
+  test(`hub walk${query || " (quillo)"}: strip over the game, open on the first panel, a tab's panel, close`, async () => {
+    const { page, hub, lines } = await openPage(query);
+    try {
+      // The 54-unit strip at the screen's bottom, then the whole view with its top 72 units above the screen.
+      await hubAt(page, 480 - 54);
+      assert.deepEqual(await tabIds(hub), ids);
+      await hub.locator("#hub0").click();
+      await hub.waitForFunction(() => (window as any).gHubState === 3);
+      await shownPanel(hub, first);
+      await hubAt(page, -72);
+      await hub.locator(`#${tab}`).click();
+      await shownPanel(hub, panel);
+      assert.equal(await hub.evaluate(() => (window as any).gHubScreen.currentPanel.panelName), panel);
+      await hub.locator("#hub1").click();
+      await hub.waitForFunction(() => (window as any).gHubState === 2);
+      await hubAt(page, 480 - 54);
+      assert.ok(
+        !lines.some((l) => l.startsWith("pageerror")),
+        lines.filter((l) => l.startsWith("pageerror")).join("\n"),
+      );
+    } finally {
+      await page.close();
+    }
+  });
+}
+
+test("pexo: the language button opens the language panel; a choice relabels the tabs and the button", async () => {
+  const { page, hub } = await openPage("&partner=pexo");
+  try {
+    await hubAt(page, 480 - 54);
+    await hub.locator("#hub0").click();
+    await shownPanel(hub, "hub_games");
+    await hubAt(page, -72);
+    const caption = () => hub.evaluate(() => (window as any).gHubScreen.button.language.l1.text.textContent);
+    assert.equal(await caption(), "English\u00a0\u25BA");
+    // The button's caption sits under its pressed twin: press the button where a finger would.
+    await hub.getByText("English\u00a0\u25BA").first().click({ force: true });
+    await hub.locator("#languageSelector").getByText("Bahasa Malaysia").first().click({ force: true });
+    await hub.waitForFunction(() => !document.getElementById("languageSelector"));
+    assert.equal(await caption(), "Bahasa Malaysia\u00a0\u25BA");
+    const friends = await hub.evaluate(() => (window as any).gHubScreen.hubButtons.hub_friends.l1.text.textContent);
+    const expected = await hub.evaluate(() => (window as any).i18n("_FRIENDS"));
+    assert.equal(friends, expected);
+    assert.notEqual(friends, "Friends");
+    await shownPanel(hub, "hub_games");
+  } finally {
+    await page.evaluate(() => localStorage.clear());
+    await page.close();
+  }
+});
+
+test("dragging the tab strip scrolls it and the release opens no panel", async () => {
+  const { page, hub } = await openPage("");
+  try {
+    await hubAt(page, 480 - 54);
+    await hub.locator("#hub0").click();
+    await shownPanel(hub, "hub_games");
+    await hubAt(page, -72);
+    const box = await hub.locator("#friends").boundingBox();
+    assert.ok(box);
+    // Boxes of elements in a frame are given in the page's viewport.
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 60, y, { steps: 6 });
+    await page.mouse.move(x - 120, y, { steps: 6 });
+    await page.mouse.up();
+    await hub.waitForFunction(() => (window as any).gHubScreen.bScrolling === false);
+    const moved = await hub.evaluate(() => {
+      const list = document.querySelector("#hubButtons")?.firstElementChild as HTMLElement;
+      return list.style.transform;
+    });
+    assert.match(moved, /translate\(-\d/);
+    assert.equal(await hub.evaluate(() => (window as any).gHubScreen.currentPanel.panelName), "hub_games_main");
+  } finally {
+    await page.close();
+  }
+});
+
+test("signed in, the hub shows the person's friend-invitation and note counts on their tabs", async () => {
+  const { page, hub } = await openPage("");
+  try {
+    const login = await layerFrame(page, "login");
+    await login.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          (window as any).QLAccountLogin("parent@example.com", "quillo-parent", () => resolve());
+        }),
+    );
+    await hubAt(page, 480 - 54);
+    await hub.locator("#hub0").click();
+    await shownPanel(hub, "hub_games");
+    const badges = () =>
+      hub.evaluate(() => {
+        const tabs = (window as any).gHubScreen.hubButtons;
+        const text = (tab: any) =>
+          tab.noti_sign && tab.noti_sign.style.display !== "none" ? tab.noti_sign.textContent : null;
+        return [text(tabs.hub_friends), text(tabs.hub_messages)];
+      });
+    await hub.waitForFunction(() => (window as any).gHubScreen.hubButtons.hub_friends.noti_sign?.textContent === "1");
+    assert.deepEqual(await badges(), ["1", "1"]);
+  } finally {
+    await page.close();
+  }
+});
