@@ -285,6 +285,25 @@ var QLFlow = {
     });
   },
 
+  /** The nickname screens' centre panel at x with its title; 50 from the top in landscape, lower in portrait. */
+  nicknamePanel: function (screen: Screen, x: number): any {
+    var s = QLFlow.settings();
+    var y = QLIsLandscape() ? 50 : Math.max(50, 0.2 * gFullHeight);
+    var panel = CreateDiv(screen, x, y, 280, 255, s.boxRGBA);
+    label({
+      parent: panel,
+      id: "title",
+      x: 0,
+      y: 10,
+      w: 280,
+      string: i18n("_PICK_YOUR_NICKNAME"),
+      size: 14,
+      center: true,
+      color: s.txtColor1,
+    });
+    return panel;
+  },
+
   /** The button built with that element id inside root, or null. */
   buttonById: function (root: any, id: string): any {
     var all = root.querySelectorAll("*");

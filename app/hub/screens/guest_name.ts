@@ -21,7 +21,6 @@ o = function (screen: Screen, args: FlowArgs): void {
   var a: FlowArgs = args && typeof args === "object" ? args : {};
   var flow = a.flow;
   var avatar = typeof a.avatar === "string" ? a.avatar : "";
-  var bLandscape = QLIsLandscape();
   var bMaker = QLUseAvatarMaker();
   var state = { name: "Guest", bServerName: false, bBusy: false };
   centerLogo(screen);
@@ -29,25 +28,7 @@ o = function (screen: Screen, args: FlowArgs): void {
     $(screen.button.back).css("display", "none");
 
   var draw = function () {
-    var panel = CreateDiv(
-      screen,
-      (gFullWidth - 280) / 2,
-      bLandscape ? 50 : Math.max(50, 0.2 * gFullHeight),
-      280,
-      255,
-      s.boxRGBA,
-    );
-    label({
-      parent: panel,
-      id: "title",
-      x: 0,
-      y: 10,
-      w: 280,
-      string: i18n("_PICK_YOUR_NICKNAME"),
-      size: 14,
-      center: true,
-      color: s.txtColor1,
-    });
+    var panel = QLFlow.nicknamePanel(screen, (gFullWidth - 280) / 2);
     var message = !state.bServerName
       ? i18n("_CANT_REACH", { partner: s.partnerName })
       : i18n(QLFlow.isAddParent(flow) ? "_PARENT_PULL_THE_LEVER" : "_PULL_THE_LEVER");
@@ -85,6 +66,7 @@ o = function (screen: Screen, args: FlowArgs): void {
         size: 12,
         font: "light font",
         center: true,
+        color: s.txtColor1,
       });
       if (sentence) QLFlow.bindLegalLinks(screen, sentence);
     }

@@ -8,20 +8,8 @@ o = function (screen: Screen, args: FlowArgs): void {
   var s = QLFlow.settings();
   var a: FlowArgs = args && typeof args === "object" ? args : {};
   var state = { name: "Guest", bServerName: false, bBusy: false };
-  var bLandscape = QLIsLandscape();
   var draw = function () {
-    var panel = CreateDiv(screen, 20, bLandscape ? 50 : Math.max(50, 0.2 * gFullHeight), 280, 255, s.boxRGBA);
-    label({
-      parent: panel,
-      id: "title",
-      x: 0,
-      y: 10,
-      w: 280,
-      string: i18n("_PICK_YOUR_NICKNAME"),
-      size: 14,
-      center: true,
-      color: s.txtColor1,
-    });
+    var panel = QLFlow.nicknamePanel(screen, 20);
     drawAvatarExt(panel, a.avatar || "avatar0", "family", "nameAvatar", 56, 15, 45);
     label({
       parent: panel,

@@ -37,6 +37,7 @@ o = function (screen: Screen): void {
     y: 25,
     w: inner - 75,
     string: i18n("_P_P_YOU"),
+    color: "#4e4e4e",
     size: 12,
     font: "light font",
   });

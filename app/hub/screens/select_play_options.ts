@@ -13,7 +13,7 @@ o = function (screen: Screen): void {
   var title = CreateDiv(screen, 0, 0, gFullWidth, 45);
   $(title).css({ display: "flex", "align-items": "center", "justify-content": "center", gap: 6 });
   var welcome = label({ parent: title, id: "title", string: i18n("_WELCOME_TO"), size: 20, color: s.titleTxtColor });
-  if (welcome) $(welcome).css({ position: "relative" });
+  if (welcome) $(welcome).css({ position: "relative", "white-space": "nowrap" });
   var logoPicture = image({ parent: title, id: "logo", src: "logo", x: 0, y: 0, h: 28 });
   if (logoPicture) $(logoPicture).css({ position: "relative" });
 
