@@ -1,7 +1,8 @@
 // The registration flows on the web test page: a new device lands on the choice, plays as a kid, sets up a family,
-// signs in, asks for a forgotten password and upgrades a guest; each checked by what shows and what the stand-in
-// server received and stored. They need the login layer's resume decision and the hub frame; until those are
-// built into this tree the tests are skipped, with the reason.
+// signs in, asks for a forgotten password and upgrades a guest; and the hub's Change tab chooses a player, a parent
+// only through the gate. Each is checked by what shows and what the stand-in server received and stored. The flows
+// need the login layer's resume decision and the hub frame: until both are built into this tree they are skipped,
+// with the reason.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -30,6 +31,7 @@ const MISSING = [
   builtHas("hub/code/index_hub.js", "function refreshHub(") ? null : "the hub frame",
 ].filter((x) => x !== null);
 const SKIP = MISSING.length ? `needs ${MISSING.join(" and ")}` : false;
+const SKIP_HUB = builtHas("hub/code/index_hub.js", "function refreshHub(") ? false : "needs the hub frame";
 
 let server: RunningServer;
 let browser: Browser;
@@ -267,5 +269,68 @@ test("a guest upgrade with a new parent: the parent is current, its person id th
   const store = await control(server, "store");
   const holder = store.people.find((p: any) => p.person_id === accountId);
   assert.deepEqual([holder.bParent, holder.avatar], [true, "avatar9"]);
+  await page.close();
+});
+
+/** Signs the fixture family in through the login layer's client, then opens the hub on its Change panel. */
+async function changeTab(query: string, shown = "QuickOtter"): Promise<{ page: Page; hub: Frame }> {
+  const { page } = await openWebTestPage(browser, server.url, query);
+  const login = await layerFrame(page, "login");
+  await login.evaluate(
+    () => new Promise((done) => (window as any).QLAccountLogin("parent@example.com", "quillo-parent", done)),
+  );
+  await login.evaluate(() => (window as any).QLPersonLogin({ person_id: 1001 }));
+  const hub = await layerFrame(page, "hub");
+  await hub.waitForFunction(() => !!(window as any).gHubScreen);
+  await hub.evaluate(() => {
+    const w = window as any;
+    w.hubButtonPressed();
+    w.gHubScreen.doUpdateHubPanel("change_player", { bInHub: true });
+  });
+  await hub.waitForFunction((name) => {
+    const w = window as any;
+    return w.gScreen?.path === "change_player" && w.gScreen.textContent.includes(name);
+  }, shown);
+  return { page, hub };
+}
+/** Taps the row of the player with that id on the open Change panel. */
+async function choose(hub: Frame, personId: number): Promise<void> {
+  await hub.evaluate((id) => {
+    const w = window as any;
+    const p = w.QLGetAccountActivePeople().find((x: any) => x.person_id === id);
+    w.gScreen.on_choose({ ...p, t: "player", id, role: p.bParent ? "parent" : "family" });
+  }, personId);
+}
+
+for (const [partner, gated] of [
+  ["quillo", false],
+  ["pexo", true],
+] as const) {
+  test(`the hub's Change tab in ${partner}: choosing the parent ${gated ? "asks the gate first" : "skips the gate"}`, {
+    skip: SKIP_HUB,
+  }, async () => {
+    const { page, hub } = await changeTab(`&partner=${partner}`);
+    await choose(hub, 1000);
+    const alert = await layerFrame(page, "alert");
+    if (gated) {
+      await alert.waitForFunction(() => (window as any).gScreen?.path === "parent_gate");
+      assert.equal(await hub.evaluate(() => (window as any).QLGetPersonId()), 1001, "nobody signed in before the gate");
+    } else {
+      await hub.waitForFunction(() => (window as any).QLGetPersonId() === 1000);
+      assert.notEqual(await alert.evaluate(() => (window as any).gScreen?.path), "parent_gate");
+    }
+    await page.close();
+  });
+}
+
+test("the hub's Change tab in pexo: a child named like the parent is still gated", { skip: SKIP_HUB }, async () => {
+  const store = await control(server, "store");
+  const people = store.people.map((p: any) => (p.person_id === 1001 ? { ...p, name: "Sam Parent" } : p));
+  await control(server, "store", { key: "people", value: people });
+  const { page, hub } = await changeTab("&partner=pexo", "Sam Parent");
+
+  await choose(hub, 1001);
+  const alert = await layerFrame(page, "alert");
+  await alert.waitForFunction(() => (window as any).gScreen?.path === "parent_gate");
   await page.close();
 });
