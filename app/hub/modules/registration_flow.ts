@@ -399,23 +399,13 @@ function QLLegalScreen(screen: Screen, kind: string): void {
   var s = QLFlow.settings();
   var legal = QL_LEGAL_SCREENS[kind];
   var bLandscape = QLIsLandscape();
-  image({ parent: screen, id: "headerBg", src: s.headerBg, x: 0, y: 0, w: gFullWidth, h: 45 });
+  QLFlow.headerTitle(screen, i18n(legal.title, { partner: s.partnerName }), 14);
   QLFlow.backButton(screen);
   image({ parent: screen, id: "kids", src: "termsofuse-kids2.png", x: (gFullWidth - 260) / 2, y: 50, w: 260, h: 70 });
   var top = bLandscape ? 100 : 120;
   var h = bLandscape ? 215 : gFullHeight - 180;
   var frame = CreateDiv(screen, 20, top, gFullWidth - 40, h, "#ffffff");
-  label({
-    parent: frame,
-    id: "title",
-    x: 0,
-    y: 5,
-    w: gFullWidth - 40,
-    string: i18n(legal.title, { partner: s.partnerName }),
-    size: 14,
-    center: true,
-    color: s.titleTxtColor,
-  });
+
   var scrollBox = CreateDiv(frame, 5, 30, gFullWidth - 50, h - 85);
   $(scrollBox).css("overflow", "hidden");
   var text = label({
