@@ -83,7 +83,7 @@ async function recordStages(browser: Browser, base: string): Promise<Record<stri
         else if (path === pathOf("code/loader.js")) groups[1].push(src);
         else if (first.has(path)) groups[3].push(src);
         else if (second.has(path)) groups[4].push(src);
-        else if (/\/code\/(index_|gameapi)/.test(path)) groups[5].push(src);
+        else if (/\/code\/(index_|qlapi)/.test(path)) groups[5].push(src);
         else groups[2].push(src);
       }
       return groups.filter((g) => g.length > 0);

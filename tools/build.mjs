@@ -1,7 +1,7 @@
 // Builds the installed content tree into build/ and the Node-side code into build-node/.
 //   1. compile app/ (classic scripts, 1:1) and the Node-side TypeScript
 //   2. copy every non-TypeScript file of app/ as it stands
-//   3. copy the libraries the content ships
+//   3. copy the libraries the content ships, and the files installed twice
 //   4. run the generators (placeholder pictures, fonts, ...)
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
@@ -19,6 +19,16 @@ const SHIPPED_LIBRARIES = [
   ["iscroll/build/iscroll.js", "hub/lib/iscroll.js"],
   ["iscroll/build/iscroll-probe.js", "hub/lib/iscroll-probe.js"],
   ["iscroll/build/iscroll.js", "webcontent/iscroll.js"],
+  ["strophe.js/dist/strophe.umd.min.js", "hub/lib/strophe.js"],
+  ["dayjs/dayjs.min.js", "hub/lib/dayjs.js"],
+];
+
+// Built files installed a second time under another name: [built file, copy], both under build/. The generic
+// customisation set is one source for both orientations and the layers' built-in copy.
+const INSTALLED_COPIES = [
+  ["hub/code/hub_custom_generic.js", "hub_custom/Landscape/code.js"],
+  ["hub/code/hub_custom_generic.js", "hub_custom/Portrait/code.js"],
+  ["hub_custom/image-info.js", "hub/code/hub_custom_image_info.js"],
 ];
 
 // Generators run after the copy, in name order: every tools/gen-*.mjs, given the staged build folder as its
@@ -59,11 +69,18 @@ const STAGE_NODE = join(STAGE, "build-node");
 rmSync(STAGE, { recursive: true, force: true });
 tsc("tsconfig.json", STAGE_BUILD);
 tsc("tsconfig.node.json", STAGE_NODE);
+// The push client: a classic script of its own program, placed beside the shipped libraries.
+tsc("tsconfig.push.json", join(STAGE_BUILD, "hub", "lib"));
 copyStatic(APP, STAGE_BUILD);
 for (const [from, to] of SHIPPED_LIBRARIES) {
   const dst = join(STAGE_BUILD, to);
   mkdirSync(dirname(dst), { recursive: true });
   cpSync(join(ROOT, "node_modules", from), dst);
+}
+for (const [from, to] of INSTALLED_COPIES) {
+  const dst = join(STAGE_BUILD, to);
+  mkdirSync(dirname(dst), { recursive: true });
+  cpSync(join(STAGE_BUILD, from), dst);
 }
 for (const gen of GENERATORS) {
   execFileSync(process.execPath, [join(ROOT, gen), STAGE_BUILD], {

@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { ROUTES } from "./routes/index.js";
-import { createState, type ServerState } from "./state.js";
+import { createState, type PushPublisher, type ServerState } from "./state.js";
 
 // Batch queries carry whole requests in the address: leave room for 64 KB of escaped JSON and more.
 const MAX_HEADER_BYTES = 256 * 1024;
@@ -11,6 +11,8 @@ export interface StartOptions {
   port?: number;
   host?: string;
   control?: boolean;
+  /** Where push messages go, and what the web test page's push client is told; none: push is off. */
+  push?: { publisher: PushPublisher; settings: Record<string, string> };
 }
 
 export interface RunningServer {
@@ -22,6 +24,10 @@ export interface RunningServer {
 
 export function startServer(options: StartOptions): Promise<RunningServer> {
   const state = createState(options.root, options.control ?? false);
+  if (options.push) {
+    state.push = options.push.publisher;
+    state.pushSettings = options.push.settings;
+  }
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     const raw = req.url || "/";
     const q = raw.indexOf("?");

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { MakersFixture } from "./makers.js";
 
 /** A reply scripted by a test for one action (and optionally one command), used once or for every request. */
 export interface ScriptedReply {
@@ -133,6 +134,10 @@ export interface Store {
   progress: { person_id: number; game_id: unknown; progressId: unknown; state: unknown }[];
   coinReports: { person_id: number; coins: number }[];
   pushTokens: { account_id: number; device_id: string; token: string }[];
+  /** Push addresses (game id, "_", device id) of the devices each account's batches came from. */
+  pushTargets: { account_id: number; token: string }[];
+  /** Device ids marked as QA devices by GetUpdates "setQAEnabled". */
+  qaDevices: string[];
   aprimo: string[];
   /** Nicknames proposed by GenerateName and not given back: no one else is offered them. */
   proposedNames: string[];
@@ -144,12 +149,23 @@ export interface Store {
   names: { adjectives: string[]; nouns: string[] } | undefined;
   updates: UpdatesFixture | undefined;
   meta: unknown;
+  /** The avatar and room catalogs and each person's stars, owned items and saved avatar and room. */
+  makers: MakersFixture | undefined;
+}
+
+/** Where the server publishes push messages (the component of our Prosody). */
+export interface PushPublisher {
+  publish(token: string, text: string): number;
 }
 
 export interface ServerState {
   /** Folder served at the server root (the built content tree). */
   root: string;
   control: boolean;
+  /** Push messages go nowhere without it. */
+  push: PushPublisher | null;
+  /** What the web test page hands its push client; null while push is off. */
+  pushSettings: Record<string, string> | null;
   /** The in-memory store, seeded from fixtures/ (one record per fixture file name). */
   store: Store;
   scripted: ScriptedReply[];
@@ -193,6 +209,8 @@ export function seedStore(): Store {
     progress: f.progress ?? [],
     coinReports: f.coinReports ?? [],
     pushTokens: f.pushTokens ?? [],
+    pushTargets: f.pushTargets ?? [],
+    qaDevices: f.qaDevices ?? [],
     aprimo: f.aprimo ?? [],
     proposedNames: f.proposedNames ?? [],
     resetNotices: f.resetNotices ?? [],
@@ -200,11 +218,12 @@ export function seedStore(): Store {
     names: f.names,
     updates: f.updates,
     meta: f.meta,
+    makers: f.makers,
   };
 }
 
 export function createState(root: string, control: boolean): ServerState {
-  const state = { root, control } as ServerState;
+  const state = { root, control, push: null, pushSettings: null } as ServerState;
   resetState(state);
   return state;
 }

@@ -27,7 +27,7 @@ export function encodePng(w: number, h: number, rgba: Uint8Array): Buffer {
   );
 }
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 
 function colorOf(picture: PictureSpec): Rgb {
   if (picture.color && /^#[0-9a-f]{6}$/i.test(picture.color)) {
@@ -40,7 +40,7 @@ function colorOf(picture: PictureSpec): Rgb {
   return [150 + (hash % 90), 150 + ((hash >> 8) % 90), 150 + ((hash >> 16) % 90)];
 }
 
-class Canvas {
+export class Canvas {
   px: Uint8Array;
   constructor(
     readonly w: number,

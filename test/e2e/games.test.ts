@@ -31,35 +31,21 @@ after(async () => {
   await server?.close();
 });
 
-/** The hub frame's part, played in the layer `frame`: panel size, panel events, the hub's open state. */
-async function standInHubFrame(frame: Frame): Promise<void> {
-  await frame.waitForFunction(() => typeof (window as any).runScreen === "function" && !!(window as any).gRoot, null, {
+/** Waits for the hub layer's frame in `frame` and records the panels asked of it in `__panels`. */
+async function hubFrameReady(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => typeof (window as any).gHubScreen?.doUpdateHubPanel === "function", null, {
     timeout: 20000,
   });
   await frame.evaluate(() => {
     const w = window as any;
-    w.gHubHeight = w.gFullHeight - 105;
-    w.HUB_BUTTON = 2;
-    w.HUB_OPENED = 3;
-    w.gHubState = 2;
+    // Without the sample game (a page of the hub layer alone) nobody has asked for the hub button yet.
+    if (w.gHubState !== w.HUB_BUTTON && w.gHubState !== w.HUB_OPENED) w.showHubButton(true);
     w.__panels = [];
-    w.hubButtonPressed = () => {
-      w.gHubState = 3;
-      w.QLWebView.setFrame("self", 0, 0, w.gFullWidth, w.gFullHeight, false);
-      w.QLWebView.show("self", true);
+    const ask = w.gHubScreen.doUpdateHubPanel;
+    w.gHubScreen.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
+      w.__panels.push(panel);
+      return ask.call(this, panel, ...rest);
     };
-    w.updateHub = () => w.hubButtonPressed();
-    w.gHubScreen = {
-      doUpdateHubPanel: (panel: string, args: unknown) => {
-        w.__panels.push(panel);
-        if (w.__panel) w.__panel.close("none");
-        w.runScreen(null, panel, "none", args);
-        w.__panel = w.gScreen;
-      },
-    };
-    w.$(w.gRoot).on("updateHubPanel", (_e: unknown, panel: string, args: unknown) =>
-      w.gHubScreen.doUpdateHubPanel(panel, args),
-    );
   });
 }
 
@@ -69,7 +55,7 @@ async function webPage(options: { clock?: boolean } = {}): Promise<{ page: Page;
   if (options.clock) await page.clock.install();
   await page.goto(`${server.url}/hub/index.html?index=web`);
   const hub = await layerFrame(page, "hub");
-  await standInHubFrame(hub);
+  await hubFrameReady(hub);
   return { page, hub, lines };
 }
 
@@ -78,8 +64,10 @@ async function openPanel(hub: Frame, panel: string, args: unknown = null): Promi
   await hub.evaluate(
     ([p, a]) => {
       const w = window as any;
-      w.hubButtonPressed();
-      w.gHubScreen.doUpdateHubPanel(p, a);
+      if (w.gHubState !== w.HUB_OPENED) w.hubButtonPressed();
+      // A forced reopen without a slide, so the panel takes its arguments even when it is the open one.
+      w.__panels.push(p);
+      w.gHubScreen.goHubPanel(p, true, a, true);
     },
     [panel, args] as [string, unknown],
   );
@@ -296,7 +284,7 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
     await hub.waitForFunction(() => !!(window as any).gScreen.coinMachine?.play);
     await hub.evaluate(() => (window as any).gScreen.on_play());
     await page.clock.runFor(4000);
-    await hub.evaluate(() => (window as any).__panel.close("none"));
+    await hub.evaluate(() => (window as any).gHubScreen.currentPanel.close("none"));
     await page.clock.runFor(30000);
     assert.deepEqual(await hub.evaluate(() => (window as any).__sent), []);
   } finally {
@@ -340,7 +328,7 @@ async function hostHub(options: { installed?: string[]; versions?: unknown; cont
     });
   });
   const frame = page.mainFrame();
-  await standInHubFrame(frame);
+  await hubFrameReady(frame);
   return { page, frame, lines };
 }
 

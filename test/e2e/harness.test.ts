@@ -3,7 +3,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, layerFrame, openWebTestPage, type Page, withServerAndBrowser } from "../helpers/browser.js";
+import { type Browser, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 const FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
 
@@ -19,9 +20,11 @@ function openHarness(query = ""): Promise<{ page: Page; lines: string[] }> {
   return openWebTestPage(browser, server.url, query);
 }
 
-test("the web test page starts five frames, in order, ready, with only the game shown", async () => {
+test("the web test page starts five frames, in order, ready, with the game, its games list and the hub button shown", async () => {
   const { page, lines } = await openHarness();
   try {
+    // The turn-based game's games list shows once the multiplayer layer has loaded its account.
+    await page.waitForFunction(() => (window as any).gWebView.multiplayer.style.visibility === "visible");
     const frames = await page.evaluate(() =>
       [...document.querySelectorAll("#webScreen iframe")].map((f) => {
         const frame = f as HTMLIFrameElement;
@@ -33,9 +36,10 @@ test("the web test page starts five frames, in order, ready, with only the game 
       FRAMES,
     );
     for (const [name, search] of frames) assert.equal(search, `?index=${name}`);
-    // The hub shows its button; the others stay hidden until a flow shows them.
-    const shown = frames.filter((f) => f[2] !== "hidden").map((f) => f[0]);
-    assert.deepEqual(shown, ["tictactoe", "hub"]);
+    // The hub shows its button and the turn-based game its games list; the alert layer stays hidden. (The login
+    // layer shows its landing once its resume decision has run: test/e2e/login.test.ts.)
+    const shown = frames.filter((f) => f[2] !== "hidden" && f[0] !== "login").map((f) => f[0]);
+    assert.deepEqual(shown, ["tictactoe", "multiplayer", "hub"]);
     assert.equal(frames[0][3], "480px", "320 layout units at the page's 1.5");
 
     const login = await layerFrame(page, "login");
@@ -129,6 +133,11 @@ test("show notifications go to the last registered layer only, for every change,
     };
     const login = await layerFrame(page, "login");
     const multiplayer = await layerFrame(page, "multiplayer");
+    // The login layer shows its landing, and the multiplayer layer its games list, once each has loaded its
+    // account: let both pass first.
+    await page.waitForFunction(() =>
+      ["login", "multiplayer"].every((name) => (window as any).gWebView[name].style.visibility === "visible"),
+    );
     await login.evaluate(record);
     await multiplayer.evaluate(record);
     await login.evaluate(() => (window as any).QLWebView.show("alert", true));

@@ -6,7 +6,8 @@ import { test } from "node:test";
 import { fakeNativeSource } from "../../platform/native/index.js";
 import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, withServerAndBrowser } from "../helpers/browser.js";
+import { type Browser, captureConsole } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -38,7 +39,8 @@ test("the server lists an archive, the runner installs it into the content folde
       partner: "quillo",
       game_id: "g1",
       server: server.url,
-      bUseUpdater: "true",
+      // The test drives the update itself: the login layer's own check at its start stays off.
+      bUseUpdater: "false",
       versions: JSON.stringify(seedVersions),
     };
     await page.addInitScript(fakeNativeSource({ app }, { Updater: updaterBridgeTarget }));

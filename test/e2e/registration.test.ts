@@ -1,37 +1,11 @@
 // The registration flows on the web test page: a new device lands on the choice, plays as a kid, sets up a family,
 // signs in, asks for a forgotten password and upgrades a guest; and the hub's Change tab chooses a player, a parent
-// only through the gate. Each is checked by what shows and what the stand-in server received and stored. The flows
-// need the login layer's resume decision and the hub frame: until both are built into this tree they are skipped,
-// with the reason.
+// only through the gate. Each is checked by what shows and what the stand-in server received and stored.
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { beforeEach, test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import {
-  type Browser,
-  control,
-  type Frame,
-  layerFrame,
-  openWebTestPage,
-  type Page,
-  withServerAndBrowser,
-} from "../helpers/browser.js";
-import { BUILD } from "../helpers/dom.js";
-
-function builtHas(path: string, text: string): boolean {
-  try {
-    return readFileSync(join(BUILD, path), "utf8").includes(text);
-  } catch {
-    return false;
-  }
-}
-const MISSING = [
-  builtHas("hub/code/index_login.js", "function QLResumeLoaded(") ? null : "the login layer's resume decision",
-  builtHas("hub/code/index_hub.js", "function refreshHub(") ? null : "the hub frame",
-].filter((x) => x !== null);
-const SKIP = MISSING.length ? `needs ${MISSING.join(" and ")}` : false;
-const SKIP_HUB = builtHas("hub/code/index_hub.js", "function refreshHub(") ? false : "needs the hub frame";
+import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -60,6 +34,12 @@ async function press(login: Frame, id: string): Promise<void> {
     if (!button) throw new Error(`no button ${want}`);
     w.DoButtonClick(button);
   }, id);
+}
+/** The end of a flow: its update has run and hidden the login layer. */
+async function flowEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).gWebView.login.style.visibility === "hidden", undefined, {
+    timeout: 15000,
+  });
 }
 async function nameShown(login: Frame): Promise<string> {
   return login.evaluate(() => (window as any).gScreen.label.nameLabel.textContent as string);
@@ -100,9 +80,7 @@ async function playAsKid(login: Frame): Promise<string> {
   return nickname;
 }
 
-test("a new device lands on the choice; playing as a kid makes a guest on the server with its nickname", {
-  skip: SKIP,
-}, async () => {
+test("a new device lands on the choice; playing as a kid makes a guest on the server with its nickname", async () => {
   const { page, login } = await landing();
   const nickname = await playAsKid(login);
   assert.match(await login.evaluate(() => (window as any).gScreen.textContent), /Welcome to Quillo!/);
@@ -112,11 +90,11 @@ test("a new device lands on the choice; playing as a kid makes a guest on the se
   assert.equal(person.avatar, "avatar4");
   assert.equal(store.accounts.find((a: any) => a.account_id === person.account_id).email, "");
   await press(login, "play");
-  await login.waitForFunction(() => (window as any).gScreen === (window as any).gRoot, undefined, { timeout: 15000 });
+  await flowEnded(page);
   await page.close();
 });
 
-test("a nickname with markup shows literally", { skip: SKIP }, async () => {
+test("a nickname with markup shows literally", async () => {
   await control(server, "reply", {
     action: "GenerateName",
     command: "generate",
@@ -133,7 +111,7 @@ test("a nickname with markup shows literally", { skip: SKIP }, async () => {
   await page.close();
 });
 
-test("playing as a family: parent, account, a child, the player choice, the welcome", { skip: SKIP }, async () => {
+test("playing as a family: parent, account, a child, the player choice, the welcome", async () => {
   const { page, login } = await landing();
   await press(login, "familyaccount");
   await onScreen(login, "play_as_a_family");
@@ -185,9 +163,7 @@ test("playing as a family: parent, account, a child, the player choice, the welc
   await page.close();
 });
 
-test("signing in with an existing account closes the landing; a wrong password is refused", {
-  skip: SKIP,
-}, async () => {
+test("signing in with an existing account closes the landing; a wrong password is refused", async () => {
   const { page, login } = await landing();
   await press(login, "signin");
   await onScreen(login, "registration_login");
@@ -208,9 +184,7 @@ test("signing in with an existing account closes the landing; a wrong password i
   await page.close();
 });
 
-test("a forgotten password: the neutral confirmation, and a reset notice for the known account", {
-  skip: SKIP,
-}, async () => {
+test("a forgotten password: the neutral confirmation, and a reset notice for the known account", async () => {
   const { page, login } = await landing();
   await press(login, "signin");
   await onScreen(login, "registration_login");
@@ -231,13 +205,11 @@ test("a forgotten password: the neutral confirmation, and a reset notice for the
   await page.close();
 });
 
-test("a guest upgrade with a new parent: the parent is current, its person id the account id", {
-  skip: SKIP,
-}, async () => {
+test("a guest upgrade with a new parent: the parent is current, its person id the account id", async () => {
   const { page, login } = await landing();
   await playAsKid(login);
   await press(login, "play");
-  await login.waitForFunction(() => (window as any).gScreen === (window as any).gRoot, undefined, { timeout: 15000 });
+  await flowEnded(page);
   // As the settings panel does: the call text evaluated in the login layer.
   await login.evaluate("QLCreateAccountDialog()");
   await onScreen(login, "are_you_parent");
@@ -306,9 +278,7 @@ for (const [partner, gated] of [
   ["quillo", false],
   ["pexo", true],
 ] as const) {
-  test(`the hub's Change tab in ${partner}: choosing the parent ${gated ? "asks the gate first" : "skips the gate"}`, {
-    skip: SKIP_HUB,
-  }, async () => {
+  test(`the hub's Change tab in ${partner}: choosing the parent ${gated ? "asks the gate first" : "skips the gate"}`, async () => {
     const { page, hub } = await changeTab(`&partner=${partner}`);
     await choose(hub, 1000);
     const alert = await layerFrame(page, "alert");
@@ -323,7 +293,7 @@ for (const [partner, gated] of [
   });
 }
 
-test("the hub's Change tab in pexo: a child named like the parent is still gated", { skip: SKIP_HUB }, async () => {
+test("the hub's Change tab in pexo: a child named like the parent is still gated", async () => {
   const store = await control(server, "store");
   const people = store.people.map((p: any) => (p.person_id === 1001 ? { ...p, name: "Sam Parent" } : p));
   await control(server, "store", { key: "people", value: people });

@@ -3,7 +3,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, type Page, withServerAndBrowser } from "../helpers/browser.js";
+import { type Browser, captureConsole, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 import { openScreenTestPage } from "../helpers/screens.js";
 
 let server: RunningServer;

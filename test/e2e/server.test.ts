@@ -5,15 +5,8 @@ import { createHash } from "node:crypto";
 import { test } from "node:test";
 import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
-import {
-  type Browser,
-  captureConsole,
-  control,
-  type Frame,
-  layerFrame,
-  type Page,
-  withServerAndBrowser,
-} from "../helpers/browser.js";
+import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 let server: RunningServer;
 let browser: Browser;

@@ -4,7 +4,8 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { fakeNativeSource } from "../../platform/native/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, captureConsole, type Page, withServerAndBrowser } from "../helpers/browser.js";
+import { type Browser, captureConsole, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 let server: RunningServer;
 let browser: Browser;

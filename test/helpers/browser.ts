@@ -1,7 +1,6 @@
 // Browser tests: the stand-in server on a free loopback port and Debian's chromium driven by playwright-core.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { after, before } from "node:test";
 import { type Browser, type ConsoleMessage, chromium, type Frame, type Page } from "playwright-core";
 import { type RunningServer, startServer as startStandIn } from "../../platform/server/server.js";
 import { BUILD } from "./dom.js";
@@ -11,24 +10,6 @@ export type { Browser, Frame, Page };
 /** The stand-in server over build/, with the tests' control route on. */
 export function startServer(): Promise<RunningServer> {
   return startStandIn({ root: BUILD, port: 0, control: true });
-}
-
-/**
- * A browser test file's stand-in server and browser: both start before the file's tests and close after them;
- * `use` receives them once they are up.
- */
-export function withServerAndBrowser(use: (server: RunningServer, browser: Browser) => void): void {
-  let server: RunningServer | undefined;
-  let browser: Browser | undefined;
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    use(server, browser);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
 }
 
 export function findChromium(): string {

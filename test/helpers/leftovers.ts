@@ -105,10 +105,6 @@ export function noteClose(w: Watched): void {
  */
 const NOT_YET_CHECKED: Record<string, string> = {
   "smart_list.test.js": "waits on real animations and retries",
-  "transport.test.js": "holds batches to read what was sent, unanswered",
-  "webrequest.test.js": "holds batches to read what was sent, unanswered",
-  "webapi.test.js": "holds batches to read what was sent, unanswered",
-  "webapi-road.test.js": "ends with the stand-in server's last batch unanswered",
 };
 
 function checkWatched(): void {

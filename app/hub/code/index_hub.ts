@@ -179,12 +179,12 @@ function onShowNotification(target: unknown, bShow: unknown): void {
 }
 
 /** Host entry: honoured only while the game itself shows. */
-function openHub(mode: unknown, _data?: unknown): void {
+var openHub = function (mode: unknown, _data?: unknown): void {
   if (gbWebViewVisible.login || gbWebViewVisible.multiplayer) return;
   if (mode === "pause") QLWebView.eval("login", QLCallText("QLResumeDialog"));
   else if (mode === "orvane_email") DoNativeOrvaneEmail({});
   else updateHub(HUB_OPENED, true);
-}
+};
 
 function showHubButton(bShow: unknown): void {
   QLSetAppValue("bShowHubButton", bShow);

@@ -20,23 +20,6 @@ var gSendingMessage: string[] = [];
 var QL_WEB_FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
 var QL_WEB_SCALE = 1.5;
 var QL_WEB_SLIDE = "left 333ms ease-in, top 333ms ease-in";
-// The social network's web login accepts only a registered origin: pages served on the loopback port 8080 name
-// the development host instead, which the developer's machine maps to the loopback address.
-var QL_WEB_DEV_SITE = "http://quillo.localhost:8080";
-var QL_WEB_LOOPBACK_8080 = "http://127.0.0.1:8080/";
-
-/** The page's own scheme, host and port (the text before the third "/"); the development host on 8080. */
-function GetSite(): string {
-  var href = String(window.location.href);
-  if (href.indexOf(QL_WEB_LOOPBACK_8080) === 0) return QL_WEB_DEV_SITE;
-  var at = -1;
-  for (var n = 0; n < 3; n++) {
-    at = href.indexOf("/", at + 1);
-    if (at < 0) return href;
-  }
-  return href.substring(0, at);
-}
-
 /** The page's entry; the UI core calls it once with the root. */
 var start = function (_root: QLRoot): void {
   gScale = QL_WEB_SCALE;
@@ -51,8 +34,8 @@ var start = function (_root: QLRoot): void {
     landscape = null;
   }
   QLSetAppValue("bLandscape", landscape === null ? undefined : landscape);
-  var vendorId = QLHarnessStoredId("WEB_VENDOR_ID");
-  var deviceId = QLHarnessStoredId("WEB_DEVICE_ID");
+  var vendorId = QLStoredWebId("WEB_VENDOR_ID");
+  var deviceId = QLStoredWebId("WEB_DEVICE_ID");
   QLSetAppValue("webtest", true);
   QLSetAppValue("device_id", deviceId);
   QLSetAppValue("vendor_id", vendorId);
@@ -87,6 +70,41 @@ var start = function (_root: QLRoot): void {
   var box = CreateDiv(body, gWebX, gWebY, gWebWidth, gWebHeight);
   box.id = "webScreen";
   $(box).css({ overflow: "hidden", "background-color": "#000000" });
+  // The layers start once the push server's address is known, so the login layer's client finds it.
+  QLHarnessPushSettings(function () {
+    QLHarnessFrames(box);
+  });
+
+  if (w === null) {
+    QLHarnessResumeLink(body);
+    QLHarnessCoinsLink(body);
+    QLHarnessMakerLinks(body);
+  }
+};
+
+/** Asks the stand-in server where push messages come from (app value pushServer); without one push is off. */
+function QLHarnessPushSettings(done: () => void): void {
+  QLSetAppValue("pushServer", undefined);
+  if (typeof fetch !== "function") {
+    done();
+    return;
+  }
+  fetch(GetSite() + "/api/push")
+    .then(function (res) {
+      return res.ok ? res.json() : {};
+    })
+    .then(function (settings: unknown) {
+      var record = settings as Record<string, unknown> | null;
+      if (record && typeof record.websocket === "string") QLSetAppValue("pushServer", record);
+      else console.log("push: off on this server");
+    })
+    .catch(function () {
+      console.log("push: settings unreadable; push is off");
+    })
+    .finally(done);
+}
+
+function QLHarnessFrames(box: QLDiv): void {
   var unique = gUNIQUE === null ? "" : "&unique=" + encodeURIComponent(gUNIQUE);
   for (var i = 0; i < QL_WEB_FRAMES.length; i++) {
     var name = QL_WEB_FRAMES[i];
@@ -102,12 +120,7 @@ var start = function (_root: QLRoot): void {
     frame.src = "index.html?index=" + name + unique;
     box.appendChild(frame);
   }
-
-  if (w === null) {
-    QLHarnessResumeLink(body);
-    QLHarnessCoinsLink(body);
-  }
-};
+}
 
 /** A page argument given as "&name=" or "?name="; null when absent. */
 function QLHarnessArg(name: string): string | null {
@@ -124,22 +137,6 @@ function QLHarnessSize(name: string): number | null {
     return null;
   }
   return Number(text);
-}
-
-/** A browser-lasting id from local storage, made once with GUID. */
-function QLHarnessStoredId(key: string): string {
-  var id: string | null = null;
-  try {
-    id = window.localStorage.getItem(key);
-    if (!id) {
-      id = GUID();
-      window.localStorage.setItem(key, id);
-    }
-  } catch {
-    id = id || GUID();
-  }
-  console.log(key + ": " + id);
-  return id;
 }
 
 /** The phone around the screen: unturned in landscape, turned by 90 degrees in portrait. */
@@ -184,6 +181,31 @@ function QLHarnessResumeLink(body: HTMLElement): void {
 function QLHarnessCoinsLink(body: HTMLElement): void {
   QLHarnessLink(body, 70, "webCoins", "Coin machine", function () {
     QLHarnessEval("hub", QLCallText("DoOpenCoinMachine"));
+  });
+}
+
+/** Links to the two maker pages, for the person signed in here (the pages read the stored person id). */
+function QLHarnessMakerLinks(body: HTMLElement): void {
+  var pages: [string, string][] = [
+    ["avatar maker", "avatar_maker.html?partner=" + encodeURIComponent(String(QLGetAppValue("partner") || "default"))],
+    ["room maker", "room_maker.html?w=640&h=400"],
+  ];
+  pages.forEach(function (entry, i) {
+    // Real links, so that they open their page in a tab of its own; to the right of the coin machine's.
+    var link = document.createElement("a");
+    link.id = i === 0 ? "webAvatarMaker" : "webRoomMaker";
+    link.textContent = entry[0];
+    link.href = entry[1];
+    link.target = "_blank";
+    $(link).css({
+      position: "absolute",
+      left: 190 + i * 110,
+      top: 3,
+      color: "#000000",
+      "font-size": 14,
+      "z-index": 10,
+    });
+    body.appendChild(link);
   });
 }
 

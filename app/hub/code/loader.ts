@@ -64,6 +64,7 @@ var gQuilloScripts2: string[] = [
   "code/webapi",
   "code/avatar_manager",
   "code/coins",
+  "code/layer_support",
   "modules/registration_flow",
 ];
 

@@ -292,9 +292,14 @@ function QLCustomAssetsImageInfoPath(): string {
   return "../../hub_custom/image-info.js?" + encodeURIComponent(String(QLGetAppValue("game_id")));
 }
 
-/** The customisation script's placing of an asset on a screen, with its source; only the source without one. */
+/**
+ * The customisation set's placing of an entry (a picture or a caption key) on one of its screens, with the
+ * picture's source in the set's folder; an entry the table lacks gives only that source.
+ */
 function QLCustomAssetsPosition(screenName: string, name: string): ElementOptions {
-  var table = (window as unknown as { AssetsPosition?: Record<string, Record<string, ElementOptions>> }).AssetsPosition;
+  if (["list", "create", "game_pause"].indexOf(screenName) < 0)
+    console.log("QLCustomAssetsPosition: not a customised screen");
+  var table = typeof AssetsPosition === "object" && AssetsPosition ? AssetsPosition : null;
   var screen = table && Object.prototype.hasOwnProperty.call(table, screenName) ? table[screenName] : null;
   var entry = screen && Object.prototype.hasOwnProperty.call(screen, name) ? screen[name] : null;
   return cascade(entry, { src: QLCustomAssetsPath(name) });

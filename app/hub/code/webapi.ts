@@ -558,12 +558,26 @@ function QLServerUpdate(callback?: (() => void) | null): void {
   QLServerUpdateAccountData(QLServerUpdate2, callback);
 }
 
+/** QLStoreOnSuccess, but only while the account token is still the one the request was sent with. */
+function QLStoreForToken(field: keyof typeof QL_ACCOUNT_REPLY_FIELDS, token: unknown): RequestCallback {
+  var store = QLStoreOnSuccess(field);
+  return function (reply, callbackObj) {
+    if (QLGetAccountValue("account_token") !== token) {
+      console.log("QLServerUpdate: dropping a reply for the account signed out since");
+      return;
+    }
+    store(reply, callbackObj);
+  };
+}
+
 function QLServerUpdateAccountData(callback: (callbackObj: any) => void, callbackObj?: unknown): void {
+  // A sign-out (a refused validate) or another sign-in may come first: old replies must not write back.
+  var token = QLGetAccountValue("account_token");
   QLWebBatchStart();
-  QLWebRequest("GamePlayed", { command: "getPlayedByAccount" }, QLStoreOnSuccess("gamesPlayed"));
-  QLWebRequest("Account", { command: "getSettings" }, QLStoreOnSuccess("settings"));
-  QLWebRequest("Account", { command: "getPeople" }, QLStoreOnSuccess("people"));
-  QLWebRequest("Account", { command: "getFriends" }, QLStoreOnSuccess("friends"));
+  QLWebRequest("GamePlayed", { command: "getPlayedByAccount" }, QLStoreForToken("gamesPlayed", token));
+  QLWebRequest("Account", { command: "getSettings" }, QLStoreForToken("settings", token));
+  QLWebRequest("Account", { command: "getPeople" }, QLStoreForToken("people", token));
+  QLWebRequest("Account", { command: "getFriends" }, QLStoreForToken("friends", token));
   QLServerUpdateBatchSend("last_update_account_id", QLGetAccountValue("account_id"), callback, callbackObj);
 }
 
@@ -574,9 +588,11 @@ function QLServerUpdate2(callback?: (() => void) | null): void {
 function QLServerUpdatePersonData(callback: (callbackObj: any) => void, callbackObj?: unknown): void {
   // The records belong to the person the batch was built for, even if another player is current by the reply.
   var personId = QLGetAccountValue("person_id");
+  var token = QLGetAccountValue("account_token");
   QLWebBatchStart();
   QLWebRequest("GameData", { command: "loadAll" }, function (reply) {
     if (!QLSucceeded(reply) || !Array.isArray(reply.values)) return;
+    if (QLGetAccountValue("account_token") !== token) return;
     // The id names a folder of the host's store: one that could climb or add a folder is not used.
     if (typeof personId !== "number" && (typeof personId !== "string" || QLWebKeySegment(personId) !== personId)) {
       console.log("QLServerUpdatePersonData: person id not usable as a folder name");

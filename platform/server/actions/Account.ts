@@ -1,4 +1,6 @@
 // Account: the family's players, settings, coins in the coin machine, e-mail, password, social link and friends.
+
+import { notifyAccount } from "../push.js";
 import type { Account as AccountRecord, Person, ServerState } from "../state.js";
 import { type AccountRequest, type ActionReply, type Command, defineAction } from "./action.js";
 import { asId, checkCount, checkDigest, checkEmail, isRecord, MAX_NAME_LENGTH } from "./checks.js";
@@ -78,6 +80,7 @@ function link(bLink: boolean): Command<"account"> {
       if (bLink && at < 0) account.friends.push(id);
       if (!bLink && at >= 0) account.friends.splice(at, 1);
     }
+    if (bLink) notifyAccount(state, other.account_id, ["friends", "notifications"], { account_id: account.account_id });
     const reply: ActionReply = { bSuccess: true, friends: friendsOf(state, account) };
     if (bLink) {
       // The name the link made a friend of: the linked family's parent, else its first player.

@@ -1,7 +1,8 @@
 import type { UpdatesFixture } from "../state.js";
-import { defineAction } from "./action.js";
-import { isRecord } from "./checks.js";
-import { badField } from "./refusals.js";
+import { type ActionReply, defineAction } from "./action.js";
+import { checkText, isRecord } from "./checks.js";
+import { accountByEmail, accountById } from "./records.js";
+import { badField, refusal } from "./refusals.js";
 
 export type { OfferedPackage, UpdatesFixture } from "../state.js";
 
@@ -52,6 +53,24 @@ export const GetUpdates = defineAction({
       if (!fixture || !Array.isArray(fixture.packages)) return { bSuccess: true, bNeedUpdate: false, updates: [] };
       const updates = updatesFor(fixture, data.versions as Versions);
       return { bSuccess: true, bNeedUpdate: updates.length > 0, updates };
+    },
+    /**
+     * The QA page: marks the devices of the account named by its e-mail or one of its nicknames as QA devices.
+     * Accepted only while the test control is on; the QA page reads `success`.
+     */
+    setQAEnabled: ({ state, data }) => {
+      if (!state.control) return { ...refusal("QA_OFF"), success: false };
+      const bad = checkText(data, "name", 254);
+      if (bad) return { ...badField(bad), success: false };
+      const name = (data.name as string).trim();
+      const wanted = name.toLowerCase();
+      const person = state.store.people.find((p) => !p.bRemoved && p.name.toLowerCase() === wanted);
+      const account = accountByEmail(state, name) ?? (person ? accountById(state, person.account_id) : null);
+      if (!account) return { ...refusal("NO_ACCOUNT_FOUND"), success: false };
+      for (const device of account.devices)
+        if (!state.store.qaDevices.includes(device)) state.store.qaDevices.push(device);
+      // The QA page's peers answer `success` alone.
+      return { success: true } as unknown as ActionReply;
     },
   },
 });

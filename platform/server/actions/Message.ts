@@ -1,4 +1,6 @@
 // Message: notes and friend requests between players, and their read status.
+
+import { notifyAccount } from "../push.js";
 import type { Note, Person } from "../state.js";
 import { type Command, defineAction } from "./action.js";
 import { asId, checkEmail, isRecord } from "./checks.js";
@@ -43,6 +45,12 @@ const send: Command<"account"> = ({ state, account, data, ctx }) => {
     status: "new",
   };
   messages.push(message);
+  const types = message.type === "makeFriend" ? ["friends", "notifications"] : ["message", "notifications"];
+  notifyAccount(state, to.account_id, types, {
+    message_id: message.message_id,
+    from: from.person_id,
+    to: to.person_id,
+  });
   return { bSuccess: true, message_id: message.message_id };
 };
 

@@ -40,24 +40,24 @@ export type RequestOf<W extends Who> = W extends "person"
 export type Command<W extends Who> = (request: RequestOf<W>) => ActionReply | Promise<ActionReply>;
 
 /** An action of commands (chosen by `data.command`), or, for an action without commands, one `answer`. */
-export type ActionSpec<W extends Who> = { who: W } & (
+export type ActionDefinition<W extends Who> = { who: W } & (
   | { commands: Record<string, Command<W>>; answer?: never }
   | { answer: Command<W>; commands?: never }
 );
 
-export function defineAction<W extends Who>(spec: ActionSpec<W>): ActionHandler {
+export function defineAction<W extends Who>(definition: ActionDefinition<W>): ActionHandler {
   return (data, ctx) => {
     let command: Command<W>;
-    if (spec.commands) {
+    if (definition.commands) {
       const name = data.command;
-      if (typeof name !== "string" || !Object.hasOwn(spec.commands, name)) return refusal("UNKNOWN_COMMAND");
-      command = spec.commands[name];
-    } else command = spec.answer;
+      if (typeof name !== "string" || !Object.hasOwn(definition.commands, name)) return refusal("UNKNOWN_COMMAND");
+      command = definition.commands[name];
+    } else command = definition.answer;
     const { state } = ctx;
-    if (spec.who === "anyone") return command({ state, data, ctx } as RequestOf<W>);
+    if (definition.who === "anyone") return command({ state, data, ctx } as RequestOf<W>);
     const account = sessionAccount(state, data, ctx);
     if (!account) return refusal("NOT_SIGNED_IN");
-    if (spec.who === "account") return command({ state, data, ctx, account } as RequestOf<W>);
+    if (definition.who === "account") return command({ state, data, ctx, account } as RequestOf<W>);
     const person = personOf(state, account, data, ctx);
     if (!person) return refusal("NOT_YOUR_PERSON");
     return command({ state, data, ctx, account, person } as RequestOf<W>);

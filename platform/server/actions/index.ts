@@ -1,6 +1,7 @@
 import { Account } from "./Account.js";
 import { Aprimo } from "./Aprimo.js";
 import { Authenticate } from "./Authenticate.js";
+import { Avatar } from "./Avatar.js";
 import type { ActionHandler } from "./action.js";
 import { Coins } from "./Coins.js";
 import { ForgotPassword } from "./ForgotPassword.js";
@@ -20,6 +21,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Account,
   Aprimo,
   Authenticate,
+  Avatar,
   Coins,
   ForgotPassword,
   GameData,

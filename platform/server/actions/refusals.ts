@@ -29,6 +29,11 @@ export const REFUSALS = {
   /** Data nested deeper than the store keeps (it could not be written back in a reply). */
   TOO_DEEP: "The data is nested too deeply.",
   TOO_LARGE: "The data is too large.",
+  /** A maker's purchase: the client's total is not the server's price. */
+  PRICE_CHANGED: "The price has changed.",
+  NOT_ENOUGH_STARS: "Not enough stars.",
+  /** GetUpdates "setQAEnabled" while the test control is off. */
+  QA_OFF: "QA devices cannot be set on this server.",
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

@@ -1,6 +1,7 @@
 import { zipSync } from "fflate";
 import { drawPlaceholder } from "../../storybook/png.js";
-
+import { avatarPicture, makerPicture, makerRootNames } from "../maker-pictures.js";
+import { makersOf } from "../makers.js";
 import { type Route, sendText } from "../route.js";
 
 const PREFIX = "/avatar/api/download/";
@@ -49,11 +50,16 @@ const PICTURE_PREFIX = "/avatar-pictures/";
  * GET /avatar-pictures/<root>[@2x|@4x].png: the avatar picture host of the web test page, a placeholder for each
  * custom avatar name that a person of the store carries.
  */
-export const avatarPictures: Route = {
+export const customAvatarPictures: Route = {
   method: "GET",
   match: (path) => path.startsWith(PICTURE_PREFIX),
   handler: ({ res, path, state }) => {
-    const name = decodeURIComponent(path.slice(PICTURE_PREFIX.length));
+    let name = "";
+    try {
+      name = decodeURIComponent(path.slice(PICTURE_PREFIX.length));
+    } catch {
+      // A malformed escape names no picture.
+    }
     const known = AVATAR_ASSET_NAME.test(name)
       ? state.store.people.some((p) => p.extended?.avatarImage === name.replace(/(@[24]x)?\.png$/, ""))
       : false;
@@ -62,5 +68,91 @@ export const avatarPictures: Route = {
       return;
     }
     sendText(res, 200, "image/png", drawPlaceholder({ w: 90, h: 90, label: name.replace(/\.png$/, "") }));
+  },
+};
+
+const MAKER_PARTNERS = ["quillo", "orvane", "pexo", "default"];
+const TABLE_PATHS: Record<string, { kind: "avatar" | "room"; global: string }> = {
+  "/avatar/api/file/avatar/imageInfo.js": { kind: "avatar", global: "gAvatarImageInfo" },
+  "/avatar/api/file/room/imageInfo.js": { kind: "room", global: "gRoomImageInfo" },
+};
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/;
+const RESOLUTIONS: Record<string, number> = { "": 1, "@2x": 2, "@4x": 4 };
+
+function notFound(res: Parameters<Route["handler"]>[0]["res"], what: string): void {
+  sendText(res, 404, "text/plain; charset=utf-8", `${what}\n`);
+}
+
+/** One query argument of the raw query text, decoded; null when absent. */
+function queryArg(rawQuery: string, name: string): string | null {
+  for (const part of rawQuery.split("&")) {
+    const eq = part.indexOf("=");
+    if (eq > 0 && part.slice(0, eq) === name) return decodeURIComponent(part.slice(eq + 1));
+  }
+  return null;
+}
+
+/**
+ * GET the makers' image tables: one assignment of a JSON record from each root name to a scheme-less prefix on
+ * this server's own host. Tables are read as data by the makers, never run.
+ */
+export const makerImageTables: Route = {
+  method: "GET",
+  match: (path) => Object.hasOwn(TABLE_PATHS, path),
+  handler: ({ req, res, path, rawQuery, state }) => {
+    const partner = queryArg(rawQuery, "partner");
+    const host = String(req.headers.host ?? "");
+    if (partner === null || !MAKER_PARTNERS.includes(partner) || !HOST_PATTERN.test(host)) {
+      sendText(res, 400, "text/plain; charset=utf-8", "bad partner or host\n");
+      return;
+    }
+    const { kind, global } = TABLE_PATHS[path];
+    const table: Record<string, string> = {};
+    for (const root of makerRootNames(makersOf(state), kind)) table[root] = `${host}/avatar/images/${root}`;
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    sendText(res, 200, "text/javascript; charset=utf-8", `${global} = ${JSON.stringify(table)};\n`);
+  },
+};
+
+/** GET /avatar/images/<root>[@2x|@4x].png, "@" also sent as "%40". */
+export const makerImages: Route = {
+  method: "GET",
+  match: (path) => path.startsWith("/avatar/images/"),
+  handler: ({ res, path, state }) => {
+    let file: string;
+    try {
+      file = decodeURIComponent(path.slice("/avatar/images/".length));
+    } catch {
+      notFound(res, "no such picture");
+      return;
+    }
+    const m = /^([A-Za-z0-9_/-]+?)(@[24]x)?\.png$/.exec(file);
+    const picture =
+      m && !m[1].split("/").includes("") ? makerPicture(makersOf(state), m[1], RESOLUTIONS[m[2] ?? ""]) : null;
+    if (!picture) {
+      notFound(res, "no such picture");
+      return;
+    }
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    sendText(res, 200, "image/png", picture);
+  },
+};
+
+/** GET /avatar/api/<person_id>/<suffix>.png: the person's avatar drawn from the saved selection. */
+export const avatarPictures: Route = {
+  method: "GET",
+  match: (path) => /^\/avatar\/api\/[0-9]+\//.test(path),
+  handler: ({ res, path, state }) => {
+    const m = /^\/avatar\/api\/([0-9]{1,15})\/((?:@|%40)[24]x)?\.png$/.exec(path);
+    const id = m ? Number(m[1]) : null;
+    if (!m || !state.store.people.some((p) => p.person_id === id)) {
+      notFound(res, "no such avatar");
+      return;
+    }
+    const makers = makersOf(state);
+    const saved = makers.people[String(id)]?.avatar;
+    const suffix = (m[2] ?? "").replace("%40", "@");
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    sendText(res, 200, "image/png", avatarPicture(makers, saved, RESOLUTIONS[suffix]));
   },
 };

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "node:http";
+import { PUSH_TOKEN } from "../../push/component.js";
 import { type Route, readBodyText, sendJson } from "../route.js";
 import { resetState, type ScriptedReply } from "../state.js";
 
@@ -24,6 +25,7 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
  *   POST /_control/fail             {status|null}: answer batches with this HTTP status
  *   POST /_control/store            {key, value}: replace one store record
  *   POST /_control/faults           {dropEvery?, halfEvery?, lateEvery?, lateMs?}: faults on every n-th batch
+ *   POST /_control/push             {token, message}: publishes the message (a text) to the devices of token
  */
 export const control: Route = {
   method: "*",
@@ -71,6 +73,13 @@ export const control: Route = {
         // A test's own record, of the shape it needs: the store's types do not reach the control route.
         (state.store as unknown as Record<string, unknown>)[body.key] = body.value;
         return sendJson(res, 200, { ok: true });
+      case "push": {
+        if (typeof body?.token !== "string" || !PUSH_TOKEN.test(body.token))
+          return sendJson(res, 400, { error: "token missing" });
+        if (typeof body?.message !== "string") return sendJson(res, 400, { error: "message missing" });
+        if (!state.push) return sendJson(res, 409, { error: "push is off" });
+        return sendJson(res, 200, { ok: true, reached: state.push.publish(body.token, body.message) });
+      }
       default:
         return sendJson(res, 404, { error: "unknown control" });
     }

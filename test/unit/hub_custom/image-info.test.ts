@@ -31,6 +31,11 @@ const differing: [string, number[], number[]][] = [
   ["finishedgames-bottom.png", [400, 2], [400, 2]],
   ["waitingfor-top.png", [400, 42], [400, 42]],
   ["game_header.png", [569, 40], [569, 40]],
+  ["button-keepplaying.png", [400, 63], [400, 63]],
+  ["button-newgame3.png", [400, 72], [400, 72]],
+  ["button-coins.png", [78, 38], [78, 38]],
+  ["button-findfriends.png", [170, 63], [170, 63]],
+  ["button-practice-round.png", [351, 62], [351, 62]],
 ];
 for (const [name, landscape, portrait] of differing) {
   test(`${name}: landscape ${landscape.join("x")}, portrait ${portrait.join("x")}`, () => {

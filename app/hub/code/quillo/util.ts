@@ -204,3 +204,36 @@ function QLIsDrag(from: PointerPos | null | undefined, to: PointerPos): boolean 
   var threshold = typeof gThreshold === "number" ? gThreshold : 10;
   return Math.abs(to.x - from.x) > threshold || Math.abs(to.y - from.y) > threshold;
 }
+
+// The social network's web login accepts only a registered origin: pages served on the loopback port 8080 name
+// the development host instead, which the developer's machine maps to the loopback address.
+var QL_WEB_DEV_SITE = "http://quillo.localhost:8080";
+var QL_WEB_LOOPBACK_8080 = "http://127.0.0.1:8080/";
+
+/** The page's own scheme, host and port (the text before the third "/"); the development host on 8080. */
+function GetSite(): string {
+  var href = String(window.location.href);
+  if (href.indexOf(QL_WEB_LOOPBACK_8080) === 0) return QL_WEB_DEV_SITE;
+  var at = -1;
+  for (var n = 0; n < 3; n++) {
+    at = href.indexOf("/", at + 1);
+    if (at < 0) return href;
+  }
+  return href.substring(0, at);
+}
+
+/** A browser-lasting id of this site in local storage, made once with GUID (the web pages' device ids). */
+function QLStoredWebId(key: string): string {
+  var id: string | null = null;
+  try {
+    id = window.localStorage.getItem(key);
+    if (!id) {
+      id = GUID();
+      window.localStorage.setItem(key, id);
+    }
+  } catch {
+    id = id || GUID();
+  }
+  console.log(key + ": " + id);
+  return id;
+}

@@ -1,1 +1,1 @@
-// First version: the hub layer loads this module at start; the turn-based screens arrive with their own work.
+// hub/yourturn/shared/util: shared helpers of the turn-based screens; none yet.

@@ -13,7 +13,7 @@ const SITES: [string, string][] = [
 ];
 for (const [url, site] of SITES) {
   test(`GetSite on ${url}: ${site}`, () => {
-    const page = loadScripts({ url, scripts: ["hub/code/index_web.js"] });
+    const page = loadScripts({ url, scripts: ["hub/code/quillo/util.js"] });
     assert.equal(page.win.GetSite(), site);
     page.close();
   });

@@ -59,6 +59,7 @@ const SECOND_WAVE = [
   "code/webapi",
   "code/avatar_manager",
   "code/coins",
+  "code/layer_support",
   "modules/registration_flow",
 ].map((entry) => `${entry}.js`);
 

@@ -7,6 +7,7 @@ import { type RunningServer, startServer } from "../../../../platform/server/ser
 import { createState, type ServerState } from "../../../../platform/server/state.js";
 import { installClock } from "../../../helpers/clock.js";
 import { waitFor } from "../../../helpers/dom.js";
+import { timersRunOut } from "../../../helpers/leftovers.js";
 import { plain, roadPage } from "../lib/road-fakes.js";
 
 let server: RunningServer;
@@ -144,6 +145,7 @@ test("after the server forgets its sessions, three reports wait and arrive after
   assert.equal(coinsOf(state, 1001), coins + 3);
   assert.ok(state.store.progress.some((r) => r.person_id === 1001 && r.progressId === "level2"));
   assert.ok(state.store.messages.some((m) => m.from === 1001 && m.template_id === "well_done"));
+  await p.until(() => p.queued().length === 0 && !p.win.gbQueuePumping, "the sign-in's own reports sent");
 });
 
 test("over loopback: a request over the header limit fails with its 431; an old oversized report gives way to a coin", async () => {
@@ -238,6 +240,10 @@ test("over loopback: a guest registers, its report is delivered, then a parent s
   const received = JSON.stringify(server.state.received);
   assert.ok(!received.includes("quillo-parent"));
   assert.ok(received.includes(createHash("sha1").update("quillo-parent").digest("hex")));
+  // The sign-in's update chain goes on after the callback: let its batches come back.
+  await waitFor(() => win.QLTransport.pendingBatches() === 0, 5000, "the update chain");
+  await timersRunOut(win);
+  p.page.close();
 });
 
 test("reliability: 200 mixed reports through a server that drops or delays a third of its replies", async (t) => {

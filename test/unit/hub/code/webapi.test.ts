@@ -1,6 +1,16 @@
 import assert from "node:assert/strict";
-import { test } from "node:test";
-import { answerText, plain, type RoadOptions, roadPage, type SentBatch, settle } from "../lib/road-fakes.js";
+import { afterEach, test } from "node:test";
+import {
+  answerText,
+  finishRoads,
+  plain,
+  type RoadOptions,
+  roadPage,
+  type SentBatch,
+  settle,
+} from "../lib/road-fakes.js";
+
+afterEach(finishRoads);
 
 const PEOPLE = [
   { person_id: 7, name: "Mia", real_name: "M", avatar: "avatar5", bRemoved: false, bParent: false },

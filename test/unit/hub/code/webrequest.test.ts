@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
-import { test } from "node:test";
-import { answerText, plain, type RoadOptions, roadPage } from "../lib/road-fakes.js";
+import { afterEach, test } from "node:test";
+import { answerText, finishRoads, plain, type RoadOptions, roadPage } from "../lib/road-fakes.js";
+
+afterEach(finishRoads);
 
 const ACCOUNT = { account_token: "tok", account_id: 42, person_id: 7 };
 

@@ -107,6 +107,20 @@ export interface RoadOptions {
   network?: boolean;
 }
 
+const opened: RoadPage[] = [];
+
+/**
+ * Teardown of the road tests (an after-each hook): a batch a test held to read what was sent gets a refusal for
+ * every request it carries, the manual clock runs out, and the page closes, so nothing of it is left waiting.
+ */
+export function finishRoads(): void {
+  for (const road of opened.splice(0)) {
+    for (const sent of road.sent) if (!sent.answered) sent.respond(answerText(sent.batch, () => ({ bSuccess: false })));
+    road.clock?.runAll();
+    road.page.close();
+  }
+}
+
 /** A page of one layer with the road's scripts, without the native host (local-storage fallbacks). */
 export function roadPage(options: RoadOptions = {}): RoadPage {
   const host: HostRecord = { evals: [], overlay: [], overlayStack: [], delegates: [] };
@@ -152,7 +166,9 @@ export function roadPage(options: RoadOptions = {}): RoadPage {
       options.before?.(win);
     },
   });
-  return { page, win: page.win, sent, host, clock };
+  const road = { page, win: page.win, sent, host, clock };
+  opened.push(road);
+  return road;
 }
 
 /** Lets queued microtasks and 1 ms timers of the real clock run. */

@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
-import { test } from "node:test";
-import { answerText, type RoadOptions, roadPage } from "./road-fakes.js";
+import { afterEach, test } from "node:test";
+import { answerText, finishRoads, type RoadOptions, roadPage } from "./road-fakes.js";
+
+afterEach(finishRoads);
 
 function offline(win: any) {
   Object.defineProperty(win.navigator, "onLine", { configurable: true, get: () => false });

@@ -54,9 +54,17 @@ for (const [name, versions, expected] of CASES) {
 }
 
 test("GetUpdates refuses another command or versions that are no record", () => {
-  assert.equal(ask({ command: "install", versions: {} }).bSuccess, false);
-  assert.equal(ask({ command: "get", versions: "{}" }).bSuccess, false);
-  assert.equal(ask({ command: "get" }).bSuccess, false);
+  const refused = [{ command: "install", versions: {} }, { command: "get", versions: "{}" }, { command: "get" }].map(
+    ask,
+  );
+  assert.deepEqual(
+    refused.map((r) => [r.bSuccess, r.errorCode]),
+    [
+      [false, "UNKNOWN_COMMAND"],
+      [false, "BAD_FIELD"],
+      [false, "BAD_FIELD"],
+    ],
+  );
 });
 
 test("the seeded fixture offers the catalog overlay to a fresh install", () => {

@@ -3,12 +3,12 @@ import { test } from "node:test";
 import {
   AVATAR_ASSET_NAME,
   avatarDownload,
-  avatarPictures,
+  customAvatarPictures,
   readAssetList,
 } from "../../../../../platform/server/routes/avatar.js";
 import { serveRoutes } from "./route-harness.js";
 
-const routes = serveRoutes([avatarDownload, avatarPictures]);
+const routes = serveRoutes([avatarDownload, customAvatarPictures]);
 const get = routes.getZip;
 const PNG_SIGNATURE = "89504e470d0a1a0a";
 
@@ -53,6 +53,7 @@ const PICTURES: [string, boolean][] = [
   ["/avatar-pictures/somebody_else.png", false],
   ["/avatar-pictures/..%2Fsunnypanda_custom.png", false],
   ["/avatar-pictures/sunnypanda_custom.jpg", false],
+  ["/avatar-pictures/%E0.png", false],
 ];
 for (const [path, served] of PICTURES) {
   test(`the avatar picture host: ${path} is ${served ? "a placeholder picture" : "not found"}`, async () => {

@@ -4,7 +4,7 @@ import { hostPage, plain } from "./native/host-kit.js";
 
 // The account client supplies the queue (QLQueueRequest, QLSendMessage, checked by the transport) and the
 // account settings.
-const SCRIPTS = ["hub/code/native/metrics.js", "hub/lib/transport.js", "hub/code/webapi.js", "hub/code/gameapi.js"];
+const SCRIPTS = ["hub/code/native/metrics.js", "hub/lib/transport.js", "hub/code/webapi.js", "hub/code/qlapi.js"];
 
 interface Setup {
   app?: Record<string, unknown>;

@@ -1,0 +1,7 @@
+// The avatar maker page's entry: the shared page frame, then the screen avatar_maker.
+
+var start = function (root: QLRoot): void {
+  LoadScript("code/maker_page.js", function () {
+    makerPageStart(root, "avatar_maker");
+  });
+};

@@ -1,0 +1,1 @@
+// hub/modules/multiplayer_games_list: the row renderers of the turn-based games list; none yet.

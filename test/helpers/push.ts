@@ -1,0 +1,48 @@
+// Browser tests with push messages: our own Prosody and the stand-in server publishing through it. Fails loudly
+// when Prosody cannot be had (the test runner installs it as root).
+import { type PushService, startPush } from "../../platform/push/index.js";
+import { type RunningServer, startServer } from "../../platform/server/server.js";
+import { BUILD } from "./dom.js";
+
+export interface PushedServer {
+  server: RunningServer;
+  push: PushService;
+  close(): Promise<void>;
+}
+
+export async function startServerWithPush(): Promise<PushedServer> {
+  const push = await startPush();
+  const server = await startServer({
+    root: BUILD,
+    port: 0,
+    control: true,
+    push: { publisher: push.hub, settings: push.settings },
+  });
+  return {
+    server,
+    push,
+    close: async () => {
+      await server.close();
+      await push.stop();
+    },
+  };
+}
+
+/** One batch sent to the stand-in server as a client would (GET with the escaped batch); the replies in order. */
+export async function sendBatch(
+  server: RunningServer,
+  entries: [string, Record<string, unknown>][],
+  commonData: Record<string, unknown>,
+): Promise<Record<string, any>[]> {
+  const batch = {
+    batch_id: 1,
+    batch: entries.map(([action, data], i) => ({ action, data, request_id: i + 1 })),
+    commonData,
+  };
+  const res = await fetch(`${server.url}/api/v2/?data=${escape(JSON.stringify(batch))}`);
+  const text = await res.text();
+  const replies: Record<string, any>[] = [];
+  for (const match of text.matchAll(/^QLResponse\((\d+),(.*)\);$/gm))
+    replies[Number(match[1]) - 1] = JSON.parse(match[2]);
+  return replies;
+}
