@@ -1,7 +1,5 @@
 // The avatar and room maker pages in chromium against the stand-in server: what a person sees while editing,
 // buying and saving, and what the server kept; and the avatar maker as the hub's Me panel in the web test page.
-// The shell core's serviceURL, the hub frame's figureAvatarType and the alert layer's ShowAlertCore are not in
-// this branch yet: each page gets a stand-in of them before its scripts run.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { after, before, test } from "node:test";
@@ -35,21 +33,6 @@ after(async () => {
   await server?.close();
 });
 
-function serviceUrlStandIn(): void {
-  var w = window as any;
-  w.serviceURL = function (path: string) {
-    var site = w.QLGetAppValue("server");
-    return (w.QLServerOverride ? w.QLServerOverride : "") + (site ? site + path : path);
-  };
-  w.figureAvatarType = function (person: any) {
-    if (person?.extended?.avatarImage) return "custom";
-    return !person || person.avatar === "avatar0" ? "none" : "legacy";
-  };
-  w.ShowAlertCore = function (_path: string, _dir: string, args: unknown) {
-    w.ShowAlert(args);
-  };
-}
-
 interface Maker {
   context: BrowserContext;
   page: Page;
@@ -58,7 +41,6 @@ interface Maker {
 
 async function openMaker(kind: "avatar" | "room", query: string, w: number, h: number): Promise<Maker> {
   const context = await browser.newContext({ viewport: { width: w, height: h }, hasTouch: true });
-  await context.addInitScript(serviceUrlStandIn);
   const page = await context.newPage();
   const lines = captureConsole(page);
   await page.goto(`${server.url}/hub/${kind}_maker.html?${query}&w=${w}&h=${h}`);
@@ -343,7 +325,6 @@ test("room page: Cancel takes out what is not saved and greys itself out", async
 test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the alert layer; No shows Home", async () => {
   await control(server, "reset", {});
   const context = await browser.newContext();
-  await context.addInitScript(serviceUrlStandIn);
   const page = await context.newPage();
   const lines = captureConsole(page);
   await page.goto(`${server.url}/hub/index.html?index=web`);
@@ -365,12 +346,21 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   await hub.evaluate(
     () => new Promise((resolve) => (window as any).QLLoadAccount(() => (window as any).QLLoadPerson(resolve))),
   );
+  await hub.waitForFunction(() => typeof (window as any).gHubScreen?.doUpdateHubPanel === "function", null, {
+    timeout: 20000,
+  });
   await hub.evaluate(() => {
     const w = window as any;
     w.__panels = [];
-    w.gHubScreen = { doUpdateHubPanel: (panel: string) => w.__panels.push(panel) };
+    const ask = w.gHubScreen.doUpdateHubPanel;
+    w.gHubScreen.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
+      w.__panels.push(panel);
+      return ask.call(this, panel, ...rest);
+    };
     w.QLSetAppValue("partner", "orvane");
-    w.runScreen(w.gRoot, "hub_change_avatar", "none", { bInHub: true });
+    if (w.gHubState !== w.HUB_OPENED) w.hubButtonPressed();
+    // The Me tab, as its button opens it.
+    w.gHubScreen.goHubPanel("hub_change_avatar", true, { bInHub: true }, true);
   });
   await alert.waitForFunction(() => document.body.textContent?.includes("Confirm Avatar Upgrade"), undefined, {
     timeout: 15000,
@@ -385,9 +375,15 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   );
   assert.equal(asked.length, 1);
   assert.equal(typeof asked[0].account_token, "string", "the hub's requests carry the account's token");
-  await alert.evaluate(() => (document.getElementById("alertCancel") as HTMLElement).click());
+  await hub.evaluate(() => {
+    (window as any).__panels = [];
+  });
+  const no = (await alert.evaluateHandle(() => (window as any).gScreen.button.cancel)).asElement();
+  assert.ok(no, "the upgrade question offers No");
+  await no.click();
   await hub.waitForFunction(() => (window as any).__panels.length === 1);
   assert.deepEqual(await hub.evaluate(() => (window as any).__panels.slice()), ["hub_home"]);
+  await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel.panelName === "hub_home");
   assert.deepEqual(
     lines.filter((l) => l.startsWith("pageerror")),
     [],

@@ -44,6 +44,8 @@ for (const [width, length, size] of FONTS) {
     const bar = parent.firstChild as HTMLElement;
     assert.equal(bar.style.fontSize, `${size}px`);
     assert.equal(bar.style.top, "24px");
+    page.clock!.tick(2500);
+    assert.equal(parent.childNodes.length, 0, "the bar goes once it has slid back up");
     page.close();
   });
 }

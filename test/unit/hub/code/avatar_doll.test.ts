@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
-import { loadMakers, smallCatalog } from "./maker-kit.js";
+import { loadMakers, settle, smallCatalog } from "./maker-kit.js";
 
 interface Editor {
   win: TestWindow;
@@ -9,8 +9,10 @@ interface Editor {
   sent: [string, any][];
   alerts: any[];
   replies: ((reply: unknown) => void)[];
+  /** Lets the slides and badge refreshes under way end, then closes the page. */
   close: () => void;
   tick: (ms: number) => void;
+  settle: () => void;
 }
 
 /** The avatar editor as the maker's start builds it, on a page 640 wide, with the requests and alerts caught. */
@@ -48,7 +50,12 @@ function editor(
   const editorRoot = win.CreateDiv(win.document.body, 0, 0, 640, 400);
   const module: any = { config, screen: { scrollViews: [] }, closed: false, splash: null, editorRoot };
   win.avatarMakerStart(module);
-  return { win, module, sent, alerts, replies, close: page.close, tick: (ms) => page.clock!.tick(ms) };
+  const clock = page.clock!;
+  const close = () => {
+    settle(clock);
+    page.close();
+  };
+  return { win, module, sent, alerts, replies, close, tick: (ms) => clock.tick(ms), settle: () => settle(clock) };
 }
 
 function arrows(e: Editor): string {
@@ -57,22 +64,31 @@ function arrows(e: Editor): string {
   return `${shown(d.leftArrow)} ${shown(d.rightArrow)}`;
 }
 
-const ENDS: [string, string, number[], number, string][] = [
-  // name                    category  steps        index  arrows
-  ["first item", "hair", [], 0, "- on"],
-  ["stepped to the middle", "hair", [1], 1, "on on"],
-  ["last item", "hair", [1, 1], 2, "on -"],
-  ["no wrap-around at the end", "hair", [1, 1, 1], 2, "on -"],
-  ["no step before the first", "hair", [-1], 0, "- on"],
-  ["a single item", "hat", [1, -1], 0, "- -"],
+/** The carousel's price badges, left to right: "-" where none shows. */
+function badges(e: Editor): string[] {
+  return Array.from(e.module.doll.animation.slots, (s: any) =>
+    s.badge.style.opacity === "0" ? "-" : s.label.textContent,
+  );
+}
+
+const ENDS: [string, string, number[], number, string, string[]][] = [
+  // name                    category  steps        index  arrows  badges once the slide ends
+  ["first item", "hair", [], 0, "- on", ["-", "-", "-", "150", "-"]],
+  ["stepped to the middle", "hair", [1], 1, "on on", ["-", "-", "150", "-", "-"]],
+  ["last item", "hair", [1, 1], 2, "on -", ["-", "150", "-", "-", "-"]],
+  ["no wrap-around at the end", "hair", [1, 1, 1], 2, "on -", ["-", "150", "-", "-", "-"]],
+  ["no step before the first", "hair", [-1], 0, "- on", ["-", "-", "-", "150", "-"]],
+  ["a single item", "hat", [1, -1], 0, "- -", ["-", "-", "-", "-", "-"]],
 ];
-for (const [name, category, steps, index, shown] of ENDS) {
+for (const [name, category, steps, index, shown, priced] of ENDS) {
   test(`stepping ${category}: ${name}`, () => {
     const e = editor(undefined);
     e.module.category.selectCategory(category);
     for (const step of steps) e.module.doll.rotate(category, step);
     assert.equal(e.module.doll.layers[category].selected, index);
     assert.equal(arrows(e), shown);
+    e.settle();
+    assert.deepEqual(badges(e), priced);
     e.close();
   });
 }
@@ -121,9 +137,7 @@ test("one swipe step per touch: a new touch steps again", () => {
 
 test("price badges: owned and free items show none; they follow a step 350 ms later", () => {
   const e = editor(undefined);
-  const badges = () =>
-    Array.from(e.module.doll.animation.slots, (s: any) => (s.badge.style.opacity === "0" ? "-" : s.label.textContent));
-  assert.deepEqual(badges(), ["-", "-", "-", "150", "-"], "curly costs 150, afro is owned");
+  assert.deepEqual(badges(e), ["-", "-", "-", "150", "-"], "curly costs 150, afro is owned");
   const doll = e.module.doll;
   const refresh = doll.updateCoinLabels;
   let refreshed = 0;
@@ -136,9 +150,9 @@ test("price badges: owned and free items show none; they follow a step 350 ms la
   assert.equal(refreshed, 0);
   e.tick(1);
   assert.equal(refreshed, 1);
-  assert.deepEqual(badges(), ["-", "-", "150", "-", "-"]);
+  assert.deepEqual(badges(e), ["-", "-", "150", "-", "-"]);
   e.module.category.selectCategory("shirt");
-  assert.deepEqual(badges(), ["-", "-", "-", "400", "-"]);
+  assert.deepEqual(badges(e), ["-", "-", "-", "400", "-"]);
   assert.match(e.module.doll.layers.hair.image.style.opacity, /^1?$/, "the previous category's layer shows again");
   assert.equal(e.module.doll.layers.shirt.image.style.opacity, "0", "the carousel stands in for the active layer");
   e.close();

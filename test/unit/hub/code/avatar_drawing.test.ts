@@ -74,6 +74,14 @@ for (const bad of BAD_NAMES) {
     assert.equal(el.tagName, "IMG");
     assert.match(el.getAttribute("src"), /avatar4\.png/);
     assert.deepEqual(page.evals, []);
+    // The stock picture loads from the hub folder and then gets the friend's ring.
+    assert.deepEqual(
+      page.loading.map((urls) => [...urls]),
+      [["hub/../images/avatar4.png"]],
+    );
+    page.clock!.tick(10);
+    assert.equal(el.style.borderRadius, "100px");
+    assert.equal(el.style.backgroundColor, "rgb(7, 121, 59)");
     page.close();
   });
 }
@@ -139,6 +147,15 @@ test("drawAvatarExt: a declared disc (no parent) zooms 1.10 at -10; a button dis
   assert.equal(bt.name, "avatar");
   assert.equal(bt.tag, "3");
   assert.equal(bt.IsOn(), true);
+  // Both get their ring once their pictures have loaded.
+  page.clock!.tick(10);
+  assert.deepEqual(
+    [loose, bt].map((el: any) => [el.style.borderRadius, el.style.backgroundColor]),
+    [
+      ["100px", "rgb(7, 121, 59)"],
+      ["100px", "rgb(7, 121, 59)"],
+    ],
+  );
   page.close();
 });
 
@@ -170,6 +187,15 @@ for (const [height, dia] of PICKER) {
     };
     page.win.DoButtonClick(discs[6]);
     assert.equal(chosen, "7");
+    // Every disc, and the chosen one above them, gets its ring once the pictures have loaded.
+    assert.equal(page.loading.length, 13);
+    page.clock!.tick(10);
+    assert.deepEqual(
+      discs.filter((b: any) => b.style.borderRadius !== "100px").map((b: any) => b.tag),
+      [],
+    );
+    const selected = parent.querySelector("#avatar_selected") as HTMLElement;
+    assert.equal(selected.style.borderRadius, "100px");
     page.close();
   });
 }

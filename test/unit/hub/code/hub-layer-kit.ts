@@ -68,7 +68,8 @@ export function loadHubLayer(options: HubLayerOptions = {}): HubLayer {
       win.QLSetEventScope1 = (code: string) => hubCalls.push(`scope1 ${code}`);
       win.QLUniqueSrc = (src: string) => src;
       win.LoadScript = (_src: string, done: () => void) => win.setTimeout(done, 0);
-      win.QLCustomAssetsPath = (name: string) => `../../hub_custom/Portrait/${name}?tictactoe`;
+      // A customisation set that is not installed, so its load fails.
+      win.QLCustomAssetsPath = (name: string) => `../../hub_custom/NotInstalled/${name}?tictactoe`;
       win.QLCustomAssetsImageInfoPath = () => "../../hub_custom/image-info.js?tictactoe";
       win.gNotificationRegistry = {};
       win.QLWebView = {

@@ -5,6 +5,8 @@ import { answerText, type RoadOptions, type RoadPage, roadPage } from "../lib/ro
 
 export const LOGIN_SCRIPTS = [
   "hub/code/utils.js",
+  "hub/code/quillo/styles.js",
+  "hub/code/app_settings.js",
   "hub/code/layer_support.js",
   "hub/code/qlapi.js",
   "hub/code/index_login.js",

@@ -1,5 +1,6 @@
 // A jsdom page with the toolkit and the makers' scripts, and small stand-ins for the shell core's services that
 // the makers call (serviceURL, getExternalProtocol, texts).
+import type { FakeClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
 import { loadToolkit, type ToolkitOptions, type ToolkitPage } from "./quillo/toolkit-page.js";
 
@@ -39,6 +40,11 @@ export function loadMakers(options: MakerOptions = {}): ToolkitPage {
   });
   for (const path of MAKER_SCRIPTS) page.run(path);
   return page;
+}
+
+/** Runs the slides, fades and deferred steps under way to their end (at most `limit` ms of the fake clock). */
+export function settle(clock: FakeClock, limit = 5000): void {
+  for (let t = 0; t < limit && clock.timeouts() > 0; t += 50) clock.tick(50);
 }
 
 /** A catalog in the servers' format, small enough to read in a test. */

@@ -15,6 +15,11 @@ test("drawHeaderWithChangePlayer: the nickname as text, the avatar, and both pre
   assert.equal(name.style.left, "95px");
   assert.equal(screen.querySelector("#icon")?.tagName, "IMG");
   assert.equal(screen.querySelectorAll(".ParentTag").length, 1);
+  // The avatar gets the parent's ring once its picture has loaded.
+  page.clock!.tick(10);
+  const icon = screen.querySelector("#icon") as HTMLElement;
+  assert.equal(icon.style.borderRadius, "100px");
+  assert.equal(icon.style.backgroundColor, "rgb(241, 139, 41)");
   let pressed = 0;
   screen.on_changeButton = () => pressed++;
   const caption = [...screen.children].find((el: any) => el.text && /_CHANGE_PLAYER/.test(el.text.textContent)) as any;

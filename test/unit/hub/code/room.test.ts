@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
-import { loadMakers } from "./maker-kit.js";
+import { loadMakers, settle } from "./maker-kit.js";
 import { layOut } from "./quillo/toolkit-page.js";
 
 // A room picture of natural width 1920 drawn across the page; items of their natural sizes at the room scale.
@@ -47,6 +47,7 @@ interface RoomPage {
   win: TestWindow;
   module: any;
   tick: (ms: number) => void;
+  /** Lets the slides, glides and fades under way end, then closes the page. */
   close: () => void;
 }
 
@@ -88,7 +89,12 @@ function roomMaker(n: number, owned: Record<string, Record<string, boolean>> = {
     item.position.height = 240;
     item.image = {};
   }
-  return { win, module, tick: (ms) => page.clock!.tick(ms), close: page.close };
+  const clock = page.clock!;
+  const close = () => {
+    settle(clock);
+    page.close();
+  };
+  return { win, module, tick: (ms) => clock.tick(ms), close };
 }
 
 const shownItems = (c: any) =>

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { loadMakers, smallCatalog } from "../code/maker-kit.js";
+import { loadMakers, settle, smallCatalog } from "../code/maker-kit.js";
 
 interface Opening {
   win: any;
@@ -9,6 +9,7 @@ interface Opening {
   logs: string[];
   tick: (ms: number) => void;
   table: () => void;
+  /** Lets the deferred steps under way end, then closes the page. */
   close: () => void;
 }
 
@@ -48,7 +49,10 @@ function open(options: { offline?: boolean; hub?: boolean; avatar?: string } = {
     logs: page.logs,
     tick: (ms) => page.clock!.tick(ms),
     table: () => deliver?.(),
-    close: page.close,
+    close: () => {
+      settle(page.clock!);
+      page.close();
+    },
   };
 }
 
@@ -58,6 +62,10 @@ function good() {
 
 const label = (o: Opening) => o.win.document.getElementById("avatarMakerSplash").textContent;
 const built = (o: Opening) => !!o.win.document.getElementById("hubFrame");
+const splashParts = (o: Opening) => Array.from(o.win.document.getElementById("avatarMakerSplash").children as any[]);
+/** The splash's load label, once it reads "Done". */
+const doneLabel = (o: Opening) => splashParts(o).find((c) => c.textContent === "_DONE");
+const editButton = (o: Opening) => splashParts(o).find((c) => c.bEnabled !== undefined);
 
 test("four failed catalog replies and a good fifth: built once all three parts are there, Edit unlocks 500 ms later", () => {
   const o = open();
@@ -85,6 +93,9 @@ test("four failed catalog replies and a good fifth: built once all three parts a
   o.tick(500);
   splash.on_avatarEdit();
   assert.equal(splash.style.display, "none", "no picture holder: the splash goes at once");
+  assert.notEqual(doneLabel(o).style.display, "none");
+  o.tick(525);
+  assert.equal(doneLabel(o).style.display, "none", "the Done label fades and goes a second after the build");
   o.close();
 });
 
@@ -132,6 +143,11 @@ for (const [kind, name, asked] of UPGRADES) {
       alerts[0].callback(false);
       assert.deepEqual(panels, ["hub_home"]);
     }
+    // The question does not hold up the rest of the opening.
+    assert.equal(editButton(o).bEnabled, false);
+    o.tick(1025);
+    assert.equal(editButton(o).bEnabled, true, "Edit unlocked");
+    assert.equal(doneLabel(o).style.display, "none");
     o.close();
   });
 }

@@ -2,9 +2,10 @@
 // edition settings of the stand-in record. The host's views, the request layer, alerts and sign-out are fakes
 // that record what the screen asks; panels are the built empty frames.
 import { waitFor } from "../../../helpers/dom.js";
+import { timersRunOut } from "../../../helpers/leftovers.js";
 import { loadToolkit, type ToolkitPage } from "../code/quillo/toolkit-page.js";
 
-export interface HubPage extends ToolkitPage {
+export interface HubPage extends Omit<ToolkitPage, "close"> {
   hub: any;
   evals: [string, string][];
   /** Panels opened: [path asked, direction, args as JSON]. */
@@ -17,6 +18,10 @@ export interface HubPage extends ToolkitPage {
   state: { offline: boolean; multiplayer: boolean; logouts: number };
   /** Waits until the named panel has launched on the panel frame. */
   panel: (name: string) => Promise<any>;
+  /** Lets the slides, fades and loads under way end. */
+  settle: () => Promise<void>;
+  /** Settles, then closes the page. */
+  close: () => Promise<void>;
 }
 
 export interface HubPageOptions {
@@ -133,7 +138,19 @@ export async function loadHub(options: HubPageOptions = {}): Promise<HubPage> {
     );
     return win.gHubScreen.currentPanel;
   };
-  return { ...page, hub: win.gHubScreen, evals, opened, closers, scopes, counts, alerts, state, panel };
+  const settle = () => timersRunOut(win);
+  const close = async () => {
+    await settle();
+    page.close();
+  };
+  return { ...page, hub: win.gHubScreen, evals, opened, closers, scopes, counts, alerts, state, panel, settle, close };
+}
+
+/** The panels in the page, by name: a closed one leaves once its slide has ended. */
+export function panelsShown(page: HubPage): string[] {
+  return [...page.win.document.querySelectorAll("*")]
+    .filter((el: any) => el.panelName !== undefined)
+    .map((el: any) => el.panelName);
 }
 
 /** The ids of the shown tabs, in order. */

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { waitFor } from "../../../helpers/dom.js";
-import { type HubPage, type HubPageOptions, loadHub, press, tabIds } from "./hub-kit.js";
+import { type HubPage, type HubPageOptions, loadHub, panelsShown, press, tabIds } from "./hub-kit.js";
 
 const CHILD = { person_id: 1001, name: "Mia", avatar: "avatar5", bParent: false, orvane_person_id: "o-1" };
 
@@ -32,7 +32,7 @@ for (const [name, options, ids] of TAB_SETS) {
     assert.deepEqual(tabIds(page), ids);
     const list = page.hub.querySelector("#hubButtons").firstChild as HTMLElement;
     assert.equal(list.style.width, `${72 * ids.length}px`, "the list shortened to the shown tabs");
-    page.close();
+    await page.close();
   });
 }
 
@@ -46,7 +46,7 @@ test("tab strip: a pexo guest signing in gets the Parent tab at the rebuild", as
   page.win.refreshHubButtons();
   assert.ok(tabIds(page).includes("parent"));
   assert.equal(page.hub.hubButtons.hub_parent_home.id, "parent");
-  page.close();
+  await page.close();
 });
 
 test("tab strip: landscape tabs stand in a column; orvane captions in upper case", async () => {
@@ -57,7 +57,7 @@ test("tab strip: landscape tabs stand in a column; orvane captions in upper case
     ["0px", "70px", "140px"],
   );
   assert.equal(tabs[1].l1.text.textContent, "[_GAMES]".toUpperCase());
-  page.close();
+  await page.close();
 });
 
 async function openHub(options: HubPageOptions = {}): Promise<HubPage> {
@@ -72,7 +72,7 @@ test("with an account the first panel opens at once, without a slide", async () 
   assert.equal(page.hub.currentPanel.panelName, "hub_games_main");
   assert.equal(page.hub.currentPanel.path, "hub_games");
   assert.deepEqual(page.scopes, ["Games"]);
-  page.close();
+  await page.close();
 });
 
 test("without any account token no panel opens until the open button is pressed", async () => {
@@ -82,7 +82,7 @@ test("without any account token no panel opens until the open button is pressed"
   assert.deepEqual(page.opened, []);
   press(page, "hub0");
   assert.deepEqual(page.opened, ["hub_games_main none"]);
-  page.close();
+  await page.close();
 });
 
 test("slides follow the edition's order: later tabs open to the left, earlier ones to the right", async () => {
@@ -100,7 +100,9 @@ test("slides follow the edition's order: later tabs open to the left, earlier on
   }
   // Leaving the avatar panel told the multiplayer layer once it had closed.
   await waitFor(() => page.evals.some(([t, js]) => t === "multiplayer" && js === "refreshGames()"));
-  page.close();
+  await page.settle();
+  assert.deepEqual(panelsShown(page), ["hub_settings"], "each panel left has slid off the page");
+  await page.close();
 });
 
 test("the open panel's tab only fetches the counts and sets the scope; a force reopens it", async () => {
@@ -113,7 +115,10 @@ test("the open panel's tab only fetches the counts and sets the scope; a force r
   page.hub.forceRefreshFriends();
   page.hub.forceRefreshFriends();
   assert.deepEqual(page.opened.slice(1), ["hub_friends none", "hub_friends none"]);
-  page.close();
+  await page.panel("hub_friends");
+  await page.settle();
+  assert.deepEqual(panelsShown(page), ["hub_friends"], "the panels a force replaced have left the page");
+  await page.close();
 });
 
 test("a tap that ends a drag of the strip changes no panel", async () => {
@@ -122,7 +127,7 @@ test("a tap that ends a drag of the strip changes no panel", async () => {
   press(page, "friends");
   assert.equal(page.opened.length, 1);
   assert.equal(page.scopes.at(-1), "Frnds", "the scope is set all the same");
-  page.close();
+  await page.close();
 });
 
 test("quillo: hub_home by doUpdateHubPanel, the event and the back key's on_home opens Games, its tab selected", async () => {
@@ -141,7 +146,9 @@ test("quillo: hub_home by doUpdateHubPanel, the event and the back key's on_home
   await page.panel("hub_games");
   assert.ok(!page.opened.some((line) => line.startsWith("hub_home")));
   assert.equal(page.hub.hubButtons.hub_games_main.l1.text.style.color, "rgb(255, 255, 255)");
-  page.close();
+  await page.settle();
+  assert.deepEqual(panelsShown(page), ["hub_games_main"]);
+  await page.close();
 });
 
 test("orvane: on_home opens Home", async () => {
@@ -150,7 +157,9 @@ test("orvane: on_home opens Home", async () => {
   await page.panel("hub_games");
   page.hub.on_home();
   await page.panel("hub_home");
-  page.close();
+  await page.settle();
+  assert.deepEqual(panelsShown(page), ["hub_home"]);
+  await page.close();
 });
 
 /** Triggers a panel event on the open panel's element, as panels do. */
@@ -170,7 +179,10 @@ test("events: showAnimateMessage slides the message over the hub screen; DoPromo
   page.win.DoPromoteGame("g7", false);
   await page.panel("hub_games");
   assert.equal(page.opened.at(-1), 'hub_games_main none "g7"');
-  page.close();
+  await page.settle();
+  assert.equal(bar.isConnected, false, "the message bar has gone");
+  assert.deepEqual(panelsShown(page), ["hub_games_main"]);
+  await page.close();
 });
 
 // count -> badge text, or none
@@ -200,7 +212,7 @@ test(`badges: counts ${BADGES.map((b) => String(b[0])).join(", ")}`, async () =>
   }
   // A count of 0 removes even the strip's own hidden badge: a later count makes a new one.
   assert.equal(page.hub.hubButtons.hub_messages.noti_sign, null);
-  page.close();
+  await page.close();
 });
 
 test("first-open badge: 1 until this person presses the open button; opening through the host keeps it", async () => {
@@ -218,7 +230,11 @@ test("first-open badge: 1 until this person presses the open button; opening thr
   assert.equal(page.win.QLGetAppValue("bFirstOpenHub1001"), true);
   page.win.refreshHubPanel();
   assert.equal(open.noti_sign, null);
-  page.close();
+  await page.settle();
+  // The account's first panel, asked for once, has launched behind the badge.
+  assert.deepEqual(page.opened, ["hub_games_main none"]);
+  assert.equal(page.hub.currentPanel.bLaunched, true);
+  await page.close();
 });
 
 test("close button: closes the hub and, from the avatar panel, refreshes the turn-based games", async () => {
@@ -231,7 +247,9 @@ test("close button: closes the hub and, from the avatar panel, refreshes the tur
   press(page, "hub1");
   assert.equal(page.win.gHubState, 2);
   assert.deepEqual(page.evals.at(-1), ["multiplayer", "refreshGames()"]);
-  page.close();
+  await page.settle();
+  assert.equal(page.evals.filter(([t, js]) => t === "multiplayer" && js === "refreshGames()").length, 1);
+  await page.close();
 });
 
 test("language panel (pexo): a choice rewrites the captions, the button and the open panel; the blocker closes it", async () => {
@@ -253,7 +271,9 @@ test("language panel (pexo): a choice rewrites the captions, the button and the 
   hub.on_language();
   page.win.showHubButton(true);
   assert.equal(page.win.document.getElementById("languageSelector"), null, "any move of the hub closes it");
-  page.close();
+  await page.settle();
+  assert.deepEqual(panelsShown(page), ["hub_games_main"], "the panel in the old language has left the page");
+  await page.close();
 });
 
 test("a language changed elsewhere rewrites the captions at the next press of the open button", async () => {
@@ -263,7 +283,7 @@ test("a language changed elsewhere rewrites the captions at the next press of th
   assert.equal(page.hub.hubButtons.hub_friends.l1.text.innerHTML, "[_FRIENDS]");
   press(page, "hub0");
   assert.equal(page.hub.hubButtons.hub_friends.l1.text.innerHTML, "*_FRIENDS*");
-  page.close();
+  await page.close();
 });
 
 test("DoLogout: offline alerts and changes nothing; Cancel does nothing", async () => {
@@ -280,7 +300,7 @@ test("DoLogout: offline alerts and changes nothing; Cancel does nothing", async 
   page.alerts[1].cb?.(false);
   await new Promise((r) => setTimeout(r, 5));
   assert.equal(page.state.logouts, 0);
-  page.close();
+  await page.close();
 });
 
 test("DoLogout: OK in a turn-based game signs out, opens the games list, closes the hub, resumes the login", async () => {
@@ -299,7 +319,7 @@ test("DoLogout: OK in a turn-based game signs out, opens the games list, closes 
     ["login", "QLResume()"],
   ]);
   assert.equal(page.win.gHubState, 2);
-  page.close();
+  await page.close();
 });
 
 test("DoCoachMarks: arrows at the friends, games and messages tabs, and OK removes the guide", async () => {
@@ -322,5 +342,5 @@ test("DoCoachMarks: arrows at the friends, games and messages tabs, and OK remov
   const ok = [...overlay.querySelectorAll("div")].find((el: any) => el.name === "close");
   page.win.DoButtonClick(ok);
   assert.equal(hub.children.length, before);
-  page.close();
+  await page.close();
 });
