@@ -1,6 +1,7 @@
 // The registration flows on the web test page: a new device lands on the choice, plays as a kid, sets up a family,
-// signs in, asks for a forgotten password and upgrades a guest; and the hub's Change tab chooses a player, a parent
-// only through the gate. Each is checked by what shows and what the stand-in server received and stored.
+// signs in, asks for a forgotten password, upgrades a guest and keeps a guest's game data through an offline start;
+// and the hub's Change tab chooses a player, a parent only through the gate. Each is checked by what shows and what
+// the stand-in server received and stored.
 import assert from "node:assert/strict";
 import { beforeEach, test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
