@@ -21,6 +21,23 @@ async function press(login: Frame, id: string): Promise<void> {
 }
 
 export async function playAsKid(page: Page, login: Frame): Promise<void> {
+  await login.waitForFunction(
+    () => /^(select_play_options|pexo_startup|orvane_startup)$/.test((window as any).gScreen?.path || ""),
+    null,
+    { timeout: 20000 },
+  );
+  const path = await login.evaluate(() => (window as any).gScreen.path as string);
+  // The pexo and orvane landings are still stand-ins with one "Play as guest" button.
+  if (path !== "select_play_options") await press(login, "guest");
+  else await playQuilloKid(login);
+  await page.waitForFunction(
+    () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement | null)?.style.visibility === "hidden",
+    null,
+    { timeout: 20000 },
+  );
+}
+
+async function playQuilloKid(login: Frame): Promise<void> {
   await onScreen(login, "select_play_options");
   await press(login, "kidplay");
   await onScreen(login, "pick_avatar");
@@ -31,9 +48,4 @@ export async function playAsKid(page: Page, login: Frame): Promise<void> {
   await press(login, "agree");
   await onScreen(login, "hub_sell");
   await press(login, "play");
-  await page.waitForFunction(
-    () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement | null)?.style.visibility === "hidden",
-    null,
-    { timeout: 20000 },
-  );
 }
