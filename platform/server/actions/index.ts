@@ -5,6 +5,7 @@ import { Avatar } from "./Avatar.js";
 import type { ActionHandler } from "./action.js";
 import { Checkerboard } from "./Checkerboard.js";
 import { Coins } from "./Coins.js";
+import { ForgotPassword } from "./ForgotPassword.js";
 import { GameData } from "./GameData.js";
 import { GamePlayed } from "./GamePlayed.js";
 import { GenerateName } from "./GenerateName.js";
@@ -24,6 +25,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Avatar,
   Checkerboard,
   Coins,
+  ForgotPassword,
   GameData,
   GamePlayed,
   GenerateName,
