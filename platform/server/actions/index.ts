@@ -4,6 +4,8 @@ import { Authenticate } from "./Authenticate.js";
 import { Avatar } from "./Avatar.js";
 import type { ActionHandler } from "./action.js";
 import { Coins } from "./Coins.js";
+import { Feed } from "./Feed.js";
+import { FindName } from "./FindName.js";
 import { GameData } from "./GameData.js";
 import { GamePlayed } from "./GamePlayed.js";
 import { GenerateName } from "./GenerateName.js";
@@ -22,6 +24,8 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Authenticate,
   Avatar,
   Coins,
+  Feed,
+  FindName,
   GameData,
   GamePlayed,
   GenerateName,
