@@ -38,6 +38,20 @@ async function visibility(page: Page): Promise<Record<string, string>> {
 async function tap(page: Page, frame: Frame, caption: string): Promise<void> {
   const target = frame.getByText(caption, { exact: true }).first();
   await target.waitFor({ timeout: 15000 });
+  // At rest: no slide running and none still to start (a screen waits off screen for its slide's first step).
+  const element = await target.elementHandle();
+  await frame.waitForFunction(
+    (el) => {
+      if (document.getAnimations().length > 0) return false;
+      for (let at = el as Element | null; at; at = at.parentElement) {
+        const shift = getComputedStyle(at).transform;
+        if (shift !== "none" && shift !== "matrix(1, 0, 0, 1, 0, 0)") return false;
+      }
+      return true;
+    },
+    element,
+    { timeout: 15000 },
+  );
   let box = await target.boundingBox();
   for (;;) {
     await page.waitForTimeout(50);
@@ -134,6 +148,17 @@ test("the pause dialog of a second resume shows KEEP PLAYING over MAIN MENU; KEE
       ["KEEP PLAYING", "MAIN MENU"].map((c) => login.getByText(c, { exact: true }).first().boundingBox()),
     );
     assert.ok(play && menu && play.y < menu.y, "KEEP PLAYING stands above MAIN MENU");
+    // The player header: the current player's name and the change-player button.
+    const header = await login.evaluate(() => {
+      const screen = (window as any).gScreen;
+      return {
+        name: screen.label?.name?.textContent ?? null,
+        change: !!screen.button?.changeButton,
+        player: (window as any).QLGetPersonName(),
+      };
+    });
+    assert.ok(header.change, "the change-player button");
+    assert.equal(header.name, header.player);
     assert.equal((await visibility(page)).login, "visible");
     await tap(page, login, "KEEP PLAYING");
     await page.waitForFunction(() => {
