@@ -25,6 +25,7 @@ var QLHomeListItem: Record<string, (row: any, item: any, w: number, screen: any)
     $(row).css({ "margin-left": 10, "margin-right": 10 });
     drawAvatarExt(row, QLGetPerson(), QLIsParent() ? "parent" : "family", null, 45, 0, 10);
     label({
+      color: QL_LIST_TEXT_COLOUR,
       parent: row,
       x: 55,
       y: 8,
@@ -37,6 +38,7 @@ var QLHomeListItem: Record<string, (row: any, item: any, w: number, screen: any)
     var tips = QLIsQuillo() ? QL_HOME_TIPS_QUILLO : QL_HOME_TIPS;
     var tip = tips[index % tips.length];
     var text = label({
+      color: QL_LIST_TEXT_COLOUR,
       parent: row,
       x: 55,
       y: 33,

@@ -3,6 +3,7 @@
 // and description are server markup, kept only through the allow-list sanitiser, without attributes.
 
 var QL_LIST_RULE_COLOUR = "#e7e3e2";
+var QL_LIST_TEXT_COLOUR = "#4e4e4e";
 var QL_LIST_HIDE_MS = 500; // a handled note stays this long before it goes
 var QL_LIST_WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/i;
 
@@ -26,7 +27,18 @@ var QLListItem: SmartListRenderers = {
     addBackgroundImage(band, String(item.bg || ""));
     $(band).css("background-size", "auto 100%");
     // A string-table text (the orvane heading carries an entity): markup.
-    label({ parent: band, x: 0, y: 0, w: 300, h: 29, size: 14, center: true, vCenter: true, string: item.string });
+    label({
+      color: QL_LIST_TEXT_COLOUR,
+      parent: band,
+      x: 0,
+      y: 0,
+      w: 300,
+      h: 29,
+      size: 14,
+      center: true,
+      vCenter: true,
+      string: item.string,
+    });
   },
 
   welcomeMessage: function (row: any) {
@@ -39,7 +51,17 @@ var QLListItem: SmartListRenderers = {
       return s.welMsgColor;
     };
     var title = i18n("_WELCOME_TO_QUILLO", { partner: s.partnerName });
-    label({ parent: row, x: 0, y: 10, w: 300, size: 16, center: true, string: title, multiColorFunc: colourWords });
+    label({
+      color: QL_LIST_TEXT_COLOUR,
+      parent: row,
+      x: 0,
+      y: 10,
+      w: 300,
+      size: 16,
+      center: true,
+      string: title,
+      multiColorFunc: colourWords,
+    });
     var cards: [string, string, string, boolean][] = [
       ["_CHECK_OUT_ALL", "welcome3", "hub_games_main", false],
       ["_CHANGE_THE_WAY", "welcome2", "hub_change_avatar", true],
@@ -54,7 +76,18 @@ var QLListItem: SmartListRenderers = {
       var bubble = CreateDiv(row, x, y, 230, h, s.welcBubbleColor);
       $(bubble).css("border-radius", 10);
       label(
-        { parent: bubble, x: 10, y: 0, w: 210, h: h, size: 14, vCenter: true, font: "light font", string: text },
+        {
+          color: QL_LIST_TEXT_COLOUR,
+          parent: bubble,
+          x: 10,
+          y: 0,
+          w: 210,
+          h: h,
+          size: 14,
+          vCenter: true,
+          font: "light font",
+          string: text,
+        },
         { multiColorFunc: colourWords, bNoFontResize: true },
       );
       image({ parent: row, src: card[1], x: card[3] ? 0 : 240, y: y, w: 60, h: 60 });
@@ -73,6 +106,7 @@ var QLListItem: SmartListRenderers = {
     drawReportPicture(row, item);
     var markup = (report.caption ? '<span class="bold">' + report.caption + "</span><br>" : "") + report.description;
     var text = label({
+      color: QL_LIST_TEXT_COLOUR,
       parent: row,
       x: 55,
       y: 4,
@@ -127,6 +161,7 @@ var QLListItem: SmartListRenderers = {
     if (item.name !== undefined && item.name !== null && item.name !== "")
       markup += '<br><span class="from">' + i18n("_FROM") + QLEscapeHTML(item.name) + "</span>";
     var text = label({
+      color: QL_LIST_TEXT_COLOUR,
       parent: row,
       x: textX,
       y: 5,
@@ -180,7 +215,17 @@ var QLListItem: SmartListRenderers = {
     var role = QLIsParentByPersonData(item) && QLIsParentInCurrAcc(item.person_id) ? "parent" : "friend";
     drawAvatarExt(row, item, role, null, 50, 0, 10);
     var name = QLFriendNameMarkup(item);
-    label({ parent: row, x: 60, y: 0, w: 165, h: 70, vCenter: true, size: QLIsOrvane() ? 16 : 18, string: name });
+    label({
+      color: QL_LIST_TEXT_COLOUR,
+      parent: row,
+      x: 60,
+      y: 0,
+      w: 165,
+      h: 70,
+      vCenter: true,
+      size: QLIsOrvane() ? 16 : 18,
+      string: name,
+    });
     row.on_Name = function () {
       if (screen && typeof screen.on_friend === "function") screen.on_friend(item);
     };
@@ -206,7 +251,17 @@ var QLListItem: SmartListRenderers = {
     image({ parent: row, src: GetGameIcons(appId).src, x: 0, y: 10, w: 55, h: 55 });
     var kind = QLGameRowButton(game, !!item.bInstalled);
     label(
-      { parent: row, x: 65, y: 0, w: kind ? 170 : 200, h: 75, vCenter: true, size: 12, string: game.name },
+      {
+        color: QL_LIST_TEXT_COLOUR,
+        parent: row,
+        x: 65,
+        y: 0,
+        w: kind ? 170 : 200,
+        h: 75,
+        vCenter: true,
+        size: 12,
+        string: game.name,
+      },
       { bPlainText: true },
     );
     if (kind === "play") {
@@ -240,8 +295,12 @@ var QLListItem: SmartListRenderers = {
     var band = CreateDiv(row, 0, 0, 300, 68, s.friendMayKnowBg);
     band.buttonParent = row;
     drawAvatarExt(band, item, "friend", null, 50, 5, 9);
-    label({ parent: band, x: 62, y: 12, w: 140, size: 14 }, { string: item.name, bPlainText: true });
+    label(
+      { color: QL_LIST_TEXT_COLOUR, parent: band, x: 62, y: 12, w: 140, size: 14 },
+      { string: item.name, bPlainText: true },
+    );
     label({
+      color: QL_LIST_TEXT_COLOUR,
       parent: band,
       x: 62,
       y: 34,
@@ -299,7 +358,7 @@ var QLListItem: SmartListRenderers = {
     $(row).css({ height: 70, "margin-left": 10, "margin-right": 10 });
     image({ parent: row, src: "notes_shortcut", x: 0, y: 5, w: 60, h: 60 });
     label(
-      { parent: row, x: 70, y: 0, w: 160, h: 70, vCenter: true, size: 14 },
+      { color: QL_LIST_TEXT_COLOUR, parent: row, x: 70, y: 0, w: 160, h: 70, vCenter: true, size: 14 },
       { string: item.text, bPlainText: true },
     );
     row.on_wall = function () {
@@ -320,7 +379,10 @@ var QLListItem: SmartListRenderers = {
     var band = CreateDiv(row, margin, 0, 320 - 2 * margin, 88, s.invitationBg);
     band.buttonParent = row;
     drawAvatarExt(band, item, "friend", null, 50, 5, 19);
-    label({ parent: band, x: 62, y: 8, w: 235 - 2 * margin, size: 14 }, { string: item.text, bPlainText: true });
+    label(
+      { color: QL_LIST_TEXT_COLOUR, parent: band, x: 62, y: 8, w: 235 - 2 * margin, size: 14 },
+      { string: item.text, bPlainText: true },
+    );
     var done = function () {
       QLSetMessageStatus(item.message_id, "read");
       if (typeof item.removeFunc === "function") item.removeFunc(item.id);
@@ -355,7 +417,10 @@ var QLListItem: SmartListRenderers = {
     var s = getAppSetting() as any;
     $(row).css({ height: 30, "margin-left": 10, "margin-right": 10 });
     var band = CreateDiv(row, 0, 0, 300, 30, s.invitationBg);
-    label({ parent: band, x: 10, y: 0, w: 280, h: 30, vCenter: true, size: 14 }, { string: item.text });
+    label(
+      { color: QL_LIST_TEXT_COLOUR, parent: band, x: 10, y: 0, w: 280, h: 30, vCenter: true, size: 14 },
+      { string: item.text },
+    );
   },
 };
 
