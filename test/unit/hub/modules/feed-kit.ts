@@ -37,10 +37,19 @@ export interface FeedSetup {
   app?: Record<string, unknown>;
   native?: boolean;
   person?: Record<string, unknown>;
+  hubHeight?: number;
   before?: (win: TestWindow) => void;
 }
 
+export interface OpenedScreen {
+  screen: any;
+  closed: string[];
+  notifications: string[];
+}
+
 export interface FeedPage {
+  /** Runs a screen module and calls its screen function on a fresh screen-like element. */
+  open: (path: string, args?: unknown) => OpenedScreen;
   win: TestWindow;
   clock: FakeClock;
   screen: any;
@@ -100,13 +109,33 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
     cb();
   };
   win.QLMetrics = { metric: () => {}, metricScreen: () => {} };
+  win.gHubHeight = setup.hubHeight ?? 415;
+  win.getDefaultText = () => [
+    "How's it going?",
+    "What's up?",
+    "Hi there!",
+    "You make me smile.",
+    "You rock!",
+    "Will you be my friend?",
+    "Boo!",
+    "Helloooooo!",
+  ];
   page.run("hub/code/avatar_drawing.js");
   page.run("hub/modules/smart_list.js");
   page.run("hub/modules/list_items.js");
   page.run("hub/modules/home_items.js");
   win.gRoot = win.CreateDiv(win.document.body, 0, 0, 320, 480);
   const screen: any = win.CreateDiv(win.gRoot, 0, 0, 320, 480);
-  Object.assign(screen, { path: "test_panel", renderOrder: [], scrollViews: [], label: {}, image: {}, button: {} });
+  Object.assign(screen, {
+    path: "test_panel",
+    renderOrder: [],
+    scrollViews: [],
+    label: {},
+    image: {},
+    button: {},
+    div: {},
+    field: {},
+  });
   win.gScreen = screen;
   const runScreen = (_parent: unknown, path: string, dir: string, args?: Record<string, unknown>) => {
     const shown = args ? JSON.stringify(args, (k, v) => (k === "removeFunc" ? typeof v : v)) : "";
@@ -129,11 +158,41 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
     if (!button) throw new Error(`no button ${id}`);
     win.DoButtonClick(button);
   };
+  const open = (path: string, args?: unknown): OpenedScreen => {
+    const closed: string[] = [];
+    const notifications: string[] = [];
+    const opened: any = win.CreateDiv(win.gRoot, 0, 0, 320, 480);
+    Object.assign(opened, {
+      path,
+      renderOrder: [],
+      scrollViews: [],
+      label: {},
+      image: {},
+      button: {},
+      field: {},
+      div: {},
+    });
+    opened.parent = screen;
+    opened.close = (dir?: string) => closed.push(dir ?? "");
+    opened.registerForNotification = (type: string) => notifications.push(type);
+    win
+      .$(opened)
+      .on("updateHubPanel", (_e: unknown, name: string, arg: unknown) =>
+        calls.push(`panel ${name}${arg === undefined ? "" : ` ${arg}`}`),
+      );
+    win.$(opened).on("showAnimateMessage", (_e: unknown, text: string, cb: () => void) => {
+      calls.push(`bar ${text}`);
+      win.setTimeout(cb, 2500);
+    });
+    page.run(`hub/screens/${path}.js`);
+    win.o(opened, args);
+    return { screen: opened, closed, notifications };
+  };
   const close = () => {
     for (let i = 0; i < 50 && clock.timeouts() > 0; i++) clock.tick(100);
     page.close();
   };
-  return { win, clock, screen, calls, draw, press, close };
+  return { win, clock, screen, calls, draw, press, open, close };
 }
 
 /** The buttons of a row, by id. */
