@@ -105,7 +105,8 @@ function QLOverviewNameLine(row: any, person: PersonRecord, index: number, scree
   var real = QLOverviewRealName(person);
   var nameWords = String(person.name || "").split(" ");
   var realWords = real ? ("(" + real + ")").split(" ") : [];
-  var link = ["\u00a0\u00a0"].concat(QLPlainText(i18n("_ADD_A_REAL_NAME")).split(" "));
+  var link = QLPlainText(i18n("_ADD_A_REAL_NAME")).split(" ");
+  if (!real) nameWords[nameWords.length - 1] += "\u00a0\u00a0";
   var words = nameWords.concat(real ? realWords : link);
   var colours = words.map(function (word, i) {
     if (i >= nameWords.length && real) return "#a6a6a6";

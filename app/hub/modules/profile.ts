@@ -66,7 +66,7 @@ function QLCreateProfileScreen(
     );
   }
   var geometry = QLProfileTabGeometry(tabNames);
-  var pointer = div({ parent: frame, id: "tabPointer", x: geometry.pointer[0] - 10, y: 110, w: 20, h: 10 });
+  var pointer = div({ parent: frame, id: "tabPointer", x: geometry.pointer[0], y: 110, w: 20, h: 10 });
   if (s.profileTab) $(pointer).css(s.profileTab);
   var current = 0;
   tabNames.forEach(function (name, i) {
@@ -83,7 +83,7 @@ function QLCreateProfileScreen(
       },
     );
     bindEvent(tab, QLGetNative() ? "touchend" : "click", "tab." + i, function () {
-      $(pointer).css("left", (geometry.pointer[i] - 10) * QLCoreScale());
+      $(pointer).css("left", geometry.pointer[i] * QLCoreScale());
       if (i === current) return;
       current = i;
       $(screen.contentBoxArea).remove();

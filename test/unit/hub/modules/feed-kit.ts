@@ -38,6 +38,7 @@ export interface FeedSetup {
   native?: boolean;
   person?: Record<string, unknown>;
   hubHeight?: number;
+  catalog?: unknown[];
   before?: (win: TestWindow) => void;
 }
 
@@ -78,7 +79,7 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
   });
   const win = page.win as TestWindow;
   const clock = page.clock as FakeClock;
-  win.gGameInfo = GAMES;
+  win.gGameInfo = setup.catalog ?? GAMES;
   for (const path of ["hub/lib/iscroll.js", "hub/code/gameutils.js", "hub/code/utils.js", "hub/code/sanitize.js"])
     page.run(path);
   win.i18n = (id: string, v?: Record<string, unknown>) => {
@@ -124,6 +125,9 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
   page.run("hub/modules/smart_list.js");
   page.run("hub/modules/list_items.js");
   page.run("hub/modules/home_items.js");
+  page.run("hub/code/charts.js");
+  page.run("hub/modules/child_overview.js");
+  page.run("hub/modules/profile.js");
   win.gRoot = win.CreateDiv(win.document.body, 0, 0, 320, 480);
   const screen: any = win.CreateDiv(win.gRoot, 0, 0, 320, 480);
   Object.assign(screen, {
@@ -149,7 +153,7 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
     );
   const draw = (t: string, item: Record<string, unknown>) => {
     const row = win.CreateDiv(screen, 0, 0, 320);
-    const table = win.QLListItem[t] ? win.QLListItem : win.QLHomeListItem;
+    const table = [win.QLListItem, win.QLHomeListItem, win.QLChildOverview].find((x) => x[t]);
     table[t](row, { t, ...item }, 320, screen);
     return row;
   };
