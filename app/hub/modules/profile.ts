@@ -134,3 +134,28 @@ function QLCreateGameList(
 function QLProfileList(screen: any): SmartListElement {
   return QLSmartList.create(screen.contentBoxArea, screen, 0, 0, 320, gHubHeight - 115, [QLChildOverview, QLListItem]);
 }
+
+/**
+ * The frame of the player and account panels: white, a patterned header band with the title and a grey Back
+ * button (handled by the screen's `on_back`); returns the frame.
+ */
+function QLPlayerPanelFrame(screen: any, title: string): any {
+  var frame = div({ parent: screen, id: "hubFrame", x: 0, y: 0, w: 320, h: gHubHeight, color: "#ffffff" });
+  frame.buttonParent = screen;
+  var band = div({ parent: frame, x: 0, y: 0, w: 320, h: 40 });
+  addBackgroundImage(band, "gray-pattern.png");
+  band.buttonParent = screen;
+  label({ parent: band, x: 70, y: 10, w: 180, size: 16, center: true, color: "#4e4e4e", string: title });
+  button(
+    { parent: band, id: "back", src: "gray-leftpoint-button", x: 5, y: 5, w: 60, h: 30, size: 12 },
+    {
+      string: i18n("_BACK"),
+    },
+  );
+  return frame;
+}
+
+/** A real name as stored: ASCII letters and digits only. */
+function QLCleanRealName(text: string): string {
+  return String(text).replace(/[^A-Za-z0-9]/g, "");
+}
