@@ -93,7 +93,8 @@ test("a fresh start shows the landing; Play as guest ends the flow: the games li
       return f?.style.visibility === "hidden";
     });
     const multiplayer = await layerFrame(page, "multiplayer");
-    await multiplayer.getByText("yourturn/list", { exact: true }).waitFor({ timeout: 15000 });
+    // A guest without games: the games list offers a new game.
+    await multiplayer.getByText("NEW GAME", { exact: true }).first().waitFor({ timeout: 15000 });
     const shown = await visibility(page);
     assert.deepEqual([shown.login, shown.multiplayer, shown.hub], ["hidden", "visible", "visible"]);
 
@@ -134,7 +135,9 @@ test("the pause dialog of a second resume shows KEEP PLAYING over MAIN MENU; KEE
   const { page, login } = await asGuest();
   try {
     const multiplayer = await layerFrame(page, "multiplayer");
-    await tap(page, multiplayer, "Play");
+    // The games list hands play to the game, as choosing a game does.
+    await multiplayer.getByText("NEW GAME", { exact: true }).first().waitFor({ timeout: 15000 });
+    await multiplayer.evaluate(() => (window as any).DoCloseMultiplayer());
     await page.waitForFunction(() => {
       const f = document.querySelector("iframe[name=multiplayer]") as HTMLIFrameElement | null;
       return f?.style.visibility === "hidden";

@@ -11,7 +11,7 @@ export const Aprimo = defineAction({
     if (bad) return badField(bad);
     const list = state.store.aprimo;
     if (!list.includes(data.email as string)) list.push(data.email as string);
-    // A signed-in family is not asked again.
+    // The orvane bubble offers the e-mail capture only until the signed-in account has submitted one.
     const account = sessionAccount(state, data, ctx);
     if (account) account.settings = { ...account.settings, bSubmittedEmail: true };
     return { bSuccess: true };

@@ -3,6 +3,7 @@ import { Aprimo } from "./Aprimo.js";
 import { Authenticate } from "./Authenticate.js";
 import { Avatar } from "./Avatar.js";
 import type { ActionHandler } from "./action.js";
+import { Checkerboard } from "./Checkerboard.js";
 import { Coins } from "./Coins.js";
 import { Feed } from "./Feed.js";
 import { FindName } from "./FindName.js";
@@ -23,6 +24,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Aprimo,
   Authenticate,
   Avatar,
+  Checkerboard,
   Coins,
   Feed,
   FindName,

@@ -60,6 +60,10 @@ const SECOND_WAVE = [
   "code/avatar_manager",
   "code/coins",
   "code/layer_support",
+  "code/alert_updates",
+  "code/zindle",
+  "code/rate_prompt",
+  "code/hub_panel",
 ].map((entry) => `${entry}.js`);
 
 // Our own scripts run as built; the neighbours are stand-ins that note their calls in __calls.

@@ -377,7 +377,7 @@ test("guest actions need no account: GenerateName avoids taken and refused names
     state,
     [
       ["Ping", {}],
-      ["Zindle", {}],
+      ["Zindle", { cycle: 0 }],
       ["Aprimo", { email: "pat@example.com" }],
     ],
     common,
