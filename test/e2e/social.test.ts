@@ -69,20 +69,28 @@ test("the Wall lists the parent's suggestion, friend request and note; Yes links
     const shown = await rows(hub);
     for (const key of ["1201", "5", "6"]) assert.ok(shown.includes(key), `row ${key} in ${shown}`);
     assert.match(await hub.evaluate(() => document.body.textContent ?? ""), /SunnyPanda wants to be your friend\./);
-    // A click on the request's Yes, as a person would.
-    const box = await hub.evaluate(() => {
-      const row = [...document.querySelectorAll("*")].find((el: any) => String(el.qlKey) === "5") as any;
-      const yes = [...row.querySelectorAll("*")].find((el: any) => el.name === "yes") as HTMLElement;
-      const r = yes.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    });
+    // A click on the request's Yes, as a person would; the rows may still be growing in, so press again until the
+    // request has gone.
     const frame = await (await hub.frameElement()).boundingBox();
-    await page.mouse.click(frame!.x + box.x, frame!.y + box.y);
-    await hub.waitForFunction(
-      () => ![...document.querySelectorAll("*")].some((el: any) => String(el.qlKey) === "5" && el.isConnected),
-      null,
-      { timeout: 20000 },
-    );
+    for (let i = 0; i < 20; i++) {
+      const box = await hub.evaluate(() => {
+        const row = [...document.querySelectorAll("*")].find((el: any) => String(el.qlKey) === "5") as any;
+        const yes = row && ([...row.querySelectorAll("*")].find((el: any) => el.name === "yes") as HTMLElement);
+        const r = yes ? yes.getBoundingClientRect() : null;
+        return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+      });
+      if (!box) break;
+      await page.mouse.click(frame!.x + box.x, frame!.y + box.y);
+      const gone = await hub
+        .waitForFunction(
+          () => ![...document.querySelectorAll("*")].some((el: any) => String(el.qlKey) === "5" && el.isConnected),
+          null,
+          { timeout: 1000 },
+        )
+        .then(() => true)
+        .catch(() => false);
+      if (gone) break;
+    }
     const store = await control("store");
     const sam = store.accounts.find((a: any) => a.account_id === 1000);
     assert.ok(sam.friends.includes(1100), "the request linked the families");
@@ -103,17 +111,25 @@ test("Home greets the parent, counts the new note and opens the Wall from the co
       timeout: 20000,
     });
     assert.match(await hub.evaluate(() => document.body.textContent ?? ""), /Hi Sam Parent/);
-    const box = await hub.evaluate(() => {
-      const row = [...document.querySelectorAll("*")].find((el: any) => el.qlKey === "messageCount") as any;
-      const wall = [...row.querySelectorAll("*")].find((el: any) => el.name === "wall") as HTMLElement;
-      const r = wall.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    });
+    // The rows still grow in as the sections arrive: press where the Wall button is now, until the Wall opens.
     const frame = await (await hub.frameElement()).boundingBox();
-    await page.mouse.click(frame!.x + box.x, frame!.y + box.y);
-    await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel?.panelName === "hub_messages", null, {
-      timeout: 20000,
-    });
+    for (let i = 0; i < 20; i++) {
+      const box = await hub.evaluate(() => {
+        const row = [...document.querySelectorAll("*")].find((el: any) => el.qlKey === "messageCount") as any;
+        const wall = [...row.querySelectorAll("*")].find((el: any) => el.name === "wall") as HTMLElement;
+        const r = wall.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      });
+      await page.mouse.click(frame!.x + box.x, frame!.y + box.y);
+      const opened = await hub
+        .waitForFunction(() => (window as any).gHubScreen.currentPanel?.panelName === "hub_messages", null, {
+          timeout: 1000,
+        })
+        .then(() => true)
+        .catch(() => false);
+      if (opened) break;
+    }
+    assert.equal(await hub.evaluate(() => (window as any).gHubScreen.currentPanel?.panelName), "hub_messages");
   } finally {
     await page.close();
   }
