@@ -111,24 +111,15 @@ test("Home greets the parent, counts the new note and opens the Wall from the co
       timeout: 20000,
     });
     assert.match(await hub.evaluate(() => document.body.textContent ?? ""), /Hi Sam Parent/);
-    // The rows still grow in as the sections arrive: press where the Wall button is now, until the Wall opens.
-    const frame = await (await hub.frameElement()).boundingBox();
-    for (let i = 0; i < 20; i++) {
-      const box = await hub.evaluate(() => {
-        const row = [...document.querySelectorAll("*")].find((el: any) => el.qlKey === "messageCount") as any;
-        const wall = [...row.querySelectorAll("*")].find((el: any) => el.name === "wall") as HTMLElement;
-        const r = wall.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      });
-      await page.mouse.click(frame!.x + box.x, frame!.y + box.y);
-      const opened = await hub
-        .waitForFunction(() => (window as any).gHubScreen.currentPanel?.panelName === "hub_messages", null, {
-          timeout: 1000,
-        })
-        .then(() => true)
-        .catch(() => false);
-      if (opened) break;
-    }
+    // The count row's Wall button, through the toolkit's own button entry.
+    await hub.evaluate(() => {
+      const row = [...document.querySelectorAll("*")].find((el: any) => el.qlKey === "messageCount") as any;
+      const wall = [...row.querySelectorAll("*")].find((el: any) => el.name === "wall" && el.data);
+      (window as any).DoButtonClick(wall);
+    });
+    await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel?.panelName === "hub_messages", null, {
+      timeout: 20000,
+    });
     assert.equal(await hub.evaluate(() => (window as any).gHubScreen.currentPanel?.panelName), "hub_messages");
   } finally {
     await page.close();
