@@ -85,6 +85,16 @@ interface AppSettings {
   [field: string]: unknown;
 }
 
+/** The argument record of the offline screen; every field optional. */
+interface OfflineArgs {
+  /** What the user tried, in English, fitted into the message ("sign out", "create your family account"). */
+  what?: string;
+  /** Width of the panel; default the full layer width (hub panels pass 320). */
+  w?: number;
+  /** No Back button: the screen stands in place of a panel's content. */
+  bNoBack?: boolean;
+}
+
 /** The argument record of the alert screen, as `DoAlert` sends it to the alert layer. */
 interface AlertArgs {
   title: string;

@@ -168,7 +168,10 @@ export interface Store {
   /** One-time tokens of the checkerboard maker: the manifest on the device and the picture wanted. */
   checkerboardTokens: Record<string, { manifest: Record<string, unknown>; id: string }>;
   aprimo: string[];
-  rejectedNames: string[];
+  /** Nicknames proposed by GenerateName and not given back: no one else is offered them. */
+  proposedNames: string[];
+  /** Password-reset notices for known accounts (no password, no token), read by tests through the control route. */
+  resetNotices: { account_id: number; email: string; at: number }[];
   /** Turn-based games and the nudges sent in them. */
   turnbased: TurnBasedStore;
   /** The words of generated nicknames. */
@@ -240,7 +243,8 @@ export function seedStore(): Store {
     qaDevices: f.qaDevices ?? [],
     checkerboardTokens: {},
     aprimo: f.aprimo ?? [],
-    rejectedNames: f.rejectedNames ?? [],
+    proposedNames: f.proposedNames ?? [],
+    resetNotices: f.resetNotices ?? [],
     turnbased: f.turnbased ?? { games: [], nudges: [] },
     names: f.names,
     updates: f.updates,

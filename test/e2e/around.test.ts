@@ -14,6 +14,7 @@ import {
   type Page,
   startServer,
 } from "../helpers/browser.js";
+import { playAsKid } from "../helpers/landing.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -49,16 +50,8 @@ async function openPage(query = ""): Promise<Walk> {
   const login = await layerFrame(page, "login");
   const alert = await layerFrame(page, "alert");
   await hub.waitForFunction(() => !!(window as any).gHubScreen?.doUpdateHubPanel, null, { timeout: 20000 });
-  // Play as guest ends the landing's flow (a flow on screen survives a resume), then the parent signs in.
-  const guest = login.getByText(/^play as guest$/i).first();
-  await guest.waitFor({ timeout: 15000 });
-  await page.waitForTimeout(600);
-  await guest.click({ force: true });
-  await page.waitForFunction(
-    () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement | null)?.style.visibility === "hidden",
-    null,
-    { timeout: 15000 },
-  );
+  // Playing as a kid ends the landing's flow (a flow on screen survives a resume), then the parent signs in.
+  await playAsKid(page, login);
   await login.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -208,7 +201,9 @@ test("Sign Out: the confirmation, then the account is gone, the hub back at its 
     );
     await press(w, w.alert, "ok");
     await w.hub.waitForFunction(() => (window as any).gHubState !== 3, undefined, { timeout: 15000 });
-    await w.login.getByText("quillo_startup", { exact: true }).waitFor({ timeout: 15000 });
+    await w.login.waitForFunction(() => (window as any).gScreen?.path === "select_play_options", undefined, {
+      timeout: 15000,
+    });
     assert.equal(await w.login.evaluate(() => (window as any).QLGetAccountValue("account_token")), undefined);
     noPageErrors(w);
   } catch (err) {

@@ -180,6 +180,9 @@ test("setFrame moves a frame in layout units, animated by a 333 ms slide of left
 test("the blocking overlay shows the top label of its stack and goes with the last hide", async () => {
   const { page } = await openHarness();
   try {
+    // A fresh device's landing first signs in by the device, under a spinner of its own.
+    const login = await layerFrame(page, "login");
+    await login.waitForFunction(() => (window as any).gScreen?.path === "select_play_options");
     const overlay = () =>
       page.evaluate(() => {
         const el = document.getElementById("webSending");

@@ -1,4 +1,4 @@
-// The login layer on the web test page in chromium: the landing of a fresh start, "Play as guest" to the games
+// The login layer on the web test page in chromium: the landing of a fresh start, "Play as a Kid" to the games
 // list with the hub button, the resume link, the QA page, and push messages through our own Prosody.
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
@@ -63,13 +63,30 @@ async function tap(page: Page, frame: Frame, caption: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The guest flow from the landing choice: a picture, the server's nickname, then the welcome's Let's Play!. */
+async function playAsKid(page: Page, login: Frame): Promise<void> {
+  await tap(page, login, "Play as a Kid");
+  await login.waitForFunction(
+    () => (window as any).gScreen?.path === "pick_avatar" && (window as any).gScreen.bLaunched,
+  );
+  await login.evaluate(() => {
+    const w = window as any;
+    const all = [...w.gScreen.querySelectorAll("*")] as any[];
+    w.DoButtonClick(all.find((el) => el.data && el.data.id === "avatar.1"));
+  });
+  await tap(page, login, "Next");
+  await login.waitForFunction(() => /\S/.test((window as any).gScreen?.label?.nameLabel?.textContent || ""));
+  await tap(page, login, "Done");
+  await tap(page, login, "Let's Play!");
+}
+
 /** A fresh web test page played as a guest, up to the games list. */
 async function asGuest(): Promise<{ page: Page; lines: string[]; login: Frame }> {
   const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
   const lines = captureConsole(page);
   await page.goto(`${url()}/hub/index.html?index=web`);
   const login = await layerFrame(page, "login");
-  await tap(page, login, "Play as guest");
+  await playAsKid(page, login);
   await page.waitForFunction(() => {
     const f = document.querySelector("iframe[name=login]") as HTMLIFrameElement | null;
     return f?.style.visibility === "hidden";
@@ -77,17 +94,17 @@ async function asGuest(): Promise<{ page: Page; lines: string[]; login: Frame }>
   return { page, lines, login };
 }
 
-test("a fresh start shows the landing; Play as guest ends the flow: the games list shows with the hub button", async () => {
+test("a fresh start shows the landing; playing as a kid ends the flow: the games list shows with the hub button", async () => {
   const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
   const lines = captureConsole(page);
   try {
     await control("reset");
     await page.goto(`${url()}/hub/index.html?index=web`);
     const login = await layerFrame(page, "login");
-    await login.getByText("quillo_startup", { exact: true }).waitFor({ timeout: 15000 });
+    await login.getByText("Play as a Kid", { exact: true }).first().waitFor({ timeout: 15000 });
     assert.equal((await visibility(page)).login, "visible");
 
-    await tap(page, login, "Play as guest");
+    await playAsKid(page, login);
     await page.waitForFunction(() => {
       const f = document.querySelector("iframe[name=login]") as HTMLIFrameElement | null;
       return f?.style.visibility === "hidden";

@@ -81,6 +81,12 @@ async function openWeb(options: { clock?: boolean } = {}): Promise<Web> {
   await page.waitForFunction(
     () => (document.querySelector('iframe[name="hub"]') as HTMLElement).style.visibility !== "hidden",
   );
+  // A fresh device lands on the choice after signing in by the device (refused); the tests start from there.
+  const landing = await layerFrame(page, "login");
+  await landing.waitForFunction(() => (window as any).gScreen?.path === "select_play_options", undefined, {
+    timeout: 20000,
+  });
+  await control(server, "reset", {});
   await page.evaluate(() => {
     const w = window as any;
     const native = w.QLWebNative;

@@ -69,6 +69,7 @@ var gQuilloScripts2: string[] = [
   "code/zindle",
   "code/rate_prompt",
   "code/hub_panel",
+  "modules/registration_flow",
 ];
 
 var QL_MISSING_STRING = "## MISSING STRING ##";

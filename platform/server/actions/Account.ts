@@ -39,6 +39,12 @@ function setPerson({ state, account, data }: AccountRequest): ActionReply {
   } else {
     const id = asId(data.person_id);
     person = id !== null && account.people.includes(id) ? personById(state, id) : null;
+    // The account id names the holder's own player: made here when the account has none yet (a guest upgrade
+    // adding its parent, a partner account's first sign-in).
+    if (!person && id === account.account_id && !personById(state, id)) {
+      if (typeof data.name !== "string" || data.name === "") return badField("name missing");
+      person = addPerson(state, account, { person_id: id });
+    }
     if (!person) return refusal("NOT_YOUR_PERSON");
   }
   if (typeof data.name === "string") person.name = data.name;

@@ -104,7 +104,9 @@ function partnerLogin(partner: keyof typeof PARTNER_REFUSALS) {
     if (!account) {
       account = newAccount(state, `${user.username}@@QL${partner}`);
       account.partner = { name: partner, username: user.username };
+      // Under the account id, so that the parent's setPerson of the first sign-in completes this player.
       addPerson(state, account, {
+        person_id: account.account_id,
         name: user.username,
         partner,
         partner_person_id: user.partner_person_id,
@@ -156,6 +158,10 @@ function logout({ state, data, ctx }: ActionRequest): ActionReply {
   const account = sessionAccount(state, data, ctx);
   if (!account) return refusal("NOT_SIGNED_IN");
   delete state.store.sessions[tokenOf(data, ctx) as string];
+  // A signed-out device is no longer recognised by any account (also a guest account it played before), or the
+  // landing's autoLogin would sign it straight back in.
+  const device = ctx.commonData.device_id;
+  for (const held of state.store.accounts) held.devices = held.devices.filter((d) => d !== device);
   const { account_token: _gone, ...reply } = signedIn(state, account, "");
   return reply as ActionReply;
 }

@@ -7,6 +7,7 @@ import { Checkerboard } from "./Checkerboard.js";
 import { Coins } from "./Coins.js";
 import { Feed } from "./Feed.js";
 import { FindName } from "./FindName.js";
+import { ForgotPassword } from "./ForgotPassword.js";
 import { GameData } from "./GameData.js";
 import { GamePlayed } from "./GamePlayed.js";
 import { GenerateName } from "./GenerateName.js";
@@ -28,6 +29,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Coins,
   Feed,
   FindName,
+  ForgotPassword,
   GameData,
   GamePlayed,
   GenerateName,

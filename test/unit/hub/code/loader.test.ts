@@ -64,6 +64,7 @@ const SECOND_WAVE = [
   "code/zindle",
   "code/rate_prompt",
   "code/hub_panel",
+  "modules/registration_flow",
 ].map((entry) => `${entry}.js`);
 
 // Our own scripts run as built; the neighbours are stand-ins that note their calls in __calls.

@@ -358,20 +358,15 @@ test("reports of the queue: coins, game data, plays, progress, push token, notes
   assert.equal(replies[8].yourTurn.length, 1);
 });
 
-test("guest actions need no account: GenerateName avoids taken and refused names, Ping, Zindle, Aprimo", async () => {
+test("guest actions need no account: GenerateName avoids players' names and open proposals, Ping, Zindle, Aprimo", async () => {
   const state = createState("/nowhere", false);
   const common = { account_token: "guest", person_id: "guest1" };
+  const seen = new Set<string>();
   for (let i = 0; i < 20; i++) {
-    const [reject, gen] = await run(
-      state,
-      [
-        ["GenerateName", { command: "reject", reject: "HappyOtter" }],
-        ["GenerateName", { command: "generate" }],
-      ],
-      common,
-    );
-    assert.equal(reject.bSuccess, true);
-    assert.ok(!["HappyOtter", "QuickOtter", "SunnyPanda"].includes(gen.name), gen.name);
+    const [gen] = await run(state, [["GenerateName", { command: "generate" }]], common);
+    assert.ok(!["QuickOtter", "SunnyPanda", "BraveFinch"].includes(gen.name), gen.name);
+    assert.ok(!seen.has(gen.name), `${gen.name} proposed twice`);
+    seen.add(gen.name);
   }
   const replies = await run(
     state,
