@@ -73,6 +73,7 @@ export interface GameValue {
   value: unknown;
 }
 
+/** A play; a negative `at` (the fixture's) counts back from now, so the fixture's week stays this week. */
 export interface Play {
   person_id: number;
   account_id: number;
@@ -154,8 +155,10 @@ export interface Store {
   plays: Play[];
   messages: Note[];
   /** E-mail invitations sent: the inviting account and the address. */
-  invitations: { account_id: number; email: string }[];
+  invitations: { account_id: number; email?: string; phone?: string; at?: number }[];
   progress: { person_id: number; game_id: unknown; progressId: unknown; state: unknown }[];
+  /** Progress reports of the feeds: the player they are about and the record as the panels read it. */
+  reports: { person_id: number; report: Record<string, unknown> }[];
   coinReports: { person_id: number; coins: number }[];
   pushTokens: { account_id: number; device_id: string; token: string }[];
   /** Push addresses (game id, "_", device id) of the devices each account's batches came from. */
@@ -233,6 +236,7 @@ export function seedStore(): Store {
     messages: f.messages ?? [],
     invitations: f.invitations ?? [],
     progress: f.progress ?? [],
+    reports: f.reports ?? [],
     coinReports: f.coinReports ?? [],
     pushTokens: f.pushTokens ?? [],
     pushTargets: f.pushTargets ?? [],

@@ -96,7 +96,7 @@ function QLWebAddToBatch(
  * Sends a list of web entries as one batch:
  *   1. a text (the empty one included) raises the blocking overlay until the batch has completed;
  *   2. a guest's batch fails on the device unless its first request may pass;
- *   3. the guest token and guest person ids leave the entries' own data (commonData keeps them);
+ *   3. the guest token and guest person ids (a sender's `from` too) leave the entries' own data (commonData keeps them);
  *   4. the request callbacks run, then the overlay goes, then the completion callback.
  */
 function QLWebSendBatch(
@@ -114,6 +114,8 @@ function QLWebSendBatch(
     if (data && typeof data === "object" && !Array.isArray(data)) {
       if (data.account_token === "guest") delete data.account_token;
       if (typeof data.person_id === "string" && data.person_id.indexOf("guest") === 0) delete data.person_id;
+      // A note or friend request a local guest queued: the server takes the sender from commonData.
+      if (typeof data.from === "string" && data.from.indexOf("guest") === 0) delete data.from;
     }
     QLBatchRequest(entry.action, data, entry.callback, entry.callbackObj);
   }

@@ -1,4 +1,34 @@
-// hub/screens/hub_change_avatar: first version, an empty panel frame until the panel itself is built.
-o = function (screen: Screen): void {
-  QLHubEmptyPanel(screen, "hub_change_avatar");
+// hub/screens/hub_change_avatar: the stock-avatar picker of the Me tab where the avatar maker is not used. Each
+// tap shows the picture at once and sends its own change.
+o = function (screen: any) {
+  if (QLIsOffline()) {
+    runScreen(screen, "offline", "left", { what: "change your avatar", w: 320, bNoBack: true });
+    return;
+  }
+  var frame = div({ parent: screen, id: "hubFrame", x: 0, y: 0, w: 320, h: gHubHeight, color: "#ffffff" });
+  var holder = div({ parent: frame, x: 20, y: 10, w: 280, h: 325 });
+  var name = QLGetPersonName();
+  var title = name ? QLEscapeHTML(name) + ", " + i18n("_PICK_YOUR_PICTURE") : i18n("_PICK_YOUR_PICTURE");
+  var box = createAvatarSelector(holder, 325, 0, title, null, true, false);
+  box.on_avatar = function (tag: string) {
+    var n = Number(tag);
+    if (!(n >= 1 && n <= gAvatarNum)) return;
+    var pressed = $(box)
+      .find("*")
+      .filter(function (this: any) {
+        return this.name === "avatar" && this.tag === tag;
+      })[0];
+    if (pressed) FlashButton(pressed as any);
+    var large = $(holder)
+      .find("*")
+      .filter(function (this: any) {
+        return this.name === "avatar_selected";
+      })[0];
+    if (large)
+      $(large)
+        .find("img")
+        .first()
+        .attr("src", generateAvatarImagePath("avatar" + n));
+    QLChangeAvatar(null, "avatar" + n);
+  };
 };

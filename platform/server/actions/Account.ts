@@ -75,12 +75,18 @@ function link(bLink: boolean): Command<"account"> {
     const other = accountNamed(state, data.to);
     if (!other) return refusal("NO_ACCOUNT_FOUND");
     if (other.account_id === account.account_id) return refusal("SAME_ACCOUNT");
-    for (const id of other.people) {
-      const at = account.friends.indexOf(id);
-      if (bLink && at < 0) account.friends.push(id);
-      if (!bLink && at >= 0) account.friends.splice(at, 1);
+    // A friendship holds both ways: each family lists the other's players.
+    for (const [mine, theirs] of [
+      [account, other],
+      [other, account],
+    ]) {
+      for (const id of theirs.people) {
+        const at = mine.friends.indexOf(id);
+        if (bLink && at < 0) mine.friends.push(id);
+        if (!bLink && at >= 0) mine.friends.splice(at, 1);
+      }
     }
-    if (bLink) notifyAccount(state, other.account_id, ["friends", "notifications"], { account_id: account.account_id });
+    notifyAccount(state, other.account_id, ["friends", "notifications"], { account_id: account.account_id });
     const reply: ActionReply = { bSuccess: true, friends: friendsOf(state, account) };
     if (bLink) {
       // The name the link made a friend of: the linked family's parent, else its first player.
@@ -110,6 +116,54 @@ function getPeople({ state, account, data }: AccountRequest): ActionReply {
   return family ? { bSuccess: true, people: peopleOf(state, family) } : refusal("NOT_A_FRIEND");
 }
 
+const MAX_SUGGESTIONS = 10;
+
+/** Friends of the account's friends who are neither friends nor family, each with the friend that links them. */
+function getFriendsMayKnow({ state, account, data }: AccountRequest): ActionReply {
+  const count = data.count;
+  if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > MAX_SUGGESTIONS) {
+    return badField("count is not 1 to 10");
+  }
+  const seen = new Set<number>([...account.people, ...account.friends]);
+  const friendsMayKnow: Record<string, unknown>[] = [];
+  for (const friendId of account.friends) {
+    const friend = personById(state, friendId);
+    const family = friend && !friend.bRemoved ? accountById(state, friend.account_id) : null;
+    if (!friend || !family) continue;
+    for (const id of family.friends) {
+      const person = personById(state, id);
+      if (!person || person.bRemoved || seen.has(id) || friendsMayKnow.length >= count) continue;
+      seen.add(id);
+      const record: Record<string, unknown> = {
+        person_id: person.person_id,
+        name: person.name,
+        avatar: person.avatar,
+        friendName: friend.name,
+      };
+      if (person.extended) record.extended = person.extended;
+      friendsMayKnow.push(record);
+    }
+  }
+  return { bSuccess: true, friendsMayKnow };
+}
+
+/** The friends of a player's family (the asker's own, or a friend's); with bIncludeFamily the asker's family too. */
+function getFriends({ state, account, data }: AccountRequest): ActionReply {
+  let family: AccountRecord | null = account;
+  if (data.friend_id !== undefined) {
+    const person = personById(state, asId(data.friend_id));
+    if (!person) return refusal("NO_PLAYER_FOUND");
+    family = accountById(state, person.account_id);
+    if (!family || (family !== account && !account.friends.includes(person.person_id))) return refusal("NOT_A_FRIEND");
+  }
+  const friends = friendsOf(state, family);
+  if (data.bIncludeFamily === true && family === account) {
+    const own = peopleOf(state, account).filter((p) => !p.bRemoved && p.person_id !== asId(data.friend_id));
+    friends.push(...own);
+  }
+  return { bSuccess: true, friends };
+}
+
 function setCoins(field: "coins" | "coins2"): Command<"account"> {
   return ({ state, account, data, ctx }) => {
     const bad = checkCount(data.coinsNum, "coinsNum");
@@ -126,7 +180,8 @@ export const Account = defineAction({
   commands: {
     setPerson,
     getPeople,
-    getFriends: ({ state, account }) => ({ bSuccess: true, friends: friendsOf(state, account) }),
+    getFriends,
+    getFriendsMayKnow,
     getSettings: ({ account }) => ({ bSuccess: true, settings: account.settings }),
     setSettings: ({ account, data }) => {
       if (!isRecord(data.settings)) return badField("settings missing");

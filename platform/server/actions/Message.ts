@@ -9,21 +9,41 @@ import { badField, refusal } from "./refusals.js";
 
 const MAX_NOTE_TEXT = 500;
 const MAX_ICON = 14;
+/** Invitations an account may send (e-mail and text messages together) per hour. */
+export const MAX_INVITES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+const PHONE_PATTERN = /^\+?[0-9][0-9 ()-]{5,19}$/;
+
+/** An emotion number, as the text "0" to "14" (or the number itself). */
+function isEmotion(icon: unknown): boolean {
+  const text = typeof icon === "number" ? String(icon) : icon;
+  return typeof text === "string" && /^(0|[1-9][0-9]?)$/.test(text) && Number(text) <= MAX_ICON;
+}
+
+/** Records an invitation unless the account has sent its hour's share; never sends nor logs the address. */
+function invite(field: "email" | "phone", check: (value: unknown) => string | null): Command<"account"> {
+  return ({ state, account, data }) => {
+    const bad = check(data[field]);
+    if (bad) return badField(bad);
+    const since = Date.now() - HOUR_MS;
+    const recent = state.store.invitations.filter((i) => i.account_id === account.account_id && (i.at ?? 0) > since);
+    if (recent.length >= MAX_INVITES_PER_HOUR) return refusal("TOO_MANY_INVITES");
+    state.store.invitations.push({ account_id: account.account_id, [field]: data[field] as string, at: Date.now() });
+    return { bSuccess: true };
+  };
+}
 
 const send: Command<"account"> = ({ state, account, data, ctx }) => {
-  const from = personOf(state, account, { person_id: data.from }, ctx);
+  // A note queued by a guest carries no sender of its own: the batch's person sends it.
+  const named = typeof data.from === "string" && data.from.indexOf("guest") === 0 ? undefined : data.from;
+  const from = personOf(state, account, named === undefined ? {} : { person_id: named }, ctx);
   if (!from) return badField("from is not a player of this account");
   const note = data.state === undefined ? {} : data.state;
   if (!isRecord(note)) return badField("state is not a record");
   if (note.text !== undefined && (typeof note.text !== "string" || note.text.length > MAX_NOTE_TEXT)) {
     return badField("text is not a text");
   }
-  if (
-    note.icon !== undefined &&
-    !(Number.isInteger(note.icon) && (note.icon as number) >= 0 && (note.icon as number) <= MAX_ICON)
-  ) {
-    return badField("icon is not an emotion");
-  }
+  if (note.icon !== undefined && note.icon !== "" && !isEmotion(note.icon)) return badField("icon is not an emotion");
   let to: Person | null | undefined;
   if (data.command === "sendMessageToName") {
     const wanted = typeof data.to === "string" ? data.to.toLowerCase() : null;
@@ -37,7 +57,7 @@ const send: Command<"account"> = ({ state, account, data, ctx }) => {
     to: to.person_id,
     name: from.name,
     avatar: from.avatar,
-    icon: note.icon ?? 0,
+    icon: note.icon === undefined ? "" : String(note.icon),
     text: note.text ?? "",
     type: note.type === "makeFriend" ? "makeFriend" : "reply",
     template_id: data.template_id ?? null,
@@ -64,13 +84,8 @@ export const Message = defineAction({
       message.status = data.status;
       return { bSuccess: true };
     },
-    inviteEmail: ({ state, account, data }) => {
-      // The address is recorded for the tests, never logged.
-      const bad = checkEmail(data.email);
-      if (bad) return badField(bad);
-      state.store.invitations.push({ account_id: account.account_id, email: data.email as string });
-      return { bSuccess: true };
-    },
+    inviteEmail: invite("email", checkEmail),
+    inviteSMS: invite("phone", (v) => (typeof v === "string" && PHONE_PATTERN.test(v) ? null : "phone is not valid")),
     sendMessage: send,
     sendMessageToName: send,
   },

@@ -5,6 +5,8 @@ import { Avatar } from "./Avatar.js";
 import type { ActionHandler } from "./action.js";
 import { Checkerboard } from "./Checkerboard.js";
 import { Coins } from "./Coins.js";
+import { Feed } from "./Feed.js";
+import { FindName } from "./FindName.js";
 import { ForgotPassword } from "./ForgotPassword.js";
 import { GameData } from "./GameData.js";
 import { GamePlayed } from "./GamePlayed.js";
@@ -25,6 +27,8 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Avatar,
   Checkerboard,
   Coins,
+  Feed,
+  FindName,
   ForgotPassword,
   GameData,
   GamePlayed,

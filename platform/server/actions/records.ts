@@ -1,7 +1,8 @@
 // The store's records as the actions see them: look-ups, sessions, and the records the client reads back.
 //
 // Fixture sign-ins (tests use these): parent@example.com / "quillo-parent", friend@example.com / "quillo-friend",
-// pexo "pexokid" / "pexo-pass", orvane "orvanekid" / "orvane-pass" and "orvanefree" / "orvane-pass2".
+// third@example.com and solo@example.com / "quillo-parent", pexo "pexokid" / "pexo-pass", orvane "orvanekid" /
+// "orvane-pass" and "orvanefree" / "orvane-pass2".
 import { randomBytes } from "node:crypto";
 import type { Account, Person, ServerState } from "../state.js";
 import type { ActionContext } from "./action.js";
@@ -141,4 +142,11 @@ export function newAccount(state: ServerState, email: string): Account {
 export function rememberDevice(account: Account, ctx: ActionContext): void {
   const device = ctx.commonData.device_id;
   if (typeof device === "string" && device && !account.devices.includes(device)) account.devices.push(device);
+}
+
+/** Whether the two players are of one family or of friendly families. */
+export function mayTalk(state: ServerState, account: Account, other: Person): boolean {
+  if (other.account_id === account.account_id) return true;
+  const family = accountById(state, other.account_id);
+  return account.friends.includes(other.person_id) || !!family?.friends.some((id) => account.people.includes(id));
 }

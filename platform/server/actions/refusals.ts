@@ -30,6 +30,7 @@ export const REFUSALS = {
   ALREADY_WAITING: "already waiting",
   NO_PLAYER_FOUND: "No player found.",
   NO_SUCH_MESSAGE: "no such message",
+  TOO_MANY_INVITES: "Too many invitations; please try again later.",
   NO_NAME_LEFT: "No name left.",
   /** Data nested deeper than the store keeps (it could not be written back in a reply). */
   TOO_DEEP: "The data is nested too deeply.",

@@ -46,6 +46,11 @@ export async function openLayer(name: string, options: AroundOptions = {}): Prom
   };
   win.QLWebRequest = fake;
   win.QLRequest = fake;
+  // With the requests faked a batch holds nothing: it completes at once instead of going to the transport.
+  win.QLWebBatchSend = (callback?: (obj: unknown) => void, obj?: unknown) =>
+    queueMicrotask(() => {
+      if (typeof callback === "function") callback(obj);
+    });
   // jsdom loads no pictures: a screen's declared pictures count as loaded at once.
   win.LoadImages = (_urls: unknown, done: () => void) => win.setTimeout(done, 0);
   return { ...p, requests, replies, calls: () => p.evals.filter((e) => !e[1].startsWith("DoEvalCallbackReturn")) };

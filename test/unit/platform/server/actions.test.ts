@@ -422,7 +422,11 @@ test("friend link names the new friend; e-mail invitations are checked and recor
   assert.equal(missing.bSuccess, false);
   assert.equal(invited.bSuccess, true);
   assert.equal(bad.bSuccess, false);
-  assert.deepEqual(state.store.invitations, [{ account_id: 1000, email: "new@example.com" }]);
+  // Each invitation keeps its time, for the rate limit.
+  assert.deepEqual(
+    state.store.invitations.map(({ at, ...rest }) => [rest, typeof at]),
+    [[{ account_id: 1000, email: "new@example.com" }, "number"]],
+  );
   assert.equal(ping.ping, true);
 });
 
