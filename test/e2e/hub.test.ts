@@ -3,15 +3,8 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import {
-  type Browser,
-  captureConsole,
-  type Frame,
-  launchBrowser,
-  layerFrame,
-  type Page,
-  startServer,
-} from "../helpers/browser.js";
+import { type Browser, type Frame, launchBrowser, layerFrame, type Page, startServer } from "../helpers/browser.js";
+import { openSignedInPage } from "../helpers/signed-in.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -28,10 +21,13 @@ after(async () => {
 
 /** The web test page with the hub layer started and its strip showing over the game. */
 async function openPage(query: string): Promise<{ page: Page; hub: Frame; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 800, height: 1000 } });
-  const lines = captureConsole(page);
-  await page.goto(`${server.url}/hub/index.html?index=web${query}`);
+  // A returning family's device: the start goes past the landing, and on the web test page its hub opens by
+  // itself; the close button brings it down to its strip, as a person would.
+  const { page, lines } = await openSignedInPage(browser, server.url, query);
   const hub = await layerFrame(page, "hub");
+  await hub.waitForFunction(() => (window as any).gHubState === 3, null, { timeout: 20000 });
+  await hubAt(page, -72);
+  await hub.locator("#hub1").click();
   await hub.waitForFunction(
     () => (window as any).gHubState === 2 && !!(window as any).gHubScreen?.doUpdateHubPanel,
     null,
@@ -80,7 +76,8 @@ const EDITIONS: [string, string, string[], string, string][] = [
   [
     "&partner=pexo",
     "hub_games",
-    ["home", "games", "me", "change", "friends", "wall", "settings"],
+    // pexo leaves the parent tab out only for a guest; these pages are a parent's.
+    ["home", "games", "me", "parent", "change", "friends", "wall", "settings"],
     "me",
     "hub_change_avatar",
   ],

@@ -38,6 +38,20 @@ async function visibility(page: Page): Promise<Record<string, string>> {
 async function tap(page: Page, frame: Frame, caption: string): Promise<void> {
   const target = frame.getByText(caption, { exact: true }).first();
   await target.waitFor({ timeout: 15000 });
+  // At rest: no slide running and none still to start (a screen waits off screen for its slide's first step).
+  const element = await target.elementHandle();
+  await frame.waitForFunction(
+    (el) => {
+      if (document.getAnimations().length > 0) return false;
+      for (let at = el as Element | null; at; at = at.parentElement) {
+        const shift = getComputedStyle(at).transform;
+        if (shift !== "none" && shift !== "matrix(1, 0, 0, 1, 0, 0)") return false;
+      }
+      return true;
+    },
+    element,
+    { timeout: 15000 },
+  );
   let box = await target.boundingBox();
   for (;;) {
     await page.waitForTimeout(50);

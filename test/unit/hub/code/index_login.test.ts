@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { plain } from "../lib/road-fakes.js";
+import { answerText, plain } from "../lib/road-fakes.js";
 import { BASE_TIME, loginPage, SIGNED_IN } from "./login-kit.js";
 
 const GUEST = { account_token: "guest", person_id: "guest1a", people: [{ person_id: "guest1a", name: "G" }] };
@@ -79,6 +79,13 @@ test("a guest account resumes without validate or account requests and asks itse
     t.opened.map((o) => o.path),
     ["pause decision"],
   );
+  // The guest's played report waits in the queue for a sign-in, and goes out with one.
+  assert.deepEqual(
+    t.queued().map((q) => q.data.command),
+    ["setPlayed"],
+  );
+  await t.settle();
+  assert.deepEqual(t.queued(), []);
 });
 
 test("the update check runs only with the updater on and not while a guest step starts", async () => {
@@ -119,6 +126,9 @@ test("play time: a suspend before any resume adds nothing; of two resumes only t
   // A second suspend without a resume adds nothing more.
   t.win.QLSuspend();
   assert.equal(t.app("totalPlayTime"), 4000);
+  await t.settle();
+  assert.deepEqual(t.queued(), []);
+  assert.equal(t.app("totalPlayTime"), 4000);
 });
 
 for (const [seconds, expected] of [
@@ -139,6 +149,8 @@ for (const [seconds, expected] of [
       t.queued().map((q) => q.data.command),
       expected,
     );
+    await t.settle();
+    assert.deepEqual(t.queued(), []);
   });
 }
 
@@ -152,6 +164,8 @@ test("quillo: a visit suspended after 4 minutes marks nothing; after 5 one time,
   t.win.QLSuspend();
   await t.tick(120_000);
   assert.deepEqual(t.app("rateItHistory"), [old, recent]);
+  await t.settle();
+  assert.deepEqual(t.queued(), []);
 
   const u = loginPage({ account: GUEST, app: { rateItHistory: [old, recent] } });
   u.win.QLResume();
@@ -161,6 +175,9 @@ test("quillo: a visit suspended after 4 minutes marks nothing; after 5 one time,
   assert.equal(history[0], recent);
   // Five minutes after the resume's update began (a few ms after the resume).
   assert.ok(history[1] >= BASE_TIME + 300_000 && history[1] <= BASE_TIME + 300_020, String(history[1] - BASE_TIME));
+  await u.settle();
+  assert.deepEqual(u.queued(), []);
+  assert.equal((u.app("rateItHistory") as number[]).length, 2, "one mark per visit");
 });
 
 test("validate refused: the account is emptied and the resume opens the landing screen", async () => {
@@ -175,20 +192,37 @@ test("validate refused: the account is emptied and the resume opens the landing 
     t.opened.map((o) => o.path),
     ["quillo_startup"],
   );
+  await t.settle();
+  assert.deepEqual(t.queued(), []);
 });
 
 test("validate without an answer leaves the account as it was", async () => {
+  let bHeld = true;
   const t = loginPage({
     account: SIGNED_IN,
     server: (batch, sent) => {
       if (batch.batch[0].action === "Authenticate") sent.respond("", 500);
-      return null;
+      // The other batches wait until the checks are done, then the server is back.
+      return bHeld ? null : answerText(batch, () => ({ bSuccess: true }));
     },
   });
   t.win.QLResumeUpdate(false);
   await t.tick(50);
   assert.equal(t.account("account_token"), "tok");
-  assert.deepEqual(t.opened, []);
+  assert.equal(t.opened.length, 0);
+  // Nor does the time-out of the batches the server held; with the server back the update ends in the pause.
+  bHeld = false;
+  await t.settle();
+  assert.equal(t.account("account_token"), "tok");
+  assert.deepEqual(
+    t.opened.map((o) => o.path),
+    ["game_pause"],
+  );
+  // The played report that timed out is kept for the next resume's pump.
+  assert.deepEqual(
+    t.queued().map((q) => q.data.command),
+    ["setPlayed"],
+  );
 });
 
 test("a late account reply after a refused validate does not write the old account back", async () => {
@@ -217,6 +251,8 @@ test("a late account reply after a refused validate does not write the old accou
   account.sent.respond(`${late.join("")}QLBatchComplete(${account.batch.batch_id});\n`);
   await t.tick(5);
   assert.equal(t.account("people"), undefined);
+  await t.settle();
+  assert.equal(t.account("people"), undefined);
 });
 
 test("the end of a flow clears the flags, unregisters itself and ends with the layer hidden", async () => {
@@ -230,4 +266,6 @@ test("the end of a flow clears the flags, unregisters itself and ends with the l
   assert.deepEqual(t.shown, [["login", false]]);
   assert.ok(t.metrics.includes("screen:GAME"));
   assert.equal(t.evalsTo("login").includes("QLResumeDialog()"), false);
+  await t.settle();
+  assert.deepEqual(t.queued(), []);
 });

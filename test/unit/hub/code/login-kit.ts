@@ -31,6 +31,12 @@ export interface LoginKit extends RoadPage {
   app(key: string): unknown;
   /** Runs the clock forward (the replies of the fake server arrive as microtasks: await after). */
   tick(ms: number): Promise<void>;
+  /**
+   * Ends the test's visit as the host would and lets what it started run out: the suspend stops the visit's
+   * timers, a token (when the device has none) lets the queue pump send the reports it held, and batches the
+   * server never answers reach their time-out.
+   */
+  settle(): Promise<void>;
 }
 
 export interface LoginOptions extends RoadOptions {
@@ -110,6 +116,11 @@ export function loginPage(options: LoginOptions = {}): LoginKit {
       await Promise.resolve();
     }
     await new Promise((resolve) => setImmediate(resolve));
+  };
+  kit.settle = async () => {
+    win.QLSuspend();
+    if (!win.QLHaveAccountToken()) win.QLSetAccountValue("account_token", "tok");
+    await kit.tick(31_000);
   };
   return kit;
 }

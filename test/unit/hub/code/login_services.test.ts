@@ -134,4 +134,6 @@ test("a resume restarts the queue pump that a network error stopped", async () =
     t.entries().filter((e) => e === "Coins:add"),
     ["Coins:add", "Coins:add"],
   );
+  await t.settle();
+  assert.deepEqual(t.queued(), []);
 });

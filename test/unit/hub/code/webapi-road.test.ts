@@ -64,9 +64,13 @@ function inProcessRoad(state: ServerState) {
       w.XMLHttpRequest = ServerXhr as any;
     },
   });
-  /** Runs the page until done() holds: real events first, then the page's next timer. */
+  /**
+   * Runs the page until done() holds: real events first, then the page's next timer. Bounded by real time, not by
+   * steps: under load the server's answers take more turns of the event loop to arrive.
+   */
   const until = async (done: () => boolean, what: string) => {
-    for (let step = 0; step < 20000 && !done(); step++) {
+    const deadline = Date.now() + 15000;
+    while (!done() && Date.now() < deadline) {
       await new Promise((resolve) => setImmediate(resolve));
       if (net.inFlight === 0 && clock.pending() > 0) clock.runAll(1);
     }
