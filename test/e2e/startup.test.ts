@@ -115,6 +115,8 @@ for (const [name, query, app, device, language, partner, line] of CASES) {
       run.lines.some((l) => l.includes("script failed to load")),
       false,
     );
+    // The landing goes on loading screens; let the routes of those loads go quietly with the page.
+    await run.page.unrouteAll({ behavior: "ignoreErrors" });
     await run.page.close();
   });
 }
