@@ -6,14 +6,14 @@
 // - the data is made before the clock starts (it is the caller's work, not the list's);
 // - each timed step ends with a forced layout, so both sides pay script, style and layout of what they changed;
 //   the 400 ms of the animations are not timed, only the work of starting them;
-// - the list's deferred end-of-animation work (rows removed, or the expansion's class taken off, and the layout that
-//   follows) is timed apart and printed beside the ratio;
+// - the list's deferred end-of-animation work (collapsed rows removed; expanded rows unwrapped from their run's
+//   wrapper or their class taken off; and the layout that follows) is timed apart and printed beside the ratio;
 // - a swap is timed 10 times there and back per run, as one swap is below the page clock's 0.1 ms resolution;
 // - RUNS runs per case after one untimed warm-up run, both sides in every run, which one goes first alternating,
 //   so a busy machine hits both; medians.
 import { launchBrowser, layerFrame, startServer } from "../test/helpers/browser.js";
 
-const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 10);
+const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 15); // a loaded machine needs more than the least
 const GOAL = 1.3;
 
 async function main(): Promise<void> {

@@ -15,3 +15,34 @@ interface Screen {
   /** The coin machine of this opening (hub_coins). */
   coinMachine?: any;
 }
+
+/** One turn-based game as the server lists it for the signed-in person; the practice record has no id. */
+interface YourTurnGame {
+  id?: string;
+  playerNames?: string[];
+  playerAvatars?: string[];
+  playerIds?: string[];
+  /** The opponent's index in the three lists above; the person's own is 1 - opponentIndex. */
+  opponentIndex?: number;
+  started?: unknown;
+  /** "PLAYER" (player 0) or "OPPONENT" (player 1). */
+  turn?: string;
+  /** "" while running; "PLAYER", "OPPONENT" or "NONE". */
+  winner?: string;
+  bMyTurn?: boolean;
+  moves?: unknown[];
+  /** Set when the person's remaining turn is the final move. */
+  finalMove?: unknown;
+  /** Added by the client to decided games (plain text). */
+  gameOverMessage?: string;
+  bPracticeRound?: boolean;
+  [field: string]: unknown;
+}
+
+/** TurnBasedGame "games" as stored in the person value games. */
+interface YourTurnGames {
+  bWaiting?: boolean;
+  yourTurn: YourTurnGame[];
+  theirTurn: YourTurnGame[];
+  gameOver: YourTurnGame[];
+}

@@ -51,6 +51,18 @@ interface AppSettings {
   welMsgColor: string;
   changePlayerBg: string;
   hubGamePage: string;
+  /** Support contacts of the Help panel: a mail address (quillo, orvane) or a web page (pexo). */
+  supportEmail: string;
+  supportPage: string;
+  /** The maker's contact page that the rating prompt's Contact Us opens. */
+  contactPage: string;
+  /** Store pages of the rating prompt; the ids go after them. */
+  rateStoreAndroidWeb: string;
+  rateStoreIOSApp: string;
+  rateStoreIOSWeb: string;
+  /** Server bases of the QA tools: the quillo QA server and the edition's production server. */
+  serverQA: string;
+  serverProd: string;
 }
 
 /** The request of the parent gate, as ShowParentGate receives it. */

@@ -70,7 +70,11 @@ function takeScripted(state: ServerState, entry: BatchEntry): unknown {
 }
 
 /** Answers every request of a batch, in request order. */
-export async function answerBatch(state: ServerState, batch: Batch): Promise<{ request_id: number; reply: unknown }[]> {
+export async function answerBatch(
+  state: ServerState,
+  batch: Batch,
+  origin?: string,
+): Promise<{ request_id: number; reply: unknown }[]> {
   const answers: { request_id: number; reply: unknown }[] = [];
   for (const entry of batch.batch) {
     let reply: unknown = takeScripted(state, entry);
@@ -82,7 +86,7 @@ export async function answerBatch(state: ServerState, batch: Batch): Promise<{ r
       else if (unstorable) result = refusal(unstorable);
       else {
         try {
-          result = await handler(entry.data, { state, commonData: batch.commonData });
+          result = await handler(entry.data, { state, commonData: batch.commonData, origin });
         } catch (err) {
           process.stderr.write(`server: action ${entry.action} failed: ${(err as Error).message}\n`);
           result = refusal("SERVER_ERROR");

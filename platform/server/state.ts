@@ -119,6 +119,30 @@ export interface UpdatesFixture {
   folders?: Record<string, string>;
 }
 
+/** One turn-based game: player 0 moves first; player 1 is null while a random match waits for its opponent. */
+export interface TurnGame {
+  id: string;
+  /** The host game's appId. */
+  game_id: string;
+  players: [number, number | null];
+  bRandom: boolean;
+  /** Milliseconds since 1970: the start, and the last change (the lists are newest first by it). */
+  started: number;
+  updated: number;
+  /** Index of the player to move. */
+  turn: 0 | 1;
+  moves: unknown[];
+  /** "" while running, else "PLAYER" (player 0 won), "OPPONENT" (player 1 won) or "NONE". */
+  winner: string;
+  /** A deciding move was made: the player to move has only the final move left, which ends with this result. */
+  decided: string | null;
+}
+
+export interface TurnBasedStore {
+  games: TurnGame[];
+  nudges: { game_id: string; from: number; to: number; appId: unknown; at: number }[];
+}
+
 /** The in-memory store: every record the actions read or write, seeded from fixtures/ by the reset. */
 export interface Store {
   accounts: Account[];
@@ -138,13 +162,15 @@ export interface Store {
   pushTargets: { account_id: number; token: string }[];
   /** Device ids marked as QA devices by GetUpdates "setQAEnabled". */
   qaDevices: string[];
+  /** One-time tokens of the checkerboard maker: the manifest on the device and the picture wanted. */
+  checkerboardTokens: Record<string, { manifest: Record<string, unknown>; id: string }>;
   aprimo: string[];
   /** Nicknames proposed by GenerateName and not given back: no one else is offered them. */
   proposedNames: string[];
   /** Password-reset notices for known accounts (no password, no token), read by tests through the control route. */
   resetNotices: { account_id: number; email: string; at: number }[];
-  /** Person id -> that player's turn-based game lists. */
-  turnbased: Record<string, unknown>;
+  /** Turn-based games and the nudges sent in them. */
+  turnbased: TurnBasedStore;
   /** The words of generated nicknames. */
   names: { adjectives: string[]; nouns: string[] } | undefined;
   updates: UpdatesFixture | undefined;
@@ -211,10 +237,11 @@ export function seedStore(): Store {
     pushTokens: f.pushTokens ?? [],
     pushTargets: f.pushTargets ?? [],
     qaDevices: f.qaDevices ?? [],
+    checkerboardTokens: {},
     aprimo: f.aprimo ?? [],
     proposedNames: f.proposedNames ?? [],
     resetNotices: f.resetNotices ?? [],
-    turnbased: f.turnbased ?? {},
+    turnbased: f.turnbased ?? { games: [], nudges: [] },
     names: f.names,
     updates: f.updates,
     meta: f.meta,

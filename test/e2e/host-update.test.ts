@@ -88,3 +88,74 @@ test("the server lists an archive, the runner installs it into the content folde
     content.remove();
   }
 });
+
+test("the alert layer runs a pending update in the updater: progress to 100 %, then the host restarts the page", async () => {
+  const seedVersions = { seed: { hub: 1, catalog: 1 } };
+  const content = new ContentFolder({
+    files: { "seed/hub/version.txt": "1", "seed/catalog/version.txt": "1" },
+    urlMap: { "https://content.quillo.test/": `${server.url}/` },
+  });
+  const page = await browser.newPage();
+  const lines = captureConsole(page);
+  try {
+    await page.route("**/*.js*", async (route) => {
+      const response = await route.fetch();
+      if (response.status() !== 404) return route.fulfill({ response });
+      return route.fulfill({ status: 200, contentType: "text/javascript", body: "" });
+    });
+    await page.exposeFunction(UPDATER_BRIDGE, (method: string, args: unknown[]) => content.run(method, args));
+    const app = {
+      sdk_version: 60,
+      partner: "quillo",
+      game_id: "g1",
+      server: server.url,
+      versions: JSON.stringify(seedVersions),
+    };
+    await page.addInitScript(fakeNativeSource({ app }, { Updater: updaterBridgeTarget }));
+    await page.goto(`${server.url}/hub/index.html?index=alert&unique=u2`);
+    await page.waitForFunction(() => typeof (window as any).QLDoPendingUpdate === "function", undefined, {
+      timeout: 15000,
+    });
+    // The list the login layer would have stored from GetUpdates.
+    const updates = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const w = window as any;
+          w.QLWebRequest(
+            "GetUpdates",
+            { command: "get", versions: JSON.parse(w.QLGetAppValue("versions")) },
+            (r: any) => resolve(r?.updates),
+          );
+        }),
+    );
+    assert.ok(Array.isArray(updates) && updates.length > 0, JSON.stringify(updates));
+    const statuses: string[] = [];
+    await page.exposeFunction("noteStatus", (text: string) => statuses.push(text));
+    const reloaded = page.waitForEvent("framenavigated", { timeout: 20000 });
+    await page.evaluate((list) => {
+      const w = window as any;
+      w.QLSetAppValue("updates", list);
+      w.QLDoPendingUpdate();
+      const watch = () => {
+        const label = w.gScreen?.path === "updater" ? w.gScreen.label.status : null;
+        if (label)
+          new MutationObserver(() => w.noteStatus(label.textContent)).observe(label, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+          });
+        else setTimeout(watch, 20);
+      };
+      watch();
+    }, updates);
+    await reloaded;
+    assert.equal(content.refreshes, 1, lines.slice(-20).join("\n"));
+    assert.equal(statuses.at(-1), "100% finished.");
+    assert.equal(content.read("minor/catalog/version.txt"), "2");
+  } finally {
+    // The restarted page may still be loading its scripts through the route.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+    await page.close();
+    content.remove();
+  }
+});

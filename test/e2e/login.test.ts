@@ -110,7 +110,8 @@ test("a fresh start shows the landing; playing as a kid ends the flow: the games
       return f?.style.visibility === "hidden";
     });
     const multiplayer = await layerFrame(page, "multiplayer");
-    await multiplayer.getByText("yourturn/list", { exact: true }).waitFor({ timeout: 15000 });
+    // A guest without games: the games list offers a new game.
+    await multiplayer.getByText("NEW GAME", { exact: true }).first().waitFor({ timeout: 15000 });
     const shown = await visibility(page);
     assert.deepEqual([shown.login, shown.multiplayer, shown.hub], ["hidden", "visible", "visible"]);
 
@@ -151,7 +152,9 @@ test("the pause dialog of a second resume shows KEEP PLAYING over MAIN MENU; KEE
   const { page, login } = await asGuest();
   try {
     const multiplayer = await layerFrame(page, "multiplayer");
-    await tap(page, multiplayer, "Play");
+    // The games list hands play to the game, as choosing a game does.
+    await multiplayer.getByText("NEW GAME", { exact: true }).first().waitFor({ timeout: 15000 });
+    await multiplayer.evaluate(() => (window as any).DoCloseMultiplayer());
     await page.waitForFunction(() => {
       const f = document.querySelector("iframe[name=multiplayer]") as HTMLIFrameElement | null;
       return f?.style.visibility === "hidden";
@@ -165,6 +168,17 @@ test("the pause dialog of a second resume shows KEEP PLAYING over MAIN MENU; KEE
       ["KEEP PLAYING", "MAIN MENU"].map((c) => login.getByText(c, { exact: true }).first().boundingBox()),
     );
     assert.ok(play && menu && play.y < menu.y, "KEEP PLAYING stands above MAIN MENU");
+    // The player header: the current player's name and the change-player button.
+    const header = await login.evaluate(() => {
+      const screen = (window as any).gScreen;
+      return {
+        name: screen.label?.name?.textContent ?? null,
+        change: !!screen.button?.changeButton,
+        player: (window as any).QLGetPersonName(),
+      };
+    });
+    assert.ok(header.change, "the change-player button");
+    assert.equal(header.name, header.player);
     assert.equal((await visibility(page)).login, "visible");
     await tap(page, login, "KEEP PLAYING");
     await page.waitForFunction(() => {

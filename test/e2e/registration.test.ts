@@ -1,6 +1,7 @@
 // The registration flows on the web test page: a new device lands on the choice, plays as a kid, sets up a family,
-// signs in, asks for a forgotten password and upgrades a guest; and the hub's Change tab chooses a player, a parent
-// only through the gate. Each is checked by what shows and what the stand-in server received and stored.
+// signs in, asks for a forgotten password, upgrades a guest and keeps a guest's game data through an offline start;
+// and the hub's Change tab chooses a player, a parent only through the gate. Each is checked by what shows and what
+// the stand-in server received and stored.
 import assert from "node:assert/strict";
 import { beforeEach, test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
@@ -302,5 +303,49 @@ test("the hub's Change tab in pexo: a child named like the parent is still gated
   await choose(hub, 1001);
   const alert = await layerFrame(page, "alert");
   await alert.waitForFunction(() => (window as any).gScreen?.path === "parent_gate");
+  await page.close();
+});
+
+test("a guest's game data made offline is kept through the later registration", async () => {
+  const { page, login } = await landing();
+  // The login layer loses the network (its content stays on the device).
+  const online = (bOnline: boolean) =>
+    login.evaluate((b) => {
+      if (b) delete (navigator as any).onLine;
+      else Object.defineProperty(navigator, "onLine", { configurable: true, get: () => false });
+    }, bOnline);
+  await online(false);
+  await press(login, "kidplay");
+  await onScreen(login, "pick_avatar");
+  await press(login, "avatar.5");
+  await press(login, "agree");
+  await onScreen(login, "guest_name");
+  await login.waitForFunction(() => (window as any).gScreen.label.nameLabel?.textContent === "Guest");
+  await press(login, "agree");
+  await flowEnded(page);
+  const guestId = await login.evaluate(() => (window as any).QLGetPersonId());
+  assert.match(String(guestId), /^guest/);
+  await login.evaluate(() => (window as any).QLGameDataSend("level", { client_value: { stars: 3 } }));
+  await online(true);
+  // Opening the hub with a server reachable continues the registration on the nickname screen, without Back.
+  const hub = await layerFrame(page, "hub");
+  await hub.evaluate(() => (window as any).hubButtonPressed());
+  await onScreen(login, "guest_name");
+  assert.equal(await login.evaluate(() => (window as any).gScreen.button.back.style.display), "none");
+  await login.waitForFunction(() => !/^(Guest)?$/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  const nickname = await nameShown(login);
+  await press(login, "agree");
+  await login.waitForFunction(() => (window as any).QLHaveAccountToken(), undefined, { timeout: 15000 });
+  const personId = await login.evaluate(() => (window as any).QLGetPersonId());
+  const deadline = Date.now() + 15000;
+  let saved: any;
+  while (!saved && Date.now() < deadline) {
+    const store = await control(server, "store");
+    saved = store.gamedata.find((g: any) => g.person_id === personId && g.key === "level");
+    if (!saved) await page.waitForTimeout(50);
+  }
+  assert.deepEqual(saved?.value, { stars: 3 }, "the save reached the server as the registered player");
+  const store = await control(server, "store");
+  assert.equal(store.people.find((p: any) => p.person_id === personId).name, nickname);
   await page.close();
 });

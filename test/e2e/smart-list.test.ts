@@ -82,7 +82,20 @@ async function openList(supported = true, type = "row"): Promise<{ page: Page; l
         }
         return w.layoutReads.slice();
       };
-      w.rowOf = (key: string) => Array.from(w.list.content.children).find((r: any) => r.qlKey === key) as HTMLElement;
+      // While a run of rows animates, its rows are inside the run's wrapper: looked up by key, not among the children.
+      w.rowOf = (key: string) => w.list.qlByKey.get(key) as HTMLElement;
+      /** The height of a row as shown: its box clipped by the wrappers and the content around it. */
+      w.shownHeight = (row: HTMLElement) => {
+        const box = row.getBoundingClientRect();
+        let top = box.top;
+        let bottom = box.bottom;
+        for (let up = row.parentElement; up; up = up === w.list.content ? null : up.parentElement) {
+          const clip = up.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return Math.max(0, bottom - top);
+      };
     },
     { bySupport: supported, type },
   );
@@ -90,34 +103,42 @@ async function openList(supported = true, type = "row"): Promise<{ page: Page; l
 }
 
 /**
- * Updates the list to its first `count` rows and follows one row frame by frame until the update is over: its height just after the call,
- * whether a height strictly between 0 and 24 showed, and at the end whether it is still in the list, its height, its
- * inline height and classes.
+ * Updates the list to its first `count` rows and follows one row and the content frame by frame until the update is
+ * over: the row's shown height just after the call, whether the content's height passed strictly between its heights
+ * before and after (rows expand or collapse in steps, rows below move smoothly), and at the end whether the row is
+ * still in the list, its height, its inline height and classes.
  */
 async function follow(page: Page, count: number, key: string) {
   return page.evaluate(
     async ({ count, key }) => {
       const w = window as any;
+      const content: HTMLElement = w.list.content;
+      const before = content.getBoundingClientRect().height;
+      const leaving = w.rowOf(key); // a leaving row is no longer known by its key once the update began
       const started = performance.now();
       const reads = w.countedUpdate(w.rowsOf(0, count));
-      const row = w.rowOf(key);
-      const first = row.getBoundingClientRect().height;
-      let between = false;
+      const row = leaving ?? w.rowOf(key);
+      const first = w.shownHeight(row);
+      const heights: number[] = [];
       while (w.list.bInUpdate || w.list.waiting.length) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        const h = row.getBoundingClientRect().height;
-        if (h > 1 && h < 23) between = true;
+        heights.push(content.getBoundingClientRect().height);
       }
+      const after = content.getBoundingClientRect().height;
+      const low = Math.min(before, after);
+      const high = Math.max(before, after);
       return {
         reads,
         first,
-        between,
+        between: heights.some((h) => h > low + 24 && h < high - 24),
         lasted: performance.now() - started,
-        inList: row.parentNode === w.list.content,
+        inList: row.parentNode === content,
         // Whole pixels: a view too busy to finish the transition in twice its time has it cut a hair short.
         last: Math.round(row.getBoundingClientRect().height),
         inlineStyle: [row.style.height, row.style.overflow, row.style.transition].join(";"),
         className: row.className,
+        // Every child of the content is a row again, with no class of the animation.
+        rowsOnly: Array.from(content.children).every((r: any) => typeof r.qlKey === "string" && r.className === ""),
       };
     },
     { count, key },
@@ -141,11 +162,11 @@ for (const [name, supported, type, ownStyle] of animationCases) {
       await page.waitForFunction(() => !(window as any).list.bInUpdate);
       const grown = await follow(page, 100, "k75");
       assert.ok(grown.first < 2, `a new row starts collapsed (${grown.first})`);
-      assert.ok(grown.between, "it passes through the heights between");
+      assert.ok(grown.between, "the new rows grow through the heights between");
       assert.ok(grown.lasted >= 400, "over the animation's time");
       assert.deepEqual(
-        [grown.inList, grown.last, grown.inlineStyle, grown.className],
-        [true, 24, ownStyle, ""],
+        [grown.inList, grown.last, grown.inlineStyle, grown.className, grown.rowsOnly],
+        [true, 24, ownStyle, "", true],
         "at its natural height, no inline height or class of the animation left",
       );
       const kept = await page.evaluate(() => (window as any).rowOf("k10").getBoundingClientRect().height);
@@ -153,7 +174,8 @@ for (const [name, supported, type, ownStyle] of animationCases) {
 
       const shrunk = await follow(page, 50, "k75");
       assert.ok(shrunk.first > 22, `a leaving row starts at its size (${shrunk.first})`);
-      assert.ok(shrunk.between, "it passes through the heights between");
+      assert.ok(shrunk.between, "the leaving rows shrink through the heights between");
+      assert.equal(shrunk.rowsOnly, true);
       assert.equal(shrunk.inList, false, "then it is removed");
       const left = await page.evaluate(() => {
         const w = window as any;
@@ -167,6 +189,7 @@ for (const [name, supported, type, ownStyle] of animationCases) {
       assert.deepEqual(left, { count: 50, styled: 0 });
 
       const cleared = await follow(page, 0, "k20");
+      assert.ok(cleared.first > 22, `a cleared row starts at its size (${cleared.first})`);
       assert.ok(cleared.between);
       assert.equal(cleared.inList, false);
       assert.equal(await page.evaluate(() => (window as any).list.content.children.length), 0);
@@ -243,7 +266,8 @@ test("browser: a transition that never ends (a view drawing no frames) holds the
         inList: row.parentNode === w.list.content,
       };
     });
-    assert.deepEqual(result, { paused: 5, bInUpdate: false, className: "", inList: true });
+    // The five new rows are one run: one transition, of their wrapper.
+    assert.deepEqual(result, { paused: 1, bInUpdate: false, className: "", inList: true });
   } finally {
     await page.close();
   }

@@ -143,6 +143,14 @@ var QLSettingsTable = {
       langSelectorBt1Color: "white",
       changePlayerBg: "medium-gray-pattern.png",
       hubGamePage: "hub_games_main",
+      supportEmail: "support@quillo.example",
+      supportPage: "",
+      contactPage: "https://www.quillo.example/contact",
+      rateStoreAndroidWeb: "https://play.store.example/store/apps/details",
+      rateStoreIOSApp: "itms-apps://apps.store.example/viewContentsUserReviews",
+      rateStoreIOSWeb: "https://apps.store.example/app/id",
+      serverQA: "https://qa.quillo.example",
+      serverProd: "https://api.quillo.example",
     };
     return s;
   },
@@ -189,6 +197,8 @@ var QLSettingsTable = {
     return {
       partner: "pexo",
       partnerName: "Pexo Brightlane",
+      supportPage: "https://help.pexo.example/brightlane/support",
+      serverProd: "https://api.pexo.example",
       friendAvatarColor: "#8cd840",
       parentAvatarColor: "#77c3cf",
       addAvatarColor: "#366ca8",
@@ -246,6 +256,8 @@ var QLSettingsTable = {
     return {
       partner: "orvane",
       partnerName: "OrvanePlay&trade;",
+      supportEmail: "help@orvane.example",
+      serverProd: "https://api.orvane.example",
       friendAvatarColor: "#549323",
       parentAvatarColor: "#3737a8",
       linkColor: "#4E76DC",

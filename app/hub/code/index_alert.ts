@@ -17,8 +17,10 @@ var gbPerformingUpdate = false;
 var gbUpdateFailureAlert = false;
 /** The promotional bubble's one-time skip after a resume cleared it, and its counters. */
 var gbClearedZindle = false;
-var gZindleCount = 0;
-var gZindleInterval = 0;
+/** Every ShowZindle request, shown or not: the first makes it 0. */
+var gZindleCount = -1;
+/** The quillo bubble shows on every request whose count is a multiple of this. */
+var gZindleInterval = 1;
 
 /** The screens a request may open here; any other path opens nothing. */
 var QL_ALERT_SCREENS = [
@@ -30,8 +32,8 @@ var QL_ALERT_SCREENS = [
   "zindle_orvane",
   "rate_this_app",
 ];
-/** Screens whose argument is a record. */
-var QL_ALERT_RECORD_SCREENS = ["alert_screen", "alert_guestLogout", "parent_gate", "zindle_orvane"];
+/** Screens whose argument is a record (the orvane bubble takes a float flag or the e-mail request's record). */
+var QL_ALERT_RECORD_SCREENS = ["alert_screen", "alert_guestLogout", "parent_gate"];
 /** Every screen this layer opens: the requests' ones, the updater (opened by the update itself) and the hold gate. */
 var QL_ALERT_LAYER_SCREENS = QL_ALERT_SCREENS.concat(["updater", "parent_gate_zolt"]);
 

@@ -50,33 +50,11 @@ var start = function (root: QLRoot): void {
   var srcs = QL_HUB_MODULES.map(function (name) {
     return name + ".js";
   });
-  var left = srcs.length + 2;
-  var loaded = function () {
-    if (--left === 0) start2(root);
-  };
-  for (var i = 0; i < srcs.length; i++) LoadScript(srcs[i], loaded);
-  // A customisation script that fails to load must not stop the layer: the generic set stays.
-  QLHubLoadOptional(QLCustomAssetsPath("code.js"), loaded);
-  QLHubLoadOptional(QLCustomAssetsImageInfoPath(), loaded);
+  // A customisation set that fails to load gives way to the built-in copy: the layer always starts.
+  QLLoadCustomScripts(srcs, function () {
+    start2(root);
+  });
 };
-
-/** Loads a script; a load error is logged and counts as done. */
-function QLHubLoadOptional(src: string, done: () => void): void {
-  var script = document.createElement("script");
-  var bDone = false;
-  var finish = function () {
-    if (bDone) return;
-    bDone = true;
-    done();
-  };
-  script.onload = finish;
-  script.onerror = function () {
-    console.log("hub: could not load " + src + "; going on without it");
-    finish();
-  };
-  script.src = QLUniqueSrc(src);
-  document.head.appendChild(script);
-}
 
 function start2(root: QLRoot): void {
   QLWebView.registerForShowNotifications();

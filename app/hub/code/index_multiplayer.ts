@@ -57,16 +57,3 @@ function onNotification(_payload: unknown): void {
   requestGames();
   QLWebBatchSend();
 }
-
-function QLHasGameLists(games: unknown): boolean {
-  return !!games && typeof games === "object" && Array.isArray((games as { yourTurn?: unknown }).yourTurn);
-}
-
-/** Fetches the person's turn-based games and stores them as the person value games. */
-function requestGames(): void {
-  if (!QLHasGameLists(QLGetPersonValue("games")))
-    QLSetPersonValue("games", { yourTurn: [], theirTurn: [], gameOver: [] });
-  QLWebRequest("TurnBasedGame", { command: "games" }, function (reply) {
-    if (QLHasGameLists(reply)) QLSetPersonValue("games", reply);
-  });
-}

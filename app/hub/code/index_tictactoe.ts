@@ -1,53 +1,168 @@
-// The sample turn-based game of the web test page (index=tictactoe): it stands where the host game runs, below
-// the hub's layers. It marks the game as turn-based, shows its own view and draws its board; the turn-based
-// client fills it through the board's onGameUpdate hook.
+// The sample turn-based game of the web test page (index=tictactoe): it stands where a host game runs, below the
+// hub's layers, and plays the host game's side of the turn-based protocol. The multiplayer layer hands it the
+// active game ("onGameUpdate:"); a move goes back as "sendMove(...)". The person is X as player 0, O as player 1.
 
-/** The layer's entry; the UI core calls it once with the root and then reports the layer ready. */
+/** The lines of three, tried in this order: squares as [column, row]. */
+var TICTACTOE_LINES = [
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+  ],
+  [
+    [0, 1],
+    [1, 1],
+    [2, 1],
+  ],
+  [
+    [0, 2],
+    [1, 2],
+    [2, 2],
+  ],
+  [
+    [0, 0],
+    [0, 1],
+    [0, 2],
+  ],
+  [
+    [1, 0],
+    [1, 1],
+    [1, 2],
+  ],
+  [
+    [2, 0],
+    [2, 1],
+    [2, 2],
+  ],
+  [
+    [0, 0],
+    [1, 1],
+    [2, 2],
+  ],
+  [
+    [0, 2],
+    [1, 1],
+    [2, 0],
+  ],
+];
+var TICTACTOE_SQUARE = 100;
+
+/** The layer's entry; the UI core calls it once with the root. */
 var start = function (root: QLRoot): void {
-  QLSetAppValue("bMultiplayer", "true");
-  QLWebView.show("self", true);
-  // As a host game would through its SDK: the hub button strip over the game.
-  QLWebView.eval("hub", QLCallText("showHubButton", true));
-  $(root).css({ "background-color": "#2f7d4f", overflow: "hidden" });
-  // The board fits the screen in both orientations: at most 80 units a cell.
-  var CELL = Math.min(80, Math.floor((gFullHeight - 120) / 3), Math.floor((gFullWidth - 20) / 3));
-  var boardTop = Math.max(100, (gFullHeight - 3 * CELL) / 2 + 30);
-  var left = (gFullWidth - 3 * CELL) / 2;
-  var title = CreateDiv(root, 0, boardTop - 76, gFullWidth, 40);
-  title.textContent = "Tic-Tac-Toe";
-  $(title).css({ color: "#ffffff", "font-size": 28, "text-align": "center", "font-family": "Helvetica, sans-serif" });
-  var turn = CreateDiv(root, 0, boardTop - 36, gFullWidth, 24);
-  turn.id = "turn";
-  $(turn).css({ color: "#d9f2e3", "font-size": 14, "text-align": "center", "font-family": "Helvetica, sans-serif" });
-  var cells: QLDiv[] = [];
-  for (var i = 0; i < 9; i++) {
-    var cell = CreateDiv(root, left + (i % 3) * CELL + 4, boardTop + Math.floor(i / 3) * CELL + 4, CELL - 8, CELL - 8);
-    $(cell).css({
-      "background-color": "#f4f1e8",
-      "border-radius": 8,
-      "font-size": Math.round(CELL * 0.55),
-      "text-align": "center",
-    });
-    $(cell).css({
-      "line-height": (CELL - 8) * gScale + "px",
-      color: "#2f3b45",
-      "font-family": "Helvetica, sans-serif",
-    });
-    cells.push(cell);
-  }
-  // The board shows a game record: moves are cell indexes taken in turn, X first.
-  root.onGameUpdate = function (game: unknown): void {
-    var record = game && typeof game === "object" ? (game as Record<string, unknown>) : {};
-    var moves = Array.isArray(record.moves) ? record.moves : [];
-    for (var c = 0; c < cells.length; c++) cells[c].textContent = "";
-    for (var m = 0; m < moves.length; m++) {
-      var at = Number(moves[m]);
-      if (at >= 0 && at < 9 && Math.floor(at) === at) cells[at].textContent = m % 2 === 0 ? "X" : "O";
-    }
-    var over = record.gameOverMessage;
-    turn.textContent = typeof over === "string" && over !== "" ? over : "Turn " + (Number(record.turn) || 0);
-  };
-  turn.textContent = "Waiting for a game";
-  // Until the screen stack opens the game screen, the board is what the page shows.
-  if (typeof gScreen === "undefined" || !gScreen) gScreen = root;
+  LoadScripts(["yourturn/shared/util.js", "yourturn/yourturn.js"], function () {
+    QLSetAppValue("bMultiplayer", "true");
+    QLWebView.show("self", true);
+    // As a host game would through its SDK: the hub button strip over the game.
+    QLWebView.eval("hub", QLCallText("showHubButton", true));
+    runScreen(root, "yourturn/game", "none");
+  });
 };
+
+/** The result a board shows: "PLAYER" for a line of X, "OPPONENT" for O, "NONE" when full, else null. */
+function TicTacToeResult(board: string[][]): string | null {
+  for (var i = 0; i < TICTACTOE_LINES.length; i++) {
+    var line = TICTACTOE_LINES[i].map(function (at) {
+      return board[at[0]][at[1]];
+    });
+    if (line[0] !== "" && line[0] === line[1] && line[1] === line[2]) return line[0] === "X" ? "PLAYER" : "OPPONENT";
+  }
+  var bEmpty = board.some(function (column) {
+    return column.indexOf("") >= 0;
+  });
+  return bEmpty ? null : "NONE";
+}
+
+/** Draws the game screen: the header with its List button, then each game the multiplayer layer hands over. */
+function runGame(screen: Screen, game: unknown): void {
+  var panel = YourTurnHeader(screen, "Game");
+  button(_GreenButton, { parent: panel, id: "list", string: "List", x: 8, y: 5, w: 60, h: 26, size: 12 });
+  screen.on_list = function () {
+    QLWebView.eval("multiplayer", QLCallText("openHub", "list"));
+  };
+  var drawn: HTMLElement[] = [];
+  // One move per turn: a sent move waits for the record that the layer hands over next.
+  var bMoveSent = false;
+
+  var draw = function (record: YourTurnGame): void {
+    for (var d = 0; d < drawn.length; d++) if (drawn[d].parentNode) drawn[d].parentNode!.removeChild(drawn[d]);
+    drawn = [];
+    var moves = Array.isArray(record.moves) ? record.moves : [];
+    var bOver = typeof record.winner === "string" && record.winner !== "";
+    var bMyTurn =
+      (record.turn === "PLAYER" && record.opponentIndex === 1) ||
+      (record.turn === "OPPONENT" && record.opponentIndex === 0);
+    var status = label(
+      { parent: panel, id: "status", x: 0, y: 44, w: 312, color: "#2f3b45", center: true },
+      bOver
+        ? { string: String(record.gameOverMessage || ""), bPlainText: true, size: 16 }
+        : { string: bMyTurn ? "Make your move!" : "Please wait your turn.", size: 24 },
+    );
+    status.id = "status";
+    drawn.push(status);
+
+    var board: string[][] = [
+      ["", "", ""],
+      ["", "", ""],
+      ["", "", ""],
+    ];
+    var area = CreateDiv(panel, 6, 84, 3 * TICTACTOE_SQUARE, 3 * TICTACTOE_SQUARE);
+    area.id = "board";
+    drawn.push(area);
+    var squares: QLDiv[][] = [[], [], []];
+    for (var row = 0; row < 3; row++) {
+      for (var col = 0; col < 3; col++) {
+        var square = CreateDiv(
+          area,
+          col * TICTACTOE_SQUARE,
+          row * TICTACTOE_SQUARE,
+          TICTACTOE_SQUARE,
+          TICTACTOE_SQUARE,
+        );
+        square.id = "square" + col + row;
+        $(square).css({
+          "background-color": (3 * row + col) % 2 === 0 ? "#ffffff" : "#d7e9dc",
+          "text-align": "center",
+        });
+        squares[col][row] = square;
+        bindEvent(square, QLGetNative() ? "touchstart" : "mousedown", "square", makeMove.bind(null, col, row));
+      }
+    }
+    for (var m = 0; m < moves.length; m++) {
+      var move = moves[m] as { x?: unknown; y?: unknown };
+      var x = Number(move && move.x);
+      var y = Number(move && move.y);
+      if (!(x >= 0 && x <= 2 && y >= 0 && y <= 2) || x % 1 !== 0 || y % 1 !== 0) continue;
+      board[x][y] = m % 2 === 0 ? "X" : "O";
+      var letter = squares[x][y];
+      letter.textContent = board[x][y];
+      $(letter).css({ "font-size": 60 * gScale, "line-height": TICTACTOE_SQUARE * gScale + "px", color: "#2f3b45" });
+    }
+    if (record.finalMove !== undefined && record.finalMove !== null && !bOver) {
+      var cover = CreateDiv(panel, 6, 84, 3 * TICTACTOE_SQUARE, 3 * TICTACTOE_SQUARE);
+      cover.id = "finalMove";
+      drawn.push(cover);
+      bindEvent(cover, QLGetNative() ? "touchstart" : "mousedown", "finalMove", function () {
+        if (bMoveSent) return;
+        bMoveSent = true;
+        QLWebView.eval("multiplayer", QLCallText("sendMove", {}));
+      });
+    }
+    function makeMove(col: number, row: number): void {
+      if (!bMyTurn || bOver || bMoveSent || board[col][row] !== "") return;
+      board[col][row] = record.opponentIndex === 1 ? "X" : "O";
+      var sent = { x: col, y: row, gameOver: TicTacToeResult(board) };
+      bMoveSent = true;
+      // The record may be the multiplayer layer's own: the echo draws a copy.
+      var echo = Object.assign({}, record, { moves: moves.concat([sent]) });
+      draw(echo);
+      QLWebView.eval("multiplayer", QLCallText("sendMove", sent));
+    }
+  };
+
+  screen.onGameUpdate = function (update: unknown): void {
+    if (!update || typeof update !== "object") return;
+    bMoveSent = false;
+    draw(update as YourTurnGame);
+  };
+  if (game && typeof game === "object") screen.onGameUpdate(game);
+}

@@ -65,6 +65,10 @@ var gQuilloScripts2: string[] = [
   "code/avatar_manager",
   "code/coins",
   "code/layer_support",
+  "code/alert_updates",
+  "code/zindle",
+  "code/rate_prompt",
+  "code/hub_panel",
   "modules/registration_flow",
 ];
 

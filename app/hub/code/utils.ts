@@ -3,8 +3,8 @@
 //   2. step chain            QLDoCallbackChain
 //   3. placeholders          DoSubstitutions
 //   4. identifiers           GUID
-//   5. input checks          validateEmail, validatePhoneNumber, validateKeyName, validateAllKeyNames,
-//                            validateFacebookToken
+//   5. input checks          validateEmail, validateServerBase, validatePhoneNumber, validateKeyName,
+//                            validateAllKeyNames, validateFacebookToken
 //   6. host and game flags   IsCrossPromoOnly, IsForceUseParentGate
 //   7. addresses             getExternalProtocol, serviceURL
 //   8. alerts                DoAlert
@@ -125,6 +125,17 @@ var QLInputRules = {
   PHONE_DIGITS: /^[2-9]\d\d[2-9]\d{6}$/,
 };
 
+/**
+ * A server base for the QA tools: an absolute http(s) address of scheme, host, optional port and path, without
+ * user, query or fragment. Every later request, tokens included, goes there.
+ */
+function validateServerBase(base: unknown): boolean {
+  return (
+    typeof base === "string" &&
+    /^https?:\/\/[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?(:\d{1,5})?(\/[A-Za-z0-9._~%!$&'()*+,;=:@/-]*)?$/.test(base)
+  );
+}
+
 function validateEmail(email: unknown): boolean {
   return typeof email === "string" && QLInputRules.EMAIL.test(email);
 }
@@ -229,7 +240,12 @@ function QLGateSkipped(): boolean {
  * once, within the call). With bMultiply the action runs on a pass and on a close alike, and a pass stores the
  * account setting noParentGate; its only caller (the grown-ups switch) just closes its panel either way.
  */
-function DoParentGate(callbackOnlyIfParent: () => void, args?: ParentGateArgs | null): void {
+function DoParentGate(
+  callbackOnlyIfParent: () => void,
+  args?: ParentGateArgs | null,
+  /** Called instead when the gate was closed (not for bMultiply), for callers that must answer someone. */
+  onClosed?: (() => void) | null,
+): void {
   if (QLGateSkipped()) {
     callbackOnlyIfParent();
     return;
@@ -249,6 +265,7 @@ function DoParentGate(callbackOnlyIfParent: () => void, args?: ParentGateArgs | 
       }
     }
     if (bParent === true || bMultiply) callbackOnlyIfParent();
+    else if (typeof onClosed === "function") onClosed();
   });
   QLWebView.eval("alert", QLCallText("ShowParentGate", request));
 }

@@ -304,6 +304,28 @@ var QLFlow = {
     return panel;
   },
 
+  /**
+   * The completion screens' Let's Play! in parent at box: the first press disables it and runs play; later presses
+   * do nothing (a second run would repeat the evaluations, and "hubButtonPressed()" toggles the hub shut).
+   */
+  playButton: function (parent: any, box: ElementOptions, play: () => void): void {
+    var bPlayed = false;
+    var b = button(_GreenButton, box, {
+      parent: parent,
+      id: "play",
+      leftCap: 5,
+      rightCap: 5,
+      string: i18n("_LET_S_PLAY"),
+      size: 18,
+    });
+    parent.on_play = function () {
+      if (bPlayed) return;
+      bPlayed = true;
+      if (b) SetEnabled(b, false);
+      play();
+    };
+  },
+
   /** The button built with that element id inside root, or null. */
   buttonById: function (root: any, id: string): any {
     var all = root.querySelectorAll("*");

@@ -11,13 +11,17 @@
 //      later, since it measures the list
 //
 // The collapses and expansions are left to the style engine where it can size height to and from "auto": a class
-// with a starting style (expand) or a zero height (collapse) and a transition, so an update reads no layout. Other
-// views get the measured path: heights read in one pass, written in the next.
+// with a starting style (expand) or a zero height (collapse) and a transition, so an update reads no layout. The
+// engine pays for each transition it starts, so a run of neighbouring rows animates as one: the run goes into a
+// wrapper that expands (and is unwrapped at the end) or collapses (and goes with its rows); when every row leaves,
+// the content itself collapses. Other views get the measured path: heights read in one pass, written in the next.
 
 var SMART_LIST_RETRY_MS = 1000; // a waiting update tries again after a second
 var SMART_LIST_ANIMATION_MS = 400; // collapse and expansion of one row
 var SMART_LIST_EXPAND_CLASS = "ql-smart-list-in";
 var SMART_LIST_COLLAPSE_CLASS = "ql-smart-list-out";
+var SMART_LIST_RUN_CLASS = "ql-smart-list-run"; // the wrapper of a run of rows
+var SMART_LIST_CONTENT_CLASS = "ql-smart-list-content";
 var QL_SMART_LIST_BY_STYLE: boolean | null = null; // the feature test's answer, asked once per page
 
 var QLSmartList = {
@@ -39,6 +43,8 @@ var QLSmartList = {
     list.bInUpdate = false;
     list.bFirstUpdate = true;
     list.content = CreateDiv(list, 0, 0, w);
+    // Inherited: set once here, so starting a collapse of the content restyles none of its rows.
+    if (QLSmartListByStyle()) list.content.classList.add(SMART_LIST_CONTENT_CLASS);
     list.list_id = GUID();
     list.scrollView = null;
     list.loading = CreateLabel({
@@ -270,7 +276,13 @@ function QLSmartListCompare(item: any, fields: any[], plain: boolean): number {
   if (plain && item.constructor === Object && Object.getPrototypeOf(item) === Object.prototype) {
     if (typeof item.toJSON === "function") return -1;
     for (var name in item) {
-      value = QLSmartListValue(item[name]);
+      value = item[name];
+      // The noted fields hold only values JSON writes as they are: one equal to the item's needs no conversion.
+      if (fields[at] === name && fields[at + 1] === value) {
+        at += 2;
+        continue;
+      }
+      value = QLSmartListValue(value);
       if (value === QL_SMART_LIST_SKIP) continue;
       if (value === QL_SMART_LIST_NESTED) return -1;
       if (fields[at] !== name || fields[at + 1] !== value) return 0;
@@ -331,9 +343,54 @@ function QLSmartListRun(list: SmartListElement, given: unknown) {
   var plan = QLSmartListClaim(list, Array.isArray(given) ? given : [], stamp);
   var leaving = QLSmartListLeaving(list, stamp, plan.intact);
   plan.collapsed = leaving.length > 0;
-  QLSmartListAnimate(leaving, true, function () {
+  var place = function () {
     QLSmartListPlace(list, plan);
-  });
+  };
+  if (leaving.length && QLSmartListByStyle()) QLSmartListCollapseByStyle(list, leaving, place);
+  else QLSmartListAnimate(list, leaving, true, place);
+}
+
+/**
+ * Collapses the leaving rows by style, one transition per run of neighbours: the content itself when they are all it
+ * holds, else a wrapper per run of two or more (the rows move into it), else the row.
+ */
+function QLSmartListCollapseByStyle(list: SmartListElement, leaving: SmartListRow[], done: () => void) {
+  var content = list.content;
+  var n = leaving.length;
+  var bAll = content.childNodes.length === n;
+  for (var i = 0; bAll && i < n; i++) bAll = leaving[i].parentNode === content;
+  if (bAll) {
+    content.classList.add(SMART_LIST_COLLAPSE_CLASS);
+    QLSmartListAfterAnimation(content, function () {
+      QLSmartListEndByStyle(list, leaving, true);
+      done();
+    });
+    return;
+  }
+  var units: HTMLElement[] = [];
+  for (var start = 0; start < n; ) {
+    var end = start + 1;
+    if (leaving[start].parentNode === content) {
+      while (end < n && leaving[end - 1].nextSibling === leaving[end]) end++;
+    }
+    if (end - start > 1) {
+      var wrapper = QLSmartListWrapper();
+      content.insertBefore(wrapper, leaving[start]);
+      for (var r = start; r < end; r++) wrapper.appendChild(leaving[r]);
+      units.push(wrapper);
+    } else {
+      units.push(leaving[start]);
+    }
+    start = end;
+  }
+  QLSmartListAnimate(list, units, true, done);
+}
+
+/** The wrapper of a run of rows that expand or collapse together. */
+function QLSmartListWrapper(): HTMLElement {
+  var wrapper = document.createElement("div");
+  wrapper.className = SMART_LIST_RUN_CLASS;
+  return wrapper;
 }
 
 /**
@@ -476,62 +533,87 @@ function QLSmartListAddRules() {
   zero += "padding-top:0!important;padding-bottom:0!important;";
   var both = "." + SMART_LIST_EXPAND_CLASS + ",." + SMART_LIST_COLLAPSE_CLASS;
   var style = document.createElement("style");
+  var transition = "transition-property:height,margin-top,margin-bottom,padding-top,padding-bottom;";
+  transition += "transition-duration:" + SMART_LIST_ANIMATION_MS + "ms;transition-timing-function:ease-in-out;";
+  var content = "." + SMART_LIST_CONTENT_CLASS;
   style.textContent =
     both +
-    "{overflow:clip!important;interpolate-size:allow-keywords;" +
-    "transition-property:height,margin-top,margin-bottom,padding-top,padding-bottom;" +
-    "transition-duration:" +
-    SMART_LIST_ANIMATION_MS +
-    "ms;transition-timing-function:ease-in-out}" +
+    "{overflow:clip!important;" +
+    transition +
+    "}" +
+    // The content is the touch scroll view's scroller, which sets its own transition inline.
+    (content + "." + SMART_LIST_COLLAPSE_CLASS + "{" + transition.replace(/;/g, "!important;") + "}") +
     ("@starting-style{." + SMART_LIST_EXPAND_CLASS + "{" + zero + "}}") +
-    ("." + SMART_LIST_COLLAPSE_CLASS + "{" + zero + "}");
+    ("." + SMART_LIST_COLLAPSE_CLASS + "{" + zero + "}") +
+    // A run's wrapper is new when it collapses: it starts from the natural height of its rows.
+    ("@starting-style{." + SMART_LIST_RUN_CLASS + "." + SMART_LIST_COLLAPSE_CLASS + "{height:auto!important}}") +
+    // A run's wrapper holds its rows' margins, so its natural height is theirs.
+    ("." + SMART_LIST_RUN_CLASS + "{display:flow-root}") +
+    (content + "{interpolate-size:allow-keywords}");
   (document.head || document.documentElement).appendChild(style);
 }
 
 /**
- * Collapses (to height 0, then removes) or expands (from 0 to its natural height) every row at once, then calls
- * done: once for all rows, after the animation; at once when there are none.
+ * Collapses (to height 0, then removes) or expands (from 0 to its natural height) every row or run wrapper at once,
+ * then calls done: once for all, after the animation; at once when there are none.
  */
-function QLSmartListAnimate(rows: SmartListRow[], bCollapse: boolean, done: () => void) {
-  if (!rows.length) {
+function QLSmartListAnimate(list: SmartListElement, units: HTMLElement[], bCollapse: boolean, done: () => void) {
+  if (!units.length) {
     done();
     return;
   }
   if (QLSmartListByStyle()) {
     var name = bCollapse ? SMART_LIST_COLLAPSE_CLASS : SMART_LIST_EXPAND_CLASS;
-    for (var i = 0; i < rows.length; i++) rows[i].classList.add(name);
-    setTimeout(function () {
-      QLSmartListAfterTransition(rows[0], function () {
-        QLSmartListEndByStyle(rows, bCollapse);
-        done();
-      });
-    }, SMART_LIST_ANIMATION_MS);
+    for (var i = 0; i < units.length; i++) units[i].classList.add(name);
+    QLSmartListAfterAnimation(units[0], function () {
+      QLSmartListEndByStyle(list, units, bCollapse);
+      done();
+    });
     return;
   }
-  QLSmartListAnimateMeasured(rows, bCollapse, done);
-}
-
-/** The work of the end of an animation by style: collapsed rows go, expanded rows lose the class. */
-function QLSmartListEndByStyle(rows: SmartListRow[], bCollapse: boolean) {
-  for (var k = 0; k < rows.length; k++) {
-    var row = rows[k];
-    if (bCollapse) {
-      if (row.parentNode) row.parentNode.removeChild(row);
-    } else {
-      row.classList.remove(SMART_LIST_EXPAND_CLASS);
-    }
-  }
+  QLSmartListAnimateMeasured(units, bCollapse, done);
 }
 
 /**
- * Calls done once the row's height transition has ended (at once when none runs). The transitions of one update all
+ * The work of the end of an animation by style: collapsed rows and wrappers go (and a collapsed content gets its
+ * class off); expanded rows lose the class, expanded wrappers give their rows back to the content, in their place.
+ */
+function QLSmartListEndByStyle(list: SmartListElement, units: HTMLElement[], bCollapse: boolean) {
+  for (var k = 0; k < units.length; k++) {
+    var unit = units[k];
+    var parent = unit.parentNode;
+    if (bCollapse) {
+      if (parent) parent.removeChild(unit);
+    } else if (!unit.classList.contains(SMART_LIST_RUN_CLASS)) {
+      unit.classList.remove(SMART_LIST_EXPAND_CLASS);
+    } else if (parent) {
+      // Out of the page first: the rows then move into the fragment without a layout object torn down each.
+      var next = unit.nextSibling;
+      parent.removeChild(unit);
+      var fragment = document.createDocumentFragment();
+      while (unit.firstChild) fragment.appendChild(unit.firstChild);
+      parent.insertBefore(fragment, next);
+    }
+  }
+  if (bCollapse) list.content.classList.remove(SMART_LIST_COLLAPSE_CLASS);
+}
+
+/** Calls done once the animation's time is over and the element's height transition has ended. */
+function QLSmartListAfterAnimation(element: HTMLElement, done: () => void) {
+  setTimeout(function () {
+    QLSmartListAfterTransition(element, done);
+  }, SMART_LIST_ANIMATION_MS);
+}
+
+/**
+ * Calls done once the element's height transition has ended (at once when none runs). The transitions of one update all
  * start with the view's next frame, which a busy view can hold back past the timer; ended early, the rows would
  * jump the rest of the way.
  */
-function QLSmartListAfterTransition(row: SmartListRow, done: () => void) {
+function QLSmartListAfterTransition(element: HTMLElement, done: () => void) {
   var running =
-    typeof row.getAnimations === "function" && typeof CSSTransition !== "undefined"
-      ? row.getAnimations().filter(function (animation) {
+    typeof element.getAnimations === "function" && typeof CSSTransition !== "undefined"
+      ? element.getAnimations().filter(function (animation) {
           return animation instanceof CSSTransition && animation.transitionProperty === "height";
         })
       : [];
@@ -551,7 +633,7 @@ function QLSmartListAfterTransition(row: SmartListRow, done: () => void) {
 }
 
 /** The animation where the style engine cannot size to "auto": heights are read in one pass, written in the next. */
-function QLSmartListAnimateMeasured(rows: SmartListRow[], bCollapse: boolean, done: () => void) {
+function QLSmartListAnimateMeasured(rows: HTMLElement[], bCollapse: boolean, done: () => void) {
   var heights = rows.map(function (row) {
     return row.offsetHeight;
   });
@@ -567,21 +649,19 @@ function QLSmartListAnimateMeasured(rows: SmartListRow[], bCollapse: boolean, do
     rows[j].style.transition = "height " + SMART_LIST_ANIMATION_MS + "ms ease-in-out";
     rows[j].style.height = (bCollapse ? 0 : heights[j]) + "px";
   }
-  setTimeout(function () {
-    QLSmartListAfterTransition(rows[0], function () {
-      for (var k = 0; k < rows.length; k++) {
-        var row = rows[k];
-        if (bCollapse) {
-          if (row.parentNode) row.parentNode.removeChild(row);
-        } else {
-          row.style.transition = "";
-          row.style.height = saved[k].height;
-          row.style.overflow = saved[k].overflow;
-        }
+  QLSmartListAfterAnimation(rows[0], function () {
+    for (var k = 0; k < rows.length; k++) {
+      var row = rows[k];
+      if (bCollapse) {
+        if (row.parentNode) row.parentNode.removeChild(row);
+      } else {
+        row.style.transition = "";
+        row.style.height = saved[k].height;
+        row.style.overflow = saved[k].overflow;
       }
-      done();
-    });
-  }, SMART_LIST_ANIMATION_MS);
+    }
+    done();
+  });
 }
 
 /** Empties a row and draws it with the first renderer table that knows the item's type. */
@@ -644,29 +724,52 @@ function QLSmartListPlace(list: SmartListElement, plan: SmartListPlan) {
   }
   list.qlRows = rows;
 
-  if (!content.firstChild && rows.length) {
-    // A first fill: one insertion of the whole run.
-    var fragment = document.createDocumentFragment();
-    for (var f = 0; f < rows.length; f++) fragment.appendChild(rows[f]);
-    content.appendChild(fragment);
-  } else if (!plan.inOrder || !intact) {
-    var stay = QLSmartListStayingRun(intact ? plan.old : QLSmartListPositions(content, rows));
-    var next: SmartListRow | null = null;
-    for (var k = rows.length - 1; k >= 0; k--) {
-      if (!stay[k] && !(rows[k].parentNode === content && rows[k].nextSibling === next)) {
-        content.insertBefore(rows[k], next);
+  // On the style path a run of two or more new rows goes in as one wrapper, which is placed and expands for them.
+  var units: HTMLElement[] = rows;
+  var old = plan.old;
+  var growing: HTMLElement[] = fresh;
+  if (fresh.length > 1 && QLSmartListByStyle()) {
+    units = [];
+    old = [];
+    growing = [];
+    for (var start = 0; start < rows.length; ) {
+      var end = start + 1;
+      if (plan.old[start] < 0) while (end < rows.length && plan.old[end] < 0) end++;
+      var unit: HTMLElement = rows[start];
+      if (end - start > 1) {
+        unit = QLSmartListWrapper();
+        for (var r = start; r < end; r++) unit.appendChild(rows[r]);
       }
-      next = rows[k];
+      if (plan.old[start] < 0) growing.push(unit);
+      units.push(unit);
+      old.push(plan.old[start]);
+      start = end;
     }
   }
 
-  QLSmartListAnimate(fresh, false, function () {
+  if (!content.firstChild && units.length) {
+    // A first fill: one insertion of the whole run.
+    var fragment = document.createDocumentFragment();
+    for (var f = 0; f < units.length; f++) fragment.appendChild(units[f]);
+    content.appendChild(fragment);
+  } else if (!plan.inOrder || !intact) {
+    var stay = QLSmartListStayingRun(intact ? old : QLSmartListPositions(content, units));
+    var next: HTMLElement | null = null;
+    for (var k = units.length - 1; k >= 0; k--) {
+      if (!stay[k] && !(units[k].parentNode === content && units[k].nextSibling === next)) {
+        content.insertBefore(units[k], next);
+      }
+      next = units[k];
+    }
+  }
+
+  QLSmartListAnimate(list, growing, false, function () {
     QLSmartListFinish(list, owner, items.length > 0);
   });
 }
 
 /** Where each row is among the content's children (-1: not there). */
-function QLSmartListPositions(content: HTMLElement, rows: SmartListRow[]): number[] {
+function QLSmartListPositions(content: HTMLElement, rows: HTMLElement[]): number[] {
   var position: Map<Element, number> = new Map();
   var children = content.children;
   for (var c = 0; c < children.length; c++) position.set(children[c], c);

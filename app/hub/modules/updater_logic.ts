@@ -91,6 +91,8 @@ var QLProcessUpdate = (function () {
         return;
       }
       var unanswered: ReturnType<typeof setTimeout> | null = null;
+      // In the alert layer this alert must pass the rule that refuses alerts while an update runs.
+      if (typeof gbUpdateFailureAlert === "boolean") gbUpdateFailureAlert = true;
       DoAlert("", i18n("_UPDATE_FAILED"), function () {
         console.log("after update failed");
         // The answer ends the run: the wait for an unanswered alert goes with it.

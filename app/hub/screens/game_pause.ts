@@ -1,5 +1,6 @@
 // hub/screens/game_pause: the pause dialog that a resume ends in, dressed by the game's customisation set:
-// its background, its two buttons at the set's positions, and the set's add-ons behind and in front of them.
+// its background, its two buttons at the set's positions, the set's add-ons behind and in front of them, and the
+// player header with the change-player button.
 
 o = function (screen: Screen, _args: unknown): void {
   image(QLCustomAssetsPosition("game_pause", "background.png"), {
@@ -21,6 +22,7 @@ o = function (screen: Screen, _args: unknown): void {
     string: i18n("_MAIN_MENU"),
   });
   QLCustomPauseAddOn(screen, "front");
+  drawHeaderWithChangePlayer(screen, "game_pause");
 
   QLWebView.eval("hub", QLCallText("showPause", true));
   screen.onScreenClose = function () {

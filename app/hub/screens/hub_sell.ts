@@ -79,26 +79,9 @@ o = function (screen: Screen): void {
     center: true,
     color: "#4e4e4e",
   });
-  var bPlayed = false;
-  var play = button(_GreenButton, {
-    parent: bottom,
-    id: "play",
-    leftCap: 5,
-    rightCap: 5,
-    string: i18n("_LET_S_PLAY"),
-    size: 18,
-    x: 0.15 * w,
-    y: Math.max(100, h - bottomY) - 50,
-    w: 0.7 * w,
-    h: 40,
-  });
-  (bottom as any).on_play = function () {
-    // One press only: a second would run the resume decision twice.
-    if (bPlayed) return;
-    bPlayed = true;
-    if (play) SetEnabled(play, false);
+  QLFlow.playButton(bottom, { x: 0.15 * w, y: Math.max(100, h - bottomY) - 50, w: 0.7 * w, h: 40 }, function () {
     QLFlow.evalThen("login", "QLResumeLoaded", function () {
       screen.close();
     });
-  };
+  });
 };

@@ -52,18 +52,14 @@ o = function (screen: Screen): void {
     font: "light font",
     color: "#4e4e4e",
   });
-  var bPlayed = false;
-  var play = button(_GreenButton, {
-    parent: panel,
-    id: "play",
-    leftCap: 5,
-    rightCap: 5,
-    string: i18n("_LET_S_PLAY"),
-    size: 18,
-    x: 0.095 * w,
-    y: h - 55,
-    w: 0.81 * w,
-    h: 45,
+  QLFlow.playButton(panel, { x: 0.095 * w, y: h - 55, w: 0.81 * w, h: 45 }, function () {
+    QLFlow.evalThen("multiplayer", "refreshGames");
+    QLFlow.evalThen("hub", "refreshHub", function () {
+      QLWebView.show("login", false);
+      QLFlow.evalThen("hub", "hubButtonPressed", function () {
+        screen.close();
+      });
+    });
   });
 
   var chart = CreateDiv(screen, 0.85 * gFullWidth - 111, 0.35 * gFullHeight, 111, 111, "#ffffff");
@@ -73,18 +69,4 @@ o = function (screen: Screen): void {
   label({ parent: chart, x: 25, y: 40, w: 61, string: i18n("_SESSIONS_THIS_WEEK"), size: 8, center: true });
   label({ parent: chart, x: 25, y: 60, w: 61, string: i18n("_20"), size: 12, center: true });
   drawAvatarExt(chart, "avatar12", "family", null, 30, -10, -10);
-
-  (panel as any).on_play = function () {
-    // One press only: a second "hubButtonPressed()" would close the hub the first opened.
-    if (bPlayed) return;
-    bPlayed = true;
-    if (play) SetEnabled(play, false);
-    QLFlow.evalThen("multiplayer", "refreshGames");
-    QLFlow.evalThen("hub", "refreshHub", function () {
-      QLWebView.show("login", false);
-      QLFlow.evalThen("hub", "hubButtonPressed", function () {
-        screen.close();
-      });
-    });
-  };
 };

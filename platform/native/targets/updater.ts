@@ -295,6 +295,8 @@ export const updaterBridgeTarget: TargetHandler = (call: FakeCall, host: FakeNat
     (outcome: { answers: { result: unknown; bKeep: boolean }[]; app?: Record<string, unknown> }) => {
       if (outcome.app) host.setApp(outcome.app);
       for (const answer of outcome.answers) host.reply(call, answer.result, answer.bKeep);
+      // The host restarts every layer of its page on the installed content.
+      if (call.method === "refresh") setTimeout(() => location.reload(), 0);
     },
     (err: unknown) => host.errors.push("Updater bridge failed: " + String(err)),
   );

@@ -72,5 +72,10 @@ export const GetUpdates = defineAction({
       // The QA page's peers answer `success` alone.
       return { success: true } as unknown as ActionReply;
     },
+    /** Whether the device is a QA device (the version screen's QA tools). */
+    isQAEnabled: ({ state, data }) => {
+      const ids = [data.device_id, data.vendor_id].filter((id) => typeof id === "string" && id !== "");
+      return { bSuccess: true, bEnabled: ids.some((id) => state.store.qaDevices.includes(id as string)) };
+    },
   },
 });

@@ -9,6 +9,8 @@ export interface ActionContext {
   state: ServerState;
   /** The batch's identity fields (account token, person id, device and game ids, ...), already checked as a record. */
   commonData: Record<string, unknown>;
+  /** The server's own address as the client reached it ("http://host:port"), for addresses in replies. */
+  origin?: string;
 }
 
 /** A reply record: `bSuccess` and the action's own fields; a refusal has `errorMessage` and `errorCode`. */

@@ -3,6 +3,7 @@ import { Aprimo } from "./Aprimo.js";
 import { Authenticate } from "./Authenticate.js";
 import { Avatar } from "./Avatar.js";
 import type { ActionHandler } from "./action.js";
+import { Checkerboard } from "./Checkerboard.js";
 import { Coins } from "./Coins.js";
 import { ForgotPassword } from "./ForgotPassword.js";
 import { GameData } from "./GameData.js";
@@ -22,6 +23,7 @@ export const ACTIONS: Record<string, ActionHandler> = {
   Aprimo,
   Authenticate,
   Avatar,
+  Checkerboard,
   Coins,
   ForgotPassword,
   GameData,

@@ -25,6 +25,11 @@ export const REFUSALS = {
   NO_ACCOUNT_FOUND: "No account found.",
   SAME_ACCOUNT: "That is this account.",
   NOT_A_FRIEND: "not a friend",
+  NO_SUCH_GAME: "no such game",
+  NOT_YOUR_TURN: "It is not your turn.",
+  BAD_MOVE: "That move is not allowed.",
+  /** TurnBasedGame "create" of a random match while the player already has the most waiting. */
+  ALREADY_WAITING: "already waiting",
   NO_PLAYER_FOUND: "No player found.",
   NO_SUCH_MESSAGE: "no such message",
   NO_NAME_LEFT: "No name left.",

@@ -5,7 +5,7 @@ import { type Route, sendText } from "../route.js";
 export const api: Route = {
   method: "GET",
   match: (path) => path === "/api/v2/" || path === "/api/v2",
-  handler: async ({ res, rawQuery, state }) => {
+  handler: async ({ req, res, rawQuery, state }) => {
     const batch = readBatchQuery(rawQuery);
     if (typeof batch === "string") {
       sendText(res, 400, "text/plain; charset=utf-8", `bad batch: ${batch}\n`);
@@ -19,7 +19,8 @@ export const api: Route = {
     const n = ++state.batchCount;
     const { dropEvery, halfEvery, lateEvery, lateMs } = state.faults;
     const hits = (every: number | undefined) => every !== undefined && every > 0 && n % every === 0;
-    const answers = await answerBatch(state, batch);
+    const host = req.headers.host;
+    const answers = await answerBatch(state, batch, host ? `http://${host}` : undefined);
     let text = formatAnswer(batch.batch_id, answers);
     if (hits(dropEvery)) text = "";
     else if (hits(halfEvery))

@@ -3,6 +3,7 @@ import type { Route } from "../route.js";
 import { api } from "./api.js";
 import { avatarDownload, avatarPictures, customAvatarPictures, makerImages, makerImageTables } from "./avatar.js";
 import { backdrops } from "./backdrop.js";
+import { checkerboardMaker } from "./checkerboard.js";
 import { control } from "./control.js";
 import { pushSettings } from "./push.js";
 import { staticFiles } from "./static.js";
@@ -17,6 +18,7 @@ export const ROUTES: Route[] = [
   avatarDownload,
   customAvatarPictures,
   backdrops,
+  checkerboardMaker,
   makerImageTables,
   makerImages,
   avatarPictures,

@@ -54,16 +54,16 @@ const PEXO_KEEPS = ["txtColor1", "titleTxtColor", "changePlayerBg", "hubGamePage
 
 // [stored partner, edition, partner name, addOnPath, key count, signAlert, value written back]
 const EDITIONS: [unknown, string, string, string, number, string, unknown][] = [
-  [undefined, "quillo", "Quillo", "", 59, "en:_PLEASE_ENTER_EMAIL", "quillo"],
-  ["quillo", "quillo", "Quillo", "", 59, "en:_PLEASE_ENTER_EMAIL", "quillo"],
-  ["acme", "quillo", "Quillo", "", 59, "en:_PLEASE_ENTER_EMAIL", "quillo"],
-  ["pexo", "pexo", "Pexo Brightlane", "_pexo", 59, 'en:_PLEASE_ENTER_PEXO:{"partner":"Pexo Brightlane"}', "pexo"],
+  [undefined, "quillo", "Quillo", "", 67, "en:_PLEASE_ENTER_EMAIL", "quillo"],
+  ["quillo", "quillo", "Quillo", "", 67, "en:_PLEASE_ENTER_EMAIL", "quillo"],
+  ["acme", "quillo", "Quillo", "", 67, "en:_PLEASE_ENTER_EMAIL", "quillo"],
+  ["pexo", "pexo", "Pexo Brightlane", "_pexo", 67, 'en:_PLEASE_ENTER_PEXO:{"partner":"Pexo Brightlane"}', "pexo"],
   [
     "orvane",
     "orvane",
     "OrvanePlay&trade;",
     "_orvane",
-    60,
+    68,
     'en:_PLEASE_ENTER_PEXO:{"partner":"OrvanePlay&trade;"}',
     "orvane",
   ],

@@ -94,7 +94,7 @@ export function loadHubLayer(options: HubLayerOptions = {}): HubLayer {
       };
       win.DoNativeOrvaneEmail = (details: unknown) => hubCalls.push(`DoNativeOrvaneEmail ${JSON.stringify(details)}`);
     },
-    scripts: ["hub/lib/jquery.js", "hub/code/index_hub.js"],
+    scripts: ["hub/lib/jquery.js", "hub/code/layer_support.js", "hub/code/index_hub.js"],
   });
   if (options.token !== undefined) app.__token = options.token;
   const win = page.win;

@@ -33,7 +33,7 @@ function state(layer: HubLayer): number {
 test("start: modules and customisation scripts load, a failing customisation script is logged, then the screen", async () => {
   const layer = await started({ app: { bShowHubButton: true } });
   assert.ok(
-    layer.page.logs.some((l) => l.includes("could not load ../../hub_custom/NotInstalled/code.js")),
+    layer.page.logs.some((l) => l.includes("../../hub_custom/NotInstalled/code.js?tictactoe; using the built-in copy")),
     layer.page.logs.join("\n"),
   );
   assert.deepEqual(

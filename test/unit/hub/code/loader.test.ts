@@ -60,6 +60,10 @@ const SECOND_WAVE = [
   "code/avatar_manager",
   "code/coins",
   "code/layer_support",
+  "code/alert_updates",
+  "code/zindle",
+  "code/rate_prompt",
+  "code/hub_panel",
   "modules/registration_flow",
 ].map((entry) => `${entry}.js`);
 

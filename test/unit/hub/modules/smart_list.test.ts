@@ -510,18 +510,16 @@ for (const [name, deliver, drawnAs] of hostileCases) {
 
 // The two ways rows animate: by style where the view sizes height to "auto" (a class), else measured (inline
 // heights). Either way a collapse holds the placing 400 ms, an expansion the update's end, then the rows are clean.
+/** Makes the page's feature test answer yes: the view sizes height to "auto" by style. */
+const byStyle = (w: TestWindow) => {
+  const page: Record<string, unknown> = w;
+  page.CSS = {
+    supports: (name: string, value?: string) => name === "interpolate-size" && value === "allow-keywords",
+  };
+  page.CSSStartingStyleRule = class CSSStartingStyleRule {};
+};
 const animationPaths: [string, (w: TestWindow) => void, (row: any) => boolean][] = [
-  [
-    "by style",
-    (w) => {
-      const page: Record<string, unknown> = w;
-      page.CSS = {
-        supports: (name: string, value?: string) => name === "interpolate-size" && value === "allow-keywords",
-      };
-      page.CSSStartingStyleRule = class CSSStartingStyleRule {};
-    },
-    (row) => /ql-smart-list-(in|out)/.test(row.className) && row.style.height !== "0px",
-  ],
+  ["by style", byStyle, (row) => /ql-smart-list-(in|out)/.test(row.className) && row.style.height !== "0px"],
   ["measured", () => {}, (row) => row.style.transition.startsWith("height 400ms") && row.className === ""],
 ];
 for (const [path, before, animating] of animationPaths) {
@@ -556,3 +554,51 @@ for (const [path, before, animating] of animationPaths) {
     assert.equal(list.bInUpdate, false, "no expansion: over with the collapse");
   });
 }
+
+test("by style, a run of rows animates as one wrapper and a clear as the content; rows stay keyed throughout", () => {
+  const { win, list } = setup(byStyle);
+  const content = list.content;
+  show(list, ["a", "b", "c"]);
+  /** The content's children: a row by its key, a wrapper as its rows' keys in brackets; with their classes. */
+  const shown = () =>
+    Array.from(content.children, (child: any) =>
+      [child.qlKey ?? `[${Array.from(child.children, (r: any) => r.qlKey).join(",")}]`, child.className].join(" "),
+    );
+  const IN = "ql-smart-list-in";
+  const OUT = "ql-smart-list-out";
+  const RUN = "ql-smart-list-run";
+
+  win.QLSmartList.update(list, items(["a", "x", "y", "z", "b", "w", "c"]));
+  assert.deepEqual(
+    shown(),
+    ["a ", `[x,y,z] ${RUN} ${IN}`, "b ", `w ${IN}`, "c "],
+    "a run expands as one, a lone row by itself",
+  );
+  clock.tick(400);
+  assert.equal(list.bInUpdate, false);
+  assert.deepEqual(shown(), ["a ", "x ", "y ", "z ", "b ", "w ", "c "], "unwrapped in place, no class left");
+
+  const ops = logOps(list);
+  show(list, ["c", "x", "y", "z", "b", "w", "a"]);
+  assert.equal(ops.count("move"), 2, `right after a run: a swap moves two rows (${ops.lines.join("; ")})`);
+
+  win.QLSmartList.update(list, items(["c", "b", "a"]));
+  assert.deepEqual(shown(), ["c ", `[x,y,z] ${RUN} ${OUT}`, "b ", `w ${OUT}`, "a "], "leaving neighbours go as one");
+  clock.tick(399);
+  assert.equal(list.bInUpdate, true);
+  clock.tick(1);
+  assert.deepEqual(shown(), ["c ", "b ", "a "]);
+
+  const rows = Array.from(content.children);
+  win.QLSmartList.update(list, []);
+  assert.deepEqual(
+    [content.classList.contains(OUT), shown()],
+    [true, ["c ", "b ", "a "]],
+    "a clear: the content collapses",
+  );
+  clock.tick(400);
+  assert.deepEqual([content.classList.contains(OUT), content.children.length], [false, 0]);
+  assert.ok(rows.every((row: any) => !row.parentNode));
+  show(list, ["a"]);
+  assert.equal(keysOf(list), "a", "the content fills again after its collapse");
+});

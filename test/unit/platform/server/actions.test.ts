@@ -372,7 +372,7 @@ test("guest actions need no account: GenerateName avoids players' names and open
     state,
     [
       ["Ping", {}],
-      ["Zindle", {}],
+      ["Zindle", { cycle: 0 }],
       ["Aprimo", { email: "pat@example.com" }],
     ],
     common,
