@@ -49,11 +49,23 @@ async function openPage(query = ""): Promise<Walk> {
   const login = await layerFrame(page, "login");
   const alert = await layerFrame(page, "alert");
   await hub.waitForFunction(() => !!(window as any).gHubScreen?.doUpdateHubPanel, null, { timeout: 20000 });
-  // Play as guest ends the landing's flow (a flow on screen survives a resume), then the parent signs in.
-  const guest = login.getByText(/^play as guest$/i).first();
-  await guest.waitFor({ timeout: 15000 });
+  // A guest registered on the server ends the landing's flow (a flow on screen survives a resume), then the parent
+  // signs in. The edition's landing is what it waits on; the guest is made as its guest step makes one.
+  await login.waitForFunction(
+    () => {
+      const screen = (window as any).gScreen;
+      return !!screen?.bLaunched && /^(select_play_options|pexo_login|orvane_login1)$/.test(screen.path);
+    },
+    null,
+    { timeout: 15000 },
+  );
   await page.waitForTimeout(600);
-  await guest.click({ force: true });
+  await login.evaluate(() => {
+    const w = window as any;
+    const landing = w.gScreen;
+    w.QLGuestLogin("Guest", "avatar1");
+    w.QLGuestAuthenticate(() => landing.close());
+  });
   await page.waitForFunction(
     () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement | null)?.style.visibility === "hidden",
     null,

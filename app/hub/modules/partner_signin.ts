@@ -95,22 +95,7 @@ function QLPartnerSignInBox(
     color: s.txtColor,
     lineHeight: "130%",
   });
-  var input = { parent: box, x: 10, w: w - 20, h: 18, size: o.size, font: "regular font", ox: 40 };
-  field(input, {
-    id: "email",
-    y: 85,
-    // A text field, not an e-mail one: an e-mail field would trim the ID, which must go as typed.
-    placeholder: o.placeholder,
-    icon: { src: "icon_email", w: 20, h: 14, y: 2 },
-  });
-  field(input, {
-    id: "password",
-    y: 125,
-    placeholder: i18n("_PASSWORD"),
-    password: true,
-    maxLength: QL_PARTNER_PASSWORD_MAX,
-    icon: { src: "icon_password", w: 14, h: 18, y: 0 },
-  });
+  QLPartnerFields({ parent: box, x: 10, w: w - 20, size: o.size }, 85, o.placeholder, false);
   QLPartnerShowToggle(box, w - 62, 122);
   button({
     parent: box,
@@ -123,6 +108,48 @@ function QLPartnerSignInBox(
     h: o.goH,
     size: 18,
   });
+}
+
+/**
+ * The ID (or e-mail) field at y and the password field 40 below it, with their pictures. An ID field is a text
+ * field: an e-mail field would trim the ID, which must go as typed.
+ */
+function QLPartnerFields(at: Record<string, unknown>, y: number, placeholder: string, bEmail: boolean): void {
+  var input = { h: 18, font: "regular font", ox: 40 };
+  var icon = { src: "icon_email", w: 20, h: 14, y: 2 };
+  field(at, input, { id: "email", y: y, placeholder: placeholder, email: bEmail, icon: icon });
+  field(at, input, {
+    id: "password",
+    y: y + 40,
+    placeholder: i18n("_PASSWORD"),
+    password: true,
+    maxLength: QL_PARTNER_PASSWORD_MAX,
+    icon: { src: "icon_password", w: 14, h: 18, y: 0 },
+  });
+}
+
+/** The guest box's heading (never shrunk) and its Play as a Guest button. */
+function QLPartnerGuestBox(
+  box: any,
+  w: number,
+  heading: string,
+  o: { font?: string; size: number; src: string; x: number; h: number; caption: string },
+): void {
+  label({
+    parent: box,
+    id: "login_guest",
+    x: 0,
+    y: 0,
+    w: w,
+    string: heading,
+    font: o.font,
+    size: o.size,
+    center: true,
+    color: QLFlow.settings().txtColor,
+    lineHeight: "130%",
+    bNoFontResize: true,
+  });
+  button({ parent: box, id: "guest", src: o.src, string: o.caption, x: o.x, y: 76, w: w - 30, h: o.h, size: 18 });
 }
 
 /** The Show toggle: each press flips a flag; set shows the password as text. Its handler goes on handlers. */
@@ -271,44 +298,4 @@ function QLPartnerRetext(screen: Screen, texts: QLTextTable): void {
     else if (row[2] === "button" && screen.button[id]) SetTxt(screen.button[id], text);
     else if (row[2] === "label" && screen.label[id]) (screen.label[id].text || screen.label[id]).innerHTML = text;
   }
-}
-
-/**
- * A hub panel's white frame "hubFrame" with its grey title strip and Back (the back key too): closes the panel.
- * title is markup (our own text); titleBox gives its x and w when it is not the whole strip.
- */
-function QLPartnerPanelFrame(screen: Screen, title: string, size: number, titleBox?: number[]): any {
-  var frame = CreateDiv(screen, 0, 0, 320, typeof gHubHeight === "number" ? gHubHeight : gFullHeight, "#ffffff");
-  frame.id = "hubFrame";
-  var strip = CreateDiv(frame, 0, 0, 320, 40);
-  addBackgroundImage(strip, "gray-pattern.png");
-  var at = titleBox || [0, 320];
-  label({
-    parent: strip,
-    id: "title",
-    x: at[0],
-    y: 0,
-    w: at[1],
-    h: 40,
-    string: title,
-    size: size,
-    center: true,
-    vCenter: true,
-    color: "#4e4e4e",
-  });
-  button({
-    parent: frame,
-    id: "back",
-    src: "gray-leftpoint-button",
-    string: i18n("_BACK"),
-    x: 10,
-    y: 5,
-    w: 60,
-    h: 30,
-    size: 12,
-  });
-  frame.on_back = screen.on_back = function () {
-    screen.close("right");
-  };
-  return frame;
 }

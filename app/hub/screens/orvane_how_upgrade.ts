@@ -2,7 +2,7 @@
 // guest upgrade in the login layer) or its myOrvane account (the upgrade panel, in place of this one).
 
 o = function (screen: Screen): void {
-  var frame = QLPartnerPanelFrame(screen, "Upgrade Account Type", 15);
+  var frame = QLHubPanelFrame(screen, "Upgrade Account Type");
   var choice = { parent: frame, x: 10, w: 300, center: true, font: "light font", size: 14, color: "#4e4e4e" };
   var blue = { parent: frame, src: "bluebutton_half", x: 80, w: 160, h: 40, size: 18 };
   label(choice, { y: 60, string: "I want to create a login so I can use this OrvanePlay account on more devices." });

@@ -20,30 +20,13 @@ o = function (screen: Screen): void {
     goSrc: "bluebutton_half",
     goH: 40,
   });
-  label({
-    parent: boxes.guest,
-    id: "login_guest",
-    x: 0,
-    y: 0,
-    w: w,
-    string: i18n(String(s.guestStr)),
+  QLPartnerGuestBox(boxes.guest, w, i18n(String(s.guestStr)), {
     font: "semibold font",
     size: 15,
-    center: true,
-    color: s.txtColor,
-    lineHeight: "130%",
-    bNoFontResize: true,
-  });
-  button({
-    parent: boxes.guest,
-    id: "guest",
     src: "bluebutton_half",
-    string: "Play as a Guest",
     x: 15,
-    y: 76,
-    w: w - 30,
     h: 40,
-    size: 18,
+    caption: "Play as a Guest",
   });
   QLPartnerPoweredBy(screen);
 

@@ -34,22 +34,7 @@ o = function (screen: Screen, args: FlowArgs): void {
     color: s.txtColor,
     lineHeight: "130%",
   });
-  var input = { parent: box, x: 0, w: 240, h: 18, size: 15, font: "regular font", ox: 40 };
-  field(input, {
-    id: "email",
-    y: 85,
-    placeholder: "Email",
-    email: true,
-    icon: { src: "icon_email", w: 20, h: 14, y: 2 },
-  });
-  field(input, {
-    id: "password",
-    y: 125,
-    placeholder: i18n("_PASSWORD"),
-    password: true,
-    maxLength: QL_PARTNER_PASSWORD_MAX,
-    icon: { src: "icon_password", w: 14, h: 18, y: 0 },
-  });
+  QLPartnerFields({ parent: box, x: 0, w: 240, size: 15 }, 85, "Email", true);
   QLPartnerShowToggle(box, 178, 122);
   button(_CheckBoxButton, { parent: box, id: "agree", x: 16, y: 165 });
   var links = QLFlow.legalLinks();

@@ -3,7 +3,7 @@
 
 o = function (screen: Screen): void {
   var s = QLFlow.settings();
-  var frame = QLPartnerPanelFrame(screen, "Upgrade Account", 12.5, [80, 160]);
+  var frame = QLHubPanelFrame(screen, "Upgrade Account", { titleSize: 12.5 });
   label({
     parent: frame,
     id: "prompt",
@@ -17,22 +17,7 @@ o = function (screen: Screen): void {
     color: "#4e4e4e",
     lineHeight: "130%",
   });
-  var input = { parent: frame, x: 50, w: 220, h: 18, size: 15, font: "regular font", ox: 40 };
-  field(input, {
-    id: "email",
-    y: 120,
-    placeholder: "Username",
-    email: true,
-    icon: { src: "icon_email", w: 20, h: 14, y: 2 },
-  });
-  field(input, {
-    id: "password",
-    y: 160,
-    placeholder: i18n("_PASSWORD"),
-    password: true,
-    maxLength: QL_PARTNER_PASSWORD_MAX,
-    icon: { src: "icon_password", w: 14, h: 18, y: 0 },
-  });
+  QLPartnerFields({ parent: frame, x: 50, w: 220, size: 15 }, 120, "Username", false);
   QLPartnerShowToggle(frame, 220, 157);
   button({
     parent: frame,

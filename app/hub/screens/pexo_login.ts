@@ -27,29 +27,12 @@ o = function (screen: Screen): void {
     goSrc: "greenbutton_half",
     goH: 50,
   });
-  label({
-    parent: boxes.guest,
-    id: "login_guest",
-    x: 0,
-    y: 0,
-    w: w,
-    string: i18n("_DON_T_HAVE_AN_PEXO"),
+  QLPartnerGuestBox(boxes.guest, w, i18n("_DON_T_HAVE_AN_PEXO"), {
     size: 12,
-    center: true,
-    color: s.txtColor,
-    lineHeight: "130%",
-    bNoFontResize: true,
-  });
-  button({
-    parent: boxes.guest,
-    id: "guest",
     src: "greenbutton_half",
-    string: i18n("_PLAY_AS_A_GUEST"),
     x: 14,
-    y: 76,
-    w: w - 30,
     h: 50,
-    size: 18,
+    caption: i18n("_PLAY_AS_A_GUEST"),
   });
   var strip = CreateDiv(screen, 0, QL_PARTNER_CONTENT_Y + gFullHeight - 65, gFullWidth, 25);
   label({

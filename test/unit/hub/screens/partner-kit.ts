@@ -14,6 +14,7 @@ export const ORVANE_SETTINGS: Record<string, unknown> = {
 export async function loadPartner(partner: string, options: RegOptions = {}): Promise<RegPage> {
   const settings = partner === "orvane" ? ORVANE_SETTINGS : undefined;
   const page = await loadRegistration({ partner, settings, ...options });
+  page.run("hub/code/hub_panel.js");
   page.run("hub/modules/partner_signin.js");
   return page;
 }
