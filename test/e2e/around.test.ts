@@ -14,6 +14,7 @@ import {
   type Page,
   startServer,
 } from "../helpers/browser.js";
+import { playAsKid } from "../helpers/landing.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -49,28 +50,8 @@ async function openPage(query = ""): Promise<Walk> {
   const login = await layerFrame(page, "login");
   const alert = await layerFrame(page, "alert");
   await hub.waitForFunction(() => !!(window as any).gHubScreen?.doUpdateHubPanel, null, { timeout: 20000 });
-  // A guest registered on the server ends the landing's flow (a flow on screen survives a resume), then the parent
-  // signs in. The edition's landing is what it waits on; the guest is made as its guest step makes one.
-  await login.waitForFunction(
-    () => {
-      const screen = (window as any).gScreen;
-      return !!screen?.bLaunched && /^(select_play_options|pexo_login|orvane_login1)$/.test(screen.path);
-    },
-    null,
-    { timeout: 15000 },
-  );
-  await page.waitForTimeout(600);
-  await login.evaluate(() => {
-    const w = window as any;
-    const landing = w.gScreen;
-    w.QLGuestLogin("Guest", "avatar1");
-    w.QLGuestAuthenticate(() => landing.close());
-  });
-  await page.waitForFunction(
-    () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement | null)?.style.visibility === "hidden",
-    null,
-    { timeout: 15000 },
-  );
+  // Playing as a kid ends the landing's flow (a flow on screen survives a resume), then the parent signs in.
+  await playAsKid(page, login);
   await login.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -220,7 +201,9 @@ test("Sign Out: the confirmation, then the account is gone, the hub back at its 
     );
     await press(w, w.alert, "ok");
     await w.hub.waitForFunction(() => (window as any).gHubState !== 3, undefined, { timeout: 15000 });
-    await w.login.getByText("quillo_startup", { exact: true }).waitFor({ timeout: 15000 });
+    await w.login.waitForFunction(() => (window as any).gScreen?.path === "select_play_options", undefined, {
+      timeout: 15000,
+    });
     assert.equal(await w.login.evaluate(() => (window as any).QLGetAccountValue("account_token")), undefined);
     noPageErrors(w);
   } catch (err) {

@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { BrowserContext } from "playwright-core";
 import { type Browser, captureConsole, type Frame, launchBrowser, layerFrame, type Page } from "../helpers/browser.js";
+import { playAsKid } from "../helpers/landing.js";
 import { type PushedServer, startServerWithPush } from "../helpers/push.js";
 
 let pushed: PushedServer;
@@ -67,7 +68,7 @@ async function device(who: typeof MIA): Promise<Device> {
   // Signed in after the hub's start, the hub stays at its button (a device signed in at start opens it).
   await hub.waitForFunction(() => !!(window as any).gHubScreen);
   // A fresh device lands on the login layer's first screen; the sign-in ends that flow with this player.
-  await login.waitForFunction(() => (window as any).gScreen?.path === "quillo_startup");
+  await login.waitForFunction(() => (window as any).gScreen?.path === "select_play_options");
   await login.evaluate(
     ({ email, password, person }) =>
       new Promise<void>((resolve) =>
@@ -354,10 +355,7 @@ for (const [name, pingReply, expect] of PINGS) {
       token: "",
     };
     try {
-      await tap(d, login, "Play as guest");
-      await page.waitForFunction(
-        () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement).style.visibility === "hidden",
-      );
+      await playAsKid(page, login);
       // A guest the server has not registered keeps the guest token: its requests never leave the device.
       await login.evaluate(() => (window as any).QLSetAccountValue("account_token", "guest"));
       await d.multiplayer.evaluate(() => (window as any).openHub("list", null));

@@ -177,3 +177,15 @@ test("ForgotPassword answers a known and an unknown address alike", async () => 
   assert.deepEqual(known, unknown);
   assert.ok(!JSON.stringify(state.store.resetNotices).includes(sha1("quillo-parent")));
 });
+
+test("after a sign-out the device is no longer recognised by autoLogin", async () => {
+  const state = createState("/nowhere", false);
+  const [signIn] = await run(state, [
+    ["Authenticate", { command: "login", email: "parent@example.com", password: sha1("quillo-parent") }],
+  ]);
+  const [auto] = await run(state, [["Authenticate", { command: "autoLogin" }]]);
+  assert.equal(auto.bSuccess, true);
+  await run(state, [["Authenticate", { command: "logout" }]], { account_token: signIn.account_token });
+  const [again] = await run(state, [["Authenticate", { command: "autoLogin" }]]);
+  assert.equal(again.errorCode, "NO_DEVICE_ACCOUNT");
+});

@@ -1,0 +1,51 @@
+// A fresh device's landing played as a kid on the web test page: the picture, the server's nickname, the
+// welcome's Let's Play!; it ends once the flow's update has hidden the login layer.
+import type { Frame, Page } from "./browser.js";
+
+async function onScreen(login: Frame, path: string): Promise<void> {
+  await login.waitForFunction(
+    (p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched === true,
+    path,
+    { timeout: 20000 },
+  );
+}
+
+/** Presses the login layer's top-screen button with that element id, as a tap ends on it. */
+async function press(login: Frame, id: string): Promise<void> {
+  await login.evaluate((want) => {
+    const w = window as any;
+    const button = ([...w.gScreen.querySelectorAll("*")] as any[]).find((el) => el.data && el.data.id === want);
+    if (!button) throw new Error(`no button ${want}`);
+    w.DoButtonClick(button);
+  }, id);
+}
+
+export async function playAsKid(page: Page, login: Frame): Promise<void> {
+  await login.waitForFunction(
+    () => /^(select_play_options|pexo_startup|orvane_startup)$/.test((window as any).gScreen?.path || ""),
+    null,
+    { timeout: 20000 },
+  );
+  const path = await login.evaluate(() => (window as any).gScreen.path as string);
+  // The pexo and orvane landings are still stand-ins with one "Play as guest" button.
+  if (path !== "select_play_options") await press(login, "guest");
+  else await playQuilloKid(login);
+  await page.waitForFunction(
+    () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement | null)?.style.visibility === "hidden",
+    null,
+    { timeout: 20000 },
+  );
+}
+
+async function playQuilloKid(login: Frame): Promise<void> {
+  await onScreen(login, "select_play_options");
+  await press(login, "kidplay");
+  await onScreen(login, "pick_avatar");
+  await press(login, "avatar.1");
+  await press(login, "agree");
+  await onScreen(login, "guest_name");
+  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  await press(login, "agree");
+  await onScreen(login, "hub_sell");
+  await press(login, "play");
+}
