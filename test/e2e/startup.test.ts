@@ -35,11 +35,16 @@ async function openLayer(query: string, app: Record<string, unknown>, device: st
   const standIns: string[] = [];
   page.on("request", (req) => requested.push(new URL(req.url()).pathname + new URL(req.url()).search));
   await page.route("**/*.js*", async (route) => {
-    const response = await route.fetch();
-    const path = new URL(route.request().url()).pathname;
-    if (response.status() !== 404) return route.fulfill({ response });
-    standIns.push(path);
-    return route.fulfill({ status: 200, contentType: "text/javascript", body: STAND_INS[path] ?? "" });
+    try {
+      const response = await route.fetch();
+      const path = new URL(route.request().url()).pathname;
+      if (response.status() !== 404) return await route.fulfill({ response });
+      standIns.push(path);
+      return await route.fulfill({ status: 200, contentType: "text/javascript", body: STAND_INS[path] ?? "" });
+    } catch (err) {
+      // A script the page still asked for while it closed: nobody waits for it any more.
+      if (!page.isClosed()) throw err;
+    }
   });
   await page.addInitScript(fakeNativeSource({ app, answers: { "Helper getDeviceLanguage": device } }));
   await page.goto(`${server.url}/hub/index.html?index=login&unique=t1${query}`);
@@ -115,7 +120,6 @@ for (const [name, query, app, device, language, partner, line] of CASES) {
       run.lines.some((l) => l.includes("script failed to load")),
       false,
     );
-    // The landing goes on loading screens; let the routes of those loads go quietly with the page.
     await run.page.unrouteAll({ behavior: "ignoreErrors" });
     await run.page.close();
   });

@@ -194,9 +194,10 @@ function logout({ state, data, ctx }: ActionRequest): ActionReply {
   const account = sessionAccount(state, data, ctx);
   if (!account) return refusal("NOT_SIGNED_IN");
   delete state.store.sessions[tokenOf(data, ctx) as string];
-  // A signed-out device is no longer recognised, or the landing's autoLogin would sign it straight back in.
+  // A signed-out device is no longer recognised by any account (also a guest account it played before), or the
+  // landing's autoLogin would sign it straight back in.
   const device = ctx.commonData.device_id;
-  account.devices = account.devices.filter((d) => d !== device);
+  for (const held of state.store.accounts) held.devices = held.devices.filter((d) => d !== device);
   const { account_token: _gone, ...reply } = signedIn(state, account, "");
   return reply as ActionReply;
 }

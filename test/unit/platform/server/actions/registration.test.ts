@@ -189,3 +189,15 @@ test("after a sign-out the device is no longer recognised by autoLogin", async (
   const [again] = await run(state, [["Authenticate", { command: "autoLogin" }]]);
   assert.equal(again.errorCode, "NO_DEVICE_ACCOUNT");
 });
+
+test("a sign-out also forgets the device in the guest account it played before", async () => {
+  const state = createState("/nowhere", false);
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Mia", avatar: "avatar5" }]]);
+  assert.equal(guest.bSuccess, true, JSON.stringify(guest));
+  const [signIn] = await run(state, [
+    ["Authenticate", { command: "login", email: "parent@example.com", password: sha1("quillo-parent") }],
+  ]);
+  await run(state, [["Authenticate", { command: "logout" }]], { account_token: signIn.account_token });
+  const [again] = await run(state, [["Authenticate", { command: "autoLogin" }]]);
+  assert.equal(again.errorCode, "NO_DEVICE_ACCOUNT");
+});
