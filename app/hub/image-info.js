@@ -5,6 +5,7 @@ RegisterImages("hub", {
 	"hub/images/3NumeralIcon.png": {w: 46, h: 46, b2x: true, b4x: false},
 	"hub/images/4NumerlIcon.png": {w: 46, h: 46, b2x: true, b4x: false},
 	"hub/images/5NumeralIcon.png": {w: 46, h: 46, b2x: true, b4x: false},
+	"hub/images/OrvaneRegister.png": {w: 140, h: 150, b2x: true, b4x: false},
 	"hub/images/about-quillo.png": {w: 280, h: 200, b2x: true, b4x: false},
 	"hub/images/addplayer.png": {w: 102, h: 102, b2x: true, b4x: false},
 	"hub/images/app_icon_mask_hit.png": {w: 114, h: 114, b2x: true, b4x: false},

@@ -22,14 +22,20 @@ async function press(login: Frame, id: string): Promise<void> {
 
 export async function playAsKid(page: Page, login: Frame): Promise<void> {
   await login.waitForFunction(
-    () => /^(select_play_options|pexo_startup|orvane_startup)$/.test((window as any).gScreen?.path || ""),
+    () => /^(select_play_options|pexo_login|orvane_login1)$/.test((window as any).gScreen?.path || ""),
     null,
     { timeout: 20000 },
   );
   const path = await login.evaluate(() => (window as any).gScreen.path as string);
-  // The pexo and orvane landings are still stand-ins with one "Play as guest" button.
-  if (path !== "select_play_options") await press(login, "guest");
-  else await playQuilloKid(login);
+  // The pexo and orvane sign-in screens: a guest registered on the server, as their guest steps end, closes them.
+  if (path !== "select_play_options") {
+    await login.evaluate(() => {
+      const w = window as any;
+      const landing = w.gScreen;
+      w.QLGuestLogin("Guest", "avatar1");
+      w.QLGuestAuthenticate(() => landing.close());
+    });
+  } else await playQuilloKid(login);
   await page.waitForFunction(
     () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement | null)?.style.visibility === "hidden",
     null,

@@ -40,6 +40,7 @@ var QL_HUB_MODULES = [
   "modules/profile",
   "modules/calculator",
   "modules/language_selector",
+  "modules/partner_signin",
   "yourturn/shared/util",
 ];
 

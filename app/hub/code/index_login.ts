@@ -31,7 +31,7 @@ var QL_LOGIN_SCRIPTS = [
   "lib/qlpush.js",
   "modules/language_selector.js",
   "modules/changeplayer_list_items.js",
-  "modules/placeholder_screen.js",
+  "modules/partner_signin.js",
   "code/qlapi.js",
   "code/login_dialogs.js",
   "code/login_services.js",

@@ -1,5 +1,9 @@
-// hub/screens/orvane_startup: a stand-in until its own screen is built.
+// hub/screens/orvane_startup: the orvane landing. Tries the device's automatic sign-in; without it the loader's
+// orvane sign-in follows (the landing choice orvane_login1 in this edition).
 
-o = function (screen: Screen, args: any): void {
-  QLPlaceholderScreen(screen, "orvane_startup", true, args && args.avatar);
+appSettings = getAppSetting();
+QLFlow.background();
+
+o = function (screen: Screen): void {
+  QLPartnerStartup(screen, "orvane_login");
 };

@@ -1,5 +1,9 @@
-// hub/screens/pexo_startup: a stand-in until its own screen is built.
+// hub/screens/pexo_startup: the pexo landing. Tries the device's automatic sign-in; without it the sign-in screen
+// follows (pexo_login here, the e-mail sign-in in other editions).
 
-o = function (screen: Screen, args: any): void {
-  QLPlaceholderScreen(screen, "pexo_startup", true, args && args.avatar);
+appSettings = getAppSetting();
+QLFlow.background();
+
+o = function (screen: Screen): void {
+  QLPartnerStartup(screen, QLIsPexo() ? "pexo_login" : "registration_login");
 };

@@ -2,7 +2,8 @@
 // Every success carries account_token, account_id, person_id, facebook_id and email (the client unsets what a
 // reply lacks), and ids are numbers throughout. Anyone may ask: the commands that need a session check it
 // themselves, since each refuses in its own words.
-import type { Account, ServerState } from "../state.js";
+import { createHash } from "node:crypto";
+import type { Account, PartnerUser, ServerState } from "../state.js";
 import { type ActionReply, type ActionRequest, defineAction } from "./action.js";
 import { checkDigest, checkEmail, checkText } from "./checks.js";
 import {
@@ -19,6 +20,8 @@ import {
 } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 import { hashSecret, verifySecret } from "./secrets.js";
+
+const sha1Hex = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
 const PARTNER_REFUSALS = { pexo: "WRONG_PEXO_SIGN_IN", orvane: "WRONG_ORVANE_SIGN_IN" } as const;
 
@@ -92,45 +95,78 @@ async function create({ state, data, ctx }: ActionRequest): Promise<ActionReply>
   return signedIn(state, account, newSession(state, account));
 }
 
+/** The partner user with this sign-in name, if any. */
+function partnerUser(state: ServerState, partner: string, username: string): PartnerUser | null {
+  return state.store.partners.find((u) => u.partner === partner && u.username === username) ?? null;
+}
+
+/**
+ * The two fields of a partner sign-in: texts (blanks included: a name of blanks is simply not found), the
+ * password as typed. Answers the refusal of a malformed field, or null.
+ */
+function partnerFields(data: Record<string, unknown>): ActionReply | null {
+  const bad = checkText(data, "username", 254, 0) ?? checkText(data, "password", 200, 0);
+  if (bad) return badField(bad);
+  if (data.username === "" || data.password === "") return refusal("MISSING_SIGN_IN");
+  return null;
+}
+
+/** Signs a partner user in; the first time makes its account, whose player has the account id. */
+function partnerSignIn(state: ServerState, user: PartnerUser, ctx: ActionRequest["ctx"]): ActionReply {
+  let account = accountById(state, user.account_id);
+  let bNewAccount = false;
+  if (!account) {
+    account = newAccount(state, `${user.username}@@QL${user.partner}`);
+    account.partner = { name: user.partner, username: user.username };
+    // Under the account id, so that the parent's setPerson of the first sign-in completes this player.
+    addPerson(state, account, {
+      person_id: account.account_id,
+      name: user.username,
+      partner: user.partner,
+      partner_person_id: user.partner_person_id,
+    });
+    user.account_id = account.account_id;
+    bNewAccount = true;
+  }
+  rememberDevice(account, ctx);
+  return signedIn(state, account, newSession(state, account), { bNewAccount });
+}
+
 function partnerLogin(partner: keyof typeof PARTNER_REFUSALS) {
   return async ({ state, data, ctx }: ActionRequest): Promise<ActionReply> => {
-    const bad = checkText(data, "username", 80) ?? checkText(data, "password", 200);
-    if (bad) return badField(bad);
-    const user = state.store.partners.find((u) => u.partner === partner && u.username === data.username);
-    const ok = await verifySecret(data.password as string, user?.password_hash);
-    if (!user || !ok) return refusal(PARTNER_REFUSALS[partner]);
-    let account = accountById(state, user.account_id);
-    let bNewAccount = false;
-    if (!account) {
-      account = newAccount(state, `${user.username}@@QL${partner}`);
-      account.partner = { name: partner, username: user.username };
-      // Under the account id, so that the parent's setPerson of the first sign-in completes this player.
-      addPerson(state, account, {
-        person_id: account.account_id,
-        name: user.username,
-        partner,
-        partner_person_id: user.partner_person_id,
-      });
-      user.account_id = account.account_id;
-      bNewAccount = true;
+    const bad = partnerFields(data);
+    if (bad) return bad;
+    const username = data.username as string;
+    const user = partnerUser(state, partner, username);
+    if (user) {
+      if (!(await verifySecret(data.password as string, user.password_hash))) return refusal(PARTNER_REFUSALS[partner]);
+      return partnerSignIn(state, user, ctx);
     }
+    // An OrvanePlay account signs in by its e-mail; create kept the hash of the password's SHA-1 digest.
+    const account = partner === "orvane" && !username.includes("@@") ? accountByEmail(state, username) : null;
+    const ok = await verifySecret(sha1Hex(data.password as string), account?.password_hash);
+    if (!account || !ok) return refusal(PARTNER_REFUSALS[partner]);
     rememberDevice(account, ctx);
-    return signedIn(state, account, newSession(state, account), { bNewAccount });
+    return signedIn(state, account, newSession(state, account));
   };
 }
 
-/** The signed-in guest account becomes an orvane account, keeping its players. */
+/**
+ * Joins a myOrvane user to the signed-in account: a guest with a server token, or a registered OrvanePlay account
+ * (which keeps its e-mail sign-in); the account keeps its players.
+ */
 async function orvaneUpgrade({ state, data, ctx }: ActionRequest): Promise<ActionReply> {
-  const bad = checkText(data, "username", 80) ?? checkText(data, "password", 200);
-  if (bad) return badField(bad);
+  const bad = partnerFields(data);
+  if (bad) return bad;
   const account = sessionAccount(state, data, ctx);
-  if (account?.email !== "") return refusal("NOT_A_GUEST");
-  const user = state.store.partners.find((u) => u.partner === "orvane" && u.username === data.username);
+  if (!account) return refusal("NOT_SIGNED_IN");
+  if (account.partner) return refusal("ALREADY_PARTNER");
+  const user = partnerUser(state, "orvane", data.username as string);
   const ok = await verifySecret(data.password as string, user?.password_hash);
   if (!user || !ok) return refusal("WRONG_ORVANE_SIGN_IN");
   if (user.account_id !== null) return refusal("PARTNER_IN_USE");
   user.account_id = account.account_id;
-  account.email = `${user.username}@@QLorvane`;
+  if (account.email === "") account.email = `${user.username}@@QLorvane`;
   account.partner = { name: "orvane", username: user.username };
   const person = mainPerson(state, account);
   if (person) {

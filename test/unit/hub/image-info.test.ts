@@ -5,12 +5,12 @@ import { readTable } from "./image-info-table.js";
 const { group, rows } = readTable("hub/image-info.js");
 const byKey = new Map(rows.map((r) => [r.key, r]));
 
-test("the hub table registers group hub with 199 rows: 187 images, 3 yourturn/images, 9 yourturn/shared", () => {
+test("the hub table registers group hub with 200 rows: 188 images, 3 yourturn/images, 9 yourturn/shared", () => {
   assert.equal(group, "hub");
-  assert.equal(rows.length, 199);
-  assert.equal(new Set(rows.map((r) => r.key)).size, 199);
+  assert.equal(rows.length, 200);
+  assert.equal(new Set(rows.map((r) => r.key)).size, 200);
   const under = (prefix: string) => rows.filter((r) => r.key.startsWith(prefix)).length;
-  assert.equal(under("hub/images/"), 187);
+  assert.equal(under("hub/images/"), 188);
   assert.equal(under("hub/yourturn/images/"), 3);
   assert.equal(under("hub/yourturn/shared/"), 9);
   assert.equal(rows.filter((r) => r.b4x).length, 0);

@@ -320,8 +320,8 @@ test("orvane upgrade turns a guest into a partner account, once; errors come wit
   assert.equal(ok.email, "orvanefree@@QLorvane");
   const [again] = await run(state, [["Authenticate", upgrade]], common);
   assert.equal(again.bSuccess, false);
-  assert.equal(again.errorCode, "NOT_A_GUEST");
-  assert.equal(again.errorMessage, "Only a guest can be upgraded.");
+  assert.equal(again.errorCode, "ALREADY_PARTNER");
+  assert.equal(again.errorMessage, "This account already has a myOrvane login.");
   const [taken] = await run(state, [["Authenticate", { command: "createGuest", name: "Bo" }]]);
   const [inUse] = await run(state, [["Authenticate", upgrade]], { account_token: taken.account_token });
   assert.equal(inUse.errorCode, "PARTNER_IN_USE");
