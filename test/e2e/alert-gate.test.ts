@@ -1,29 +1,17 @@
 // Alerts and the parent gate on the web test page in chromium: a layer asks the alert layer by call text through
 // the page's host emulation, the alert or challenge shows in the alert frame, and the answer comes back once.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import {
-  type Browser,
-  type Frame,
-  launchBrowser,
-  layerFrame,
-  openWebTestPage,
-  type Page,
-  startServer,
-} from "../helpers/browser.js";
+import { type Browser, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function openHarness(query = ""): Promise<{ page: Page; alert: Frame }> {

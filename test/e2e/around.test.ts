@@ -2,31 +2,18 @@
 // orvane About text with its links behind the parent gate, the resume link bringing the bubble (or the rating
 // prompt when due), and Sign Out ending in the login layer's resume.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import {
-  type Browser,
-  captureConsole,
-  control,
-  type Frame,
-  launchBrowser,
-  layerFrame,
-  type Page,
-  startServer,
-} from "../helpers/browser.js";
+import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 import { playAsKid } from "../helpers/landing.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 interface Walk {

@@ -1,34 +1,20 @@
 // The Games panel and the coin machine in chromium: on the web test page (every game not installed, the package
 // present) and in the hub layer with the fake native host (installed games, the package downloaded and installed).
-// The hub frame is played by a small stand-in in the hub layer: it sizes the panels, opens the panel an
-// `updateHubPanel` event names, and offers the entry points the coin machine's link calls.
+// The panels open in the real hub frame, whose panel requests the tests record.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import { fakeNativeSource } from "../../platform/native/index.js";
 import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
-import {
-  type Browser,
-  captureConsole,
-  control,
-  type Frame,
-  launchBrowser,
-  layerFrame,
-  type Page,
-  startServer,
-} from "../helpers/browser.js";
+import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /** Waits for the hub layer's frame in `frame` and records the panels asked of it in `__panels`. */

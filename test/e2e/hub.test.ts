@@ -1,22 +1,18 @@
 // The hub frame on the web test page: the hub button strip over the sample game, the hub opening on the first
 // panel, tabs sliding their panels in, the close button, and each edition's tab set and language panel.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, type Frame, launchBrowser, layerFrame, type Page, startServer } from "../helpers/browser.js";
+import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 import { openSignedInPage } from "../helpers/signed-in.js";
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /** The web test page with the hub layer started and its strip showing over the game. */

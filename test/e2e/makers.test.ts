@@ -2,19 +2,11 @@
 // buying and saving, and what the server kept; and the avatar maker as the hub's Me panel in the web test page.
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
-import {
-  type Browser,
-  captureConsole,
-  control,
-  type Frame,
-  launchBrowser,
-  layerFrame,
-  type Page,
-  startServer,
-} from "../helpers/browser.js";
+import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
 
 const FIXTURE = JSON.parse(
   readFileSync(new URL("../../../platform/server/fixtures/makers.json", import.meta.url), "utf8"),
@@ -23,14 +15,9 @@ const FIXTURE = JSON.parse(
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
+withServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 interface Maker {
