@@ -388,6 +388,45 @@ var QLFlow = {
         : undefined,
     );
   },
+
+  /**
+   * The guest upgrade's one batch under "Updating": the new password, the parent (a new holder's player for the
+   * "AddParent" flows, else the current player), a validate that resumes when refused; then the first parent plays
+   * and the flow goes on to its upgrade target, or to `fallback` when the flow has none.
+   */
+  upgradeGuest: function (
+    screen: Screen,
+    flow: unknown,
+    person: Record<string, any>,
+    secret: string,
+    fallback: [string, FlowArgs | undefined] | null,
+  ): void {
+    QLWebBatchStart();
+    QLChangePassword(secret);
+    if (QLFlow.isAddParent(flow)) QLSetAccountPerson(QLGetAccountId(), person.name, "", person.avatar, false, true);
+    else QLSetParent(QLGetPerson(), true);
+    QLWebRequest("Authenticate", { command: "validate" }, function (reply) {
+      if (!reply || typeof reply.bSuccess !== "boolean") return;
+      if (reply.bSuccess) {
+        QLSaveAuthenticateResponse(reply);
+        return;
+      }
+      QLClearAccount();
+      setTimeout(QLResume, 1);
+    });
+    QLWebBatchSend(
+      function () {
+        var parents = QLGetAccountActivePeople().filter(function (p: PersonRecord) {
+          return QLIsParentByPersonData(p);
+        });
+        QLPersonLogin(parents.length > 0 ? parents[0] : QLGetPerson());
+        var next = QLFlow.target(QL_FLOW_NEXT.upgrade, flow) || fallback;
+        if (next) QLFlow.replace(screen, next[0], next[1]);
+      },
+      null,
+      "Updating",
+    );
+  },
 };
 
 /** Drops the keyboard focus of this layer. */

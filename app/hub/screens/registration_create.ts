@@ -147,34 +147,7 @@ o = function (screen: Screen, args: FlowArgs): void {
         DoAlert(i18n("_INVALID_EMAIL"), i18n("_EMAIL_ALEADY_REGISTERED"));
         return;
       }
-      QLWebBatchStart();
-      QLChangePassword(secret);
-      if (QLFlow.isAddParent(flow)) {
-        QLSetAccountPerson(QLGetAccountId(), person.name, "", person.avatar, false, true);
-      } else {
-        QLSetParent(QLGetPerson(), true);
-      }
-      QLWebRequest("Authenticate", { command: "validate" }, function (reply) {
-        if (!reply || typeof reply.bSuccess !== "boolean") return;
-        if (reply.bSuccess) {
-          QLSaveAuthenticateResponse(reply);
-          return;
-        }
-        QLClearAccount();
-        setTimeout(QLResume, 1);
-      });
-      QLWebBatchSend(
-        function () {
-          var parents = QLGetAccountActivePeople().filter(function (p: PersonRecord) {
-            return QLIsParentByPersonData(p);
-          });
-          QLPersonLogin(parents.length > 0 ? parents[0] : QLGetPerson());
-          var next = QLFlow.target(QL_FLOW_NEXT.upgrade, flow) || ["registration_congratulations", undefined];
-          QLFlow.replace(screen, next[0], next[1]);
-        },
-        null,
-        "Updating",
-      );
+      QLFlow.upgradeGuest(screen, flow, person, secret, ["registration_congratulations", undefined]);
     });
   }
 };
