@@ -60,6 +60,8 @@ o = function (screen: Screen, args: { id?: unknown; removeFunc?: unknown } | nul
     return row;
   });
   var scrollOf = function (view: any) {
+    // Clipped, or the rows scrolled out of the box would lie over the preview and the buttons.
+    $(view).css("overflow", "hidden");
     var scroller = QLCreateScrollView(view, { bounce: false });
     screen.scrollViews.push(scroller);
   };

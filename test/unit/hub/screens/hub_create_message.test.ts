@@ -79,6 +79,12 @@ for (const [height, box] of HEIGHTS) {
     const id = Object.keys(c.screen.div).find((name) => name.startsWith("emotions_")) as string;
     const view = c.screen.div[id] as HTMLElement;
     assert.equal(view.style.height, box);
+    // Five rows of emotions and eight texts are taller than either box: both clip what lies outside.
+    const texts = c.screen.div[Object.keys(c.screen.div).find((name) => name.startsWith("texts_")) as string];
+    for (const scrolled of [view, texts]) {
+      assert.equal(scrolled.style.height, box);
+      assert.equal(scrolled.style.overflow, "hidden");
+    }
     t.close();
   });
 }

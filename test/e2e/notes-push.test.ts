@@ -1,0 +1,305 @@
+// Notes between the two friend families on the web test page in chromium, each family on a device (browser context)
+// of its own, with push through our own Prosody; and the friend finder that the challenge screen of turn-based play
+// opens full screen in the multiplayer layer. Everything a person does here is a mouse click or typing.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import { type Browser, type Frame, launchBrowser, layerFrame, type Page } from "../helpers/browser.js";
+import { FAMILIES, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
+import { type PushedServer, startServerWithPush } from "../helpers/push.js";
+
+let pushed: PushedServer;
+let browser: Browser;
+
+before(async () => {
+  pushed = await startServerWithPush();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await pushed?.close();
+});
+
+async function control(what: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${pushed.server.url}/_control/${what}`, {
+    method: body === undefined && what !== "reset" ? "GET" : "POST",
+    body: body === undefined ? (what === "reset" ? "{}" : undefined) : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function waitUntil(check: () => Promise<boolean>, what: string, now?: () => Promise<unknown>): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (!(await check())) {
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}${now ? `; now: ${JSON.stringify(await now())}` : ""}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Gives the element to press in the frame's window, from one argument. */
+type Find = (arg: any) => Element | null | undefined;
+
+/**
+ * Clicks the centre of the element, as a person would, once it stands still (slides and fades done) and the pointer
+ * would reach it there: inside its frame no other element lies over its centre, and on the page its frame does.
+ */
+async function press(page: Page, frame: Frame, find: Find, arg: unknown, what: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  let last: { x: number; y: number } | null = null;
+  for (let same = 0; same < 3; ) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting to press ${what}`);
+    await page.waitForTimeout(50);
+    const handle = await frame.evaluateHandle(find, arg);
+    const element = handle.asElement();
+    const inFrame = element
+      ? await element.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          if (!el.isConnected || r.width === 0 || r.height === 0) return null;
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          const hit = document.elementFromPoint(x, y);
+          return hit && (hit === el || el.contains(hit)) ? { x, y } : null;
+        })
+      : null;
+    await handle.dispose();
+    const box = inFrame ? await (await frame.frameElement()).boundingBox() : null;
+    let point = box && inFrame ? { x: box.x + inFrame.x, y: box.y + inFrame.y } : null;
+    if (point) {
+      const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute("name"), point);
+      if (top !== frame.name()) point = null;
+    }
+    same = point && last && point.x === last.x && point.y === last.y ? same + 1 : 0;
+    last = point;
+  }
+  await page.mouse.click(last!.x, last!.y);
+}
+
+/** A drag from the element's centre, dy pixels up or down, in small steps as a finger moves. */
+async function drag(page: Page, frame: Frame, find: Find, arg: unknown, dy: number): Promise<void> {
+  const handle = await frame.evaluateHandle(find, arg);
+  const box = await handle.asElement()?.boundingBox();
+  await handle.dispose();
+  assert.ok(box, "an element to drag");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
+  await page.mouse.up();
+}
+
+// Finders, run in a layer's window.
+const tab: Find = (id: string) => document.getElementById(id);
+const panelButton: Find = (name: string) =>
+  [...((window as any).gHubScreen.currentPanel as HTMLElement).querySelectorAll("*")].find(
+    (el: any) => el.name === name && el.data,
+  );
+const screenButton: Find = ({ path, name, tag }: { path: string; name: string; tag?: string }) => {
+  const screen = (window as any).gScreen as HTMLElement & { path: string; bLaunched: boolean };
+  if (screen?.path !== path || !screen.bLaunched) return null;
+  return [...screen.querySelectorAll("*")].find(
+    (el: any) => el.name === name && el.data && (tag === undefined || el.tag === tag),
+  );
+};
+const rowButton: Find = ({ key, name }: { key: string; name: string }) => {
+  const row = [...document.querySelectorAll("*")].find((el: any) => String(el.qlKey) === key && el.isConnected);
+  return row && [...row.querySelectorAll("*")].find((el: any) => el.name === name && el.data);
+};
+const textOnScreen: Find = ({ path, text }: { path: string; text: string }) => {
+  const screen = (window as any).gScreen as HTMLElement & { path: string };
+  if (screen?.path !== path) return null;
+  let el: Element | null | undefined = [...screen.querySelectorAll("*")].find(
+    (e) => e.childElementCount === 0 && e.textContent === text,
+  );
+  // Labels let the pointer through to what holds them.
+  while (el && getComputedStyle(el).pointerEvents === "none") el = el.parentElement;
+  return el;
+};
+
+/** Waits until the layer's top screen is the one with this path and has launched. */
+async function onScreen(frame: Frame, path: string): Promise<void> {
+  await frame.waitForFunction(
+    (p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched === true,
+    path,
+    { timeout: 20000 },
+  );
+}
+
+/** The frame's box on the page once it stands still (the hub slides open). */
+async function settledBox(page: Page, frame: Frame): Promise<{ x: number; y: number; width: number; height: number }> {
+  const element = await frame.frameElement();
+  let last = await element.boundingBox();
+  for (let same = 0; same < 3; ) {
+    await page.waitForTimeout(50);
+    const now = await element.boundingBox();
+    same = now && last && now.x === last.x && now.y === last.y ? same + 1 : 0;
+    last = now;
+  }
+  return last!;
+}
+
+/** Opens a hub panel with a click on its tab; the strip is dragged sideways first while the tab lies outside it. */
+async function openTab(d: FamilyDevice, id: string, panel: string): Promise<void> {
+  await d.hub.waitForFunction(() => (window as any).gHubState === (window as any).HUB_OPENED, null, {
+    timeout: 20000,
+  });
+  for (let i = 0; i < 5; i++) {
+    const frame = await settledBox(d.page, d.hub);
+    const at = await d.hub.evaluate((t) => {
+      const r = document.getElementById(t)!.getBoundingClientRect();
+      return { left: r.left, right: r.right, y: r.top + r.height / 2 };
+    }, id);
+    if (at.left >= 0 && at.right <= frame.width) break;
+    // The drag starts on the strip and moves it left, as a finger would.
+    const y = frame.y + at.y;
+    await d.page.mouse.move(frame.x + frame.width - 20, y);
+    await d.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await d.page.mouse.move(frame.x + frame.width - 20 - 30 * step, y);
+    await d.page.mouse.up();
+  }
+  await press(d.page, d.hub, tab, id, `the ${id} tab`);
+  await d.hub.waitForFunction(
+    (p) => {
+      const current = (window as any).gHubScreen.currentPanel;
+      return current?.panelName === p && current.bLaunched === true;
+    },
+    panel,
+    { timeout: 20000 },
+  );
+}
+
+/** Whether the hub's open panel shows a row of this key. */
+function hasRow(hub: Frame, key: string): Promise<boolean> {
+  return hub.evaluate(
+    (k) => [...document.querySelectorAll("*")].some((el: any) => String(el.qlKey) === k && el.isConnected),
+    key,
+  );
+}
+
+/** Answers the parent gate shown in the alert layer with clicks on its keypad. */
+async function passParentGate(d: FamilyDevice): Promise<void> {
+  const alert = await layerFrame(d.page, "alert");
+  await onScreen(alert, "parent_gate");
+  const answer = await alert.evaluate(() => {
+    const q = (window as any).QLCalculator.question;
+    return String(q[q.length - 1]);
+  });
+  for (const digit of answer) {
+    const tag = digit === "0" ? 9 : Number(digit) - 1;
+    await press(
+      d.page,
+      alert,
+      (id: string) => [...(window as any).gScreen.getElementsByTagName("div")].find((el: any) => el.data?.id === id),
+      `number.${tag}`,
+      `the key ${digit}`,
+    );
+  }
+  await d.page.waitForFunction(
+    () => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility === "hidden",
+  );
+}
+
+function pageErrors(d: FamilyDevice): string[] {
+  return d.lines.filter((l) => l.startsWith("pageerror"));
+}
+
+test("a note sent on one family's device reaches the other family's open Wall by push, with only what was picked", async () => {
+  await control("reset");
+  const mia = FAMILIES.parent.child;
+  const ada = FAMILIES.friend.child;
+  // Ada's device has her Wall open; her notes of the fixtures are listed.
+  const b = await openFamilyDevice(browser, pushed.server.url, FAMILIES.friend, ada, { query: "&partner=pexo" });
+  let a: FamilyDevice | undefined;
+  try {
+    await openTab(b, "wall", "hub_messages");
+    await b.hub.waitForFunction(
+      () => [...document.querySelectorAll("*")].some((el: any) => String(el.qlKey) === "7" && el.isConnected),
+      null,
+      { timeout: 20000 },
+    );
+    await waitUntil(async () => pushed.push.hub.present(b.token) > 0, "the push client of Ada's device");
+    // Marks that a reload or a reopened panel would lose.
+    await b.hub.evaluate(() => {
+      (window as any).__sameWindow = true;
+      (window as any).gHubScreen.currentPanel.__samePanel = true;
+    });
+    const before = (await control("store")).messages.length;
+
+    a = await openFamilyDevice(browser, pushed.server.url, FAMILIES.parent, mia, { query: "&partner=pexo" });
+    await openTab(a, "wall", "hub_messages");
+    await press(a.page, a.hub, panelButton, "send", "the Wall's Send Note");
+    await passParentGate(a);
+
+    // The picker lists Mia's friend; her row's Send opens the composer for Ada.
+    await onScreen(a.hub, "hub_friends");
+    await press(a.page, a.hub, rowButton, { key: String(ada.person_id), name: "Name" }, "Send on Ada's row");
+    await onScreen(a.hub, "hub_create_message");
+    // A second pick of each kind replaces the first; emotion 0 is a pick like the others.
+    const composer = { path: "hub_create_message" };
+    await press(a.page, a.hub, screenButton, { ...composer, name: "emotion", tag: "3" }, "emotion 3");
+    await press(a.page, a.hub, screenButton, { ...composer, name: "emotion", tag: "0" }, "emotion 0");
+    await press(a.page, a.hub, textOnScreen, { ...composer, text: "Hi there!" }, "the text Hi there!");
+    // The last texts lie below the box: a drag scrolls them up (its press picks the text it starts on).
+    await drag(a.page, a.hub, textOnScreen, { ...composer, text: "You make me smile." }, -150);
+    await press(a.page, a.hub, textOnScreen, { ...composer, text: "Helloooooo!" }, "the text Helloooooo!");
+    const preview = await a.hub.evaluate(() => {
+      const box = (window as any).gScreen.div.preview as HTMLElement;
+      return {
+        text: box.textContent,
+        pictures: [...box.querySelectorAll("*")]
+          .map((el: any) => `${el.src ?? ""}${getComputedStyle(el).backgroundImage}`)
+          .filter((s) => /emotion\d/.test(s)).length,
+      };
+    });
+    assert.equal(preview.text, "Helloooooo!");
+    assert.equal(preview.pictures, 1, "one emotion in the preview");
+    await press(a.page, a.hub, screenButton, { ...composer, name: "send" }, "the composer's Send");
+
+    // The hub's message bar confirms; the composer closes once the bar has gone, back on the Wall.
+    await a.hub.waitForFunction(() => (document.body.textContent ?? "").includes("Your message has been sent"));
+    await a.hub.waitForFunction(() => (window as any).gScreen?.path !== "hub_create_message", null, {
+      timeout: 20000,
+    });
+    assert.equal(await a.hub.evaluate(() => (window as any).gHubScreen.currentPanel.panelName), "hub_messages");
+
+    // The queued note reaches the server with the picked emotion and text.
+    let note: any;
+    await waitUntil(async () => {
+      const messages = (await control("store")).messages;
+      note = messages.length > before ? messages[messages.length - 1] : undefined;
+      return !!note;
+    }, "the note on the server");
+    assert.deepEqual(
+      { from: note.from, to: note.to, name: note.name, icon: note.icon, text: note.text, type: note.type },
+      { from: mia.person_id, to: ada.person_id, name: mia.name, icon: "0", text: "Helloooooo!", type: "reply" },
+    );
+    assert.equal((await control("store")).messages.length, before + 1, "one note");
+
+    // Ada's open Wall shows it by its "message" push: the same window and panel, no reload.
+    await b.hub.waitForFunction(
+      (k) => [...document.querySelectorAll("*")].some((el: any) => String(el.qlKey) === k && el.isConnected),
+      String(note.message_id),
+      { timeout: 20000 },
+    );
+    const row = await b.hub.evaluate((k) => {
+      const el = [...document.querySelectorAll("*")].find((e: any) => String(e.qlKey) === k && e.isConnected)!;
+      return {
+        text: (el.textContent ?? "").replace(/\s+/g, " "),
+        emotion0: [...el.querySelectorAll("*")].some((e: any) =>
+          /emotion0\b/.test(`${e.src ?? ""}${getComputedStyle(e).backgroundImage}`),
+        ),
+        same: (window as any).__sameWindow === true && (window as any).gHubScreen.currentPanel.__samePanel === true,
+      };
+    }, String(note.message_id));
+    assert.match(row.text, /Helloooooo!/);
+    assert.match(row.text, new RegExp(mia.name));
+    assert.ok(row.emotion0, "the note's row shows emotion 0");
+    assert.ok(row.same, "Ada's Wall was not reopened");
+    assert.ok(await hasRow(b.hub, "7"), "the earlier notes stay");
+    assert.deepEqual([...pageErrors(a), ...pageErrors(b)], []);
+  } finally {
+    await a?.context.close();
+    await b.context.close();
+  }
+});
