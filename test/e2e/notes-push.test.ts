@@ -117,12 +117,21 @@ const textOnScreen: Find = ({ path, text }: { path: string; text: string }) => {
   return el;
 };
 
-/** Waits until the layer's top screen is the one with this path and has launched. */
+/** Waits until the layer's top screen is the one with this path, has launched and has stopped sliding. */
 async function onScreen(frame: Frame, path: string): Promise<void> {
   await frame.waitForFunction(
-    (p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched === true,
+    (p) => {
+      const w = window as any;
+      const screen = w.gScreen as (HTMLElement & { path: string; bLaunched: boolean }) | undefined;
+      if (screen?.path !== p || screen.bLaunched !== true) return false;
+      const r = screen.getBoundingClientRect();
+      const at = `${p} ${r.left} ${r.top}`;
+      w.__screenStill = w.__screenAt === at ? (w.__screenStill ?? 0) + 1 : 0;
+      w.__screenAt = at;
+      return w.__screenStill >= 3;
+    },
     path,
-    { timeout: 20000 },
+    { timeout: 20000, polling: 50 },
   );
 }
 
@@ -301,5 +310,125 @@ test("a note sent on one family's device reaches the other family's open Wall by
   } finally {
     await a?.context.close();
     await b.context.close();
+  }
+});
+
+test("the challenge screen's Find Friends opens the finders full screen in the multiplayer layer; a nickname is found and asked in the game's words", async () => {
+  await control("reset");
+  const mia = FAMILIES.parent.child;
+  // A screen wider than the finders' column, which then stands in its middle.
+  const d = await openFamilyDevice(browser, pushed.server.url, FAMILIES.parent, mia, {
+    query: "&w=560&h=480",
+    viewport: { width: 900, height: 800 },
+    resume: false,
+  });
+  const mp = d.multiplayer;
+  try {
+    await mp.waitForFunction(() => typeof (window as any).YourTurn === "object", null, { timeout: 20000 });
+    await mp.evaluate(() => {
+      (window as any).openHub("list", null);
+      (window as any).requestGames();
+    });
+    await mp.waitForFunction(() => (window as any).YourTurn.games.gameOver?.length >= 2, null, { timeout: 20000 });
+    await press(d.page, mp, textOnScreen, { path: "yourturn/list", text: "NEW GAME" }, "NEW GAME");
+    await onScreen(mp, "yourturn/create");
+    await press(d.page, mp, screenButton, { path: "yourturn/create", name: "moreFriends" }, "FIND FRIENDS");
+
+    // Full screen in this layer: the white frame covers the layer, the 320-wide column stands in its middle.
+    await onScreen(mp, "hub_find_friends");
+    const layout = await mp.evaluate(() => {
+      const w = window as any;
+      const screen = w.gScreen as HTMLElement & { div: Record<string, HTMLElement> };
+      const frame = screen.div.hubFrame.getBoundingClientRect();
+      const nickname = [...screen.querySelectorAll("*")].find((el: any) => el.name === "username" && el.data)!;
+      return {
+        frame: [frame.left, frame.top, frame.width, frame.height],
+        layer: [0, 0, w.gFullWidth * w.gScaleX, w.gFullHeight * w.gScaleY],
+        // The Nickname button spans the column's middle.
+        middle: Math.round(
+          (nickname.getBoundingClientRect().left + nickname.getBoundingClientRect().width / 2) / w.gScaleX,
+        ),
+        layerMiddle: w.gFullWidth / 2,
+        ways: [...screen.querySelectorAll("*")]
+          .filter((el: any) => el.data && el.name !== "back")
+          .map((el: any) => el.name),
+        text: screen.textContent,
+      };
+    });
+    assert.deepEqual(layout.frame, layout.layer);
+    assert.equal(layout.middle, layout.layerMiddle);
+    // Mia is a child: the nickname only, and the word for her parent.
+    assert.deepEqual(layout.ways, ["username"]);
+    assert.match(layout.text ?? "", /Ask your parent to sign up to find more friends!/);
+
+    await press(d.page, mp, screenButton, { path: "hub_find_friends", name: "username" }, "Nickname");
+    await onScreen(mp, "find_by_username");
+    // The field's tap area focuses it; then the keyboard.
+    await press(
+      d.page,
+      mp,
+      (id: string) => {
+        const r = document.getElementById(id)!.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      },
+      "username",
+      "the nickname field",
+    );
+    await mp.waitForFunction(() => document.activeElement?.id === "username");
+    const results = () =>
+      mp.evaluate(() =>
+        ((window as any).gScreen.div.nameListBox as HTMLElement).textContent.replace(/\s+/g, " ").trim(),
+      );
+    // Only the family's and friends' names begin with "s": none is offered.
+    await d.page.keyboard.type("s");
+    await waitUntil(async () => (await results()) === "- no matches found -", "no matches", results);
+    await d.page.keyboard.press("Backspace");
+    await waitUntil(async () => (await results()) === "", "the box cleared", results);
+    await d.page.keyboard.type("mer");
+    await waitUntil(async () => (await results()).startsWith("MerryFox"), "MerryFox listed", results);
+
+    const before = (await control("store")).messages.length;
+    await press(d.page, mp, screenButton, { path: "find_by_username", name: "invite", tag: "0" }, "Add Friend");
+    await mp.waitForFunction(() => {
+      const screen = (window as any).gScreen as HTMLElement;
+      const invite = [...screen.querySelectorAll("*")].find((el: any) => el.name === "invite" && el.tag === "0");
+      return !!invite && getComputedStyle(invite).display === "none";
+    });
+    // The disabled Invited button beneath shows in its place.
+    const invited = await mp.evaluate(() => {
+      const screen = (window as any).gScreen as HTMLElement;
+      const button = [...screen.querySelectorAll("*")].find((el: any) => el.name === "friend" && el.tag === "0")!;
+      const r = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return { shown: !!hit && button.contains(hit), text: button.textContent };
+    });
+    assert.ok(invited.shown, "Invited shows");
+    assert.match(invited.text ?? "", /Invited/);
+    // The queued request reaches the server by nickname, in the words of the host game.
+    let request: any;
+    await waitUntil(async () => {
+      const messages = (await control("store")).messages;
+      request = messages.length > before ? messages[messages.length - 1] : undefined;
+      return !!request;
+    }, "the friend request on the server");
+    assert.deepEqual(
+      { from: request.from, to: request.to, type: request.type, text: request.text },
+      {
+        from: mia.person_id,
+        to: 1201,
+        type: "makeFriend",
+        text: `${mia.name} wants to invite you to play Tic-Tac-Toe.`,
+      },
+    );
+
+    // Done, then Back: the challenge screen again, its list still there.
+    await press(d.page, mp, screenButton, { path: "find_by_username", name: "back" }, "Done");
+    await onScreen(mp, "hub_find_friends");
+    await press(d.page, mp, screenButton, { path: "hub_find_friends", name: "back" }, "Back");
+    await onScreen(mp, "yourturn/create");
+    await mp.waitForFunction(() => /Random Match/.test(document.getElementById("challengeList")?.textContent ?? ""));
+    assert.deepEqual(pageErrors(d), []);
+  } finally {
+    await d.context.close();
   }
 });
