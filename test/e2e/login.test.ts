@@ -218,7 +218,7 @@ test("the QA page marks the named user's devices as QA devices and shows the ser
   }
 });
 
-test("push: a note and coins reach the hub layer's dispatch once each; a multiplayer message only its layer", async () => {
+test("push: a friend request and coins reach the hub layer's dispatch once each; a multiplayer message only its layer", async () => {
   const { page, login } = await asGuest();
   try {
     const hub = await layerFrame(page, "hub");
@@ -239,7 +239,7 @@ test("push: a note and coins reach the hub layer's dispatch once each; a multipl
     });
     await waitUntil(async () => pushed.push.hub.present(ids.token) > 0, "the page's push client present");
 
-    // The second family sends the guest a note.
+    // The second family asks the guest to be friends (a stranger may send no note).
     const [signIn] = await sendBatch(
       pushed.server,
       [["Authenticate", { command: "login", email: "friend@example.com", password: sha1("quillo-friend") }]],
@@ -247,7 +247,7 @@ test("push: a note and coins reach the hub layer's dispatch once each; a multipl
     );
     const [note] = await sendBatch(
       pushed.server,
-      [["Message", { command: "sendMessage", from: 1101, to: ids.person, template_id: "msg_hi", state: { icon: 1 } }]],
+      [["Message", { command: "sendMessage", from: 1101, to: ids.person, state: { type: "makeFriend" } }]],
       { device_id: "friend-phone", game_id: "tictactoe", account_token: signIn.account_token, person_id: 1101 },
     );
     assert.equal(note.bSuccess, true, JSON.stringify(note));
@@ -266,7 +266,7 @@ test("push: a note and coins reach the hub layer's dispatch once each; a multipl
       "the multiplayer message",
     );
     assert.deepEqual(await multiplayer.evaluate(() => (window as any).__heard), [{ game_id: 9 }]);
-    assert.deepEqual((await heardHub()).sort(), ["coins", "message", "notifications"]);
+    assert.deepEqual((await heardHub()).sort(), ["coins", "friends", "notifications"]);
     // Coins are heard after the account's people were refreshed.
     const coins = await login.evaluate(() => (window as any).QLGetAccountPeople()[0].coins);
     assert.equal(coins, 5);

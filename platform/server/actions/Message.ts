@@ -4,7 +4,7 @@ import { notifyAccount } from "../push.js";
 import type { Note, Person } from "../state.js";
 import { type Command, defineAction } from "./action.js";
 import { asId, checkEmail, isRecord } from "./checks.js";
-import { personById, personOf } from "./records.js";
+import { mayTalk, personById, personOf } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 
 const MAX_NOTE_TEXT = 500;
@@ -50,6 +50,10 @@ const send: Command<"account"> = ({ state, account, data, ctx }) => {
     to = wanted ? state.store.people.find((p) => !p.bRemoved && p.name.toLowerCase() === wanted) : undefined;
   } else to = personById(state, asId(data.to));
   if (!to) return refusal("NO_PLAYER_FOUND");
+  // Anyone may ask to be friends; notes go only within the family and to friends, so a nickname found by anyone
+  // opens no child's Wall to strangers.
+  const type = note.type === "makeFriend" ? "makeFriend" : "reply";
+  if (type === "reply" && !mayTalk(state, account, to)) return refusal("NOT_A_FRIEND");
   const messages = state.store.messages;
   const message: Note = {
     message_id: messages.length + 1,
@@ -59,7 +63,7 @@ const send: Command<"account"> = ({ state, account, data, ctx }) => {
     avatar: from.avatar,
     icon: note.icon === undefined ? "" : String(note.icon),
     text: note.text ?? "",
-    type: note.type === "makeFriend" ? "makeFriend" : "reply",
+    type,
     template_id: data.template_id ?? null,
     game_id: typeof data.game_id === "string" ? data.game_id : null,
     status: "new",

@@ -146,6 +146,10 @@ const NOTES: [string, Record<string, unknown>, boolean, unknown][] = [
   ["no from: the batch's person", { to: 1101, from: undefined, state: {} }, true, ""],
   ["a guest from: the batch's person", { to: 1101, from: "guest-123", state: {} }, true, ""],
   ["a from of another family", { to: 1101, from: 1100, state: {} }, false, null],
+  ["a note within the family", { to: 1000, state: { icon: 1 } }, true, "1"],
+  ["a note to a stranger", { to: 1201, state: { text: "hi" } }, false, null],
+  ["a note to a stranger by nickname", { command: "sendMessageToName", to: "MerryFox", state: {} }, false, null],
+  ["a friend request to a stranger", { to: 1201, state: { type: "makeFriend" } }, true, ""],
 ];
 for (const [name, data, ok, icon] of NOTES) {
   test(`Message sendMessage: ${name}`, async () => {
