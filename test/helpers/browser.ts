@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type ConsoleMessage, chromium, type Frame, type Page } from "playwright-core";
 import { type RunningServer, startServer as startStandIn } from "../../platform/server/server.js";
-import { BUILD } from "./dom.js";
+import { BUILD } from "./build.js";
 
 export type { Browser, Frame, Page };
 

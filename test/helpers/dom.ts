@@ -1,16 +1,16 @@
 // Loads compiled front-end scripts into a jsdom window in a layer's real order, so tests call the page globals.
 import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import vm from "node:vm";
 import { JSDOM, requestInterceptor, VirtualConsole } from "jsdom";
+import { BUILD } from "./build.js";
 import { whileScriptLoads } from "./clock.js";
 import { noteClose, watchWindow } from "./leftovers.js";
 
 /** The origin of test pages; its paths are served from build/. */
 export const PAGE_ORIGIN = "http://hub.test/";
 
-export const BUILD = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "build");
+export { BUILD };
 
 /** A test window: the page globals are reached by name through `any`. */
 export type TestWindow = Window & typeof globalThis & Record<string, any>;

@@ -273,7 +273,7 @@ function QLSmartListFields(item: any): any[] | null {
 function QLSmartListCompare(item: any, fields: any[], plain: boolean): number {
   var at = 0;
   var value: unknown;
-  if (plain && item.constructor === Object && Object.getPrototypeOf(item) === Object.prototype) {
+  if (plain && Object.getPrototypeOf(item) === Object.prototype) {
     if (typeof item.toJSON === "function") return -1;
     for (var name in item) {
       value = item[name];
@@ -319,15 +319,20 @@ function QLSmartListNote(item: SmartListItem): SmartListDrawn {
   return { data: QLSmartListJson(item), fields: QLSmartListFields(item) };
 }
 
-/** The outcome of claiming: per item its row (null: new), old place (-1: new) and what to draw. */
+/**
+ * The outcome of claiming: per item its row (null: new) and what to draw. The keys of new rows and the notes of
+ * changed ones are made only when there is one: an update that changes nothing allocates no more than it must.
+ */
 interface SmartListPlan {
   items: SmartListItem[];
-  keys: string[];
   rows: (SmartListRow | null)[];
-  old: number[];
-  noted: (SmartListDrawn | undefined)[];
+  /** The keys of new rows, by place (null: no new row). */
+  keys: string[] | null;
+  /** What to draw new and changed rows from, by place (null: none). */
+  noted: (SmartListDrawn | undefined)[] | null;
   kept: number;
   inOrder: boolean;
+  stamp: number;
   /** The content held exactly the last update's rows when this update began. */
   intact: boolean;
   collapsed: boolean;
@@ -407,10 +412,10 @@ function QLSmartListClaim(list: SmartListElement, all: any[], stamp: number): Sm
   var n = all.length;
   var plan: SmartListPlan = {
     items: new Array(n),
-    keys: new Array(n),
     rows: new Array(n),
-    old: new Array(n),
-    noted: new Array(n),
+    keys: null,
+    noted: null,
+    stamp: stamp,
     kept: 0,
     inOrder: true,
     intact: intact,
@@ -442,23 +447,23 @@ function QLSmartListClaim(list: SmartListElement, all: any[], stamp: number): Sm
       plan.kept++;
       note = QLSmartListChanged(row, item, idName, id, plain);
       plan.rows[count] = row;
-      plan.old[count] = at;
     } else {
       if (added === null) added = new Set();
       added.add(key);
       note = QLSmartListNote(item);
       plan.inOrder = false;
       plan.rows[count] = null;
-      plan.old[count] = -1;
+      if (plan.keys === null) plan.keys = new Array(n);
+      plan.keys[count] = key;
+    }
+    if (note) {
+      if (plan.noted === null) plan.noted = new Array(n);
+      plan.noted[count] = note;
     }
     plan.items[count] = item;
-    plan.keys[count] = key;
-    plan.noted[count] = note;
     count++;
   }
-  if (count < n) {
-    plan.items.length = plan.keys.length = plan.rows.length = plan.old.length = plan.noted.length = count;
-  }
+  if (count < n) plan.items.length = plan.rows.length = count;
   return plan;
 }
 
@@ -697,6 +702,15 @@ function QLSmartListPlace(list: SmartListElement, plan: SmartListPlan) {
   // Someone else took rows out or put nodes in (before the update or while the collapses ran): places are then
   // read from the content itself.
   var intact = plan.intact && (!plan.collapsed || content.childElementCount === plan.kept);
+  var keys = plan.keys;
+  var noted = plan.noted;
+  // Each row's place in the last update (-1: new), read before the places are written; only an update that adds or
+  // reorders rows moves any.
+  var old: number[] = [];
+  if (!plan.inOrder) {
+    old = new Array(items.length);
+    for (var o = 0; o < items.length; o++) old[o] = rows[o] ? (rows[o] as SmartListRow).qlIndex : -1;
+  }
 
   for (var i = 0; i < items.length; i++) {
     var row = rows[i];
@@ -704,13 +718,21 @@ function QLSmartListPlace(list: SmartListElement, plan: SmartListPlan) {
       row = rows[i] = document.createElement("div") as SmartListRow;
       row.style.position = "relative";
       row.style.width = width;
+      // Every field a row carries, in one order, at once: a field first written on the row's next update would
+      // reshape every row of the list then.
       row.qlOwner = owner;
-      row.qlKey = plan.keys[i];
+      row.qlKey = (keys as string[])[i];
+      row.qlStamp = plan.stamp;
+      row.qlIndex = i;
+      row.bRefill = false;
+      row.info = { data: null };
+      row.qlFields = null;
+      row.qlIdName = idName;
       byKey.set(row.qlKey, row);
       // New keys expand; rows of keys that were there when the update began appear at once.
       if (!list.bFirstUpdate) fresh.push(row);
     }
-    var note = plan.noted[i];
+    var note = noted === null ? undefined : noted[i];
     if (note) {
       QLSmartListDraw(list, row, items[i]);
       row.bRefill = false;
@@ -726,23 +748,23 @@ function QLSmartListPlace(list: SmartListElement, plan: SmartListPlan) {
 
   // On the style path a run of two or more new rows goes in as one wrapper, which is placed and expands for them.
   var units: HTMLElement[] = rows;
-  var old = plan.old;
   var growing: HTMLElement[] = fresh;
   if (fresh.length > 1 && QLSmartListByStyle()) {
+    var byRow = old;
     units = [];
     old = [];
     growing = [];
     for (var start = 0; start < rows.length; ) {
       var end = start + 1;
-      if (plan.old[start] < 0) while (end < rows.length && plan.old[end] < 0) end++;
+      if (byRow[start] < 0) while (end < rows.length && byRow[end] < 0) end++;
       var unit: HTMLElement = rows[start];
       if (end - start > 1) {
         unit = QLSmartListWrapper();
         for (var r = start; r < end; r++) unit.appendChild(rows[r]);
       }
-      if (plan.old[start] < 0) growing.push(unit);
+      if (byRow[start] < 0) growing.push(unit);
       units.push(unit);
-      old.push(plan.old[start]);
+      old.push(byRow[start]);
       start = end;
     }
   }

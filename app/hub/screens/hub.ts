@@ -95,18 +95,22 @@ function DoLogout(): void {
     i18n("_SIGN_OUT"),
     i18n("_ARE_YOU_WANT_SIGN_OUT"),
     function (bOK) {
-      if (bOK !== true) return;
-      QLAccountLogout(function () {
-        if (IsGameMultiplayer()) {
-          QLWebView.show("multiplayer", true);
-          QLWebView.eval("multiplayer", QLCallText("openHub", "list", null));
-        }
-        hubButtonPressed();
-        QLWebView.eval("login", QLCallText("QLResume"));
-      });
+      if (bOK === true) QLHubSignOut();
     },
     true,
   );
+}
+
+/** Signs out, then: the multiplayer games list (turn-based host game), the hub to its button, the resume. */
+function QLHubSignOut(): void {
+  QLAccountLogout(function () {
+    if (IsGameMultiplayer()) {
+      QLWebView.show("multiplayer", true);
+      QLWebView.eval("multiplayer", QLCallText("openHub", "list", null));
+    }
+    hubButtonPressed();
+    QLWebView.eval("login", QLCallText("QLResume"));
+  });
 }
 
 /**

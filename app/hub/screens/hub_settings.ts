@@ -80,18 +80,6 @@ function QLSettingsTops(entries: QLSettingsEntry[]): number[] {
   return tops;
 }
 
-/** Signs out, then: the multiplayer games list (turn-based host game), the hub to its button, the resume. */
-function QLSettingsSignOut(): void {
-  QLAccountLogout(function () {
-    if (IsGameMultiplayer()) {
-      QLWebView.show("multiplayer", true);
-      QLWebView.eval("multiplayer", QLCallText("openHub", "list", null));
-    }
-    hubButtonPressed();
-    QLWebView.eval("login", QLCallText("QLResume"));
-  });
-}
-
 o = function (screen: Screen): void {
   var h = QLHubPanelHeight();
   var frame = div({ parent: screen, id: "hubFrame", x: 0, y: 0, w: 320, h: h, color: "#ffffff" });
@@ -181,7 +169,7 @@ o = function (screen: Screen): void {
     var answer = function (result: unknown) {
       // The guest alert's hint: the Family panel, which offers the account creation.
       if (result === undefined || result === null) $(screen).trigger("updateHubPanel", ["hub_parent_home", undefined]);
-      else if (result === true) QLSettingsSignOut();
+      else if (result === true) QLHubSignOut();
     };
     if (QLIsGuest())
       QLWebView.eval("alert", QLCallText("ShowAlertOnGuestLogout", { callback: RegisterEvalCallback(answer) }));

@@ -13,8 +13,7 @@ if (!QLIsQuillo()) logo();
 
 o = function (screen: Screen): void {
   var s = QLFlow.settings();
-  var texts: Record<string, [string, Record<string, unknown> | null, string]> = {};
-  var language = String(QLGetAppValue("language") || "en");
+  var texts: QLTextTable = {};
   var bShow = false;
   if (QLIsQuillo()) {
     QLFlow.headerTitle(screen, i18n("_SIGN_IN_QUILLO", { partner: s.partnerName }));
@@ -187,79 +186,5 @@ o = function (screen: Screen): void {
     else QLAccountLogin(id, secret, answer);
   };
 
-  if (s.bLangSelect) QLLoginLanguagePanel(screen, texts, language);
+  if (s.bLangSelect) QLPartnerLanguagePanel(screen, texts);
 };
-
-/** The pexo edition's language button and panel; a change re-texts the screen's elements in the new language. */
-function QLLoginLanguagePanel(
-  screen: Screen,
-  texts: Record<string, [string, Record<string, unknown> | null, string]>,
-  startCode: string,
-): void {
-  var code = startCode;
-  var caption = function () {
-    return QLEscapeHTML(langLookUp.get(code) || code) + "&nbsp;&#9654;";
-  };
-  button({
-    parent: screen,
-    id: "language",
-    src: "graybutton_half",
-    x: gFullWidth - 130,
-    y: 5,
-    w: 120,
-    h: 35,
-    size: 12,
-    string: caption(),
-  });
-  var slide = function (element: any, left: number) {
-    $(element).css({ transition: "left 0.1s", left: left });
-  };
-  var panel: any = null;
-  var close = function () {
-    slide(screen, 0);
-    if (panel) slide(panel, gFullWidth);
-  };
-  var build = function () {
-    if (panel && panel.parentNode) panel.parentNode.removeChild(panel);
-    panel = QLLanguageSelector(
-      screen.parent || gRoot,
-      gFullWidth,
-      gFullHeight,
-      200,
-      0,
-      langLookUp,
-      code,
-      true,
-      true,
-      changed,
-    );
-  };
-  var changed = function () {
-    var now = String(QLGetAppValue("language") || "en");
-    if (now === code) return;
-    for (var id in texts) {
-      var entry = texts[id];
-      var text = i18n(entry[0], entry[1]);
-      if (entry[2] === "field" && screen.field[id]) screen.field[id].placeholder = text;
-      else if (entry[2] === "button" && screen.button[id]) SetTxt(screen.button[id], text);
-      else if (screen.label[id]) {
-        var inner = screen.label[id].text || screen.label[id];
-        inner.innerHTML = text;
-      }
-    }
-    code = now;
-    SetTxt(screen.button.language, caption());
-    close();
-    build();
-  };
-  build();
-  screen.on_language = function () {
-    slide(screen, -200);
-    slide(panel, gFullWidth - 200);
-  };
-  screen.addEventListener("mouseup", function (event: Event) {
-    if (parseFloat(String(screen.style.left || "0")) >= 0) return;
-    if (screen.button.language && screen.button.language.contains(event.target as Node)) return;
-    close();
-  });
-}

@@ -156,6 +156,7 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
       : "hub/modules/change_player_item.js",
   );
   run("hub/modules/language_selector.js");
+  run("hub/modules/partner_signin.js");
   run("hub/modules/registration_flow.js");
   if (typeof win.createAvatarSelector !== "function") {
     // The hub frame's picker: the large picture and the twelve stock buttons in a box that carries on_avatar.
