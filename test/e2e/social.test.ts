@@ -7,10 +7,12 @@ import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
 import {
+  feedSettled,
   holdServerAnswers,
   openSocialPage,
   openTab,
   pageErrors,
+  passParentGate,
   pressButton,
   pressIn,
   pressRowButton,
@@ -18,6 +20,7 @@ import {
   type SocialPage,
   screenText,
   storeWhen,
+  textShows,
   topScreenIs,
   waitForRows,
 } from "../helpers/social.js";
@@ -33,19 +36,6 @@ withServerAndBrowser((s, b) => {
 const has = (...keys: string[]) => `(keys) => ${JSON.stringify(keys)}.every((k) => keys.includes(k))`;
 const hasNot = (...keys: string[]) => `(keys) => !${JSON.stringify(keys)}.some((k) => keys.includes(k))`;
 const both = (a: string, b: string) => `(keys) => (${a})(keys) && (${b})(keys)`;
-
-/** Waits until the top screen's text matches. */
-async function textShows(s: SocialPage, pattern: RegExp): Promise<void> {
-  try {
-    await s.hub.waitForFunction(
-      ({ source, flags }) => new RegExp(source, flags).test(((window as any).gScreen as HTMLElement).innerText),
-      { source: pattern.source, flags: pattern.flags },
-      { timeout: 20000 },
-    );
-  } catch (err) {
-    throw new Error(`${pattern} not in ${JSON.stringify(await screenText(s.hub))}: ${(err as Error).message}`);
-  }
-}
 
 /** A note or friend request in the store's own form. */
 function note(message_id: number, from: number, name: string, type: string, text: string): Record<string, unknown> {
@@ -74,7 +64,7 @@ test("the Wall lists the parent's suggestion, friend request and note; Yes links
   try {
     await openTab(s, "hub_messages");
     await waitForRows(s.hub, has("1201", "5", "6"), "the suggestion, the request and the note");
-    await textShows(s, /SunnyPanda wants to be your friend\./);
+    await textShows(s.hub, /SunnyPanda wants to be your friend\./);
     await pressRowButton(s, "5", "yes");
     await waitForRows(s.hub, both(hasNot("5"), has("6")), "the request gone, the note kept");
     const store = await storeWhen(
@@ -94,7 +84,7 @@ test("Home greets the parent, counts the new note and opens the Wall from the co
   const s = await openSocialPage(browser, server, "pexo");
   try {
     await openTab(s, "hub_home");
-    await textShows(s, /You have 1 new note!/);
+    await textShows(s.hub, /You have 1 new note!/);
     assert.match(await screenText(s.hub), /Hi Sam Parent/);
     await pressRowButton(s, "messageCount", "wall");
     await topScreenIs(s.hub, "hub_messages");
@@ -111,7 +101,7 @@ test("orvane: Home and the Wall opened again show the stored feed at once, then 
     // orvane opens the hub on Home; the first opening has only the server's feed to show.
     await topScreenIs(s.hub, "hub_home");
     await waitForRows(s.hub, has("welcomeSection", "messageCount", "5", "1201"), "Home's first feed");
-    await textShows(s, /You have 1 new note!/);
+    await textShows(s.hub, /You have 1 new note!/);
     assert.match(await screenText(s.hub), /OrvanePlay™ MESSAGES/);
     await openTab(s, "hub_messages");
     await waitForRows(s.hub, has("1201", "5", "6"), "the Wall's first feed");
@@ -134,16 +124,183 @@ test("orvane: Home and the Wall opened again show the stored feed at once, then 
         for (const key of fresh) assert.ok(!shown.includes(key), `${panel}: row ${key} before the server answered`);
         if (panel === "hub_home") assert.match(await screenText(s.hub), /You have 1 new note!/);
         assert.ok(
-          hold.held().includes("Feed getMessages"),
+          hold.held().flat().includes("Feed getMessages"),
           `${panel}: its requests were held: ${JSON.stringify(hold.held())}`,
         );
       } finally {
         await hold.release();
       }
       await waitForRows(s.hub, has(...stored, ...fresh), `${panel}: the server's feed`);
-      if (panel === "hub_home") await textShows(s, /You have 2 new notes!/);
-      else await textShows(s, /Race you at Star Map!/);
+      if (panel === "hub_home") await textShows(s.hub, /You have 2 new notes!/);
+      else await textShows(s.hub, /Race you at Star Map!/);
     }
+    assert.deepEqual(pageErrors(s.lines), []);
+  } finally {
+    await s.page.close();
+  }
+});
+
+/** A text as a pattern matching it literally. */
+const literally = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+
+test("quillo: the Games panel greets the parent with the next tip at each opening; a tip's coloured words open Friends", async () => {
+  const s = await openSocialPage(browser, server, "quillo");
+  try {
+    await topScreenIs(s.hub, "hub_games");
+    await textShows(s.hub, /Hi Sam Parent/);
+    // quillo's tips, in order: none points at the games, on which they stand.
+    const tips = await s.hub.evaluate(() =>
+      ["_HOME_MSG_2", "_HOME_MSG_4", "_HOME_MSG_5"].map((id) => (window as any).i18n(id) as string),
+    );
+    const lastShown = () => s.hub.evaluate(() => Number((window as any).QLGetAppValue("homeMessage")));
+    let shown = await lastShown();
+    await textShows(s.hub, literally(tips[shown % 3].replace(/[[\]]/g, "")));
+    for (let opening = 0; opening < 3; opening++) {
+      await openTab(s, "hub_friends");
+      await openTab(s, "hub_games_main");
+      assert.equal(await lastShown(), shown + 1, "each opening shows the next tip");
+      shown++;
+      await textShows(s.hub, literally(tips[shown % 3].replace(/[[\]]/g, "")));
+    }
+    if (shown % 3 === 0) {
+      await openTab(s, "hub_friends");
+      await openTab(s, "hub_games_main");
+      shown++;
+    }
+    // The tip's words between brackets stand in the edition's link colour; a press on the tip opens Friends.
+    const words = /\[(.*)\]/.exec(tips[shown % 3])![1];
+    const find = `(screen) => [...screen.querySelectorAll("span")].find((el) => el.textContent === ${JSON.stringify(words)})`;
+    const colours = await s.hub.evaluate(
+      `(() => { const span = (${find})(window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1)); const probe = document.createElement("b");
+        probe.style.color = getAppSetting().linkColor2; document.body.append(probe);
+        const want = getComputedStyle(probe).color; probe.remove();
+        return [span && getComputedStyle(span).color, want]; })()`,
+    );
+    assert.deepEqual((colours as string[])[0], (colours as string[])[1]);
+    await pressIn(s, find, "the tip's words");
+    await topScreenIs(s.hub, "hub_friends");
+    assert.deepEqual(pageErrors(s.lines), []);
+  } finally {
+    await s.page.close();
+  }
+});
+
+test("orvane: a friend request answered on one panel is gone from the Wall, Friends and Home, and read on the server", async () => {
+  // The panels' own rows that show their feed has come: the request must not be among them.
+  const anchors: Record<string, string[]> = {
+    hub_home: ["messageCount", "1201"],
+    hub_messages: ["6", "1201"],
+    hub_friends: ["1101", "1001"],
+  };
+  for (const [answer, where] of [
+    ["yes", "hub_messages"],
+    ["no", "hub_friends"],
+  ] as const) {
+    const s = await openSocialPage(browser, server, "orvane");
+    try {
+      await topScreenIs(s.hub, "hub_home");
+      await waitForRows(s.hub, has("5", ...anchors.hub_home), "Home's request");
+      await openTab(s, "hub_friends");
+      await waitForRows(s.hub, has("invitations_count", "5", ...anchors.hub_friends), "Friends' request and summary");
+      await textShows(s.hub, /1 Invitation\./);
+      await textShows(s.hub, /2 Friends/);
+      if (where !== "hub_friends") await openTab(s, where);
+      await waitForRows(s.hub, has("5"), `the request on ${where}`);
+      await pressRowButton(s, "5", answer);
+      await waitForRows(s.hub, hasNot("5", "invitations_count"), `${answer}: the request gone from ${where}`);
+      const store = await storeWhen(
+        server,
+        (st) => st.messages.find((m: any) => m.message_id === 5).status === "read",
+        "the request read",
+      );
+      const sam = store.accounts.find((a: any) => a.account_id === 1000);
+      assert.equal(sam.friends.includes(1100), answer === "yes", `${answer}: the families linked or not`);
+      await feedSettled(s.hub);
+      for (const panel of ["hub_home", "hub_messages", "hub_friends"]) {
+        if (panel === where) continue;
+        await openTab(s, panel);
+        await waitForRows(s.hub, has(...anchors[panel]), `${answer}: ${panel}'s feed`);
+        await feedSettled(s.hub);
+        const keys = await rowKeys(s.hub);
+        assert.ok(!keys.includes("5") && !keys.includes("invitations_count"), `${answer}: ${panel} shows ${keys}`);
+        if (panel === "hub_friends") await textShows(s.hub, answer === "yes" ? /3 Friends/ : /2 Friends/);
+      }
+      assert.deepEqual(pageErrors(s.lines), []);
+    } finally {
+      await s.page.close();
+    }
+  }
+});
+
+/** The batches the server received after the first `from`, as "Action command" lists. */
+async function receivedSince(from: number): Promise<string[]> {
+  const received = await control(server, "received");
+  return received
+    .slice(from)
+    .flatMap((b: any) => b.batch.map((e: any) => `${e.action}${e.data?.command ? ` ${e.data.command}` : ""}`));
+}
+
+/** The friend requests from the parent to a player that the server holds. */
+function requestsTo(store: any, to: number): any[] {
+  return store.messages.filter((m: any) => m.from === 1000 && m.to === to && m.type === "makeFriend");
+}
+
+test("orvane: Make Friends shows Invited, drops the suggestion without asking the server, and queues the friend request", async () => {
+  const s = await openSocialPage(browser, server, "orvane");
+  try {
+    // Home has had a suggestion, so Add Friends (behind the gate) opens the suggestions.
+    await topScreenIs(s.hub, "hub_home");
+    await waitForRows(s.hub, has("1201"), "Home's suggestion");
+    await openTab(s, "hub_friends");
+    await pressButton(s, "moreFriends");
+    await passParentGate(s);
+    await topScreenIs(s.hub, "hub_friends_mayknow");
+    await waitForRows(s.hub, has("1201"), "the suggestions");
+    await textShows(s.hub, /Friends With SunnyPanda/);
+    await feedSettled(s.hub);
+    const before = (await control(server, "received")).length;
+    // Kept across the row's going, to read what the press showed.
+    const invited = (
+      await s.hub.evaluateHandle(() => {
+        const row = [
+          ...(window as any).QLScreenStack.open
+            .filter((x: any) => !x.bAlreadyClosed)
+            .at(-1)
+            .querySelectorAll("*"),
+        ].find((el: any) => String(el.qlKey) === "1201");
+        return [...row.querySelectorAll("*")].find((b: any) => b.name === "Friend" && b.data) as HTMLElement;
+      })
+    ).asElement();
+    assert.ok(invited, "the suggestion's Invited button");
+    await pressRowButton(s, "1201", "MakeFriend");
+    const look = await invited.evaluate((b: any) => ({
+      shown: b.style.display,
+      enabled: b.bEnabled,
+      text: /invited/i.test(b.textContent),
+      checkmark: !!b.querySelector("img[src*=checkmark]"),
+    }));
+    assert.deepEqual(look, { shown: "block", enabled: false, text: true, checkmark: true });
+    await waitForRows(s.hub, hasNot("1201"), "the suggestion dropped");
+    const store = await storeWhen(server, (st) => requestsTo(st, 1201).length === 1, "the queued friend request");
+    assert.equal(requestsTo(store, 1201)[0].text, "Sam Parent wants to be your friend.");
+    assert.ok(
+      !(await receivedSince(before)).includes("Account getFriendsMayKnow"),
+      "the suggestion went without a request",
+    );
+
+    // Home keeps its own suggestion; Make Friends there, and it stays hidden though the server still lists it.
+    await pressButton(s, "back");
+    await topScreenIs(s.hub, "hub_friends");
+    await openTab(s, "hub_home");
+    await waitForRows(s.hub, has("1201"), "Home's own suggestion");
+    await pressRowButton(s, "1201", "MakeFriend");
+    await waitForRows(s.hub, hasNot("1201"), "Home's suggestion dropped");
+    await storeWhen(server, (st) => requestsTo(st, 1201).length === 2, "the second friend request");
+    await openTab(s, "hub_messages");
+    await openTab(s, "hub_home");
+    await waitForRows(s.hub, has("messageCount", "5"), "Home again");
+    await feedSettled(s.hub);
+    assert.ok(!(await rowKeys(s.hub)).includes("1201"), "the suggestion stays hidden");
     assert.deepEqual(pageErrors(s.lines), []);
   } finally {
     await s.page.close();

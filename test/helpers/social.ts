@@ -1,8 +1,9 @@
 // Walking the family and social panels of the web test page as a person would: the fixture parent signed in, tabs
 // and buttons pressed with the mouse at their centres once they stand still, texts typed on the keyboard. Rows of
-// the smart lists are found by their keys; everything is looked for inside the hub layer's top screen.
+// the smart lists are found by their keys; everything is looked for inside the hub layer's top screen, the last
+// open one (gScreen is a panel's frame once a screen opened over the panel has closed).
 import assert from "node:assert/strict";
-import type { ElementHandle, Route } from "playwright-core";
+import type { ElementHandle, JSHandle, Route } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, type Page } from "./browser.js";
 import { openSignedInPage } from "./signed-in.js";
@@ -37,7 +38,7 @@ export async function openSocialPage(browser: Browser, server: RunningServer, pa
 export async function topScreenIs(hub: Frame, path: string): Promise<void> {
   await hub.waitForFunction(
     (wanted) => {
-      const s = (window as any).gScreen;
+      const s = (window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1);
       if (!s || s.path !== wanted || s.bLaunched !== true || s.bAlreadyClosed) return false;
       const t = getComputedStyle(s).transform;
       return t === "none" || t === "matrix(1, 0, 0, 1, 0, 0)";
@@ -51,9 +52,9 @@ export async function topScreenIs(hub: Frame, path: string): Promise<void> {
  * Presses the element that `find` returns (run in the hub layer with the top screen) at its centre, once it and
  * the lists around it have stood still for a few frames.
  */
-export async function pressIn(s: SocialPage, find: string, what: string): Promise<void> {
-  const handle = await s.hub.waitForFunction(
-    `(() => { const el = (${find})(window.gScreen); return el && el.isConnected ? el : null; })()`,
+export async function pressIn(s: SocialPage, find: string, what: string, frame: Frame = s.hub): Promise<void> {
+  const handle: JSHandle = await frame.waitForFunction(
+    `(() => { const el = (${find})(window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1)); return el && el.isConnected ? el : null; })()`,
     null,
     { timeout: 20000 },
   );
@@ -78,27 +79,32 @@ export async function pressIn(s: SocialPage, find: string, what: string): Promis
         if (st.overflowX !== "visible" || st.overflowY !== "visible") seen = cut(seen, p.getBoundingClientRect());
       }
       if (cx > seen.l && cx < seen.r && cy > seen.t && cy < seen.b) return null;
-      // The touch scroll view moving the element: its content carries the scroll as a transform.
-      let content = node.parentElement;
-      while (content && !/translate/.test(content.style.transform)) content = content.parentElement;
-      if (!content?.parentElement) return { stuck: true, x: 0, y: 0, w: 0, h: 0, dx: 0, dy: 0, rx: r.left, ry: r.top };
-      const area = cut(seen, content.parentElement.getBoundingClientRect());
-      const dx = cx <= area.l || cx >= area.r ? cx - (area.l + area.r) / 2 : 0;
-      const dy = cy <= area.t || cy >= area.b ? cy - (area.t + area.b) / 2 : 0;
-      return {
-        stuck: false,
+      const away = (area: { l: number; t: number; r: number; b: number }) => ({
         x: area.l,
         y: area.t,
         w: area.r - area.l,
         h: area.b - area.t,
-        dx,
-        dy,
+        dx: cx <= area.l || cx >= area.r ? cx - (area.l + area.r) / 2 : 0,
+        dy: cy <= area.t || cy >= area.b ? cy - (area.t + area.b) / 2 : 0,
         rx: r.left,
         ry: r.top,
-      };
+      });
+      // A list the browser scrolls itself takes the wheel.
+      for (let p = node.parentElement; p; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (!/scroll|auto/.test(st.overflowY + st.overflowX)) continue;
+        const b = p.getBoundingClientRect();
+        if (cx > b.left && cx < b.right && cy > b.top && cy < b.bottom) continue;
+        return { how: "wheel", ...away(cut(seen, b)) };
+      }
+      // A touch scroll view: its content carries the scroll as a transform, and a drag moves it.
+      let content = node.parentElement;
+      while (content && !/translate/.test(content.style.transform)) content = content.parentElement;
+      if (!content?.parentElement) return { how: "none", ...away(seen) };
+      return { how: "drag", ...away(cut(seen, content.parentElement.getBoundingClientRect())) };
     });
     if (!hidden) break;
-    assert.ok(!hidden.stuck && drags < 10, `${what} stays out of sight`);
+    assert.ok(hidden.how !== "none" && drags < 10, `${what} stays out of sight`);
     const box = await el.boundingBox();
     assert.ok(box, `a box for ${what}`);
     const ox = box.x - hidden.rx;
@@ -107,6 +113,11 @@ export async function pressIn(s: SocialPage, find: string, what: string): Promis
     const dx = clamp(hidden.dx, hidden.w / 2 - 10);
     const dy = clamp(hidden.dy, hidden.h / 2 - 10);
     // Vertical drags start in the rows' left margin, where no button lies.
+    if (hidden.how === "wheel") {
+      await s.page.mouse.move(ox + hidden.x + hidden.w / 2, oy + hidden.y + hidden.h / 2);
+      await s.page.mouse.wheel(dx, dy);
+      continue;
+    }
     const fromX = ox + (dy ? hidden.x + 6 : hidden.x + hidden.w / 2 + dx / 2);
     const fromY = oy + hidden.y + hidden.h / 2 + dy / 2;
     await s.page.mouse.move(fromX, fromY);
@@ -157,7 +168,8 @@ export async function openTab(s: SocialPage, panel: string): Promise<void> {
     panel,
     { timeout: 20000 },
   );
-  await topScreenIs(s.hub, panel);
+  // Panels may run under another screen name (the Games panel).
+  await topScreenIs(s.hub, await s.hub.evaluate(() => (window as any).gHubScreen.currentPanel.path));
 }
 
 /** The text of a function finding a toolkit button by name inside the element `within` finds in the screen. */
@@ -187,7 +199,7 @@ export function pressButton(s: SocialPage, name: string, tag?: string): Promise<
 /** The keys of the top screen's rows that are shown and not leaving, in page order. */
 export function rowKeys(hub: Frame): Promise<string[]> {
   return hub.evaluate(() => {
-    const screen = (window as any).gScreen as HTMLElement;
+    const screen = (window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1) as HTMLElement;
     return [...screen.querySelectorAll("*")]
       .filter((el: any) => el.qlKey !== undefined && !el.closest(".ql-smart-list-out"))
       .map((el: any) => String(el.qlKey));
@@ -198,7 +210,7 @@ export function rowKeys(hub: Frame): Promise<string[]> {
 export async function waitForRows(hub: Frame, test: string, what: string): Promise<string[]> {
   try {
     await hub.waitForFunction(
-      `(() => { const screen = window.gScreen; if (!screen) return false;
+      `(() => { const screen = window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1); if (!screen) return false;
         const keys = [...screen.querySelectorAll("*")]
           .filter((el) => el.qlKey !== undefined && !el.closest(".ql-smart-list-out")).map((el) => String(el.qlKey));
         return (${test})(keys); })()`,
@@ -213,7 +225,9 @@ export async function waitForRows(hub: Frame, test: string, what: string): Promi
 
 /** The visible text of the top screen. */
 export function screenText(hub: Frame): Promise<string> {
-  return hub.evaluate(() => ((window as any).gScreen as HTMLElement).innerText);
+  return hub.evaluate(
+    () => ((window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1) as HTMLElement).innerText,
+  );
 }
 
 /** Passes the parent gate when it asks, typing its answer on the keypad with the mouse. */
@@ -231,15 +245,8 @@ export async function passParentGate(s: SocialPage): Promise<void> {
   });
   for (const d of answer) {
     const tag = d === "0" ? 9 : Number(d) - 1;
-    const key = await s.alert.evaluateHandle(
-      (t) => [...document.getElementsByTagName("div")].find((el: any) => el.data && el.data.id === `number.${t}`),
-      tag,
-    );
-    const el = key.asElement();
-    assert.ok(el, `keypad digit ${d}`);
-    const box = await el.boundingBox();
-    assert.ok(box);
-    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const key = `() => [...document.getElementsByTagName("div")].find((el) => el.data && el.data.id === "number.${tag}")`;
+    await pressIn(s, key, `keypad digit ${d}`, s.alert);
   }
   await s.page.waitForFunction(
     () => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility === "hidden",
@@ -264,9 +271,26 @@ export function pageErrors(lines: string[]): string[] {
   return lines.filter((l) => /pageerror|renderer failed/.test(l));
 }
 
+/** What a held batch asks: "Action command" per request. */
+function batchAsks(route: Route): string[] {
+  // The client escapes the batch's JSON with escape(), so unescape reads it back.
+  const data = route.request().url().split("?data=")[1];
+  const batch = data ? JSON.parse(unescape(data)) : { batch: [] };
+  return (batch.batch as any[]).map((e) => `${e.action}${e.data?.command ? ` ${e.data.command}` : ""}`);
+}
+
+export interface HeldAnswers {
+  /** The held batches, each as the list of its requests ("Action command"). */
+  held(): string[][];
+  /** Lets the held batch at this index through (the others stay held). */
+  releaseOne(index: number): Promise<void>;
+  /** Lets every held batch through and stops holding. */
+  release(): Promise<void>;
+}
+
 /** Holds the server's answers to the page's batches until released; what was held can be read meanwhile. */
-export async function holdServerAnswers(page: Page): Promise<{ held(): string[]; release(): Promise<void> }> {
-  const waiting: Route[] = [];
+export async function holdServerAnswers(page: Page): Promise<HeldAnswers> {
+  const waiting: (Route | null)[] = [];
   const pattern = /\/api\/v2\//;
   let holding = true;
   const handler = (route: Route) => {
@@ -275,17 +299,49 @@ export async function holdServerAnswers(page: Page): Promise<{ held(): string[];
   };
   await page.route(pattern, handler);
   return {
-    held: () =>
-      waiting.flatMap((route) => {
-        // The client escapes the batch's JSON with escape(), so unescape reads it back.
-        const data = route.request().url().split("?data=")[1];
-        const batch = data ? JSON.parse(unescape(data)) : { batch: [] };
-        return (batch.batch as any[]).map((e) => `${e.action}${e.data?.command ? ` ${e.data.command}` : ""}`);
-      }),
+    held: () => waiting.map((route) => (route ? batchAsks(route) : [])),
+    releaseOne: async (index) => {
+      const route = waiting[index];
+      assert.ok(route, `held batch ${index}`);
+      waiting[index] = null;
+      await route.continue();
+    },
     release: async () => {
       holding = false;
-      for (const route of waiting.splice(0)) await route.continue();
+      for (const route of waiting.splice(0)) if (route) await route.continue();
       await page.unroute(pattern, handler);
     },
   };
+}
+
+/** Waits until the hub layer has no batch out and none of its lists is updating or has an update waiting. */
+export async function feedSettled(hub: Frame): Promise<void> {
+  await hub.waitForFunction(
+    () => {
+      const w = window as any;
+      if (w.QLTransport.pendingBatches() !== 0) return false;
+      const lists = [...document.querySelectorAll("*")].filter((el: any) => Array.isArray(el.waiting)) as any[];
+      const moving = document.querySelector(".ql-smart-list-in, .ql-smart-list-out");
+      return !moving && lists.every((l) => !l.bInUpdate && l.waiting.length === 0);
+    },
+    null,
+    { timeout: 20000 },
+  );
+}
+
+/** Waits until the top screen's shown text matches. */
+export async function textShows(hub: Frame, pattern: RegExp): Promise<void> {
+  try {
+    await hub.waitForFunction(
+      // innerText: the shown text, without the hidden buttons' captions.
+      ({ source, flags }) =>
+        new RegExp(source, flags).test(
+          ((window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1) as HTMLElement).innerText,
+        ),
+      { source: pattern.source, flags: pattern.flags },
+      { timeout: 20000 },
+    );
+  } catch (err) {
+    throw new Error(`${pattern} not in ${JSON.stringify(await screenText(hub))}: ${(err as Error).message}`);
+  }
 }
