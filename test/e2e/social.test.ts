@@ -20,6 +20,7 @@ import {
   type SocialPage,
   screenText,
   storeWhen,
+  TOP,
   textShows,
   topScreenIs,
   waitForRows,
@@ -301,6 +302,141 @@ test("orvane: Make Friends shows Invited, drops the suggestion without asking th
     await waitForRows(s.hub, has("messageCount", "5"), "Home again");
     await feedSettled(s.hub);
     assert.ok(!(await rowKeys(s.hub)).includes("1201"), "the suggestion stays hidden");
+    assert.deepEqual(pageErrors(s.lines), []);
+  } finally {
+    await s.page.close();
+  }
+});
+
+/** The lines of the nickname finder's result box: the names, or the no-match line; none when it is cleared. */
+function foundNames(s: SocialPage): Promise<string[]> {
+  return s.hub.evaluate(`(() => {
+    const box = ${TOP}.div.nameListBox;
+    const captions = [i18n("_ADD_FRIEND"), i18n("_INVITED")].map((t) => t.toLowerCase());
+    return box.innerText.split("\\n").map((l) => l.trim()).filter((l) => l && !captions.includes(l.toLowerCase()));
+  })()`) as Promise<string[]>;
+}
+
+async function namesShow(s: SocialPage, names: string[], what: string): Promise<void> {
+  const want = JSON.stringify(names);
+  try {
+    await s.hub.waitForFunction(
+      `(() => { const box = ${TOP}.div.nameListBox;
+        const captions = [i18n("_ADD_FRIEND"), i18n("_INVITED")].map((t) => t.toLowerCase());
+        const lines = box.innerText.split("\\n").map((l) => l.trim()).filter((l) => l && !captions.includes(l.toLowerCase()));
+        return JSON.stringify(lines) === ${JSON.stringify(want)}; })()`,
+      null,
+      { timeout: 20000 },
+    );
+  } catch {
+    assert.fail(`${what}: the finder shows ${JSON.stringify(await foundNames(s))}, not ${want}`);
+  }
+}
+
+test("pexo: typing and erasing a nickname lists the matching players live, never family or friends; a stale answer is dropped", async () => {
+  const s = await openSocialPage(browser, server, "pexo");
+  try {
+    // pexo has no Home, so no suggestions are known: Add Friends opens the ways to find friends.
+    await openTab(s, "hub_friends");
+    await pressButton(s, "moreFriends");
+    await passParentGate(s);
+    await topScreenIs(s.hub, "hub_find_friends");
+    await pressButton(s, "username");
+    await topScreenIs(s.hub, "find_by_username");
+    await pressIn(s, `(screen) => screen.field.username`, "the nickname field");
+    const before = (await control(server, "received")).length;
+    const none = "- no matches found -";
+    // Sam Parent and QuickOtter are the family, SunnyPanda a friend; the case of the letters does not count.
+    for (const [key, names] of [
+      ["L", ["Lee Parent", "LoneHeron"]],
+      ["o", ["LoneHeron"]],
+      ["Backspace", ["Lee Parent", "LoneHeron"]],
+      ["Backspace", []],
+      ["S", [none]],
+      ["Backspace", []],
+      ["q", [none]],
+      ["Backspace", []],
+    ] as const) {
+      await s.page.keyboard.press(key);
+      await namesShow(s, [...names], `after ${key}`);
+    }
+    await feedSettled(s.hub);
+    const asked = (await control(server, "received"))
+      .slice(before)
+      .flatMap((b: any) => b.batch.filter((e: any) => e.action === "FindName").map((e: any) => e.data.partialName));
+    assert.deepEqual(asked, ["L", "Lo", "L", "S", "q"], "one search per new text, none for the empty field");
+
+    // "L" is answered after "Lo": the older answer no longer fits the field and is dropped.
+    const hold = await holdServerAnswers(s.page);
+    const findings = () => hold.held().flatMap((asks, i) => (asks.includes("FindName") ? [i] : []));
+    try {
+      await s.page.keyboard.press("L");
+      await s.page.keyboard.press("o");
+      const deadline = Date.now() + 20000;
+      while (findings().length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      const [first, second] = findings();
+      assert.ok(second !== undefined, "both searches held");
+      await hold.releaseOne(second);
+      await namesShow(s, ["LoneHeron"], "the answer for Lo");
+      await hold.releaseOne(first);
+    } finally {
+      await hold.release();
+    }
+    await feedSettled(s.hub);
+    assert.deepEqual(await foundNames(s), ["LoneHeron"], "the stale answer for L left the list alone");
+
+    // Add Friend: the Invited button shows in its place, and the request by nickname is queued.
+    await pressButton(s, "invite", "0");
+    await s.hub.waitForFunction(
+      `(() => { const b = [...${TOP}.querySelectorAll("*")].find((el) => el.name === "invite" && el.data);
+        return b && getComputedStyle(b).display === "none"; })()`,
+    );
+    const store = await storeWhen(server, (st) => requestsTo(st, 1300).length === 1, "the request by nickname");
+    assert.equal(requestsTo(store, 1300)[0].text, "Sam Parent wants to be your friend.");
+    assert.deepEqual(pageErrors(s.lines), []);
+  } finally {
+    await s.page.close();
+  }
+});
+
+test("orvane: a friend's profile shows each tab's own list, and Visit on one of the friend's friends takes the profile's place", async () => {
+  const s = await openSocialPage(browser, server, "orvane");
+  try {
+    await openTab(s, "hub_friends");
+    await waitForRows(s.hub, has("1101"), "SunnyPanda among the friends");
+    await pressRowButton(s, "1101", "Name");
+    await topScreenIs(s.hub, "hub_friend_profile");
+    await textShows(s.hub, /SunnyPanda/);
+    const games = ["numberpond", "letterlane", "tictactoe"];
+    const tab = (i: number) => pressIn(s, `(screen) => screen.div["tab.${i}"]`, `tab ${i}`);
+    // The profile opens on Games; each tab then shows its own list only.
+    const lists: [number, string[], string[]][] = [
+      [0, games, ["6", "1001"]],
+      [1, ["6"], [...games, "1001"]],
+      [2, ["1001", "1201"], [...games, "6"]],
+      [0, games, ["6", "1001"]],
+    ];
+    for (const [step, [i, shown, gone]] of lists.entries()) {
+      if (step > 0) await tab(i);
+      await waitForRows(s.hub, both(has(...shown), hasNot(...gone)), `tab ${i}`);
+    }
+    await textShows(s.hub, /Number Pond/);
+    await tab(1);
+    await textShows(s.hub, /Hi! Want to play\?/);
+    // The friend's friends: Visit on QuickOtter puts QuickOtter's profile in this one's place.
+    await tab(2);
+    await waitForRows(s.hub, has("1001"), "the friend's friends");
+    await pressRowButton(s, "1001", "Name");
+    await s.hub.waitForFunction(
+      `(() => { const top = ${TOP}; return top.path === "hub_friend_profile" && /QuickOtter/.test(top.innerText); })()`,
+    );
+    await topScreenIs(s.hub, "hub_friend_profile");
+    const profiles = await s.hub.evaluate(
+      `window.QLScreenStack.open.filter((x) => x.path === "hub_friend_profile" && !x.bAlreadyClosed).length`,
+    );
+    assert.equal(profiles, 1, "one profile open");
+    await pressButton(s, "back");
+    await topScreenIs(s.hub, "hub_friends");
     assert.deepEqual(pageErrors(s.lines), []);
   } finally {
     await s.page.close();

@@ -8,6 +8,9 @@ import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, type Page } from "./browser.js";
 import { openSignedInPage } from "./signed-in.js";
 
+/** The hub layer's top screen, as page code. */
+export const TOP = "window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1)";
+
 export interface SocialPage {
   page: Page;
   hub: Frame;
@@ -225,9 +228,8 @@ export async function waitForRows(hub: Frame, test: string, what: string): Promi
 
 /** The visible text of the top screen. */
 export function screenText(hub: Frame): Promise<string> {
-  return hub.evaluate(
-    () => ((window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1) as HTMLElement).innerText,
-  );
+  // innerText: the shown text, without the captions of hidden buttons.
+  return hub.evaluate(`${TOP}.innerText`) as Promise<string>;
 }
 
 /** Passes the parent gate when it asks, typing its answer on the keypad with the mouse. */
@@ -333,13 +335,11 @@ export async function feedSettled(hub: Frame): Promise<void> {
 export async function textShows(hub: Frame, pattern: RegExp): Promise<void> {
   try {
     await hub.waitForFunction(
-      // innerText: the shown text, without the hidden buttons' captions.
-      ({ source, flags }) =>
-        new RegExp(source, flags).test(
-          ((window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1) as HTMLElement).innerText,
-        ),
-      { source: pattern.source, flags: pattern.flags },
-      { timeout: 20000 },
+      `new RegExp(${JSON.stringify(pattern.source)}, ${JSON.stringify(pattern.flags)}).test(${TOP}.innerText)`,
+      null,
+      {
+        timeout: 20000,
+      },
     );
   } catch (err) {
     throw new Error(`${pattern} not in ${JSON.stringify(await screenText(hub))}: ${(err as Error).message}`);
