@@ -1,0 +1,347 @@
+// Walking the family and social panels of the web test page as a person would: the fixture parent signed in, tabs
+// and buttons pressed with the mouse at their centres once they stand still, texts typed on the keyboard. Rows of
+// the smart lists are found by their keys; everything is looked for inside the hub layer's top screen, the last
+// open one (gScreen is a panel's frame once a screen opened over the panel has closed).
+import assert from "node:assert/strict";
+import type { ElementHandle, JSHandle, Route } from "playwright-core";
+import type { RunningServer } from "../../platform/server/server.js";
+import { type Browser, control, type Frame, layerFrame, type Page } from "./browser.js";
+import { openSignedInPage } from "./signed-in.js";
+
+/** The hub layer's top screen, as page code. */
+export const TOP = "window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1)";
+
+export interface SocialPage {
+  page: Page;
+  hub: Frame;
+  alert: Frame;
+  lines: string[];
+}
+
+/** The server's store afresh, the fixture parent signed in on an edition's web test page, the hub open. */
+export async function openSocialPage(browser: Browser, server: RunningServer, partner: string): Promise<SocialPage> {
+  await control(server, "reset", {});
+  const { page, lines } = await openSignedInPage(browser, server.url, `&partner=${partner}`, {
+    width: 800,
+    height: 1400,
+  });
+  const hub = await layerFrame(page, "hub");
+  const alert = await layerFrame(page, "alert");
+  await hub.waitForFunction(() => (window as any).gHubScreen?.goHubPanel && (window as any).gHubState === 3, null, {
+    timeout: 20000,
+  });
+  // The hub opens its first panel by itself.
+  await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel?.bLaunched === true, null, {
+    timeout: 20000,
+  });
+  return { page, hub, alert, lines };
+}
+
+/** Waits until the hub layer's top screen is `path`, launched, not closing, and done sliding. */
+export async function topScreenIs(hub: Frame, path: string): Promise<void> {
+  await hub.waitForFunction(
+    (wanted) => {
+      const s = (window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1);
+      if (!s || s.path !== wanted || s.bLaunched !== true || s.bAlreadyClosed) return false;
+      const t = getComputedStyle(s).transform;
+      return t === "none" || t === "matrix(1, 0, 0, 1, 0, 0)";
+    },
+    path,
+    { timeout: 20000 },
+  );
+}
+
+/**
+ * Presses the element that `find` returns (run in the hub layer with the top screen) at its centre, once it and
+ * the lists around it have stood still for a few frames.
+ */
+export async function pressIn(s: SocialPage, find: string, what: string, frame: Frame = s.hub): Promise<void> {
+  const handle: JSHandle = await frame.waitForFunction(
+    `(() => { const el = (${find})(window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1)); return el && el.isConnected ? el : null; })()`,
+    null,
+    { timeout: 20000 },
+  );
+  const el = handle.asElement();
+  assert.ok(el, what);
+  for (let drags = 0; ; drags++) {
+    await standsStill(el);
+    // A clipping box (a scrolled list, the tab strip) hiding the centre: drag its content as a finger would.
+    const hidden = await el.evaluate((node: any) => {
+      const r = node.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const cut = (a: any, b: DOMRect) => ({
+        l: Math.max(a.l, b.left),
+        t: Math.max(a.t, b.top),
+        r: Math.min(a.r, b.right),
+        b: Math.min(a.b, b.bottom),
+      });
+      let seen = { l: 0, t: 0, r: innerWidth, b: innerHeight };
+      for (let p = node.parentElement; p; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (st.overflowX !== "visible" || st.overflowY !== "visible") seen = cut(seen, p.getBoundingClientRect());
+      }
+      if (cx > seen.l && cx < seen.r && cy > seen.t && cy < seen.b) return null;
+      const away = (area: { l: number; t: number; r: number; b: number }) => ({
+        x: area.l,
+        y: area.t,
+        w: area.r - area.l,
+        h: area.b - area.t,
+        dx: cx <= area.l || cx >= area.r ? cx - (area.l + area.r) / 2 : 0,
+        dy: cy <= area.t || cy >= area.b ? cy - (area.t + area.b) / 2 : 0,
+        rx: r.left,
+        ry: r.top,
+      });
+      // A list the browser scrolls itself takes the wheel.
+      for (let p = node.parentElement; p; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (!/scroll|auto/.test(st.overflowY + st.overflowX)) continue;
+        const b = p.getBoundingClientRect();
+        if (cx > b.left && cx < b.right && cy > b.top && cy < b.bottom) continue;
+        return { how: "wheel", ...away(cut(seen, b)) };
+      }
+      // A touch scroll view: its content carries the scroll as a transform, and a drag moves it.
+      let content = node.parentElement;
+      while (content && !/translate/.test(content.style.transform)) content = content.parentElement;
+      if (!content?.parentElement) return { how: "none", ...away(seen) };
+      return { how: "drag", ...away(cut(seen, content.parentElement.getBoundingClientRect())) };
+    });
+    if (!hidden) break;
+    assert.ok(hidden.how !== "none" && drags < 10, `${what} stays out of sight`);
+    const box = await el.boundingBox();
+    assert.ok(box, `a box for ${what}`);
+    const ox = box.x - hidden.rx;
+    const oy = box.y - hidden.ry;
+    const clamp = (v: number, half: number) => Math.max(-half, Math.min(half, v));
+    const dx = clamp(hidden.dx, hidden.w / 2 - 10);
+    const dy = clamp(hidden.dy, hidden.h / 2 - 10);
+    // Vertical drags start in the rows' left margin, where no button lies.
+    if (hidden.how === "wheel") {
+      await s.page.mouse.move(ox + hidden.x + hidden.w / 2, oy + hidden.y + hidden.h / 2);
+      await s.page.mouse.wheel(dx, dy);
+      continue;
+    }
+    const fromX = ox + (dy ? hidden.x + 6 : hidden.x + hidden.w / 2 + dx / 2);
+    const fromY = oy + hidden.y + hidden.h / 2 + dy / 2;
+    await s.page.mouse.move(fromX, fromY);
+    await s.page.mouse.down();
+    await s.page.mouse.move(fromX - dx / 2, fromY - dy / 2, { steps: 8 });
+    await s.page.mouse.move(fromX - dx, fromY - dy, { steps: 8 });
+    await s.page.mouse.up();
+  }
+  const box = await el.boundingBox();
+  assert.ok(box, `a box for ${what}`);
+  await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until the element and the lists around it have stood still for a few frames. */
+async function standsStill(el: ElementHandle): Promise<void> {
+  await el.evaluate(
+    (node: any) =>
+      new Promise<void>((resolve, reject) => {
+        let last = "";
+        let same = 0;
+        let frames = 0;
+        const step = () => {
+          if (!node.isConnected) return reject(new Error("the element left the page"));
+          const r = node.getBoundingClientRect();
+          const moving = node.closest(".ql-smart-list-in, .ql-smart-list-out, .ql-smart-list-run");
+          // The layer's frame slides too, when the hub opens.
+          const f = window.frameElement ? window.frameElement.getBoundingClientRect() : { left: 0, top: 0 };
+          const now = `${r.left},${r.top},${r.width},${r.height},${f.left},${f.top}`;
+          same = now === last && !moving && r.width > 0 ? same + 1 : 0;
+          last = now;
+          if (same >= 3) return resolve();
+          if (++frames > 600) return reject(new Error("the element never stood still"));
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/** Presses the hub's tab of a panel and waits for the panel to stand open. */
+export async function openTab(s: SocialPage, panel: string): Promise<void> {
+  await pressIn(s, `() => window.gHubScreen.hubButtons[${JSON.stringify(panel)}]`, `the tab of ${panel}`);
+  await s.hub.waitForFunction(
+    (p) => {
+      const current = (window as any).gHubScreen.currentPanel;
+      return current?.panelName === p && current.bLaunched === true;
+    },
+    panel,
+    { timeout: 20000 },
+  );
+  // Panels may run under another screen name (the Games panel).
+  await topScreenIs(s.hub, await s.hub.evaluate(() => (window as any).gHubScreen.currentPanel.path));
+}
+
+/** The text of a function finding a toolkit button by name inside the element `within` finds in the screen. */
+function buttonFinder(within: string, name: string, tag?: string): string {
+  const tagTest = tag === undefined ? "true" : `b.tag === ${JSON.stringify(tag)}`;
+  return `(screen) => { const box = (${within})(screen); if (!box) return null;
+    return [...box.querySelectorAll("*")].find((b) => b.name === ${JSON.stringify(name)} && b.data && ${tagTest}
+      && getComputedStyle(b).display !== "none") || null; }`;
+}
+
+/** The text of a function finding a smart-list row of the screen by its key. */
+export function rowFinder(key: string): string {
+  return `(screen) => [...screen.querySelectorAll("*")].find((el) => el.qlKey !== undefined && String(el.qlKey) === ${JSON.stringify(key)}
+    && !el.closest(".ql-smart-list-out")) || null`;
+}
+
+/** Presses the named button of the top screen's row with this key. */
+export function pressRowButton(s: SocialPage, key: string, name: string): Promise<void> {
+  return pressIn(s, buttonFinder(rowFinder(key), name), `${name} of row ${key}`);
+}
+
+/** Presses a button of the top screen by name (and tag). */
+export function pressButton(s: SocialPage, name: string, tag?: string): Promise<void> {
+  return pressIn(s, buttonFinder("(screen) => screen", name, tag), `button ${name}`);
+}
+
+/** The keys of the top screen's rows that are shown and not leaving, in page order. */
+export function rowKeys(hub: Frame): Promise<string[]> {
+  return hub.evaluate(() => {
+    const screen = (window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1) as HTMLElement;
+    return [...screen.querySelectorAll("*")]
+      .filter((el: any) => el.qlKey !== undefined && !el.closest(".ql-smart-list-out"))
+      .map((el: any) => String(el.qlKey));
+  });
+}
+
+/** Waits until the top screen's row keys satisfy `test` (given as the text of a function of the keys). */
+export async function waitForRows(hub: Frame, test: string, what: string): Promise<string[]> {
+  try {
+    await hub.waitForFunction(
+      `(() => { const screen = window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1); if (!screen) return false;
+        const keys = [...screen.querySelectorAll("*")]
+          .filter((el) => el.qlKey !== undefined && !el.closest(".ql-smart-list-out")).map((el) => String(el.qlKey));
+        return (${test})(keys); })()`,
+      null,
+      { timeout: 20000 },
+    );
+  } catch (err) {
+    throw new Error(`${what}: rows ${JSON.stringify(await rowKeys(hub))} (${(err as Error).message})`);
+  }
+  return rowKeys(hub);
+}
+
+/** The visible text of the top screen. */
+export function screenText(hub: Frame): Promise<string> {
+  // innerText: the shown text, without the captions of hidden buttons.
+  return hub.evaluate(`${TOP}.innerText`) as Promise<string>;
+}
+
+/** Passes the parent gate when it asks, typing its answer on the keypad with the mouse. */
+export async function passParentGate(s: SocialPage): Promise<void> {
+  await s.alert.waitForFunction(
+    () => (window as any).gScreen?.path === "parent_gate" && (window as any).gScreen.bLaunched,
+    null,
+    {
+      timeout: 20000,
+    },
+  );
+  const answer = await s.alert.evaluate(() => {
+    const q = (window as any).QLCalculator.question;
+    return String(q[q.length - 1]);
+  });
+  for (const d of answer) {
+    const tag = d === "0" ? 9 : Number(d) - 1;
+    const key = `() => [...document.getElementsByTagName("div")].find((el) => el.data && el.data.id === "number.${tag}")`;
+    await pressIn(s, key, `keypad digit ${d}`, s.alert);
+  }
+  await s.page.waitForFunction(
+    () => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility === "hidden",
+    null,
+    { timeout: 20000 },
+  );
+}
+
+/** Polls the server's store until `test` holds for it; returns that store. */
+export async function storeWhen(server: RunningServer, test: (store: any) => boolean, what: string): Promise<any> {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const store = await control(server, "store");
+    if (test(store)) return store;
+    if (Date.now() > deadline) throw new Error(`the server's store never showed ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The page's errors among its console lines. */
+export function pageErrors(lines: string[]): string[] {
+  return lines.filter((l) => /pageerror|renderer failed/.test(l));
+}
+
+/** What a held batch asks: "Action command" per request. */
+function batchAsks(route: Route): string[] {
+  // The client escapes the batch's JSON with escape(), so unescape reads it back.
+  const data = route.request().url().split("?data=")[1];
+  const batch = data ? JSON.parse(unescape(data)) : { batch: [] };
+  return (batch.batch as any[]).map((e) => `${e.action}${e.data?.command ? ` ${e.data.command}` : ""}`);
+}
+
+export interface HeldAnswers {
+  /** The held batches, each as the list of its requests ("Action command"). */
+  held(): string[][];
+  /** Lets the held batch at this index through (the others stay held). */
+  releaseOne(index: number): Promise<void>;
+  /** Lets every held batch through and stops holding. */
+  release(): Promise<void>;
+}
+
+/** Holds the server's answers to the page's batches until released; what was held can be read meanwhile. */
+export async function holdServerAnswers(page: Page): Promise<HeldAnswers> {
+  const waiting: (Route | null)[] = [];
+  const pattern = /\/api\/v2\//;
+  let holding = true;
+  const handler = (route: Route) => {
+    if (holding) waiting.push(route);
+    else return route.continue();
+  };
+  await page.route(pattern, handler);
+  return {
+    held: () => waiting.map((route) => (route ? batchAsks(route) : [])),
+    releaseOne: async (index) => {
+      const route = waiting[index];
+      assert.ok(route, `held batch ${index}`);
+      waiting[index] = null;
+      await route.continue();
+    },
+    release: async () => {
+      holding = false;
+      for (const route of waiting.splice(0)) if (route) await route.continue();
+      await page.unroute(pattern, handler);
+    },
+  };
+}
+
+/** Waits until the hub layer has no batch out and none of its lists is updating or has an update waiting. */
+export async function feedSettled(hub: Frame): Promise<void> {
+  await hub.waitForFunction(
+    () => {
+      const w = window as any;
+      if (w.QLTransport.pendingBatches() !== 0) return false;
+      const lists = [...document.querySelectorAll("*")].filter((el: any) => Array.isArray(el.waiting)) as any[];
+      const moving = document.querySelector(".ql-smart-list-in, .ql-smart-list-out");
+      return !moving && lists.every((l) => !l.bInUpdate && l.waiting.length === 0);
+    },
+    null,
+    { timeout: 20000 },
+  );
+}
+
+/** Waits until the top screen's shown text matches. */
+export async function textShows(hub: Frame, pattern: RegExp): Promise<void> {
+  try {
+    await hub.waitForFunction(
+      `new RegExp(${JSON.stringify(pattern.source)}, ${JSON.stringify(pattern.flags)}).test(${TOP}.innerText)`,
+      null,
+      {
+        timeout: 20000,
+      },
+    );
+  } catch (err) {
+    throw new Error(`${pattern} not in ${JSON.stringify(await screenText(hub))}: ${(err as Error).message}`);
+  }
+}
