@@ -162,7 +162,10 @@ for (const c of CHARTS) {
       assert.match(row.gameBox.text ?? "", /^Recommended game for [A-Za-z]+/);
       // The box stands below the legend, and the row's rule below both.
       if (row.legendBottom !== null) assert.ok(row.gameBox.top >= row.legendBottom - 1, "box below the legend");
-      assert.ok(row.rule !== null && row.rule >= row.gameBox.bottom, `rule ${row.rule} below box ${row.gameBox.bottom}`);
+      assert.ok(
+        row.rule !== null && row.rule >= row.gameBox.bottom,
+        `rule ${row.rule} below box ${row.gameBox.bottom}`,
+      );
       assert.ok(row.rule <= row.rowBottom + 1, "the rule inside its row");
       assert.deepEqual(pageErrors(lines), []);
     } finally {
@@ -176,7 +179,9 @@ function profile(hub: Frame) {
   return hub.evaluate(() => {
     const s = (window as any).gScreen;
     const caption = (el: Element) =>
-      [...el.querySelectorAll("*")].find((c) => c.childElementCount === 0 && c.textContent?.trim())?.textContent?.trim();
+      [...el.querySelectorAll("*")]
+        .find((c) => c.childElementCount === 0 && c.textContent?.trim())
+        ?.textContent?.trim();
     const buttons = [...s.querySelectorAll("*")]
       .filter((el: any) => el.data?.id === "back" || el.data?.id === "send")
       .map((el: any) => `${el.data.id}:${caption(el)}`);
@@ -310,7 +315,10 @@ test("orvane capture: closing the gate sends nothing and leaves the form as it w
     assert.deepEqual(await aprimoSent(), []);
     assert.notEqual((await storedAccount(server, account)).settings.bSubmittedEmail, true);
     assert.equal(await hub.evaluate(() => (window as any).gScreen.path), "hub_parent_home");
-    assert.equal(await hub.evaluate(() => (document.querySelector("input") as HTMLInputElement).value), "grownup@example.org");
+    assert.equal(
+      await hub.evaluate(() => (document.querySelector("input") as HTMLInputElement).value),
+      "grownup@example.org",
+    );
   } finally {
     await page.close();
   }

@@ -84,8 +84,8 @@ export async function onScreen(hub: Frame, path: string): Promise<void> {
 
 /**
  * What to click: a toolkit button by its id (as "save" or "edit.1"), an element whose own text is exactly this, a
- * text field by its id (its tap area lies over it), or what a CSS selector finds; `within` narrows the search to
- * elements under a row of that list key.
+ * text field by its id (its tap area lies over it), or what a CSS selector finds, on the layer's top screen;
+ * `within` narrows the search to elements under a row of that list key.
  */
 export type Target =
   | { button: string; within?: string }
@@ -121,9 +121,10 @@ export async function clickOn(page: Page, frame: Frame, target: Target, timeoutM
  * there reaches; else null. */
 function findStill(t: any): { x: number; y: number } | null {
   const w = window as any;
-  let scope: ParentNode = document;
+  // The layer's top screen: panels and screens below it, and the hub's own tab strip, are not what is meant.
+  let scope: ParentNode = w.gScreen ?? document;
   if (t.within !== undefined) {
-    const row = [...document.querySelectorAll("*")].find((el: any) => el.isConnected && String(el.qlKey) === t.within);
+    const row = [...scope.querySelectorAll("*")].find((el: any) => el.isConnected && String(el.qlKey) === t.within);
     if (!row) return null;
     scope = row;
   }
@@ -146,7 +147,10 @@ function findStill(t: any): { x: number; y: number } | null {
     // A caption drawn over its own button takes no presses; a field's tap area covers the field.
     const over =
       (t.text !== undefined && hit.contains(el) && hit.textContent?.trim() === t.text) ||
-      (t.field !== undefined && hit.tagName === "DIV" && hit.childElementCount === 0 && hit.parentElement?.contains(el));
+      (t.field !== undefined &&
+        hit.tagName === "DIV" &&
+        hit.childElementCount === 0 &&
+        hit.parentElement?.contains(el));
     if (!el.contains(hit) && !over) continue;
     const key = `${x},${y}`;
     const last = w.__clickLast;
