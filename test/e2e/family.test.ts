@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { beforeEach, test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
-import { type Browser, control, type Frame } from "../helpers/browser.js";
+import { type Browser, control, type Frame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
 import {
   alertHidden,
@@ -228,6 +228,17 @@ test("a parent's click on a child's chart opens the child's profile: progress wi
 
     await clickOn(page, hub, { text: "Games" });
     await profileRows(hub, ["numberpond", "letterlane"]);
+    // The pointer has moved under the pressed tab.
+    const [pointer, tab] = await hub.evaluate(() => {
+      const div = (window as any).gScreen.div;
+      const centre = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.left + r.width / 2;
+      };
+      const label = [...div["tab.2"].querySelectorAll("*")].find((el: any) => el.textContent.trim() === "Games");
+      return [centre(div.tabPointer), centre(label)];
+    });
+    assert.ok(Math.abs(pointer - tab) < 2, `pointer at ${pointer}, tab at ${tab}`);
     const games = await profile(hub);
     assert.ok(!games.rows.includes("r8"), "a new list for the tab");
     await clickOn(page, hub, { button: "back" });
@@ -338,6 +349,278 @@ test("orvane capture: an address the server refuses shows the Oops alert and kee
     assert.equal(await alertShown(page), false);
     assert.equal(await hub.evaluate(() => (window as any).gScreen.path), "hub_parent_home");
     assert.notEqual((await storedAccount(server, account)).settings.bSubmittedEmail, true);
+  } finally {
+    await page.close();
+  }
+});
+
+// ---- The player panels ----
+
+/** The fixture parent's page on the Settings panel, then a click on one of its entries. */
+async function fromSettings(entry: string) {
+  const opened = await openFamilyPage(browser, server, FAMILIES.sam);
+  await goPanel(opened.hub, "hub_settings");
+  await clickOn(opened.page, opened.hub, { button: entry });
+  return opened;
+}
+
+const setPersonSent = async () =>
+  (await receivedEntries(server)).filter((e) => e.action === "Account" && e.data.command === "setPerson");
+
+const screenText = (hub: Frame) => hub.evaluate(() => (window as any).gScreen.textContent as string);
+
+test("real names: a typed name is saved cleaned, Save untouched changes nothing, an emptied field clears", async () => {
+  const { page, hub, lines } = await fromSettings("player");
+  try {
+    await onScreen(hub, "hub_edit_players");
+    assert.match(await screenText(hub), /Player Real Names.*Hide Players/);
+    await clickOn(page, hub, { button: "rename" });
+    await onScreen(hub, "player_real_names");
+    const listed = await screenText(hub);
+    assert.match(listed, /QuickOtter\s*Mia/);
+    assert.doesNotMatch(listed, /Sam Parent|BraveFinch/, "neither the parent nor a hidden player");
+
+    await clickOn(page, hub, { button: "edit.1" });
+    await onScreen(hub, "edit_real_name");
+    assert.equal(
+      await hub.evaluate(() => (document.getElementById("realName") as HTMLInputElement).placeholder),
+      "Mia",
+    );
+    // Save with nothing typed: nothing is sent and the panel stays; the next save is the first change the server sees.
+    await clickOn(page, hub, { button: "save" });
+    await typeInto(page, hub, "realName", "Mimi-2 ");
+    await clickOn(page, hub, { button: "save" });
+    await onScreen(hub, "player_real_names");
+    assert.deepEqual(
+      (await setPersonSent()).map((e) => [e.data.person_id, e.data.real_name]),
+      [[1001, "Mimi2"]],
+    );
+    assert.equal((await storedPerson(server, 1001)).real_name, "Mimi2");
+    await hub.waitForFunction(() => /QuickOtter\s*Mimi2/.test((window as any).gScreen.textContent));
+
+    await clickOn(page, hub, { button: "edit.1" });
+    await onScreen(hub, "edit_real_name");
+    await typeInto(page, hub, "realName", "x");
+    await page.keyboard.press("Backspace");
+    await clickOn(page, hub, { button: "save" });
+    await onScreen(hub, "player_real_names");
+    assert.equal((await storedPerson(server, 1001)).real_name, "");
+    assert.deepEqual(pageErrors(lines), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test("the family panel's add-real-name link opens the editor with its explanation and comes back to the family", async () => {
+  await control(server, "store", {
+    key: "people",
+    value: (await control(server, "store")).people.map((p: any) =>
+      p.person_id === 1001 ? { ...p, real_name: "" } : p,
+    ),
+  });
+  const { page, hub, lines } = await openFamilyPage(browser, server, FAMILIES.sam);
+  try {
+    await goPanel(hub, "hub_parent_home");
+    await hub.waitForFunction(() => /QuickOtter\s+Add a Real Name >/.test((window as any).gScreen.textContent));
+    await clickOn(page, hub, { text: "Real", within: "1001" });
+    await onScreen(hub, "edit_real_name");
+    assert.match(await screenText(hub), /Add real names to players/, "the explanation first");
+    await typeInto(page, hub, "realName", "Mia");
+    await clickOn(page, hub, { button: "save" });
+    await onScreen(hub, "hub_parent_home");
+    await hub.waitForFunction(() => /QuickOtter \(Mia\)/.test((window as any).gScreen.textContent));
+    assert.equal((await storedPerson(server, 1001)).real_name, "Mia");
+    assert.deepEqual(pageErrors(lines), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test("hiding players: one hidden and one restored with their boxes; Save sends both and closes after the answers", async () => {
+  const { page, hub, lines } = await fromSettings("player");
+  try {
+    await onScreen(hub, "hub_edit_players");
+    await clickOn(page, hub, { button: "remove" });
+    await onScreen(hub, "hub_remove_players");
+    const listed = await screenText(hub);
+    assert.match(listed, /QuickOtter.*BraveFinch/);
+    assert.doesNotMatch(listed, /Sam Parent/);
+    const boxes = () =>
+      hub.evaluate(() =>
+        ["remove.1", "remove.2"].map(
+          (id) => !!([...(window as any).gScreen.querySelectorAll("*")] as any[]).find((el) => el.data?.id === id)?.bOn,
+        ),
+      );
+    assert.deepEqual(await boxes(), [false, true], "the hidden player's box starts on");
+    await clickOn(page, hub, { button: "remove.1" });
+    await clickOn(page, hub, { button: "remove.2" });
+    assert.deepEqual(await boxes(), [true, false]);
+    await clickOn(page, hub, { button: "save" });
+    await onScreen(hub, "hub_edit_players");
+    assert.deepEqual((await setPersonSent()).map((e) => [e.data.person_id, e.data.bRemoved]).sort(), [
+      [1001, true],
+      [1002, false],
+    ]);
+    assert.equal((await storedPerson(server, 1001)).bRemoved, true);
+    assert.equal((await storedPerson(server, 1002)).bRemoved, false);
+    assert.deepEqual(pageErrors(lines), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test("the Me panel's stock avatars: a tap shows the picture at once and saves it for the current player", async () => {
+  const { page, hub, lines } = await openFamilyPage(browser, server, FAMILIES.sam);
+  try {
+    await goPanel(hub, "hub_change_avatar");
+    assert.match(await screenText(hub), /Sam Parent, Pick Your Picture/);
+    await clickOn(page, hub, { button: "avatar.7" });
+    await hub.waitForFunction(() =>
+      /avatar7/.test((window as any).gScreen.querySelector("#avatar_selected")?.getAttribute("src") ?? ""),
+    );
+    await waitFor(async () => (await storedPerson(server, 1000)).avatar === "avatar7");
+    assert.deepEqual(
+      (await setPersonSent()).map((e) => [e.data.person_id, e.data.avatar, e.data.name]),
+      [[1000, "avatar7", "Sam Parent"]],
+    );
+    assert.deepEqual(pageErrors(lines), []);
+  } finally {
+    await page.close();
+  }
+});
+
+/** Polls a condition on the server's side. */
+async function waitFor(check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error("condition not met in time");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Replaces a field's text as a person would: click in, select all, type. */
+async function retype(page: Page, hub: Frame, id: string, text: string): Promise<void> {
+  await clickOn(page, hub, { field: id });
+  await hub.waitForFunction((f) => document.activeElement?.id === f, id);
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.type(text);
+}
+
+/** The open alert's title and message; OK closes it. */
+async function answerAlert(page: Page): Promise<[string, string]> {
+  const alert = await alertScreen(page, "alert_screen");
+  const text = await alert.evaluate(() => {
+    const s = (window as any).gScreen;
+    return [s.label.title.textContent, (s.label.msg.text || s.label.msg).textContent] as [string, string];
+  });
+  await clickOn(page, alert, { button: "ok" });
+  await alertHidden(page);
+  return text;
+}
+
+const sha1 = (text: string) => createHash("sha1").update(text).digest("hex");
+
+test("change e-mail: a wrong password is refused with its alert; the right one changes the account's address", async () => {
+  const { page, hub, lines } = await fromSettings("account");
+  try {
+    await onScreen(hub, "hub_account_settings");
+    await clickOn(page, hub, { button: "changeEmail" });
+    await onScreen(hub, "change_account_settings");
+    await typeInto(page, hub, "field0", "not-the-password");
+    await typeInto(page, hub, "field1", "sam@example.org");
+    await clickOn(page, hub, { button: "save" });
+    assert.deepEqual(await answerAlert(page), ["Invalid Password", "Please enter the correct password."]);
+    assert.equal(await hub.evaluate(() => (window as any).gScreen.path), "change_account_settings");
+    assert.equal((await storedAccount(server, 1000)).email, "parent@example.com");
+
+    await retype(page, hub, "field0", FAMILIES.sam.password);
+    await clickOn(page, hub, { button: "save" });
+    await onScreen(hub, "hub_account_settings");
+    assert.equal((await storedAccount(server, 1000)).email, "sam@example.org");
+    // The settings panel shows the new address once the editor has closed.
+    await hub.waitForFunction(() => /sam@example\.org/.test((window as any).gScreen.textContent));
+    assert.deepEqual(pageErrors(lines), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test("change password: four characters are refused before any request; a valid one signs in afterwards", async () => {
+  const { page, hub, lines } = await fromSettings("account");
+  try {
+    await onScreen(hub, "hub_account_settings");
+    await clickOn(page, hub, { button: "changePwd" });
+    await onScreen(hub, "change_account_settings");
+    await typeInto(page, hub, "field0", FAMILIES.sam.password);
+    await typeInto(page, hub, "field1", "abcd");
+    const before = (await receivedEntries(server)).length;
+    await clickOn(page, hub, { button: "save" });
+    assert.deepEqual(await answerAlert(page), ["Invalid Password", "Password must be between 5 and 16 characters."]);
+    assert.equal((await receivedEntries(server)).length, before, "nothing sent");
+
+    await retype(page, hub, "field1", "otter-pass5");
+    await clickOn(page, hub, { button: "save" });
+    await onScreen(hub, "hub_account_settings");
+    const sent = (await receivedEntries(server)).slice(before);
+    assert.ok(
+      sent.every((e) => !JSON.stringify(e.data).includes("otter-pass5")),
+      "only the digest travels",
+    );
+    const [fresh] = await sendBatch(
+      server,
+      [["Authenticate", { command: "login", email: FAMILIES.sam.email, password: sha1("otter-pass5") }]],
+      {},
+    );
+    assert.equal(fresh.bSuccess, true, "the new password signs in");
+    const [old] = await sendBatch(
+      server,
+      [["Authenticate", { command: "login", email: FAMILIES.sam.email, password: sha1(FAMILIES.sam.password) }]],
+      {},
+    );
+    assert.equal(old.bSuccess, false);
+    assert.deepEqual(pageErrors(lines), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test("notice preferences: unticking one flag clears All; Save stores the boxes, the unlinked column off", async () => {
+  const { page, hub, lines } = await openFamilyPage(browser, server, FAMILIES.sam);
+  try {
+    await goPanel(hub, "hub_settings");
+    // No control of the hub opens this panel.
+    await hub.evaluate(() => (window as any).runScreen((window as any).gScreen, "edit_message_preferences", "left"));
+    await onScreen(hub, "edit_message_preferences");
+    const boxes = () =>
+      hub.evaluate(() => {
+        const all = [...(window as any).gScreen.querySelectorAll("*")] as any[];
+        return ["email", "facebook"].map((ch) =>
+          [0, 1, 2].map((r) => !!all.find((el) => el.data?.id === `${ch}.${r}`)?.bOn),
+        );
+      });
+    assert.deepEqual(await boxes(), [
+      [true, true, true],
+      [false, false, false],
+    ]);
+    await clickOn(page, hub, { button: "email.1" });
+    assert.deepEqual((await boxes())[0], [true, false, false], "All follows the flags");
+    await clickOn(page, hub, { button: "email.2" });
+    assert.deepEqual((await boxes())[0], [true, true, true], "All ticks both");
+    await clickOn(page, hub, { button: "email.0" });
+    // The social column is off and does not answer without a linked account.
+    await clickOn(page, hub, { button: "facebook.0" });
+    assert.deepEqual(await boxes(), [
+      [false, true, false],
+      [false, false, false],
+    ]);
+    await clickOn(page, hub, { button: "save" });
+    await onScreen(hub, "hub_settings");
+    await waitFor(async () => typeof (await storedAccount(server, 1000)).settings.email === "object");
+    const settings = (await storedAccount(server, 1000)).settings;
+    assert.deepEqual(settings.email, { achievements: false, promotion: true });
+    assert.deepEqual(settings.facebook, { achievements: false, promotion: false });
+    assert.equal(settings.partnerEmail, false, "other settings kept");
+    assert.deepEqual(pageErrors(lines), []);
   } finally {
     await page.close();
   }

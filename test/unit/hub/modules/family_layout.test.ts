@@ -97,3 +97,18 @@ for (const [path, args] of [
     assert.equal(heights[1], heights[0] * 2);
   });
 }
+
+test("the Me panel's picker: a tapped stock avatar shows at once in the large picture and is sent", () => {
+  const t = scaled(1);
+  const sent: string[] = [];
+  t.win.QLIsOffline = () => false;
+  t.win.QLChangeAvatar = (_person: unknown, avatar: string) => sent.push(avatar);
+  const c = t.open("hub_change_avatar");
+  const large = c.screen.querySelector("#avatar_selected") as HTMLImageElement;
+  assert.match(large.getAttribute("src") ?? "", /avatar5/);
+  const box = c.screen.querySelector("#avatarScrollBox");
+  box.on_avatar("7");
+  assert.match(large.getAttribute("src") ?? "", /avatar7/);
+  assert.deepEqual(sent, ["avatar7"]);
+  t.close();
+});
