@@ -36,6 +36,8 @@ var QLChildOverview: SmartListRenderers = {
       label({ parent: hole, x: 0, y: 0, size: 12, string: String(sum) }, dark);
       label({ parent: hole, x: 0, y: 14, size: 8, string: i18n("_SESSIONS_THIS_WEEK") }, dark);
       var legend = CreateDiv(row, 0, top - 35, 314, 160);
+      // The legend's box spans the row over the chart: taps go through it to the chart.
+      $(legend).css("pointer-events", "none");
       createTag(legend, plays, colours);
     } else {
       var grey = QL_OVERVIEW_GREY.map(function (n, i) {
@@ -54,11 +56,14 @@ var QLChildOverview: SmartListRenderers = {
       });
     }
     var rows = Math.min(6, plays.length);
+    var rule = CreateDiv(row, 0, 159, 314, 1, "#e7e3e2");
     GetPromoteGameNotInstalled(row, function (_row, games) {
       if (!games.length) return;
-      QLOverviewGameBox(row, games[Math.min(index, games.length - 1)], person, top + 35 + 20 * rows - 35, screen);
+      var box = games[Math.min(index, games.length - 1)];
+      var height = QLOverviewGameBox(row, box, person, top + 35 + 20 * rows - 35, screen);
+      // The rule stays the row's bottom edge when the box sets the row's height.
+      if (height) $(rule).css("top", height - 1);
     });
-    CreateDiv(row, 0, 159, 314, 1, "#e7e3e2");
   },
 };
 
@@ -133,7 +138,8 @@ function QLOverviewRealName(person: PersonRecord): string {
   return typeof real === "string" && real !== "" && real !== "undefined" ? real : "";
 }
 
-function QLOverviewGameBox(row: any, game: GameInfo, person: PersonRecord, top: number, screen: any): void {
+/** Draws the recommended-game box; gives the row's new height when the box sets it, else 0. */
+function QLOverviewGameBox(row: any, game: GameInfo, person: PersonRecord, top: number, screen: any): number {
   var s = getAppSetting() as any;
   var box = CreateDiv(row, 125, top, 180, 55, s.gameRecomColor);
   $(box).css("border-radius", 8);
@@ -141,8 +147,10 @@ function QLOverviewGameBox(row: any, game: GameInfo, person: PersonRecord, top: 
   bindEvent(icon, QLGetNative() ? "touchend" : "click", "gameIcon", function () {
     $(screen).trigger("updateHubPanel", ["hub_games_main", game.appId]);
   });
-  if (QLIsOrvane()) return;
+  if (QLIsOrvane()) return 0;
   var text = i18n("_RECOMMENDED_GAME_FOR") + QLEscapeHTML(person.name) + "<br>" + QLEscapeHTML(game.name);
   label({ parent: box, x: 55, y: 5, w: 120, size: 10, color: "#4e4e4e", string: text });
-  $(row).css("height", Math.max(155, top + 55 + 10));
+  var height = Math.max(155, top + 55 + 10);
+  $(row).css("height", height);
+  return height;
 }

@@ -83,7 +83,7 @@ function QLCreateProfileScreen(
       },
     );
     bindEvent(tab, QLGetNative() ? "touchend" : "click", "tab." + i, function () {
-      $(pointer).css("left", geometry.pointer[i] * QLCoreScale());
+      $(pointer).css("left", geometry.pointer[i]);
       if (i === current) return;
       current = i;
       $(screen.contentBoxArea).remove();

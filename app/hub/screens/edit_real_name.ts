@@ -35,7 +35,7 @@ o = function (screen: any, args: { personIndex?: number; bFamily?: boolean; show
       string: i18n("_SAVE"),
     },
   );
-  $(content).css("height", (y + 130) * QLCoreScale());
+  $(content).css("height", y + 130);
   screen.scrollViews.push(QLCreateScrollView(view, {}));
 
   var back = function () {

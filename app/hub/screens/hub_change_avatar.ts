@@ -19,16 +19,9 @@ o = function (screen: any) {
         return this.name === "avatar" && this.tag === tag;
       })[0];
     if (pressed) FlashButton(pressed as any);
-    var large = $(holder)
-      .find("*")
-      .filter(function (this: any) {
-        return this.name === "avatar_selected";
-      })[0];
-    if (large)
-      $(large)
-        .find("img")
-        .first()
-        .attr("src", generateAvatarImagePath("avatar" + n));
+    // The large picture is the image of that id itself (inside its disc for a round picture).
+    var large = holder.querySelector("#avatar_selected") as HTMLImageElement | null;
+    if (large) large.src = GetImageInfo(generateAvatarImagePath("avatar" + n)).src;
     QLChangeAvatar(null, "avatar" + n);
   };
 };

@@ -28,7 +28,7 @@ o = function (screen: any) {
   function fade(row: { box: any; faded: any[] }) {
     for (var el of row.faded) if (el) $(el).css("opacity", row.box && row.box.bOn ? 0.2 : 1);
   }
-  $(content).css("height", Math.max(10, 70 * rows.length) * QLCoreScale());
+  $(content).css("height", Math.max(10, 70 * rows.length));
   screen.scrollViews.push(QLCreateScrollView(view, {}));
   button(
     { parent: frame, id: "save", src: "greenbutton_half", x: 110, y: gHubHeight - 45, w: 100, h: 35 },

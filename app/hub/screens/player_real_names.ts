@@ -31,7 +31,7 @@ o = function (screen: any) {
     );
     y += 70;
   });
-  $(content).css("height", y * QLCoreScale());
+  $(content).css("height", y);
   screen.scrollViews.push(QLCreateScrollView(view, {}));
   screen.on_edit = function (tag: string) {
     var parent = screen.parent;
