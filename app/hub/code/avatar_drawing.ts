@@ -96,6 +96,9 @@ function drawAvatarExt(
     loadPath = "hub/" + src;
   }
   var picture = src as string;
+  // Pictures are named as buttons name them (beside the edition folder); a picture element takes its path from the
+  // hub page, as the loader does.
+  var pagePicture = loadPath as string;
   var elementId = id || "avatarIcon";
   var zoom = parent ? 0.95 : 1.1;
   var offset = parent ? -9 : -10;
@@ -114,13 +117,13 @@ function drawAvatarExt(
     var inner = document.createElement("img");
     inner.id = elementId;
     $(inner).css({ position: "absolute", left: 0.5 * (1 - zoom) * dia, top: offset });
-    QLAvatarPicture(inner, picture, zoom * dia);
+    QLAvatarPicture(inner, pagePicture, zoom * dia);
     element.appendChild(inner);
   } else {
     element = document.createElement("img");
     element.id = elementId;
     $(element).css({ position: "absolute", left: x, top: y });
-    QLAvatarPicture(element, picture, dia);
+    QLAvatarPicture(element, pagePicture, dia);
     $(element).css("height", dia);
     if (parent) parent.appendChild(element);
   }

@@ -412,9 +412,7 @@ o = function (screen: Screen): void {
     if (oldTab) s.hubUnSelected(oldTab);
     if (screen.hubButtons[name]) s.hubSelected(screen.hubButtons[name]);
     var pattern = name === "hub_games_main" || name === "change_player";
-    var fill = pattern
-      ? "url(" + JSON.stringify(GetImageInfo(gImagePath + "medium-gray-pattern.png").src) + ")"
-      : "none";
+    var fill = pattern ? QLCssUrl(GetImageInfo("hub/" + gImagePath + "medium-gray-pattern.png").src) : "none";
     $(band).css("background-image", fill);
     if (filler) $(filler).css("background-image", fill);
     if (currentName !== undefined) {

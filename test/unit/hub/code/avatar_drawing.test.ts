@@ -2,6 +2,9 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadShell } from "./shell-page.js";
 
+/** The hub page, against which picture elements resolve their paths. */
+const PAGE = "http://page.test/hub/index.html";
+
 const AVATARS: [string, unknown, string][] = [
   // case                      avatar id                         picture
   ["a stock avatar", "avatar7", "../images/avatar7.png"],
@@ -72,7 +75,7 @@ for (const bad of BAD_NAMES) {
       0,
     );
     assert.equal(el.tagName, "IMG");
-    assert.match(el.getAttribute("src"), /avatar4\.png/);
+    assert.match(new URL(el.getAttribute("src"), PAGE).href, /^http:\/\/page\.test\/hub\/images\/avatar4(@\dx)?\.png/);
     assert.deepEqual(page.evals, []);
     // The stock picture loads from the hub folder and then gets the friend's ring.
     assert.deepEqual(
@@ -86,12 +89,48 @@ for (const bad of BAD_NAMES) {
   });
 }
 
-// what, person or id, role, dia -> element kind, picture, border px, background
+// what, person or id, role, dia -> element kind, picture (as the hub page resolves it), border px, background
 const DISCS: [string, unknown, string, number, string, RegExp, number, string][] = [
-  ["stock record", { avatar: "avatar7" }, "friend", 50, "IMG", /images\/avatar7\.png/, 3, "rgb(7, 121, 59)"],
-  ["record without avatar", { avatar: "" }, "addPlayer", 90, "IMG", /randomavatar\.png/, 4, "rgb(54, 108, 168)"],
-  ["id avatar0: silhouette", "avatar0", "parent", 60, "DIV", /avatarSilhouette\.png/, 3, "rgb(241, 139, 41)"],
-  ["id null: silhouette", null, "other", 100, "DIV", /avatarSilhouette\.png/, 5, "rgb(7, 121, 59)"],
+  [
+    "stock record",
+    { avatar: "avatar7" },
+    "friend",
+    50,
+    "IMG",
+    /^http:\/\/page\.test\/hub\/images\/avatar7(@\dx)?\.png/,
+    3,
+    "rgb(7, 121, 59)",
+  ],
+  [
+    "record without avatar",
+    { avatar: "" },
+    "addPlayer",
+    90,
+    "IMG",
+    /^http:\/\/page\.test\/hub\/images\/randomavatar(@\dx)?\.png/,
+    4,
+    "rgb(54, 108, 168)",
+  ],
+  [
+    "id avatar0: silhouette",
+    "avatar0",
+    "parent",
+    60,
+    "DIV",
+    /^http:\/\/page\.test\/hub\/images\/avatarSilhouette(@\dx)?\.png/,
+    3,
+    "rgb(241, 139, 41)",
+  ],
+  [
+    "id null: silhouette",
+    null,
+    "other",
+    100,
+    "DIV",
+    /^http:\/\/page\.test\/hub\/images\/avatarSilhouette(@\dx)?\.png/,
+    5,
+    "rgb(7, 121, 59)",
+  ],
   [
     "custom record",
     { avatar: "avatar2", extended: { avatarImage: "me1" } },
@@ -111,7 +150,7 @@ for (const [name, who, role, dia, kind, picture, border, colour] of DISCS) {
     assert.equal(el.tagName, kind);
     const img = kind === "IMG" ? el : el.querySelector("img");
     assert.equal(img.id, "disc");
-    assert.match(img.getAttribute("src"), picture);
+    assert.match(new URL(img.getAttribute("src"), PAGE).href, picture);
     if (kind === "DIV") {
       assert.equal(img.style.left, `${0.5 * (1 - 0.95) * dia}px`);
       assert.equal(img.style.top, "-9px");
@@ -179,7 +218,10 @@ for (const [height, dia] of PICKER) {
     assert.ok(Math.abs(discs[4].data.w * 0.85 - dia) < 1e-9);
     assert.deepEqual(rest(discs[4]), [5, +(dia + 17 + 5).toFixed(6)]);
     assert.deepEqual(rest(discs[3]), [65 * 3 + 5, 5]);
-    assert.match(String(parent.querySelector("#avatar_selected")?.getAttribute("src")), /avatar5\.png/);
+    assert.match(
+      new URL(String(parent.querySelector("#avatar_selected")?.getAttribute("src")), PAGE).href,
+      /^http:\/\/page\.test\/hub\/images\/avatar5(@\dx)?\.png/,
+    );
     // A tap reaches the screen's handler on the box.
     let chosen: unknown = null;
     box.on_avatar = (n: unknown) => {
