@@ -3,7 +3,7 @@
 // the parent picked on the stand-in server.
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
-import { beforeEach, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
@@ -27,13 +27,13 @@ import { sendBatch } from "../helpers/push.js";
 
 let server: RunningServer;
 let browser: Browser;
-withServerAndBrowser((s, b) => {
-  server = s;
-  browser = b;
-});
-beforeEach(async () => {
-  if (server) await control(server, "reset", {});
-});
+withServerAndBrowser(
+  (s, b) => {
+    server = s;
+    browser = b;
+  },
+  { resetEach: true },
+);
 
 const PIE = ["#fbde4f", "#f9ee93", "#8ac248", "#1b9248", "#E06944", "#F9993A"];
 

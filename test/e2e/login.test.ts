@@ -2,23 +2,18 @@
 // list with the hub button, the resume link, the QA page, and push messages through our own Prosody.
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
-import { after, before, test } from "node:test";
-import { type Browser, captureConsole, type Frame, launchBrowser, layerFrame, type Page } from "../helpers/browser.js";
-import { type PushedServer, sendBatch, startServerWithPush } from "../helpers/push.js";
+import { test } from "node:test";
+import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
+import { withPushedServerAndBrowser } from "../helpers/e2e.js";
+import { type PushedServer, sendBatch } from "../helpers/push.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
 let pushed: PushedServer;
 let browser: Browser;
-
-before(async () => {
-  pushed = await startServerWithPush();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await pushed?.close();
+withPushedServerAndBrowser((p, b) => {
+  pushed = p;
+  browser = b;
 });
 
 const url = () => pushed.server.url;

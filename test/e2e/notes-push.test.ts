@@ -2,22 +2,17 @@
 // of its own, with push through our own Prosody; and the friend finder that the challenge screen of turn-based play
 // opens full screen in the multiplayer layer. Everything a person does here is a mouse click or typing.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
-import { type Browser, type Frame, launchBrowser, layerFrame, type Page } from "../helpers/browser.js";
+import { test } from "node:test";
+import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
+import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { FAMILIES, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
-import { type PushedServer, startServerWithPush } from "../helpers/push.js";
+import type { PushedServer } from "../helpers/push.js";
 
 let pushed: PushedServer;
 let browser: Browser;
-
-before(async () => {
-  pushed = await startServerWithPush();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await pushed?.close();
+withPushedServerAndBrowser((p, b) => {
+  pushed = p;
+  browser = b;
 });
 
 async function control(what: string, body?: unknown): Promise<any> {

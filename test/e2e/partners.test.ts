@@ -3,41 +3,28 @@
 // first partner sign-in makes the family's parent; pexo speaks Malay; orvane registers and signs in behind the gate
 // answered through its challenge; and the hub's upgrade panel joins a myOrvane login, its refusal shown as text.
 import assert from "node:assert/strict";
-import { beforeEach, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
 
 let server: RunningServer;
 let browser: Browser;
-withServerAndBrowser((s, b) => {
-  server = s;
-  browser = b;
-});
-beforeEach(async () => {
-  if (server) await control(server, "reset", {});
-});
+withServerAndBrowser(
+  (s, b) => {
+    server = s;
+    browser = b;
+  },
+  { resetEach: true },
+);
 
 const SIGN_IN: Record<string, { screen: string; username: string; password: string; command: string }> = {
   pexo: { screen: "pexo_login", username: "pexokid", password: "pexo-pass", command: "pexoLogin" },
   orvane: { screen: "orvane_login1", username: "orvanefree", password: "orvane-pass2", command: "orvaneLogin" },
 };
 
-async function onScreen(frame: Frame, path: string): Promise<void> {
-  await frame.waitForFunction(
-    (p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched === true,
-    path,
-    { timeout: 15000 },
-  );
-}
-async function press(frame: Frame, id: string): Promise<void> {
-  await frame.evaluate((want) => {
-    const w = window as any;
-    const button = ([...w.gScreen.querySelectorAll("*")] as any[]).find((el) => el.data && el.data.id === want);
-    if (!button) throw new Error(`no button ${want}`);
-    w.DoButtonClick(button);
-  }, id);
-}
+const onScreen = (frame: Frame, path: string) => waitForScreen(frame, path, 15000);
 async function typeIn(frame: Frame, id: string, text: string): Promise<void> {
   const input = frame
     .locator(`input`)

@@ -3,39 +3,23 @@
 // and the hub's Change tab chooses a player, a parent only through the gate. Each is checked by what shows and what
 // the stand-in server received and stored.
 import assert from "node:assert/strict";
-import { beforeEach, test } from "node:test";
+import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
 
 let server: RunningServer;
 let browser: Browser;
-withServerAndBrowser((s, b) => {
-  server = s;
-  browser = b;
-});
-beforeEach(async () => {
-  if (server) await control(server, "reset", {});
-});
+withServerAndBrowser(
+  (s, b) => {
+    server = s;
+    browser = b;
+  },
+  { resetEach: true },
+);
 
-/** Waits until the login layer's top screen is the named one and has launched. */
-async function onScreen(login: Frame, path: string): Promise<void> {
-  await login.waitForFunction(
-    (p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched === true,
-    path,
-    { timeout: 15000 },
-  );
-}
-/** Presses the top screen's button with that element id, as a tap ends on it. */
-async function press(login: Frame, id: string): Promise<void> {
-  await login.evaluate((want) => {
-    const w = window as any;
-    const all = [...w.gScreen.querySelectorAll("*")] as any[];
-    const button = all.find((el) => el.data && el.data.id === want);
-    if (!button) throw new Error(`no button ${want}`);
-    w.DoButtonClick(button);
-  }, id);
-}
+const onScreen = (login: Frame, path: string) => waitForScreen(login, path, 15000);
 /** The end of a flow: its update has run and hidden the login layer. */
 async function flowEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).gWebView.login.style.visibility === "hidden", undefined, {

@@ -1,23 +1,18 @@
 // Turn-based play on the web test page in chromium: two browser contexts are two devices of the two fixture
 // families that are friends. Each board learns the other's moves from push messages through our own Prosody.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import type { BrowserContext } from "playwright-core";
-import { type Browser, captureConsole, type Frame, launchBrowser, layerFrame, type Page } from "../helpers/browser.js";
+import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
+import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { playAsKid } from "../helpers/landing.js";
-import { type PushedServer, startServerWithPush } from "../helpers/push.js";
+import type { PushedServer } from "../helpers/push.js";
 
 let pushed: PushedServer;
 let browser: Browser;
-
-before(async () => {
-  pushed = await startServerWithPush();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await pushed?.close();
+withPushedServerAndBrowser((p, b) => {
+  pushed = p;
+  browser = b;
 });
 
 const MIA = { email: "parent@example.com", password: "quillo-parent", person: 1001, name: "QuickOtter" };

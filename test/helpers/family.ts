@@ -2,6 +2,7 @@
 // opened, and clicks at the centre of what a person sees, once it has stopped sliding.
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "./browser.js";
+import { onScreen } from "./top-screen.js";
 
 /** The fixture families: each parent's e-mail address and password. */
 export const FAMILIES = {
@@ -73,14 +74,7 @@ export async function goPanel(hub: Frame, name: string): Promise<void> {
   );
 }
 
-/** Waits until the hub's top screen is the one at that path, launched. */
-export async function onScreen(hub: Frame, path: string): Promise<void> {
-  await hub.waitForFunction(
-    (p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched === true,
-    path,
-    { timeout: 20000 },
-  );
-}
+export { onScreen };
 
 /**
  * What to click: a toolkit button by its id (as "save" or "edit.1"), an element whose own text is exactly this, a

@@ -1,24 +1,7 @@
 // A fresh device's landing played as a kid on the web test page: the picture, the server's nickname, the
 // welcome's Let's Play!; it ends once the flow's update has hidden the login layer.
 import type { Frame, Page } from "./browser.js";
-
-async function onScreen(login: Frame, path: string): Promise<void> {
-  await login.waitForFunction(
-    (p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched === true,
-    path,
-    { timeout: 20000 },
-  );
-}
-
-/** Presses the login layer's top-screen button with that element id, as a tap ends on it. */
-async function press(login: Frame, id: string): Promise<void> {
-  await login.evaluate((want) => {
-    const w = window as any;
-    const button = ([...w.gScreen.querySelectorAll("*")] as any[]).find((el) => el.data && el.data.id === want);
-    if (!button) throw new Error(`no button ${want}`);
-    w.DoButtonClick(button);
-  }, id);
-}
+import { onScreen, pressButton as press } from "./top-screen.js";
 
 export async function playAsKid(page: Page, login: Frame): Promise<void> {
   await login.waitForFunction(

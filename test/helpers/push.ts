@@ -2,7 +2,7 @@
 // when Prosody cannot be had (the test runner installs it as root).
 import { type PushService, startPush } from "../../platform/push/index.js";
 import { type RunningServer, startServer } from "../../platform/server/server.js";
-import { BUILD } from "./dom.js";
+import { BUILD } from "./build.js";
 
 export interface PushedServer {
   server: RunningServer;
