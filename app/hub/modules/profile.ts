@@ -130,6 +130,28 @@ function QLCreateGameList(
   );
 }
 
+/** A profile's Games tab: the player's games of the week as game rows. */
+function QLProfileGames(list: SmartListElement, personId: unknown): void {
+  QLCreateGameList(personId, function (reply) {
+    QLSmartList.smartUpdate(list, list.list_id, reply, "games", "game_id", "game");
+  });
+}
+
+/** A profile's Notes tab: the notes between the current player and this one, refreshed on "message". */
+function QLProfileNotes(list: SmartListElement, personId: unknown): SmartListSection {
+  return QLSmartList.addEditListSection(
+    list,
+    "message_id",
+    { t: "message" },
+    "messages",
+    null,
+    "Feed",
+    { command: "getConversation", other_person_id: personId },
+    "conversation_" + String(personId),
+    "person",
+  );
+}
+
 /** One tab's list in the profile's content area. */
 function QLProfileList(screen: any): SmartListElement {
   return QLSmartList.create(screen.contentBoxArea, screen, 0, 0, 320, gHubHeight - 115, [QLChildOverview, QLListItem]);

@@ -30,21 +30,9 @@ o = function (screen: any, args: { person?: PersonRecord } | null) {
         "account",
       );
     } else if (tab === "_NOTES") {
-      notes = QLSmartList.addEditListSection(
-        list,
-        "message_id",
-        { t: "message" },
-        "messages",
-        null,
-        "Feed",
-        { command: "getConversation", other_person_id: person.person_id },
-        "conversation_" + String(person.person_id),
-        "person",
-      );
+      notes = QLProfileNotes(list, person.person_id);
     } else {
-      QLCreateGameList(person.person_id, function (reply) {
-        QLSmartList.smartUpdate(list, list.list_id, reply, "games", "game_id", "game");
-      });
+      QLProfileGames(list, person.person_id);
     }
   };
   screen.on_tab = show;

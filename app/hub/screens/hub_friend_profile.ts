@@ -14,21 +14,9 @@ o = function (screen: any, args: { friend?: PersonRecord } | null) {
     var list = QLProfileList(screen);
     notes = null;
     if (index === 0) {
-      QLCreateGameList(friend.person_id, function (reply) {
-        QLSmartList.smartUpdate(list, list.list_id, reply, "games", "game_id", "game");
-      });
+      QLProfileGames(list, friend.person_id);
     } else if (index === 1) {
-      notes = QLSmartList.addEditListSection(
-        list,
-        "message_id",
-        { t: "message" },
-        "messages",
-        null,
-        "Feed",
-        { command: "getConversation", other_person_id: friend.person_id },
-        "conversation_" + String(friend.person_id),
-        "person",
-      );
+      notes = QLProfileNotes(list, friend.person_id);
     } else {
       screen.actionText = i18n("_VISIT");
       QLWebRequestForEditList(
