@@ -1,40 +1,15 @@
 // Feed: what the Home, Wall and profile panels list: unread notes and friend requests, a game to try, progress
 // reports, and the notes between two players of friendly families.
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Note, Person, ServerState } from "../state.js";
 import { type Command, defineAction } from "./action.js";
+import { catalogGames } from "./catalog.js";
 import { asId } from "./checks.js";
 import { mayTalk, personById } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 
-const CATALOG = join(
-  dirname(fileURLToPath(import.meta.url)),
-  "..",
-  "..",
-  "..",
-  "..",
-  "app",
-  "catalog",
-  "game-data.json",
-);
 const TYPES = ["reply", "makeFriend"];
 /** Games never recommended: the catalog's own record and the board game every player has. */
 const NOT_RECOMMENDED = new Set(["sdktest", "tictactoe"]);
-
-let catalog: { appId: string; stage?: string }[] | null = null;
-function catalogGames(): { appId: string; stage?: string }[] {
-  if (!catalog) {
-    try {
-      const parsed = JSON.parse(readFileSync(CATALOG, "utf8"));
-      catalog = Array.isArray(parsed) ? parsed : [];
-    } catch {
-      catalog = [];
-    }
-  }
-  return catalog as { appId: string; stage?: string }[];
-}
 
 /** A note or request as the panels read it: the sender's name and avatar as they are now. */
 export function messageRecord(state: ServerState, m: Note): Record<string, unknown> {

@@ -1,37 +1,9 @@
 // Zindle: the promotional bubble's game; guests may ask. The stand-in promotes the games of the content's own
 // catalog other than the host game, one after the other by `cycle`, with pictures the server itself serves.
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { defineAction } from "./action.js";
-import { checkCount, isRecord } from "./checks.js";
+import { catalogGames } from "./catalog.js";
+import { checkCount } from "./checks.js";
 import { badField } from "./refusals.js";
-
-const CATALOG = join(
-  dirname(fileURLToPath(import.meta.url)),
-  "..",
-  "..",
-  "..",
-  "..",
-  "app",
-  "catalog",
-  "game-data.json",
-);
-const APP_ID = /^[a-z0-9_]{1,64}$/;
-
-let games: Record<string, unknown>[] | null = null;
-
-/** The catalog's game records (our own authored file), read once. */
-export function catalogGames(): Record<string, unknown>[] {
-  if (!games) {
-    const all: unknown = JSON.parse(readFileSync(CATALOG, "utf8"));
-    games = (Array.isArray(all) ? all : []).filter(
-      (g): g is Record<string, unknown> =>
-        isRecord(g) && g.appType === "game" && typeof g.appId === "string" && APP_ID.test(g.appId),
-    );
-  }
-  return games;
-}
 
 export const Zindle = defineAction({
   who: "anyone",

@@ -4,9 +4,10 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { Aprimo } from "../../../../../platform/server/actions/Aprimo.js";
 import { Checkerboard } from "../../../../../platform/server/actions/Checkerboard.js";
+import { catalogGames } from "../../../../../platform/server/actions/catalog.js";
 import { GetUpdates } from "../../../../../platform/server/actions/GetUpdates.js";
 import { newAccount, newSession } from "../../../../../platform/server/actions/records.js";
-import { catalogGames, Zindle } from "../../../../../platform/server/actions/Zindle.js";
+import { Zindle } from "../../../../../platform/server/actions/Zindle.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
 
 const ORIGIN = "http://127.0.0.1:8123";
