@@ -188,7 +188,7 @@ var QLFlow = {
     });
   },
 
-  /** The Back button of the flow screens at the top left. */
+  /** The grey Back button at the top left of the flow screens (and of panels laid out like them). */
   backButton: function (parent: any): any {
     return button({
       parent: parent,

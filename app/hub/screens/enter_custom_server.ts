@@ -23,17 +23,7 @@ o = function (screen: Screen, onServer: unknown): void {
     vCenter: true,
     color: "#4e4e4e",
   });
-  button({
-    parent: panel,
-    id: "back",
-    src: "gray-leftpoint-button",
-    string: i18n("_BACK"),
-    x: 10,
-    y: 7,
-    w: 60,
-    h: 30,
-    size: 12,
-  });
+  QLFlow.backButton(panel);
   var frame = image({ parent: panel, src: "textbox", x: 20, y: 70, w: 230, h: 45 });
   $(frame).css("pointer-events", "none");
   var stored = QLGetAppValue("custom_server");
