@@ -92,6 +92,19 @@ function LoadScripts(srcs: string[], callback: () => void): void {
   }
 }
 
+/** LoadScripts for the entries whose test says their script has not run yet. */
+function LoadMissingScripts(entries: [string, () => boolean][], callback: () => void): void {
+  var missing = entries.filter(function (entry) {
+    return !entry[1]();
+  });
+  LoadScripts(
+    missing.map(function (entry) {
+      return entry[0];
+    }),
+    callback,
+  );
+}
+
 /** The token of this page's address, checked; null when there is none. */
 function QLReadUnique(): string | null {
   var token: string | null = null;

@@ -18,17 +18,9 @@ var QL_UPGRADE_MSG =
   "When you customize your avatar, you can't go back to your current old one.  Would you like to upgrade your avatar now?";
 
 o = function (screen: Screen, args: unknown): void {
-  var missing = QL_AVATAR_MAKER_SCRIPTS.filter(function (entry) {
-    return !entry[1]();
+  LoadMissingScripts(QL_AVATAR_MAKER_SCRIPTS, function () {
+    avatarMakerOpen(screen, args);
   });
-  LoadScripts(
-    missing.map(function (entry) {
-      return entry[0];
-    }),
-    function () {
-      avatarMakerOpen(screen, args);
-    },
-  );
 };
 
 /** The layout size: the screen's on a page, 320 by 320 as a hub panel. */

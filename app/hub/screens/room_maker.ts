@@ -12,17 +12,9 @@ var QL_ROOM_MAKER_SCRIPTS: [string, () => boolean][] = [
 ];
 
 o = function (screen: Screen, args: unknown): void {
-  var missing = QL_ROOM_MAKER_SCRIPTS.filter(function (entry) {
-    return !entry[1]();
+  LoadMissingScripts(QL_ROOM_MAKER_SCRIPTS, function () {
+    roomMakerOpen(screen, args);
   });
-  LoadScripts(
-    missing.map(function (entry) {
-      return entry[0];
-    }),
-    function () {
-      roomMakerOpen(screen, args);
-    },
-  );
 };
 
 function roomMakerOpen(screen: Screen, args: unknown): void {
