@@ -478,6 +478,11 @@ test("the Me panel's stock avatars: a tap shows the picture at once and saves it
     await hub.waitForFunction(() =>
       /avatar7/.test((window as any).gScreen.querySelector("#avatar_selected")?.getAttribute("src") ?? ""),
     );
+    // The picture itself has loaded from the hub's folder.
+    await hub.waitForFunction(() => {
+      const large = (window as any).gScreen.querySelector("#avatar_selected") as HTMLImageElement | null;
+      return !!large && large.complete && large.naturalWidth > 0 && large.src.includes("/hub/images");
+    });
     await waitFor(async () => (await storedPerson(server, 1000)).avatar === "avatar7");
     assert.deepEqual(
       (await setPersonSent()).map((e) => [e.data.person_id, e.data.avatar, e.data.name]),

@@ -21,7 +21,7 @@ o = function (screen: any) {
     if (pressed) FlashButton(pressed as any);
     // The large picture is the image of that id itself (inside its disc for a round picture).
     var large = holder.querySelector("#avatar_selected") as HTMLImageElement | null;
-    if (large) large.src = GetImageInfo(generateAvatarImagePath("avatar" + n)).src;
+    if (large) large.src = GetImageInfo("hub/" + generateAvatarImagePath("avatar" + n)).src;
     QLChangeAvatar(null, "avatar" + n);
   };
 };
