@@ -332,7 +332,6 @@ interface SmartListPlan {
   noted: (SmartListDrawn | undefined)[] | null;
   kept: number;
   inOrder: boolean;
-  stamp: number;
   /** The content held exactly the last update's rows when this update began. */
   intact: boolean;
   collapsed: boolean;
@@ -415,7 +414,6 @@ function QLSmartListClaim(list: SmartListElement, all: any[], stamp: number): Sm
     rows: new Array(n),
     keys: null,
     noted: null,
-    stamp: stamp,
     kept: 0,
     inOrder: true,
     intact: intact,
@@ -718,16 +716,8 @@ function QLSmartListPlace(list: SmartListElement, plan: SmartListPlan) {
       row = rows[i] = document.createElement("div") as SmartListRow;
       row.style.position = "relative";
       row.style.width = width;
-      // Every field a row carries, in one order, at once: a field first written on the row's next update would
-      // reshape every row of the list then.
       row.qlOwner = owner;
       row.qlKey = (keys as string[])[i];
-      row.qlStamp = plan.stamp;
-      row.qlIndex = i;
-      row.bRefill = false;
-      row.info = { data: null };
-      row.qlFields = null;
-      row.qlIdName = idName;
       byKey.set(row.qlKey, row);
       // New keys expand; rows of keys that were there when the update began appear at once.
       if (!list.bFirstUpdate) fresh.push(row);
