@@ -35,7 +35,13 @@ export async function openFamilyPage(
   const address = `${server.url}/hub/index.html?index=web${options.query ?? ""}`;
   await page.goto(address);
   const login = await layerFrame(page, "login");
-  await login.waitForFunction(() => typeof (window as any).QLAccountLogin === "function", null, { timeout: 20000 });
+  // The guest's sign-in functions come with a later script than the account's.
+  await login.waitForFunction(
+    () =>
+      ["QLAccountLogin", "QLGuestLogin", "QLGuestAuthenticate"].every((f) => typeof (window as any)[f] === "function"),
+    null,
+    { timeout: 20000 },
+  );
   const reply = await login.evaluate((w: Who) => {
     const win = window as any;
     return new Promise<any>((resolve) => {
