@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press as pressOn } from "../helpers/press.js";
 import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
 
 let server: RunningServer;
@@ -50,9 +51,8 @@ async function playAsKid(login: Frame): Promise<string> {
   await onScreen(login, "guest_name");
   await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
   const first = await nameShown(login);
-  await login.evaluate(() =>
-    (window as any).gScreen.querySelector("#anim").parentNode.dispatchEvent(new Event("click")),
-  );
+  // The lever: its picture, whose box takes the pull.
+  await pressOn(login, { find: `(screen) => screen.querySelector("#anim").parentNode` }, { what: "the lever" });
   await login.waitForFunction((old) => (window as any).gScreen.label.nameLabel.textContent !== old, first);
   const nickname = await nameShown(login);
   const lever = (await received()).find((b) => b.length === 2 && b[0].action === "GenerateName");
@@ -113,23 +113,21 @@ test("playing as a family: parent, account, a child, the player choice, the welc
     const w = window as any;
     w.SetField(w.gScreen.field.email, "family@x.example");
     w.SetField(w.gScreen.field.password, "family-pass");
-    w.SetToggle(w.gScreen.button.agree, true);
   });
+  await press(login, "agree");
   await press(login, "go");
   await onScreen(login, "usersetup_children");
-  await login.evaluate(() =>
-    (window as any).gScreen.querySelector("#anim0").parentNode.dispatchEvent(new Event("click")),
-  );
+  await pressOn(login, { find: `(screen) => screen.querySelector("#anim0").parentNode` }, { what: "the lever" });
   await login.waitForFunction(() => /\S/.test((window as any).gScreen.label["nameLabel.0"].textContent));
   const child = await login.evaluate(() => (window as any).gScreen.label["nameLabel.0"].textContent as string);
   await press(login, "go");
   await onScreen(login, "change_player");
   await login.waitForFunction((n) => (window as any).gScreen.textContent.includes(n), child);
-  await login.evaluate((n) => {
-    const w = window as any;
-    const row = w.QLGetAccountActivePeople().find((p: any) => p.name === n);
-    w.gScreen.on_choose({ ...row, t: "player", id: row.person_id, role: "family" });
-  }, child);
+  const childId = await login.evaluate(
+    (n) => (window as any).QLGetAccountActivePeople().find((p: any) => p.name === n).person_id,
+    child,
+  );
+  await pressOn(login, { row: String(childId) });
   // The child has no picture yet: it picks one first.
   await onScreen(login, "pick_avatar");
   await press(login, "avatar.7");
@@ -162,6 +160,11 @@ test("signing in with an existing account closes the landing; a wrong password i
   await press(login, "go");
   await login.waitForFunction(() => (window as any).gScreen.button.go.bEnabled === true);
   assert.equal(await login.evaluate(() => (window as any).QLGetAccountToken()), undefined);
+  // The refusal's alert lies over the screen until it is closed.
+  const alert = await layerFrame(page, "alert");
+  await waitForScreen(alert, "alert_screen");
+  await press(alert, "ok");
+  await page.waitForFunction(() => (window as any).gWebView.alert.style.visibility === "hidden");
   await signIn("quillo-parent");
   await press(login, "go");
   await login.waitForFunction(() => (window as any).gScreen === (window as any).gRoot, undefined, { timeout: 15000 });
@@ -176,8 +179,8 @@ test("a forgotten password: the neutral confirmation, and a reset notice for the
   await login.evaluate(() => {
     const w = window as any;
     w.SetField(w.gScreen.field.email, "parent@example.com");
-    w.gScreen.label.forgot[w.EVENT_DOWN]();
   });
+  await pressOn(login, { find: "(screen) => screen.label.forgot" }, { what: "the forgotten-password link" });
   await onScreen(login, "registration_forgot_pwd");
   await press(login, "go");
   await login.waitForFunction(() => (window as any).gScreen.button.ok.style.display === "block");
@@ -210,8 +213,8 @@ test("a guest upgrade with a new parent: the parent is current, its person id th
     const w = window as any;
     w.SetField(w.gScreen.field.email, "upgraded@x.example");
     w.SetField(w.gScreen.field.password, "upgrade-pass");
-    w.SetToggle(w.gScreen.button.agree, true);
   });
+  await press(login, "agree");
   await press(login, "go");
   await onScreen(login, "usersetup_children");
   const upgraded = (await received()).find((b) => b.length === 3 && b[0].data.command === "setPassword");
@@ -237,13 +240,14 @@ async function changeTab(query: string, shown = "QuickOtter"): Promise<{ page: P
     () => new Promise((done) => (window as any).QLAccountLogin("parent@example.com", "quillo-parent", done)),
   );
   await login.evaluate(() => (window as any).QLPersonLogin({ person_id: 1001 }));
+  // Started again as the signed-in device, the page opens the hub by itself.
+  await page.reload();
   const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => !!(window as any).gHubScreen);
-  await hub.evaluate(() => {
-    const w = window as any;
-    w.hubButtonPressed();
-    w.gHubScreen.doUpdateHubPanel("change_player", { bInHub: true });
+  await hub.waitForFunction(() => !!(window as any).gHubScreen && (window as any).gHubState === 3, null, {
+    timeout: 20000,
   });
+  // The game's own call: the hub's Change panel.
+  await hub.evaluate(() => (window as any).DoChangePlayer(false));
   await hub.waitForFunction((name) => {
     const w = window as any;
     return w.gScreen?.path === "change_player" && w.gScreen.textContent.includes(name);
@@ -251,12 +255,8 @@ async function changeTab(query: string, shown = "QuickOtter"): Promise<{ page: P
   return { page, hub };
 }
 /** Taps the row of the player with that id on the open Change panel. */
-async function choose(hub: Frame, personId: number): Promise<void> {
-  await hub.evaluate((id) => {
-    const w = window as any;
-    const p = w.QLGetAccountActivePeople().find((x: any) => x.person_id === id);
-    w.gScreen.on_choose({ ...p, t: "player", id, role: p.bParent ? "parent" : "family" });
-  }, personId);
+function choose(hub: Frame, personId: number): Promise<void> {
+  return pressOn(hub, { row: String(personId) });
 }
 
 for (const [partner, gated] of [

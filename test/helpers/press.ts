@@ -13,7 +13,8 @@ import type { CDPSession, ElementHandle, Frame, JSHandle, Locator, Page } from "
  * What to press, on the layer's top screen: a toolkit button by its id (as "save" or "edit.1"), a toolkit button by
  * its name and tag (the id split at its dot), an element whose own text is exactly this, a text field by its id (its
  * tap area lies over it), what a CSS selector finds, or what the text of a page function of the top screen returns.
- * `within` narrows the search to a smart-list row of that key; `anywhere` searches the whole frame.
+ * `row` is a smart-list row itself, by its key; `within` narrows the search to such a row; `anywhere` searches the
+ * whole frame rather than the top screen.
  */
 export type Target =
   | { button: string; within?: string; anywhere?: boolean }
@@ -21,6 +22,7 @@ export type Target =
   | { text: string; within?: string; anywhere?: boolean }
   | { field: string; anywhere?: boolean }
   | { css: string; within?: string; anywhere?: boolean }
+  | { row: string; anywhere?: boolean }
   | { find: string };
 
 export interface PressOptions {
@@ -50,9 +52,9 @@ export async function press(
     const own = await ownFrame(el, frame);
     const page = own.page();
     const touch = await isTouchHost(page);
-    await bringIntoSight(page, el, what, touch);
+    const inSight = await bringIntoSight(page, el, what, touch);
     await standsStill(el, what, Math.max(1000, deadline - Date.now()));
-    const hit = await el.evaluate(hitTest);
+    const hit: Hit = inSight ? await el.evaluate(hitTest) : { ok: false, gone: false, why: "it lies out of sight" };
     if (hit.ok) {
       if (touch) await page.touchscreen.tap(hit.x, hit.y);
       else await page.mouse.click(hit.x, hit.y);
@@ -89,9 +91,11 @@ function describeTarget(target: Target | ElementHandle | Locator): string {
           ? `text "${t.text}"`
           : "field" in t
             ? `field ${t.field}`
-            : "css" in t
-              ? `element ${t.css}`
-              : `element found by ${t.find}`;
+            : "row" in t
+              ? `row ${t.row}`
+              : "css" in t
+                ? `element ${t.css}`
+                : `element found by ${t.find}`;
   return t.within !== undefined ? `${base} in row ${t.within}` : base;
 }
 
@@ -139,12 +143,15 @@ function findTarget(t: Record<string, any>): Element | null {
     const el = new Function(`return (${t.find})`)()(scope);
     return el?.isConnected ? el : null;
   }
+  const row = (key: string) =>
+    [...scope.querySelectorAll("*")].find(
+      (el: any) => el.qlKey !== undefined && String(el.qlKey) === key && !el.closest(".ql-smart-list-out"),
+    ) ?? null;
+  if (t.row !== undefined) return row(t.row);
   if (t.within !== undefined) {
-    const row = [...scope.querySelectorAll("*")].find(
-      (el: any) => el.qlKey !== undefined && String(el.qlKey) === t.within && !el.closest(".ql-smart-list-out"),
-    );
-    if (!row) return null;
-    scope = row;
+    const found = row(t.within);
+    if (!found) return null;
+    scope = found;
   }
   const all = () => [...scope.querySelectorAll("*")] as any[];
   let found: Element[];
@@ -236,13 +243,17 @@ interface OutOfSight {
   ry: number;
 }
 
-/** Scrolls the lists around the element until its centre lies inside every box that clips it. */
-async function bringIntoSight(page: Page, el: ElementHandle, what: string, touch: boolean): Promise<void> {
+/**
+ * Scrolls the lists around the element until its centre lies inside every box that clips it; false when no scroll
+ * view holds it (a screen still waiting off the view for its slide, or a control nobody can reach).
+ */
+async function bringIntoSight(page: Page, el: ElementHandle, what: string, touch: boolean): Promise<boolean> {
   for (let moves = 0; ; moves++) {
     await standsStill(el, what, TIMEOUT_MS);
     const hidden = await el.evaluate(outOfSight);
-    if (!hidden) return;
-    if (hidden.how === "none" || moves >= MAX_SCROLLS) throw new Error(`press: ${what} stays out of sight`);
+    if (!hidden) return true;
+    if (hidden.how === "none") return false;
+    if (moves >= MAX_SCROLLS) throw new Error(`press: ${what} stays out of sight in its scroll view`);
     const box = await el.boundingBox();
     if (!box) throw new Error(`press: ${what} has no box`);
     // From the frame's own units to the page's.
