@@ -7,6 +7,7 @@ import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press, touchDrag } from "../helpers/press.js";
 
 const FIXTURE = JSON.parse(
   readFileSync(new URL("../../../platform/server/fixtures/makers.json", import.meta.url), "utf8"),
@@ -38,9 +39,7 @@ async function openMaker(kind: "avatar" | "room", query: string, w: number, h: n
 async function clickText(page: Page, text: string, scope = "body"): Promise<void> {
   // Captions are upper-cased in the orvane edition.
   const caption = page.locator(scope).getByText(new RegExp(`^${text}$`, "i"));
-  const box = await caption.filter({ visible: true }).first().boundingBox();
-  assert.ok(box, `no "${text}" on the page`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await press(page.mainFrame(), caption.filter({ visible: true }).first(), { what: `"${text}"` });
 }
 
 /** The balance and the basket total as shown ("" for a hidden total). */
@@ -92,18 +91,9 @@ async function unlockAndEdit(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById("avatarMakerSplash")!.style.display === "none");
 }
 
-async function swipeLeft(page: Page, from: number, to: number): Promise<void> {
-  await page.evaluate(
-    ([a, b]) => {
-      const target = document.elementFromPoint(320, 150)!;
-      const touch = (x: number) => new Touch({ identifier: 1, target, pageX: x, pageY: 150, clientX: x, clientY: 150 });
-      for (let x = a; x >= b; x -= 10) {
-        target.dispatchEvent(new TouchEvent("touchmove", { bubbles: true, touches: [touch(x)] }));
-      }
-      target.dispatchEvent(new TouchEvent("touchend", { bubbles: true, touches: [] }));
-    },
-    [from, to],
-  );
+/** A finger's swipe across the middle of the page, through the browser's touch input. */
+function swipeLeft(page: Page, from: number, to: number): Promise<void> {
+  return touchDrag(page, { x: from, y: 150 }, { x: to, y: 150 }, Math.max(1, Math.round((from - to) / 10)));
 }
 
 test("avatar page: load to Done, Edit after the unlock, arrows and swipe price the basket, a purchase is kept", async () => {
@@ -367,7 +357,7 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   });
   const no = (await alert.evaluateHandle(() => (window as any).gScreen.button.cancel)).asElement();
   assert.ok(no, "the upgrade question offers No");
-  await no.click();
+  await press(alert, no, { what: "No" });
   await hub.waitForFunction(() => (window as any).__panels.length === 1);
   assert.deepEqual(await hub.evaluate(() => (window as any).__panels.slice()), ["hub_home"]);
   await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel.panelName === "hub_home");

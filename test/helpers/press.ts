@@ -52,9 +52,9 @@ export async function press(
     const own = await ownFrame(el, frame);
     const page = own.page();
     const touch = await isTouchHost(page);
-    const inSight = await bringIntoSight(page, el, what, touch);
+    const unseen = await bringIntoSight(page, el, what, touch);
     await standsStill(el, what, Math.max(1000, deadline - Date.now()));
-    const hit: Hit = inSight ? await el.evaluate(hitTest) : { ok: false, gone: false, why: "it lies out of sight" };
+    const hit: Hit = unseen === null ? await el.evaluate(hitTest) : { ok: false, gone: false, why: unseen };
     if (hit.ok) {
       if (touch) await page.touchscreen.tap(hit.x, hit.y);
       else await page.mouse.click(hit.x, hit.y);
@@ -241,18 +241,23 @@ interface OutOfSight {
   dy: number;
   rx: number;
   ry: number;
+  cx: number;
+  cy: number;
 }
 
 /**
- * Scrolls the lists around the element until its centre lies inside every box that clips it; false when no scroll
+ * Scrolls the lists around the element until its centre lies inside every box that clips it; why not, when no scroll
  * view holds it (a screen still waiting off the view for its slide, or a control nobody can reach).
  */
-async function bringIntoSight(page: Page, el: ElementHandle, what: string, touch: boolean): Promise<boolean> {
+async function bringIntoSight(page: Page, el: ElementHandle, what: string, touch: boolean): Promise<string | null> {
   for (let moves = 0; ; moves++) {
     await standsStill(el, what, TIMEOUT_MS);
     const hidden = await el.evaluate(outOfSight);
-    if (!hidden) return true;
-    if (hidden.how === "none") return false;
+    if (!hidden) return null;
+    if (hidden.how === "none") {
+      const c = (v: number) => Math.round(v);
+      return `its centre ${c(hidden.cx)},${c(hidden.cy)} lies outside what its frame shows (${c(hidden.x)},${c(hidden.y)} ${c(hidden.w)}x${c(hidden.h)})`;
+    }
     if (moves >= MAX_SCROLLS) throw new Error(`press: ${what} stays out of sight in its scroll view`);
     const box = await el.boundingBox();
     if (!box) throw new Error(`press: ${what} has no box`);
@@ -290,11 +295,24 @@ function outOfSight(node: Element): OutOfSight | null {
     r: Math.min(a.r, b.right),
     b: Math.min(a.b, b.bottom),
   });
-  let seen: Area = { l: 0, t: 0, r: innerWidth, b: innerHeight };
-  for (let p = node.parentElement; p; p = p.parentElement) {
+  // Only the boxes on the chain of containing blocks clip: an absolute box escapes the static ones between.
+  const holder = (n: Element): Element | null => {
+    const position = getComputedStyle(n).position;
+    if (position === "fixed") return null;
+    let p = n.parentElement;
+    if (position === "absolute") {
+      while (p && getComputedStyle(p).position === "static" && getComputedStyle(p).transform === "none")
+        p = p.parentElement;
+    }
+    return p;
+  };
+  const clips: Element[] = [];
+  for (let p = holder(node); p; p = holder(p)) {
     const st = getComputedStyle(p);
-    if (st.overflowX !== "visible" || st.overflowY !== "visible") seen = cut(seen, p.getBoundingClientRect());
+    if (st.overflowX !== "visible" || st.overflowY !== "visible") clips.push(p);
   }
+  let seen: Area = { l: 0, t: 0, r: innerWidth, b: innerHeight };
+  for (const p of clips) seen = cut(seen, p.getBoundingClientRect());
   if (cx > seen.l && cx < seen.r && cy > seen.t && cy < seen.b) return null;
   const away = (how: OutOfSight["how"], area: Area): OutOfSight => ({
     how,
@@ -306,9 +324,11 @@ function outOfSight(node: Element): OutOfSight | null {
     dy: cy <= area.t || cy >= area.b ? cy - (area.t + area.b) / 2 : 0,
     rx: r.left,
     ry: r.top,
+    cx,
+    cy,
   });
   // A list the browser scrolls itself takes the wheel.
-  for (let p = node.parentElement; p; p = p.parentElement) {
+  for (const p of clips) {
     const st = getComputedStyle(p);
     if (!/scroll|auto/.test(st.overflowY + st.overflowX)) continue;
     const b = p.getBoundingClientRect();
