@@ -32,6 +32,8 @@ export interface PressOptions {
   graceMs?: number;
   /** The target's name in failures (else drawn from the target). */
   what?: string;
+  /** Where to press, from the element's top left corner, instead of its centre (a shield pressed beside a panel). */
+  at?: { x: number; y: number };
 }
 
 const TIMEOUT_MS = 20000;
@@ -54,7 +56,8 @@ export async function press(
     const touch = await isTouchHost(page);
     const unseen = await bringIntoSight(page, el, what, touch);
     await standsStill(el, what, Math.max(1000, deadline - Date.now()));
-    const hit: Hit = unseen === null ? await el.evaluate(hitTest) : { ok: false, gone: false, why: unseen };
+    const hit: Hit =
+      unseen === null ? await el.evaluate(hitTest, options.at ?? null) : { ok: false, gone: false, why: unseen };
     if (hit.ok) {
       if (touch) await page.touchscreen.tap(hit.x, hit.y);
       else await page.mouse.click(hit.x, hit.y);
@@ -338,8 +341,13 @@ function outOfSight(node: Element): OutOfSight | null {
   // A touch scroll view: its content carries the scroll as a transform, and a drag moves it.
   let content = node.parentElement;
   while (content && !/translate/.test(content.style.transform)) content = content.parentElement;
-  if (!content?.parentElement) return away("none", seen);
-  return away("drag", cut(seen, content.parentElement.getBoundingClientRect()));
+  if (content?.parentElement) return away("drag", cut(seen, content.parentElement.getBoundingClientRect()));
+  // A scroll view that moves its content by position: the clipping box that hides the centre takes the drag.
+  const clip = clips.find((p) => {
+    const b = p.getBoundingClientRect();
+    return !(cx > b.left && cx < b.right && cy > b.top && cy < b.bottom);
+  });
+  return away(clip ? "drag" : "none", seen);
 }
 
 /** Waits until the element, its frames and the lists around it have stood still for a few animation frames. */
@@ -380,7 +388,7 @@ type Hit = { ok: true; x: number; y: number } | { ok: false; gone: boolean; why:
  * In the element's frame: whether the browser's hit-testing gives its centre to the element (or to something inside
  * it) in its own frame, and to its frame's iframe in every page above; the centre in the top page's units if so.
  */
-function hitTest(el: Element): Hit {
+function hitTest(el: Element, at: { x: number; y: number } | null): Hit {
   const name = (node: Element | null, where: Window): string => {
     if (!node) return `nothing (the centre lies outside the ${where.innerWidth}x${where.innerHeight} view)`;
     const any = node as any;
@@ -394,8 +402,8 @@ function hitTest(el: Element): Hit {
   if (!el.isConnected) return { ok: false, gone: true, why: "it left the page" };
   const r = el.getBoundingClientRect();
   if (r.width === 0 || r.height === 0) return { ok: false, gone: true, why: "it has no size" };
-  let x = r.left + r.width / 2;
-  let y = r.top + r.height / 2;
+  let x = r.left + (at ? at.x : r.width / 2);
+  let y = r.top + (at ? at.y : r.height / 2);
   const hit = document.elementFromPoint(x, y);
   const isButton = (n: any) => !!n && !!n.data && typeof n.IsOn === "function";
   let owned = !!hit && el.contains(hit);

@@ -147,6 +147,9 @@ function QLGamesPanel(screen: Screen, gotoId: string | null): any {
       scrollbars: false,
       useTransform: false,
       disablePointer: true,
+      // iScroll turns mouse and touch off wherever the browser has pointer events: turn them back on.
+      disableTouch: false,
+      disableMouse: false,
     });
     g.rowScrollers.push(row.scroller);
     screen.scrollViews.push(row.scroller);
@@ -180,6 +183,9 @@ function QLGamesPanel(screen: Screen, gotoId: string | null): any {
       scrollbars: false,
       useTransform: false,
       disablePointer: true,
+      // iScroll turns mouse and touch off wherever the browser has pointer events: turn them back on.
+      disableTouch: false,
+      disableMouse: false,
     });
     screen.scrollViews.push(g.listScroller);
     g.shield = div({ parent: g.frame, id: "shield", x: 0, y: 0, w: 320, h: height, color: "#ffffff" });
