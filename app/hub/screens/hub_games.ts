@@ -333,6 +333,9 @@ function QLGamesPanel(screen: Screen, gotoId: string | null): any {
     $(g.spacer).css({ height: open.height, display: "block" });
     g.listScroller.refresh();
     g.listScroller.disable();
+    // The press that opened the panel is still held in the list's scroll view, which drops its release while
+    // disabled: let go of it, or the next pointer move drags the list with no button held.
+    g.listScroller.initiated = 0;
     return open;
   };
 
