@@ -117,14 +117,20 @@ test("browser, cross-promo only: openHub shows the catalog's rows in the games b
       });
       const game = await frame.evaluate((id) => (window as any).GetGameInfoByAppId(id), appId);
       assert.deepEqual(shown, { name: game.name, action });
-      await frame.evaluate(() => (window as any).gGAMES.on_go());
+      await press(frame, { find: "() => window.gGAMES.gamesPanel.open.go" }, { what: action });
       const calls = await frame.evaluate(
         (m) => (window as any).QLNativeFake.calls("Helper", m).map((c: any) => c.args[0]),
         call,
       );
       assert.deepEqual(calls, [installed ? appId : game.link]);
       // The game panel's close button; the list is back as it was for the next press.
-      await frame.evaluate(() => (window as any).gGAMES.on_close());
+      await press(
+        frame,
+        {
+          find: `() => [...window.gGAMES.gamesPanel.open.inner.querySelectorAll("*")].find((el) => el.data && el.data.id === "close")`,
+        },
+        { what: "the game panel's close button" },
+      );
       await frame.waitForFunction(() => (window as any).gGAMES.gamesPanel.shield.style.display === "none");
     }
 

@@ -355,7 +355,7 @@ test("browser, native host: installed games get check marks and Play Now, which 
     );
     assert.deepEqual([...new Set(marks)], ["letterlane"]);
     assert.equal((await openGame(frame))?.action, "Play Now");
-    await frame.evaluate(() => (window as any).gScreen.on_go());
+    await press(frame, { find: "() => window.gScreen.gamesPanel.open.go" }, { what: "Play Now" });
     const launches = await frame.evaluate(() =>
       (window as any).QLNativeFake.calls("Helper", "launchGame:withData:").map((c: any) => c.args),
     );
@@ -374,7 +374,7 @@ test("browser, native host: the download installs the package and builds the mac
   try {
     await openPanel(frame, "hub_coins");
     await frame.waitForFunction(() => !!(window as any).gScreen.coinMachine?.download);
-    await frame.evaluate(() => (window as any).gScreen.on_download());
+    await press(frame, { find: "() => window.gScreen.coinMachine.download" }, { what: "the download button" });
     await frame
       .waitForFunction(() => !!(window as any).gScreen.coinMachine?.play, null, { timeout: 20000 })
       .catch(() => {
@@ -396,7 +396,7 @@ test("browser, native host: a GetUpdates reply without updates is a failed updat
     await frame.evaluate(() => (window as any).QLNativeFake.setView("alert", { ready: true, visible: false }));
     await openPanel(frame, "hub_coins");
     await frame.waitForFunction(() => !!(window as any).gScreen.coinMachine?.download);
-    await frame.evaluate(() => (window as any).gScreen.on_download());
+    await press(frame, { find: "() => window.gScreen.coinMachine.download" }, { what: "the download button" });
     await frame.waitForFunction(() =>
       (window as any).QLNativeFake.calls("QLAPI", "webViewEval:js:").some((c: any) =>
         /Update Failed\./.test(c.args[1]),
