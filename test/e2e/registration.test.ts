@@ -313,7 +313,8 @@ test("a guest's game data made offline is kept through the later registration", 
   await online(true);
   // Opening the hub with a server reachable continues the registration on the nickname screen, without Back.
   const hub = await layerFrame(page, "hub");
-  await hub.evaluate(() => (window as any).hubButtonPressed());
+  await hub.waitForFunction(() => (window as any).gHubState === 2, null, { timeout: 15000 });
+  await pressOn(hub, { css: "#hub0", anywhere: true }, { what: "the hub button" });
   await onScreen(login, "guest_name");
   assert.equal(await login.evaluate(() => (window as any).gScreen.button.back.style.display), "none");
   await login.waitForFunction(() => !/^(Guest)?$/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
