@@ -36,7 +36,7 @@ function tap(frame: Frame, caption: string): Promise<void> {
 }
 
 /** The guest flow from the landing choice: a picture, the server's nickname, then the welcome's Let's Play!. */
-async function playAsKid(page: Page, login: Frame): Promise<void> {
+async function playAsKid(login: Frame): Promise<void> {
   await tap(login, "Play as a Kid");
   await login.waitForFunction(
     () => (window as any).gScreen?.path === "pick_avatar" && (window as any).gScreen.bLaunched,
@@ -54,7 +54,7 @@ async function asGuest(): Promise<{ page: Page; lines: string[]; login: Frame }>
   const lines = captureConsole(page);
   await page.goto(`${url()}/hub/index.html?index=web`);
   const login = await layerFrame(page, "login");
-  await playAsKid(page, login);
+  await playAsKid(login);
   await page.waitForFunction(() => {
     const f = document.querySelector("iframe[name=login]") as HTMLIFrameElement | null;
     return f?.style.visibility === "hidden";
@@ -72,7 +72,7 @@ test("a fresh start shows the landing; playing as a kid ends the flow: the games
     await login.getByText("Play as a Kid", { exact: true }).first().waitFor({ timeout: 15000 });
     assert.equal((await visibility(page)).login, "visible");
 
-    await playAsKid(page, login);
+    await playAsKid(login);
     await page.waitForFunction(() => {
       const f = document.querySelector("iframe[name=login]") as HTMLIFrameElement | null;
       return f?.style.visibility === "hidden";
