@@ -35,9 +35,16 @@ function clientPage(settings: unknown = SETTINGS) {
           addHandler(fn: (stanza: Element) => boolean) {
             this.conn.handler = fn;
           }
+          get jid() {
+            return this.conn.jid;
+          }
           connect(jid: string, _pass: null, status: (s: number) => void) {
             this.conn.jid = jid;
-            this.conn.status = status;
+            this.conn.status = (s: number) => {
+              // As strophe.js: once bound, the session's full address.
+              if (s === STATUS.CONNECTED) this.conn.jid = `anon${connections.indexOf(this.conn)}@localhost/r`;
+              status(s);
+            };
           }
           send(stanza: string) {
             this.conn.sent.push(stanza);
@@ -51,10 +58,11 @@ function clientPage(settings: unknown = SETTINGS) {
     scripts: ["hub/lib/qlpush.js"],
   });
   const win = page.win;
-  const message = (id: string | null, body: string) => {
+  const message = (id: string | null, body: string, from = SETTINGS.service) => {
     const doc = win.document.implementation.createDocument(null, "message", null);
     const el = doc.documentElement;
     if (id) el.setAttribute("id", id);
+    el.setAttribute("from", from);
     const b = doc.createElement("body");
     b.textContent = body;
     el.appendChild(b);
@@ -63,19 +71,85 @@ function clientPage(settings: unknown = SETTINGS) {
   return { win, connections, message, clock: clock!, logs: page.logs };
 }
 
-test("push client: signs in anonymously, says it is there to its token, hands each message text over once", () => {
+test("push client: signs in anonymously, says it is there to the component, hands each message text over once", () => {
   const t = clientPage();
   const texts: string[] = [];
-  t.win.QLPushClient.start("Tictactoe_ab-12", (text: string) => texts.push(text));
+  const addresses: string[] = [];
+  t.win.QLPushClient.start(
+    "Tictactoe_ab-12",
+    (text: string) => texts.push(text),
+    (address: string) => addresses.push(address),
+  );
   const [conn] = t.connections;
   assert.deepEqual([conn.url, conn.jid], [SETTINGS.websocket, "localhost"]);
+  assert.equal(t.win.QLPushClient.address(), null);
   conn.status(STATUS.CONNECTED);
-  assert.deepEqual(conn.sent, ["presence to tictactoe_ab-12@push.localhost"]);
+  // The device id stays on the device: the presence names the component alone.
+  assert.deepEqual(conn.sent, ["presence to push.localhost"]);
+  assert.deepEqual(addresses, ["anon0@localhost/r"]);
+  assert.equal(t.win.QLPushClient.address(), "anon0@localhost/r");
   const text = JSON.stringify({ type: "message", payload: { a: "<b>&" } });
+  const second = JSON.stringify({ type: "coins" });
   conn.handler(t.message("m1", text));
   conn.handler(t.message("m1", text));
-  conn.handler(t.message("m2", "second"));
-  assert.deepEqual(texts, [text, "second"]);
+  conn.handler(t.message("m2", second));
+  assert.deepEqual(texts, [text, second]);
+});
+
+test("push client: messages from anyone but the component are not handed over", () => {
+  const t = clientPage();
+  const texts: string[] = [];
+  t.win.QLPushClient.start("g_d", (text: string) => texts.push(text));
+  const [conn] = t.connections;
+  conn.status(STATUS.CONNECTED);
+  const text = JSON.stringify({ type: "message", payload: {} });
+  for (const from of ["stranger@localhost/x", "x@push.localhost", "localhost", "push.localhost.evil", ""])
+    conn.handler(t.message(null, text, from));
+  assert.deepEqual(texts, []);
+  conn.handler(t.message(null, text));
+  assert.deepEqual(texts, [text]);
+});
+
+const deep = (levels: number) => `{"type":"coins","payload":${"[".repeat(levels)}${"]".repeat(levels)}}`;
+// name, body: none of these is handed over
+const MALFORMED: [string, string][] = [
+  ["not JSON", "hello"],
+  ["a list", '[{"type":"coins"}]'],
+  ["no type", '{"payload":{}}'],
+  ["an unknown type", '{"type":"constructor"}'],
+  ["a type that is not text", '{"type":["coins"]}'],
+  ["nested too deep", deep(10)],
+  ["too long", JSON.stringify({ type: "coins", payload: "x".repeat(20000) })],
+  ["far too deep", deep(100000)],
+];
+for (const [name, body] of MALFORMED) {
+  test(`push client: a message that is ${name} is dropped`, () => {
+    const t = clientPage();
+    const texts: string[] = [];
+    t.win.QLPushClient.start("g_d", (text: string) => texts.push(text));
+    t.connections[0].status(STATUS.CONNECTED);
+    t.connections[0].handler(t.message(null, body));
+    const fine = deep(8);
+    t.connections[0].handler(t.message(null, fine));
+    assert.deepEqual(texts, [fine]);
+  });
+}
+
+test("push client: a message with no body, two bodies or markup in its body is dropped", () => {
+  const t = clientPage();
+  const texts: string[] = [];
+  t.win.QLPushClient.start("g_d", (text: string) => texts.push(text));
+  const conn = t.connections[0];
+  conn.status(STATUS.CONNECTED);
+  const text = '{"type":"coins"}';
+  const twice = t.message(null, text);
+  twice.appendChild(twice.firstElementChild!.cloneNode(true));
+  const marked = t.message(null, "");
+  marked.firstElementChild!.appendChild(marked.ownerDocument.createElement("b")).textContent = text;
+  const none = t.message(null, text);
+  none.removeChild(none.firstElementChild!);
+  for (const stanza of [twice, marked, none]) conn.handler(stanza);
+  assert.deepEqual(texts, []);
 });
 
 test("push client: a new start with the same token keeps the connection and takes the new handler", () => {
@@ -86,29 +160,52 @@ test("push client: a new start with the same token keeps the connection and take
   t.connections[0].status(STATUS.CONNECTED);
   t.win.QLPushClient.start("g_d", (x: string) => second.push(x));
   assert.equal(t.connections.length, 1);
-  t.connections[0].handler(t.message("m1", "hello"));
-  assert.deepEqual([first, second], [[], ["hello"]]);
+  const hello = '{"type":"friends"}';
+  t.connections[0].handler(t.message("m1", hello));
+  assert.deepEqual([first, second], [[], [hello]]);
   // Another token replaces the session.
   t.win.QLPushClient.start("g_e", () => undefined);
   assert.equal(t.connections.length, 2);
   assert.equal(t.connections[0].disconnected, true);
 });
 
-test("push client: a drop reconnects after a wait and says it is there again", () => {
+test("push client: a drop reconnects with growing waits, and a session reports its new address", () => {
   const t = clientPage();
-  t.win.QLPushClient.start("g_d", () => undefined);
+  const addresses: string[] = [];
+  t.win.QLPushClient.start(
+    "g_d",
+    () => undefined,
+    (address: string) => addresses.push(address),
+  );
   t.connections[0].status(STATUS.CONNECTED);
   t.connections[0].status(STATUS.DISCONNECTED);
-  assert.equal(t.connections.length, 1);
+  assert.equal(t.win.QLPushClient.address(), null);
+  // Each failed try waits longer than the one before, up to a ceiling.
+  const waits: number[] = [];
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const before = t.connections.length;
+    let waited = 0;
+    while (t.connections.length === before) {
+      t.clock.tick(100);
+      waited += 100;
+    }
+    waits.push(waited);
+    const conn = t.connections[t.connections.length - 1];
+    // A refused try reports both, as strophe.js does; it is one failure.
+    conn.status(STATUS.CONNFAIL);
+    conn.status(STATUS.DISCONNECTED);
+  }
+  assert.deepEqual(waits, [1000, 2000, 5000, 10000, 30000, 30000]);
+  t.clock.tick(30000);
+  const last = t.connections[t.connections.length - 1];
+  last.status(STATUS.CONNECTED);
+  assert.deepEqual(last.sent, ["presence to push.localhost"]);
+  assert.deepEqual(addresses, ["anon0@localhost/r", `anon${t.connections.length - 1}@localhost/r`]);
+  // Connected again, the next drop starts from the shortest wait.
+  last.status(STATUS.DISCONNECTED);
+  const count = t.connections.length;
   t.clock.tick(1000);
-  assert.equal(t.connections.length, 2);
-  t.connections[1].status(STATUS.CONNFAIL);
-  t.clock.tick(1999);
-  assert.equal(t.connections.length, 2);
-  t.clock.tick(1);
-  assert.equal(t.connections.length, 3);
-  t.connections[2].status(STATUS.CONNECTED);
-  assert.deepEqual(t.connections[2].sent, ["presence to g_d@push.localhost"]);
+  assert.equal(t.connections.length, count + 1);
 });
 
 for (const [name, settings, token] of [
