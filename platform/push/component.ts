@@ -36,14 +36,14 @@ export async function startPushComponent(options: ComponentOptions): Promise<Pus
   const book = new PresenceBook();
   let sent = 0;
   xmpp.on("error", (err: Error) => process.stderr.write(`push: component: ${err.message}\n`));
-  // Prosody gone: so are the sessions it carried; theirs is a new presence when they come back.
-  xmpp.on("offline", () => book.clear());
-  xmpp.on("disconnect", () => book.clear());
+  // Presences are kept across a lost link to Prosody (its sessions may have stayed); a message to a session that
+  // went meanwhile comes back as an error, which removes it.
   xmpp.on("stanza", (stanza) => {
-    if (!stanza.is("presence")) return;
+    const bounced = stanza.is("message") && stanza.attrs.type === "error";
+    if (!stanza.is("presence") && !bounced) return;
     const from = String(stanza.attrs.from || "");
     if (!PUSH_ADDRESS.test(from)) return;
-    book.note(from, stanza.attrs.type);
+    book.note(from, bounced ? "error" : stanza.attrs.type);
   });
   await xmpp.start();
   return {

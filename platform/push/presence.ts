@@ -26,9 +26,4 @@ export class PresenceBook {
   get size(): number {
     return this.present.size;
   }
-
-  /** The connection to the server went: every session it knew of is gone with it. */
-  clear(): void {
-    this.present.clear();
-  }
 }

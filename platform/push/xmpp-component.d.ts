@@ -7,7 +7,6 @@ declare module "@xmpp/component" {
   interface Component {
     on(event: "stanza", listener: (stanza: XmlElement) => void): void;
     on(event: "error", listener: (err: Error) => void): void;
-    on(event: "offline" | "disconnect", listener: () => void): void;
     start(): Promise<unknown>;
     stop(): Promise<unknown>;
     send(element: unknown): Promise<unknown>;

@@ -1,8 +1,10 @@
 // The hub's push-notification client (a classic script, shipped as hub/lib/qlpush.js beside strophe.js). It signs
 // in anonymously to the push server over WebSocket, says it is there to the push component, tells the page its
 // session's address (the push token the page registers with the server under its account) and hands the text of
-// each message of the component to the handler, once, when it is a well-formed NotificationMessage. A drop
-// reconnects with growing waits; a new start with the same token keeps the connection. The address comes from the
+// each message of the component to the handler, once, when it is a well-formed NotificationMessage. Handovers are
+// spaced: a message that comes while another of its type still waits takes that one's place, as push services
+// collapse notifications of one key, so a flood costs the page a few refreshes a second and never stalls it. A
+// drop reconnects with growing waits; a new start with the same token keeps the connection. The address comes from the
 // app value "pushServer", which the web test page gets from the stand-in server; without it push is off.
 
 interface QLPushSettings {
@@ -39,6 +41,8 @@ var QLPushClient: QLPushClientApi = (function () {
   // dropped before it costs the page more than a look at its length.
   var MAX_BODY_CHARS = 16 * 1024;
   var MAX_DEPTH = 10;
+  // Each handover makes the page refresh from the server; at most one per this time.
+  var HANDOVER_SPACING_MS = 100;
   var TYPES: Record<PushType, true> = {
     coins: true,
     friends: true,
@@ -56,6 +60,10 @@ var QLPushClient: QLPushClientApi = (function () {
   var retries = 0;
   var retryTimer: ReturnType<typeof setTimeout> | null = null;
   var seen: string[] = [];
+  var waiting: { type: string; text: string }[] = [];
+  var cooling: ReturnType<typeof setTimeout> | null = null;
+  var presenceTries = 0;
+  var presenceTimer: ReturnType<typeof setTimeout> | null = null;
 
   function settings(): QLPushSettings | null {
     var value = QLGetAppValue("pushServer") as Partial<QLPushSettings> | undefined;
@@ -75,19 +83,46 @@ var QLPushClient: QLPushClientApi = (function () {
     return false;
   }
 
-  /** Whether text is a NotificationMessage of a known type within the size and depth the server sends. */
-  function wellFormed(text: string): boolean {
-    if (text.length > MAX_BODY_CHARS) return false;
+  /** The type of text when it is a NotificationMessage of a known type within the size and depth the server sends. */
+  function typeOf(text: string): string | null {
+    if (text.length > MAX_BODY_CHARS) return null;
     var message: unknown;
     try {
       message = JSON.parse(text);
     } catch {
-      return false;
+      return null;
     }
-    if (!message || typeof message !== "object" || Array.isArray(message)) return false;
+    if (!message || typeof message !== "object" || Array.isArray(message)) return null;
     var type = (message as { type?: unknown }).type;
-    if (typeof type !== "string" || !Object.prototype.hasOwnProperty.call(TYPES, type)) return false;
-    return !deeperThan(message, MAX_DEPTH);
+    if (typeof type !== "string" || !Object.prototype.hasOwnProperty.call(TYPES, type)) return null;
+    return deeperThan(message, MAX_DEPTH) ? null : type;
+  }
+
+  /** Queues a message for the handler; a newer one of a type still waiting takes its place. */
+  function enqueue(type: string, text: string): void {
+    for (var i = 0; i < waiting.length; i++) {
+      if (waiting[i].type === type) {
+        waiting[i].text = text;
+        return;
+      }
+    }
+    waiting.push({ type: type, text: text });
+    handOver();
+  }
+
+  function handOver(): void {
+    if (cooling !== null) return;
+    var next = waiting.shift();
+    if (!next || !handler) return;
+    cooling = setTimeout(function () {
+      cooling = null;
+      handOver();
+    }, HANDOVER_SPACING_MS);
+    try {
+      handler(next.text);
+    } catch (err) {
+      console.log("push: handler failed: " + String(err));
+    }
   }
 
   /** The message's one plain body, or null. */
@@ -107,7 +142,8 @@ var QLPushClient: QLPushClientApi = (function () {
     if (!handler || !service || stanza.getAttribute("from") !== service) return true;
     if (stanza.getAttribute("type") === "error") return true;
     var text = bodyText(stanza);
-    if (text === null || !wellFormed(text)) {
+    var type = text === null ? null : typeOf(text);
+    if (text === null || type === null) {
       console.log("push: dropped a malformed message");
       return true;
     }
@@ -118,11 +154,7 @@ var QLPushClient: QLPushClientApi = (function () {
       seen.push(id);
       if (seen.length > SEEN_KEPT) seen.shift();
     }
-    try {
-      handler(text);
-    } catch (err) {
-      console.log("push: handler failed: " + String(err));
-    }
+    enqueue(type, text);
     return true;
   }
 
@@ -139,10 +171,26 @@ var QLPushClient: QLPushClientApi = (function () {
     connection = conn;
     service = target;
     conn.addHandler(receive, null, "message");
+    // The component was not there (Prosody came back before it): say it again, waiting longer each time.
+    conn.addHandler(
+      function (stanza: Element) {
+        if (mine !== generation || stanza.getAttribute("from") !== target) return true;
+        if (stanza.getAttribute("type") !== "error" || presenceTimer !== null) return true;
+        var wait = RETRY_MS[Math.min(presenceTries++, RETRY_MS.length - 1)];
+        presenceTimer = setTimeout(function () {
+          presenceTimer = null;
+          if (mine === generation && connection === conn) conn.send($pres({ to: target }));
+        }, wait);
+        return true;
+      },
+      null,
+      "presence",
+    );
     conn.connect(config.domain, null, function (status: number) {
       if (mine !== generation) return;
       if (status === Status.CONNECTED) {
         retries = 0;
+        presenceTries = 0;
         conn.send($pres({ to: target }));
         address = conn.jid;
         console.log("push: connected");

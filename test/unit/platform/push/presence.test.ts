@@ -16,8 +16,6 @@ test("presence book: unavailable and error presences remove the address, an avai
   assert.equal(book.has("c@localhost/1"), false);
   book.note("a@localhost/1", undefined);
   assert.equal(book.has("a@localhost/1"), true);
-  book.clear();
-  assert.equal(book.size, 0);
 });
 
 test("presence book: beyond its bound the longest-present address goes; one that says so again is the newest", () => {

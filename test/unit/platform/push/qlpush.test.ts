@@ -4,6 +4,7 @@ import { installClock } from "../../../helpers/clock.js";
 import { loadScripts, type TestWindow } from "../../../helpers/dom.js";
 
 const SETTINGS = { websocket: "ws://127.0.0.1:1/xmpp-websocket", domain: "localhost", service: "push.localhost" };
+const HANDOVER_SPACING_MS = 100;
 const STATUS = { CONNECTING: 1, CONNFAIL: 2, AUTHFAIL: 4, CONNECTED: 5, DISCONNECTED: 6 };
 
 interface FakeConnection {
@@ -11,7 +12,12 @@ interface FakeConnection {
   jid: string;
   sent: string[];
   status: (s: number) => void;
+  /** Delivers a stanza, then lets the client's spacing between handovers pass. */
   handler: (stanza: Element) => boolean;
+  /** Delivers a stanza and nothing else. */
+  raw: (stanza: Element) => boolean;
+  /** Delivers a presence stanza. */
+  presence: (stanza: Element) => boolean;
   disconnected: boolean;
 }
 
@@ -29,11 +35,29 @@ function clientPage(settings: unknown = SETTINGS) {
         Connection: class {
           conn: FakeConnection;
           constructor(url: string) {
-            this.conn = { url, jid: "", sent: [], status: () => {}, handler: () => true, disconnected: false };
+            this.conn = {
+              url,
+              jid: "",
+              sent: [],
+              status: () => {},
+              handler: () => true,
+              raw: () => true,
+              presence: () => true,
+              disconnected: false,
+            };
             connections.push(this.conn);
           }
-          addHandler(fn: (stanza: Element) => boolean) {
-            this.conn.handler = fn;
+          addHandler(fn: (stanza: Element) => boolean, _ns: null, name: string) {
+            if (name === "presence") {
+              this.conn.presence = fn;
+              return;
+            }
+            this.conn.raw = fn;
+            this.conn.handler = (stanza: Element) => {
+              const kept = fn(stanza);
+              clock!.tick(HANDOVER_SPACING_MS);
+              return kept;
+            };
           }
           get jid() {
             return this.conn.jid;
@@ -68,7 +92,13 @@ function clientPage(settings: unknown = SETTINGS) {
     el.appendChild(b);
     return el;
   };
-  return { win, connections, message, clock: clock!, logs: page.logs };
+  const presence = (from: string, type: string) => {
+    const el = win.document.implementation.createDocument(null, "presence", null).documentElement;
+    el.setAttribute("from", from);
+    el.setAttribute("type", type);
+    return el;
+  };
+  return { win, connections, message, presence, clock: clock!, logs: page.logs };
 }
 
 test("push client: signs in anonymously, says it is there to the component, hands each message text over once", () => {
@@ -134,6 +164,53 @@ for (const [name, body] of MALFORMED) {
     assert.deepEqual(texts, [fine]);
   });
 }
+
+test("push client: a flood is handed over spaced out, a waiting message giving way to a newer one of its type", () => {
+  const t = clientPage();
+  const texts: string[] = [];
+  t.win.QLPushClient.start("g_d", (text: string) => texts.push(JSON.parse(text).payload));
+  const conn = t.connections[0];
+  conn.status(STATUS.CONNECTED);
+  const say = (type: string, payload: number) => conn.raw(t.message(null, JSON.stringify({ type, payload })));
+  say("coins", 1);
+  for (let n = 2; n <= 100; n++) say(n % 2 ? "coins" : "message", n);
+  // The first at once; then one a spacing, the newest of each type that waited, in the order the types came.
+  assert.deepEqual(texts, [1]);
+  t.clock.tick(HANDOVER_SPACING_MS - 1);
+  assert.deepEqual(texts, [1]);
+  t.clock.tick(1);
+  assert.deepEqual(texts, [1, 100]);
+  t.clock.tick(HANDOVER_SPACING_MS);
+  assert.deepEqual(texts, [1, 100, 99]);
+  t.clock.tick(10 * HANDOVER_SPACING_MS);
+  say("friends", 101);
+  assert.deepEqual(texts, [1, 100, 99, 101], "after a quiet spell, at once again");
+  t.clock.tick(HANDOVER_SPACING_MS);
+});
+
+test("push client: a presence the component's absence bounced is said again, with growing waits", () => {
+  const t = clientPage();
+  t.win.QLPushClient.start("g_d", () => undefined);
+  const conn = t.connections[0];
+  conn.status(STATUS.CONNECTED);
+  // Another's error says nothing about the component.
+  conn.presence(t.presence("x@localhost/y", "error"));
+  t.clock.tick(60000);
+  assert.equal(conn.sent.length, 1);
+  const times: number[] = [];
+  let now = 0;
+  for (let bounce = 0; bounce < 3; bounce++) {
+    conn.presence(t.presence(SETTINGS.service, "error"));
+    const before: number = conn.sent.length;
+    while (conn.sent.length === before) {
+      t.clock.tick(100);
+      now += 100;
+    }
+    times.push(now);
+  }
+  assert.deepEqual(times, [1000, 3000, 8000]);
+  assert.deepEqual(conn.sent.slice(-1), ["presence to push.localhost"]);
+});
 
 test("push client: a message with no body, two bodies or markup in its body is dropped", () => {
   const t = clientPage();
