@@ -17,3 +17,9 @@ export function notifyAccount(state: ServerState, accountId: number, types: Push
   }
   return reached;
 }
+
+/** A device that signs out of the account hears none of its pushes from then on. */
+export function forgetPushDevice(state: ServerState, accountId: number, deviceId: unknown): void {
+  if (typeof deviceId !== "string" || deviceId === "") return;
+  state.store.pushTokens = state.store.pushTokens.filter((t) => t.account_id !== accountId || t.device_id !== deviceId);
+}

@@ -42,7 +42,8 @@ var gPushRegistered: string | null = null;
 
 /**
  * Registers the push session's address (default: the client's current one) with the server for the signed-in
- * account, once per address and account: only a registered address hears the account's pushes.
+ * account, once per address and sign-in (a sign-out drops the device's registration on the server, so a new
+ * sign-in of the same account registers again): only a registered address hears the account's pushes.
  */
 function QLRegisterPushAddress(address?: string | null): void {
   if (address === undefined) {
@@ -50,7 +51,7 @@ function QLRegisterPushAddress(address?: string | null): void {
     address = client && typeof client.address === "function" ? client.address() : null;
   }
   if (typeof address !== "string" || address === "" || !QLHaveAccountToken()) return;
-  var key = String(QLGetAccountId()) + " " + address;
+  var key = String(QLGetAccountToken()) + " " + address;
   if (key === gPushRegistered) return;
   gPushRegistered = key;
   QLRegisterPushNotificationToken(address);

@@ -136,6 +136,20 @@ test("only a registration under the account's token makes a device hear the acco
   assert.deepEqual(published, []);
 });
 
+test("a device that signs out hears the account's pushes no more; its other devices still do", async () => {
+  const { state, published } = pushState();
+  const a = await device(state, "phone-a", "parent@example.com", "quillo-parent", 1001);
+  const other = await device(state, "tablet-a", "parent@example.com", "quillo-parent", 1001);
+  const [out] = await run(state, [["Authenticate", { command: "logout" }]], a);
+  assert.equal(out.bSuccess, true);
+  published.length = 0;
+  await run(state, [["Coins", { command: "add", coins: 1 }]], other);
+  assert.deepEqual(
+    published.map(([address]) => address),
+    [addressOf("tablet-a")],
+  );
+});
+
 test("a device's new address replaces its old one; an account keeps its newest devices only", async () => {
   const { state, published } = pushState();
   const a = await device(state, "phone-a", "parent@example.com", "quillo-parent", 1001);
