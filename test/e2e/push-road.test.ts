@@ -310,9 +310,13 @@ test("stopping and restarting the push server: each device tries again with grow
     for (const d of devices) addresses.push(await pushAddress(pushed, d.login, 30000));
     for (const [i, d] of devices.entries()) {
       const times = await tries(d);
-      assert.equal(times.length, 3, "two refused tries and the one that connected");
-      const waits = [times[0] - down, times[1] - times[0], times[2] - times[1]];
-      assert.ok(waits[0] < waits[1] && waits[1] < waits[2], `growing waits: ${waits.join(", ")} ms`);
+      // Two refused tries, then the one that connected (more when the server was slow to come back).
+      assert.ok(times.length >= 3, `${times.length} tries`);
+      const waits = times.map((t, n) => t - (n === 0 ? down : times[n - 1]));
+      assert.ok(
+        waits.every((wait, n) => n === 0 || wait > waits[n - 1]),
+        `growing waits: ${waits.join(", ")} ms`,
+      );
       assert.notEqual(addresses[i], d.address, "a new session");
     }
     for (const d of devices) await awardCoins(d);
