@@ -37,7 +37,9 @@ export interface PressOptions {
 }
 
 const TIMEOUT_MS = 20000;
-const GRACE_MS = 2500;
+const GRACE_MS = 5000;
+/** How long the box must have stood still, besides a few frames: a slide may wait a moment before it starts. */
+const STILL_MS = 150;
 const MAX_SCROLLS = 12;
 
 /** Presses the target at its centre once it stands still and nothing lies over it; fails naming what does. */
@@ -353,10 +355,11 @@ function outOfSight(node: Element): OutOfSight | null {
 /** Waits until the element, its frames and the lists around it have stood still for a few animation frames. */
 async function standsStill(el: ElementHandle, what: string, timeoutMs: number): Promise<void> {
   const result = await el.evaluate(
-    (node: Element, ms: number) =>
+    (node: Element, [ms, still]: [number, number]) =>
       new Promise<string>((done) => {
         let last = "";
         let same = 0;
+        let since = Date.now();
         const until = Date.now() + ms;
         const step = () => {
           if (!node.isConnected) return done("left the page");
@@ -369,14 +372,15 @@ async function standsStill(el: ElementHandle, what: string, timeoutMs: number): 
             now += `|${f.left},${f.top},${f.width},${f.height}`;
           }
           same = now === last && !moving ? same + 1 : 0;
+          if (same === 0) since = Date.now();
           last = now;
-          if (same >= 3) return done("");
+          if (same >= 3 && Date.now() - since >= still) return done("");
           if (Date.now() > until) return done("never stood still");
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    timeoutMs,
+    [timeoutMs, STILL_MS] as [number, number],
   );
   // An element replaced while it moved is found again by the caller; any other failure is the target's.
   if (result && result !== "left the page") throw new Error(`press: ${what} ${result}`);
