@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { runRoute } from "./route.js";
 import { ROUTES } from "./routes/index.js";
 import { createState, type PushPublisher, type ServerState } from "./state.js";
 
@@ -40,12 +41,7 @@ export function startServer(options: StartOptions): Promise<RunningServer> {
       res.end();
       return;
     }
-    Promise.resolve(route.handler({ req, res, path, rawQuery, state })).catch((err: Error) => {
-      // Never echo the query: it may hold tokens and digests.
-      process.stderr.write(`server: ${req.method} ${path} failed: ${err.message}\n`);
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
+    void runRoute(route, { req, res, path, rawQuery, state });
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
