@@ -7,7 +7,7 @@ import type { AddressInfo } from "node:net";
 import { after, before, test } from "node:test";
 import { BadRequest, type Route, runRoute } from "../../../../platform/server/route.js";
 import { type RunningServer, startServer } from "../../../../platform/server/server.js";
-import { createState } from "../../../../platform/server/state.js";
+import { countHit, createState, MAX_HIT_PATHS, MAX_RECEIVED, recordBatch } from "../../../../platform/server/state.js";
 import { BUILD } from "../../../helpers/dom.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
@@ -163,4 +163,19 @@ test("the guard turns each throw of a handler into that request's answer", async
   } finally {
     await new Promise<void>((resolve) => plain.close(() => resolve()));
   }
+});
+
+test("the record of batches keeps the latest, and made-up paths stop being counted", () => {
+  const state = createState(BUILD, false);
+  for (let n = 1; n <= MAX_RECEIVED + 5; n++) recordBatch(state, { batch_id: n, batch: [], commonData: {} });
+  assert.equal(state.received.length, MAX_RECEIVED);
+  assert.deepEqual(
+    [state.received[0].batch_id, state.received.at(-1)!.batch_id],
+    [6, MAX_RECEIVED + 5],
+    "oldest dropped, in order",
+  );
+  for (let n = 0; n < MAX_HIT_PATHS + 5; n++) countHit(state, `/made-up/${n}`);
+  countHit(state, "/made-up/0");
+  assert.equal(Object.keys(state.hits).length, MAX_HIT_PATHS);
+  assert.equal(state.hits["/made-up/0"], 2, "paths already counted go on counting");
 });
