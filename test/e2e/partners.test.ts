@@ -112,9 +112,15 @@ for (const partner of ["pexo", "orvane"]) {
     const before = (await received()).length;
     await first.page.reload();
     const again = await layerFrame(first.page, "login");
-    await again.waitForFunction(() => !!(window as any).QLGetAccountValue?.("account_token"), null, {
-      timeout: 20000,
-    });
+    // The state store's reads need the native accessor, which a later script of the reloaded page defines.
+    await again.waitForFunction(
+      () => {
+        const w = window as any;
+        return typeof w.QLGetNative === "function" && !!w.QLGetAccountValue?.("account_token");
+      },
+      null,
+      { timeout: 20000 },
+    );
     await loginHidden(first.page);
     const after = (await received()).slice(before);
     assert.ok(after.some((e) => e.action === "Authenticate" && e.data.command === "autoLogin"));
