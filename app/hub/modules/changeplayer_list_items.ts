@@ -8,7 +8,7 @@ var QLChangePlayerItem: SmartListRenderers = {
   player: function (row: any, item: SmartListItem, _w: number, screen: any) {
     $(row).css({ height: 85, "margin-left": 10, "margin-right": 10 });
     var nameX = item.nameX || 110;
-    drawAvatarExt(row, item, item.role, null, 50, item.avatarX || 25, 6, false);
+    drawAvatarExt(row, item, item.role, null, 50, item.avatarX || 25, 12.5, false);
     // The row has room under the disc: the parent tag goes there, not over the picture's lower part.
     $(row)
       .children(".ParentTag")
