@@ -23,6 +23,7 @@ var gQuilloScripts: string[] = [
   "lib/iscroll",
   "lib/iscroll-probe",
   "lib/sha1",
+  "lib/purify",
   "code/native/audio",
   "code/native/metrics",
   "code/native/updater",

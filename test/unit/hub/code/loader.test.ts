@@ -19,6 +19,7 @@ const FIRST_WAVE = [
   "lib/iscroll",
   "lib/iscroll-probe",
   "lib/sha1",
+  "lib/purify",
   "code/native/audio",
   "code/native/metrics",
   "code/native/updater",

@@ -80,7 +80,7 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
   const win = page.win as TestWindow;
   const clock = page.clock as FakeClock;
   win.gGameInfo = setup.catalog ?? GAMES;
-  for (const path of ["hub/lib/iscroll.js", "hub/code/gameutils.js", "hub/code/utils.js", "hub/code/sanitize.js"])
+  for (const path of ["hub/lib/iscroll.js", "hub/code/gameutils.js", "hub/code/utils.js", "hub/lib/purify.js", "hub/code/sanitize.js"])
     page.run(path);
   win.i18n = (id: string, v?: Record<string, unknown>) => {
     let text = STRINGS[id] ?? `[${id}]`;
