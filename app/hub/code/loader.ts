@@ -41,6 +41,12 @@ var gQuilloScripts: string[] = [
   "code/quillo/field",
   "code/quillo/screen",
   "modules/smart_list",
+  "modules/smart_list_queue",
+  "modules/smart_list_diff",
+  "modules/smart_list_place",
+  "modules/smart_list_animate",
+  "modules/smart_list_by_style",
+  "modules/smart_list_measured",
   "modules/updater_logic",
   "modules/event_mapping",
 ];

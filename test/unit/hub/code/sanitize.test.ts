@@ -47,7 +47,11 @@ const CASES: [string, string, string][] = [
     '<iframe src="x"></iframe><form><input value="v">f</form><svg><a href="https://x.test">s</a></svg>ok',
     "ok",
   ],
-  ["an address kept on a link only", '<span href="https://x.test">s</span><p data-x="1" aria-label="l">p</p>', "<span>s</span><p>p</p>"],
+  [
+    "an address kept on a link only",
+    '<span href="https://x.test">s</span><p data-x="1" aria-label="l">p</p>',
+    "<span>s</span><p>p</p>",
+  ],
   ["comments go; text stays text", "<!-- c -->a &lt; b &amp; c", "a &lt; b &amp; c"],
 ];
 for (const [name, input, output] of CASES) {

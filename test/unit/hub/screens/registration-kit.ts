@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { BUILD, waitFor } from "../../../helpers/dom.js";
 import { timersRunOut } from "../../../helpers/leftovers.js";
+import { SMART_LIST } from "../../../helpers/screens.js";
 import { loadToolkit, type ToolkitPage } from "../code/quillo/toolkit-page.js";
 
 export const SETTINGS: Record<string, unknown> = {
@@ -143,12 +144,7 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   };
   win.getAppSetting = () => settings;
   win.LoadImages = (_urls: unknown, done: () => void) => win.setTimeout(done, 0);
-  for (const path of [
-    "hub/modules/smart_list.js",
-    "hub/code/webrequest.js",
-    "hub/code/webapi.js",
-    "hub/code/authenticate.js",
-  ])
+  for (const path of [...SMART_LIST, "hub/code/webrequest.js", "hub/code/webapi.js", "hub/code/authenticate.js"])
     run(path);
   run(
     built("hub/modules/changeplayer_list_items.js")
