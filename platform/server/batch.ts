@@ -1,7 +1,7 @@
-import type { ActionReply } from "./actions/action.js";
 import { checkStorable, isRecord } from "./actions/checks.js";
 import { ACTIONS } from "./actions/index.js";
 import { refusal } from "./actions/refusals.js";
+import type { ActionReply } from "./actions/types.js";
 import { noteDevice } from "./push.js";
 import type { ServerState } from "./state.js";
 

@@ -4,7 +4,7 @@
 // themselves, since each refuses in its own words.
 import { createHash } from "node:crypto";
 import type { Account, PartnerUser, ServerState } from "../state.js";
-import { type ActionReply, type ActionRequest, defineAction } from "./action.js";
+import { type ActionRequest, defineAction } from "./action.js";
 import { checkDigest, checkEmail, checkText } from "./checks.js";
 import {
   accountByEmail,
@@ -20,6 +20,7 @@ import {
 } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 import { hashSecret, verifySecret } from "./secrets.js";
+import type { ActionReply } from "./types.js";
 
 const sha1Hex = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
