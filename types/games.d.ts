@@ -13,7 +13,7 @@ interface Screen {
   /** The Games panel of this opening (hub_games). */
   gamesPanel?: any;
   /** The coin machine of this opening (hub_coins). */
-  coinMachine?: any;
+  coinMachine?: QLCoinMachineState;
 }
 
 /** One turn-based game as the server lists it for the signed-in person; the practice record has no id. */
