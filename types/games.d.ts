@@ -11,7 +11,7 @@ interface LaunchData {
 /** The games panels keep their state on their screen, where tests and the hub read it. */
 interface Screen {
   /** The Games panel of this opening (hub_games). */
-  gamesPanel?: any;
+  gamesPanel?: QLGamesState;
   /** The coin machine of this opening (hub_coins). */
   coinMachine?: QLCoinMachineState;
 }

@@ -142,7 +142,8 @@ test("browser: the Games panel shows the catalog's rows; icons open, refill, mov
     await page.waitForTimeout(350);
     await hub.evaluate(() => {
       const el = document.getElementById("icon-dotsboxes-0") as any;
-      (window as any).gScreen.gamesPanel.doOpen(el);
+      const w = window as any;
+      w.QLGamesPanelSteps.doOpen(w.gScreen.gamesPanel, el);
     });
     await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "dotsboxes");
     const marked = await openGame(hub);
