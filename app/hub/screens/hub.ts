@@ -720,8 +720,7 @@ var QLHubSteps = {
   },
 };
 
-//   1. the frame; 2. the language button; 3. the members, the open and close buttons and the tab strip;
-//   4. the notifications and the opening panel; 5. the frame's events
+/** The hub screen: its state and frame, then the steps above in their order. */
 o = function (screen: Screen): void {
   var steps = QLHubSteps;
   var h = steps.create(screen);
