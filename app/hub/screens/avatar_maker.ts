@@ -93,7 +93,7 @@ function avatarMakerOpen(screen: Screen, args: unknown): void {
   if (typeof makerAlert !== "function") makerLoadAlert(check);
   var tries = 0;
   var ask = function () {
-    QLWebRequest("Avatar", { command: "getAvatarInfo" }, function (reply: any) {
+    QLWebRequest("Avatar", makerRequest({ command: "getAvatarInfo" }), function (reply: any) {
       if (module.closed) return;
       var assets = avatarCatalogOf(reply);
       if (!assets) {

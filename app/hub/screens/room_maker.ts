@@ -51,7 +51,7 @@ function roomMakerOpen(screen: Screen, args: unknown): void {
   makerLoadAlert(check);
   QLWebRequest(
     "Avatar",
-    { command: "getRoomInfo" },
+    makerRequest({ command: "getRoomInfo" }),
     function (reply: any) {
       // One request: a failure leaves the maker empty.
       var assets = reply && reply.bSuccess ? reply.assets : null;
