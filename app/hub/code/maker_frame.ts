@@ -120,7 +120,10 @@ function makerLoadAlert(onLoaded: () => void): void {
     setTimeout(onLoaded, 0);
     return;
   }
-  LoadScript(makerOnPage() ? serviceURL("/hub/code/avatar_alert.js") : "code/avatar_alert.js", onLoaded);
+  // Without the alert the maker keeps loading (LoadScript has logged the address).
+  LoadScript(makerOnPage() ? serviceURL("/hub/code/avatar_alert.js") : "code/avatar_alert.js", function (failure) {
+    if (!failure) onLoaded();
+  });
 }
 
 /**

@@ -18,8 +18,10 @@ var QL_UPGRADE_MSG =
   "When you customize your avatar, you can't go back to your current old one.  Would you like to upgrade your avatar now?";
 
 o = function (screen: Screen, args: unknown): void {
-  LoadMissingScripts(QL_AVATAR_MAKER_SCRIPTS, function () {
-    avatarMakerOpen(screen, args);
+  LoadMissingScripts(QL_AVATAR_MAKER_SCRIPTS, function (failure) {
+    // Without its parts the maker cannot open: the screen stays empty.
+    if (failure) QLLogStopped("the maker", failure);
+    else avatarMakerOpen(screen, args);
   });
 };
 
