@@ -88,7 +88,16 @@ test("an auto sign-in answered as a success without a token counts as refused: t
     reply: { bSuccess: true, account_id: 1000, person_id: 1000, email: "parent@example.com" },
   });
   const { page, login } = await landing();
-  // The choice stays and works: Play as a Kid, pressed where it is drawn, goes on to the pictures.
+  // The choice stays and works: Play as a Kid, pressed where it is drawn, goes on to the pictures. The login layer
+  // must be what the page shows there first (the hub's view lies above it while it starts).
+  const kidPlay = await login.evaluateHandle(() =>
+    ([...(window as any).gScreen.querySelectorAll("*")] as any[]).find((el) => el.data?.id === "kidplay"),
+  );
+  const box = (await kidPlay.asElement()!.boundingBox())!;
+  await page.waitForFunction(
+    ({ x, y }) => (document.elementFromPoint(x, y) as HTMLIFrameElement | null)?.name === "login",
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
   await clickOn(page, login, { button: "kidplay" });
   await onScreen(login, "pick_avatar");
   const autoLogins = (await received()).flat().filter((e) => e.data.command === "autoLogin");

@@ -41,11 +41,11 @@ async function press(page: Page, login: Frame, css: string): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const topHit = await page.evaluate(({ px, py }) => (document.elementFromPoint(px, py) as HTMLIFrameElement)?.name, {
-    px: x,
-    py: y,
-  });
-  assert.equal(topHit, "login", `the login layer is what a click at ${css} reaches`);
+  // The hub's view lies above the login layer while it starts: wait until the page shows the login layer there.
+  await page.waitForFunction(
+    ({ px, py }) => (document.elementFromPoint(px, py) as HTMLIFrameElement | null)?.name === "login",
+    { px: x, py: y },
+  );
   const own = await login.evaluate((selector) => {
     const el = document.querySelector(selector)!;
     const r = el.getBoundingClientRect();
