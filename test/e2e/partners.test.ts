@@ -111,9 +111,12 @@ for (const partner of ["pexo", "orvane"]) {
     const before = (await received()).length;
     await first.page.reload();
     const again = await layerFrame(first.page, "login");
-    await again.waitForFunction(() => !!(window as any).QLGetAccountValue?.("account_token"), null, {
-      timeout: 20000,
-    });
+    // The state store answers only once the native call script of its stage has run too (they arrive in any order).
+    await again.waitForFunction(
+      () => typeof (window as any).QLGetNative === "function" && !!(window as any).QLGetAccountValue?.("account_token"),
+      null,
+      { timeout: 20000 },
+    );
     await loginHidden(first.page);
     const after = (await received()).slice(before);
     assert.ok(after.some((e) => e.action === "Authenticate" && e.data.command === "autoLogin"));
