@@ -252,14 +252,14 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
       w.QLSetCoinsOut = (n: number) => w.__sent.push(`setCoinsOut ${n}`);
       w.QLSetCoinsIn = (n: number) => w.__sent.push(`setCoinsIn ${n}`);
       // Nothing drawn but one "Cat" (3) at the first slot.
-      const m = w.gScreen.coinMachine;
-      const add = m.addMultiplier;
+      const steps = w.QLCoinMachineSteps;
+      const add = steps.addMultiplier;
       let first = true;
       w.QLCoinMachine.random = () => 0.99;
-      m.addMultiplier = () => {
+      steps.addMultiplier = (m: unknown) => {
         if (first) w.QLCoinMachine.random = () => 1000.5 / 14445;
         first = false;
-        add();
+        add(m);
         w.QLCoinMachine.random = () => 0.99;
       };
       w.gScreen.onNotification_coins();

@@ -139,25 +139,19 @@ var QLScreenStack = {
   },
 
   loadModule: function (screen: Screen) {
-    var settled = false;
-    LoadScript(QLScreenStack.moduleSrc(screen.path), function () {
-      if (settled) return;
-      settled = true;
+    LoadScript(QLScreenStack.moduleSrc(screen.path), function (failure) {
+      if (failure) {
+        QLScreenStack.failed(screen, "screen module failed to load");
+        return;
+      }
       // Read and clear at once: the load event follows the module's own run, so `o` is this module's.
       var screenFunc = o;
       o = undefined;
       QLScreenStack.loaded(screen, screenFunc);
     });
-    // LoadScript has just appended the module's script element; tie it to its screen and hear its failure.
+    // LoadScript has just appended the module's script element; tie it to its screen for its declarations.
     var script = document.head.lastElementChild as any;
-    if (script && script.tagName === "SCRIPT") {
-      script.qlScreen = screen;
-      script.addEventListener("error", function () {
-        if (settled) return;
-        settled = true;
-        QLScreenStack.failed(screen, "screen module failed to load");
-      });
-    }
+    if (script && script.tagName === "SCRIPT") script.qlScreen = screen;
   },
 
   loaded: function (screen: Screen, screenFunc: ScreenFunction | null | undefined) {
@@ -178,10 +172,11 @@ var QLScreenStack = {
     );
   },
 
-  /** Undoes an opening whose module never arrived, so the layer stays usable. */
-  failed: function (screen: Screen, why: string) {
-    LogError({ err: why, path: screen.path });
-    if (screen.bAlreadyClosed) return;
+  /**
+   * Takes a screen down at once, without a slide: it and the screens opened on it are released and forgotten, its
+   * parts leave the page, and its parent's child is the one it covered. Who is on top next is the caller's choice.
+   */
+  takeDown: function (screen: Screen) {
     screen.bAlreadyClosed = true;
     var controller = QLScreenStack.controller();
     if (controller) controller.removeScreen(screen);
@@ -193,6 +188,14 @@ var QLScreenStack = {
       if (parts[i] && parts[i].parentNode) parts[i].parentNode.removeChild(parts[i]);
     var parent = screen.parent;
     if (parent && parent.child === screen) parent.child = screen.previousChild || null;
+  },
+
+  /** Undoes an opening whose module never arrived, so the layer stays usable. */
+  failed: function (screen: Screen, why: string) {
+    LogError({ err: why, path: screen.path });
+    if (screen.bAlreadyClosed) return;
+    QLScreenStack.takeDown(screen);
+    var parent = screen.parent;
     if (parent && parent.anchor && !QLScreenStack.holdsOpenScreen(parent.anchor))
       $(parent.anchor).css("display", "none");
     if (gScreen === screen) {
