@@ -54,13 +54,3 @@ interface ButtonElement extends HTMLDivElement {
   bHighlightStage: number | null;
   oldBg?: string;
 }
-
-// Set by a game's hub customisation script when its view needs help around text fields; absent otherwise.
-
-// The maker pages' own script loading and typefaces, for the views that need them; absent on every other page.
-declare var gRunningIE: boolean | undefined;
-declare var LoadScriptIE: ((src: string, callback?: (() => void) | null) => void) | undefined;
-declare var addFontIE: ((font: string) => void) | undefined;
-
-/** The separate picture host of custom avatars, when a setting names one. */
-declare var gAvatarPictureHost: string | undefined;
