@@ -34,7 +34,7 @@ var QLPushClient = (function () {
   var SEEN_KEPT = 50;
   var token: string | null = null;
   var handler: ((text: string) => void) | null = null;
-  var connection: any = null;
+  var connection: { disconnect(reason?: string): void } | null = null;
   var generation = 0;
   var retries = 0;
   var retryTimer: ReturnType<typeof setTimeout> | null = null;
