@@ -14,7 +14,31 @@ interface ElementOptions {
   string?: string;
   size?: number;
   font?: string;
-  [field: string]: any;
+  /** Button pictures: the resting and the pressed one ("same": one picture for both), and a toggle's pair. */
+  idle?: string;
+  over?: string;
+  idleover?: string;
+  toggle?: unknown;
+  noImage?: boolean;
+  /** A picture drawn on a button, or an icon in a field's frame. */
+  image?: ElementOptions;
+  icon?: ElementOptions;
+  /** A stock button's picture beside its caption (fractions of the button). */
+  imageBtn?: { src: string; x: number; y: number; w: number; h: number };
+  bgColor?: string;
+  /** Offsets of the content inside the element, in layout units. */
+  ox?: number;
+  oy?: number;
+  marginLeft?: string | number;
+  left?: string | number;
+  lineHeight?: string | number;
+  italic?: boolean;
+  /** Caption as plain text, not markup. */
+  bPlainText?: boolean;
+  /** A field: multi-line, or drawn into a given block instead of its own frame. */
+  multiline?: boolean;
+  parentDiv?: HTMLElement;
+  [field: string]: unknown;
 }
 
 /** One entry of a screen's render order: the kind and the 1-based index in the screen's list of that kind. */
@@ -58,13 +82,17 @@ interface PointerPos {
 
 /** An open screen: a full-size element of the layer with the stack's members and the screen's own handlers. */
 interface Screen extends HTMLDivElement {
-  anchor: any;
-  shield: any;
-  gray: any;
-  parent: any;
+  /** Where screens opened on this one go (shown while one is open). */
+  anchor: QLDiv;
+  /** The click shield under the screen and the dimming layer under that. */
+  shield: QLDiv;
+  gray: QLDiv;
+  /** The screen or root it opened on; null once a screen that takes its place has it. */
+  parent: Screen | QLRoot | null;
   _qlDir: string;
   path: string;
-  args: any;
+  /** What the opener passed for the screen function (`ScreenFunction<A>`); data of the opener's making. */
+  args: unknown;
   closeCallback?: (() => void) | null;
   scrollViews: ScrollView[];
   images: ElementOptions[];
@@ -72,12 +100,14 @@ interface Screen extends HTMLDivElement {
   labels: ElementOptions[];
   fields: ElementOptions[];
   divs: ElementOptions[];
-  image: Record<string, any>;
-  button: Record<string, any>;
-  label: Record<string, any>;
-  field: Record<string, any>;
-  div: Record<string, any>;
-  loadlist: string[];
+  /** The screen's elements by id, one map per kind. */
+  image: Record<string, HTMLImageElement>;
+  button: Record<string, ButtonElement>;
+  label: Record<string, LabelElement>;
+  field: Record<string, FieldElement>;
+  div: Record<string, QLDiv>;
+  /** Pictures to load before the launch; unset ones are skipped. */
+  loadlist: (string | undefined)[];
   renderOrder: RenderOrderEntry[];
   background: string | null;
   backgroundBTile: boolean;
@@ -110,8 +140,11 @@ interface Screen extends HTMLDivElement {
   [hook: `onNotification_${string}`]: ((message?: any) => unknown) | undefined;
 }
 
-/** A screen function: what a screen module assigns to `o`. */
-type ScreenFunction = (screen: Screen, args: any) => void;
+/**
+ * A screen function over its argument record A: what a screen module assigns to `o`. The stack holds any of them
+ * (`ScreenFunction`, A never) and hands each the `args` its opener passed.
+ */
+type ScreenFunction<A = never> = (screen: Screen, args: A) => void;
 
 /** One item of a smart list: `t` the row type, the id field the list's `idName` names, and the row's fields. */
 interface SmartListItem {

@@ -40,7 +40,7 @@ interface ButtonElement extends HTMLDivElement {
   fragment: DocumentFragment | null;
   bOn: boolean;
   bEnabled: boolean;
-  data: Record<string, any>;
+  data: ElementOptions;
   IsOn: () => boolean;
   name: string;
   metricName: string;

@@ -87,7 +87,7 @@ function CreateImageButton(options: ElementOptions) {
     el.appendChild(caption);
   }
   var picture = opts.src || opts.idle;
-  var images = [QLCssUrl(picture)];
+  var images = [QLCssUrl(picture as string)];
   var sizes = ["100% 100%"];
   var positions = ["0% 0%"];
   if (opts.imageBtn) {

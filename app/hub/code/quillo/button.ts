@@ -57,8 +57,8 @@ function CreateButton(options: Record<string, any>): ButtonElement {
   var idleInfo: ResolvedImageInfo = { src: "" };
   var overInfo: ResolvedImageInfo = { src: "" };
   try {
-    idleInfo = GetImageInfo(data.idle);
-    overInfo = GetImageInfo(data.over);
+    idleInfo = GetImageInfo(data.idle as string);
+    overInfo = GetImageInfo(data.over as string);
     new Image().src = idleInfo.src;
     if (overInfo.src !== idleInfo.src) new Image().src = overInfo.src;
     if (data.image && data.image.src) new Image().src = GetImageInfo(data.image.src).src;

@@ -190,7 +190,7 @@ var QLScreenStack = {
     QLScreenStack.forget(screen);
     var parts = [screen.gray, screen.shield, screen, screen.anchor];
     for (var i = 0; i < parts.length; i++)
-      if (parts[i] && parts[i].parentNode) parts[i].parentNode.removeChild(parts[i]);
+      if (parts[i] && parts[i].parentNode) parts[i].parentNode!.removeChild(parts[i]);
     var parent = screen.parent;
     if (parent && parent.child === screen) parent.child = screen.previousChild || null;
     if (parent && parent.anchor && !QLScreenStack.holdsOpenScreen(parent.anchor))
@@ -224,7 +224,8 @@ var QLScreenStack = {
     }
     if (screenFunc) {
       try {
-        screenFunc(screen, screen.args);
+        // The record its opener passed for this screen's function, which alone knows its type.
+        screenFunc(screen, screen.args as never);
       } catch (err) {
         LogError({ err: "screen function failed", path: screen.path, message: String(err) });
       }
