@@ -10,10 +10,10 @@ interface LaunchData {
 
 /** The games panels keep their state on their screen, where tests and the hub read it. */
 interface Screen {
-  /** The Games panel of this opening (hub_games). */
-  gamesPanel?: any;
-  /** The coin machine of this opening (hub_coins). */
-  coinMachine?: any;
+  /** The Games panel of this opening (hub_games): its state record, read by tests. */
+  gamesPanel?: unknown;
+  /** The coin machine of this opening (hub_coins): its state record, read by tests. */
+  coinMachine?: unknown;
 }
 
 /** One turn-based game as the server lists it for the signed-in person; the practice record has no id. */

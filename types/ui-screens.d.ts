@@ -1,9 +1,15 @@
 // Records of the screen stack, the element builders and the smart list, and the touch scroll library's global.
 
+/**
+ * Where an element is made: a screen, the root, a block or a fragment. A button finds its handler ("on_" and its
+ * name) on its parent (a screen, or a block that keeps handlers), else on the parent's `buttonParent`.
+ */
+type ElementParent = Screen | QLDiv | Node;
+
 /** The option record of every element builder and creator; merged left to right by `cascade`. */
 interface ElementOptions {
   /** Element or screen to create in; missing: declare on the loading screen. */
-  parent?: any;
+  parent?: ElementParent | null;
   id?: string;
   x?: number;
   y?: number;
@@ -56,7 +62,7 @@ interface ScrollView {
   enable(): void;
   disable(): void;
   destroy(): void;
-  on(type: string, fn: (...args: any[]) => void): void;
+  on(type: string, fn: () => void): void;
 }
 
 interface ScrollViewOptions {
@@ -79,6 +85,12 @@ interface PointerPos {
   x: number;
   y: number;
 }
+
+/**
+ * A button or list handler of a screen: called with the button's tag, the list item or the tab index. Declared as
+ * a method, so that a handler that takes its own kind of argument fits.
+ */
+type ScreenHandler = { handle(arg?: unknown): unknown }["handle"];
 
 /** An open screen: a full-size element of the layer with the stack's members and the screen's own handlers. */
 interface Screen extends HTMLDivElement {
@@ -117,14 +129,15 @@ interface Screen extends HTMLDivElement {
   child?: Screen | null;
   notificationTypes?: string[];
   bAlreadyClosed?: boolean;
-  backgroundDiv?: any;
+  backgroundDiv?: QLDiv;
   tx?: number;
   ty?: number;
   or?: number;
   onScreenClose?: () => void;
-  refresh?: (...args: any[]) => void;
+  refresh?: () => void;
   onGameUpdate?: (game: unknown) => void;
-  buttonParent?: any;
+  /** The screen (or block) whose handlers serve buttons made in this one. */
+  buttonParent?: Screen | QLDiv;
   /** Set while the screen's module loads; cleared when its screen function runs. */
   bLoading?: boolean;
   /** Set once the screen function has run (or the screen closed first). */
@@ -135,25 +148,32 @@ interface Screen extends HTMLDivElement {
   /** The pending `runScreenCloser` when this screen opened; closing this screen runs it. */
   pairedCloser?: Screen | null;
   /** Button handlers: "on_" and the button id, called with the button's tag and the screen as `this`. */
-  [handler: `on_${string}`]: ((this: any, tag?: any) => unknown) | undefined;
+  [handler: `on_${string}`]: ScreenHandler | undefined;
   /** Notification hooks: "onNotification_" and the notification type. */
-  [hook: `onNotification_${string}`]: ((message?: any) => unknown) | undefined;
+  [hook: `onNotification_${string}`]: ((message?: unknown) => unknown) | undefined;
 }
 
 /**
- * A screen function over its argument record A: what a screen module assigns to `o`. The stack holds any of them
- * (`ScreenFunction`, A never) and hands each the `args` its opener passed.
+ * A screen function over its argument record A and its screen S (a screen with the module's own members, such as
+ * `HubScreen`): what a screen module assigns to `o`. The stack holds any of them (`ScreenFunction`, both never)
+ * and hands each its screen and the `args` its opener passed.
  */
-type ScreenFunction<A = never> = (screen: Screen, args: A) => void;
+type ScreenFunction<A = never, S extends Screen = never> = (screen: S, args: A) => void;
 
 /** One item of a smart list: `t` the row type, the id field the list's `idName` names, and the row's fields. */
 interface SmartListItem {
   t?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
-/** A renderer table: row type to a function drawing one row (row, item, width, screen). */
-type SmartListRenderers = Record<string, (row: any, item: SmartListItem, w: number, s: any) => void>;
+/**
+ * Draws one row (row, item, width, screen). Declared as a method, so that a table's renderer may take its own
+ * list's item record (a SmartListItem with the fields that list's rows carry).
+ */
+type SmartListRenderer = { draw(row: SmartListRow, item: SmartListItem, w: number, s: Screen): void }["draw"];
+
+/** A renderer table: row type to the function drawing a row of that type. */
+type SmartListRenderers = Record<string, SmartListRenderer>;
 
 /** A section of a smart list; reply-fed sections add `updateResponse`, edit-list sections `refresh`. */
 interface SmartListSection {
@@ -168,7 +188,8 @@ interface SmartListElement extends HTMLDivElement {
   funcs: SmartListRenderers[];
   /** Content width given to renderers, in layout units. */
   w: number;
-  s: any;
+  /** The screen the list was made for. */
+  s: Screen;
   idName: string;
   bInUpdate: boolean;
   bFirstUpdate: boolean;

@@ -54,7 +54,8 @@ function QLRemoveScreen(screen: Screen): void {
   QLScreenStack.release(screen);
   QLScreenStack.forget(screen);
   var parts = [screen.gray, screen.shield, screen, screen.anchor];
-  for (var i = 0; i < parts.length; i++) if (parts[i] && parts[i].parentNode) parts[i].parentNode!.removeChild(parts[i]);
+  for (var i = 0; i < parts.length; i++)
+    if (parts[i] && parts[i].parentNode) parts[i].parentNode!.removeChild(parts[i]);
   var parent = screen.parent;
   if (parent && parent.child === screen) parent.child = screen.previousChild || null;
   if (gScreen === screen) gScreen = parent || gRoot;

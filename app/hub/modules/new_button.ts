@@ -158,12 +158,12 @@ function CreateNewButton(options: ElementOptions) {
   } else {
     el = CreateImageButton(options);
   }
-  options.parent.appendChild(el);
+  options.parent!.appendChild(el);
   el.bOn = false;
   buttonEvent(el, options);
   var controller = QLScreenStack.controller();
   if (controller) {
-    var parent = options.parent;
+    var parent = options.parent as Screen | QLDiv;
     var owner = parent.buttonParent || (typeof parent.path === "string" ? parent : gScreen);
     controller.addButton(options.id, owner, function () {
       gMouseDown = el;
@@ -262,10 +262,10 @@ function OnTouchEnd(_event: any, options: ElementOptions, element: any) {
   var idParts = String(options.id || "").split(".");
   var name = idParts[0];
   var tag = idParts.length > 1 ? idParts[1] : null;
-  var parent = options.parent;
-  var key = "on_" + name;
+  var parent = options.parent as Screen | QLDiv | null | undefined;
+  var key: `on_${string}` = `on_${name}`;
   var handler = parent && parent[key] ? parent[key] : parent && parent.buttonParent ? parent.buttonParent[key] : null;
-  if (typeof handler !== "function") {
+  if (typeof handler !== "function" || !parent) {
     console.log("screen does not have a " + name + " handler.");
     return;
   }

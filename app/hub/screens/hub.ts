@@ -69,7 +69,7 @@ function addNotifications(element: any, count: unknown): void {
 }
 
 /** The red round count badge, 10 by 10 with a white border. */
-function QLHubBadge(parent: any, x: number, y: number): any {
+function QLHubBadge(parent: any, x: number, y: number): LabelElement {
   var badge = label({
     parent: parent,
     id: "notification_sign",
@@ -181,7 +181,7 @@ function DoCoachMarks(screen: Screen, tabMask: any, _tabBox: any, tabs: Record<s
   };
 }
 
-o = function (screen: Screen): void {
+o = function (screen: HubScreen): void {
   var s = getAppSetting() as Required<AppSettings>;
   var bLandscape = QLIsLandscape();
   var bNative = !!QLGetNative();
@@ -196,7 +196,8 @@ o = function (screen: Screen): void {
   };
 
   if (screen.gray) $(screen.gray).hide();
-  screen.currentPanel = {};
+  // No panel yet: only its unset name is read.
+  screen.currentPanel = {} as HubPanel;
   screen.hubButtons = {};
   screen.bScrolling = false;
   screen.cur_code = QLGetAppValue("language");
@@ -303,7 +304,7 @@ o = function (screen: Screen): void {
       var tab = tabs[k];
       if (QLHubTabOmitted(tab.id)) continue;
       var j = shown++;
-      var el = CreateDiv(list, xStep * j, yStep * j, tabW, tabH);
+      var el: HubTab = CreateDiv(list, xStep * j, yStep * j, tabW, tabH);
       el.id = tab.id;
       var info = GetImageInfo(gImagePath + "button-2-" + tab.id + ".png");
       var pw = (info.w || 50) / 2;

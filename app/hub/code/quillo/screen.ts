@@ -224,8 +224,8 @@ var QLScreenStack = {
     }
     if (screenFunc) {
       try {
-        // The record its opener passed for this screen's function, which alone knows its type.
-        screenFunc(screen, screen.args as never);
+        // The module's own function: it alone knows its screen's members and the record its opener passed.
+        screenFunc(screen as never, screen.args as never);
       } catch (err) {
         LogError({ err: "screen function failed", path: screen.path, message: String(err) });
       }
@@ -326,7 +326,7 @@ function runScreen(parent: any, path: string, dir?: string | null, args?: any, o
   var gray = CreateDiv(container, 0, 0, gFullWidth, gFullHeight);
   var shield = CreateDiv(container, 0, 0, gFullWidth, gFullHeight);
   var previousTop = gScreen;
-  var screen = CreateDiv(null, 0, 0, gFullWidth, gFullHeight) as Screen;
+  var screen = CreateDiv(null, 0, 0, gFullWidth, gFullHeight) as unknown as Screen;
   gScreen = screen;
   $(screen).css("display", "none");
   container.appendChild(screen);
