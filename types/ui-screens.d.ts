@@ -147,7 +147,7 @@ interface Screen extends HTMLDivElement {
   previousTop?: Screen | null;
   /** The pending `runScreenCloser` when this screen opened; closing this screen runs it. */
   pairedCloser?: Screen | null;
-  /** Button handlers: "on_" and the button id, called with the button's tag and the screen as `this`. */
+  /** Button and list handlers: "on_" and the button id (a list's own names, such as `on_choose`). */
   [handler: `on_${string}`]: ScreenHandler | undefined;
   /** Notification hooks: "onNotification_" and the notification type. */
   [hook: `onNotification_${string}`]: ((message?: unknown) => unknown) | undefined;
