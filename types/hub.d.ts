@@ -8,7 +8,7 @@ interface HubPanel extends Screen {
 
 /** A tab of the hub's strip: its block with the caption (`l1`), the badge (`noti_sign`) and its bar's colour. */
 interface HubTab extends QLDiv {
-  l1?: LabelElement;
+  l1?: LabelElement | null;
   noti_sign?: LabelElement | null;
   barColor?: string;
 }
