@@ -2,7 +2,6 @@ import type { ActionReply } from "./actions/action.js";
 import { checkStorable, isRecord } from "./actions/checks.js";
 import { ACTIONS } from "./actions/index.js";
 import { refusal } from "./actions/refusals.js";
-import { noteDevice } from "./push.js";
 import type { ServerState } from "./state.js";
 
 export interface BatchEntry {
@@ -96,7 +95,6 @@ export async function answerBatch(
     }
     answers.push({ request_id: entry.request_id, reply });
   }
-  noteDevice(state, batch.commonData);
   return answers;
 }
 

@@ -161,8 +161,6 @@ export interface Store {
   reports: { person_id: number; report: Record<string, unknown> }[];
   coinReports: { person_id: number; coins: number }[];
   pushTokens: { account_id: number; device_id: string; token: string }[];
-  /** Push addresses (game id, "_", device id) of the devices each account's batches came from. */
-  pushTargets: { account_id: number; token: string }[];
   /** Device ids marked as QA devices by GetUpdates "setQAEnabled". */
   qaDevices: string[];
   /** One-time tokens of the checkerboard maker: the manifest on the device and the picture wanted. */
@@ -239,7 +237,6 @@ export function seedStore(): Store {
     reports: f.reports ?? [],
     coinReports: f.coinReports ?? [],
     pushTokens: f.pushTokens ?? [],
-    pushTargets: f.pushTargets ?? [],
     qaDevices: f.qaDevices ?? [],
     checkerboardTokens: {},
     aprimo: f.aprimo ?? [],

@@ -3,6 +3,7 @@
 // reply lacks), and ids are numbers throughout. Anyone may ask: the commands that need a session check it
 // themselves, since each refuses in its own words.
 import { createHash } from "node:crypto";
+import { forgetPushDevice } from "../push.js";
 import type { Account, PartnerUser, ServerState } from "../state.js";
 import { type ActionReply, type ActionRequest, defineAction } from "./action.js";
 import { checkDigest, checkEmail, checkText } from "./checks.js";
@@ -198,6 +199,7 @@ function logout({ state, data, ctx }: ActionRequest): ActionReply {
   // landing's autoLogin would sign it straight back in.
   const device = ctx.commonData.device_id;
   for (const held of state.store.accounts) held.devices = held.devices.filter((d) => d !== device);
+  forgetPushDevice(state, account.account_id, device);
   const { account_token: _gone, ...reply } = signedIn(state, account, "");
   return reply as ActionReply;
 }

@@ -69,7 +69,7 @@ const send: Command<"account"> = ({ state, account, data, ctx }) => {
     status: "new",
   };
   messages.push(message);
-  const types = message.type === "makeFriend" ? ["friends", "notifications"] : ["message", "notifications"];
+  const types: PushType[] = message.type === "makeFriend" ? ["friends", "notifications"] : ["message", "notifications"];
   notifyAccount(state, to.account_id, types, {
     message_id: message.message_id,
     from: from.person_id,

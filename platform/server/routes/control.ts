@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import { PUSH_TOKEN } from "../../push/component.js";
+import { PUSH_ADDRESS } from "../../push/component.js";
 import { type Route, readBodyText, sendJson } from "../route.js";
 import { resetState, type ScriptedReply } from "../state.js";
 
@@ -75,7 +75,7 @@ export const control: Route = {
         (state.store as unknown as Record<string, unknown>)[body.key] = body.value;
         return sendJson(res, 200, { ok: true });
       case "push": {
-        if (typeof body?.token !== "string" || !PUSH_TOKEN.test(body.token))
+        if (typeof body?.token !== "string" || !PUSH_ADDRESS.test(body.token))
           return sendJson(res, 400, { error: "token missing" });
         if (typeof body?.message !== "string") return sendJson(res, 400, { error: "message missing" });
         if (!state.push) return sendJson(res, 409, { error: "push is off" });

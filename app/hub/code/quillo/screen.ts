@@ -22,7 +22,7 @@ var gRunScreenCloser: Screen | null = null;
 var gRunScreenCloserDir: string | null = null;
 var gLastScreenCallback: (() => void) | null = null;
 var gScreenLaunchedCallback: (() => void) | null = null;
-var gNotificationRegistry: Record<string, Screen[]> = {};
+var gNotificationRegistry: { [type in PushType]?: Screen[] } = {};
 // The screen function a module assigns at its top level.
 var o: ScreenFunction | null | undefined;
 
@@ -265,12 +265,12 @@ var QLScreenStack = {
     (screen as any)[entry.type][opts.id] = element;
   },
 
-  register: function (screen: Screen, type: string) {
+  register: function (screen: Screen, type: PushType) {
     (gNotificationRegistry[type] = gNotificationRegistry[type] || []).push(screen);
     (screen.notificationTypes = screen.notificationTypes || []).push(type);
   },
 
-  unregister: function (screen: Screen, type: string) {
+  unregister: function (screen: Screen, type: PushType) {
     var list = gNotificationRegistry[type];
     var types = screen.notificationTypes;
     if (!types || types.indexOf(type) < 0) return;
@@ -361,10 +361,10 @@ function runScreen(parent: any, path: string, dir?: string | null, args?: any, o
   screen.renderOrder = [];
   screen.background = null;
   screen.backgroundBTile = false;
-  screen.registerForNotification = function (type: string) {
+  screen.registerForNotification = function (type: PushType) {
     QLScreenStack.register(screen, type);
   };
-  screen.unregisterForNotification = function (type: string) {
+  screen.unregisterForNotification = function (type: PushType) {
     QLScreenStack.unregister(screen, type);
   };
   screen.close = function (closeDir?: string | null, callback?: (() => void) | null) {

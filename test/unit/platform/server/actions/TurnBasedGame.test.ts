@@ -281,8 +281,8 @@ test("a challenge, a pairing, a move and the final move are pushed to the other 
   const s = await server();
   const published: [string, unknown][] = [];
   s.state.push = { publish: (token: string, text: string) => published.push([token, JSON.parse(text)]) };
-  s.state.store.pushTargets.push({ account_id: 1000, token: "tictactoe_mia-phone" });
-  s.state.store.pushTargets.push({ account_id: 1100, token: "tictactoe_ada-phone" });
+  s.state.store.pushTokens.push({ account_id: 1000, device_id: "mia-phone", token: "tictactoe_mia-phone" });
+  s.state.store.pushTokens.push({ account_id: 1100, device_id: "ada-phone", token: "tictactoe_ada-phone" });
   const heard = () => published.splice(0).map(([token, m]: any) => [token, m.type, m.payload.id]);
   const { id } = await s.ask("mia", { command: "create", appId: "tictactoe", opponentId: 1101 });
   assert.deepEqual(heard(), [["tictactoe_ada-phone", "multiplayer", id]]);
