@@ -21,6 +21,7 @@ import {
 } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 import { hashSecret, verifySecret } from "./secrets.js";
+import { counted } from "./signins.js";
 
 const sha1Hex = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
@@ -204,15 +205,20 @@ function logout({ state, data, ctx }: ActionRequest): ActionReply {
   return reply as ActionReply;
 }
 
+/** The sign-in name a request tries, as typed; the password count is kept per name. */
+function nameOf(field: string): (data: Record<string, unknown>) => string {
+  return (data) => (typeof data[field] === "string" ? (data[field] as string) : "");
+}
+
 export const Authenticate = defineAction({
   who: "anyone",
   commands: {
     createGuest,
     autoLogin,
-    login,
-    pexoLogin: partnerLogin("pexo"),
-    orvaneLogin: partnerLogin("orvane"),
-    orvaneUpgrade,
+    login: counted(nameOf("email"), login),
+    pexoLogin: counted(nameOf("username"), partnerLogin("pexo")),
+    orvaneLogin: counted(nameOf("username"), partnerLogin("orvane")),
+    orvaneUpgrade: counted(nameOf("username"), orvaneUpgrade),
     create,
     logout,
     validate,

@@ -16,10 +16,10 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
 
 /**
  * The tests' control route, on only when the server was started with control on:
- *   GET  /_control/received         the batches received so far
+ *   GET  /_control/received         the batches received since the reset, the last MAX_RECEIVED of them
  *   GET  /_control/hits             requests counted by path
  *   GET  /_control/store            the in-memory store
- *   POST /_control/reset            fresh store from the fixtures, no scripts
+ *   POST /_control/reset            fresh store from the fixtures, no scripts, no sign-in counts
  *   POST /_control/reply            {action, command?, reply, times?}: answer that action with this reply
  *   POST /_control/delay            {ms}: hold every batch answer back
  *   POST /_control/fail             {status|null}: answer batches with this HTTP status
