@@ -1,7 +1,9 @@
 // Draws a placeholder PNG for every picture the image-size tables register, so every screen shows its real
 // layout: a flat colour derived from the picture's name, the name written on it, the table's size at scale 1,
 // and the "@2x"/"@4x" files where the row says they exist. Edition folders (hub/images_pexo/, hub/images_orvane/)
-// get their own copies of the hub's pictures, which take the hub picture's size.
+// get their own copies of the hub's pictures, which take the hub picture's size. Picture names that no table
+// lists but the content's scripts, its edition settings or the catalog ask for (see picture-names.mjs) get a
+// placeholder in the hub folder and in every edition folder, at the size the script gives them.
 // Usage: node tools/gen-pictures.mjs BUILD_DIR. A picture that the build already holds is left as it is.
 import { createHash } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
@@ -9,6 +11,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import vm from "node:vm";
 import { PNG } from "pngjs";
+import { readPictureNames } from "./picture-names.mjs";
 
 // The shared glyphs come from the compiled Node-side code: the build names the folder it is staging.
 const BUILD_NODE = process.env.QL_BUILD_NODE || join(dirname(fileURLToPath(import.meta.url)), "..", "build-node");
@@ -24,6 +27,7 @@ const EDITION_FOLDERS = ["images_pexo", "images_orvane"];
 // Drawn pictures are kept between builds (the build folder is made anew each time); bump to redraw them all.
 const DRAWING_VERSION = "3";
 const CACHE = join(dirname(fileURLToPath(import.meta.url)), "..", "node_modules", ".cache", "gen-pictures");
+const SOURCES = join(dirname(fileURLToPath(import.meta.url)), "..", "app");
 
 /** Every registered picture: [key, row], read by running the table scripts with a recording RegisterImages. */
 export function readTables(buildDir) {
@@ -187,14 +191,33 @@ function labelOf(key, suffix) {
   return (dot > 0 ? name.slice(0, dot) : name) + suffix;
 }
 
-export function generate(buildDir) {
+/** Writes the placeholders into buildDir; the picture names come from the sources under sourceDir. */
+export function generate(buildDir, sourceDir = SOURCES) {
   const rows = readTables(buildDir);
   const jobs = [];
+  const listed = new Set();
   for (const [key, row] of rows) {
     jobs.push([key, row, key]);
+    listed.add(key);
     const edition = /^hub\/images\/(.+)$/.exec(key);
     if (edition) {
-      for (const folder of EDITION_FOLDERS) jobs.push([`hub/${folder}/${edition[1]}`, row, `${folder}/${edition[1]}`]);
+      for (const folder of EDITION_FOLDERS) {
+        jobs.push([`hub/${folder}/${edition[1]}`, row, `${folder}/${edition[1]}`]);
+        listed.add(`hub/${folder}/${edition[1]}`);
+      }
+    }
+  }
+  // Unlisted names have no size of their own and no resolution twins: the plain file, as a script asks for it.
+  for (const [name, size] of readPictureNames(sourceDir)) {
+    for (const folder of ["images", ...EDITION_FOLDERS]) {
+      const key = `hub/${folder}/${name}`;
+      if (listed.has(key)) continue;
+      listed.add(key);
+      jobs.push([
+        key,
+        { w: size.w, h: size.h, b2x: false, b4x: false },
+        folder === "images" ? key : `${folder}/${name}`,
+      ]);
     }
   }
   let written = 0;

@@ -81,11 +81,11 @@ interface Screen extends HTMLDivElement {
   renderOrder: RenderOrderEntry[];
   background: string | null;
   backgroundBTile: boolean;
-  registerForNotification(type: string): void;
-  unregisterForNotification(type: string): void;
+  registerForNotification(type: PushType): void;
+  unregisterForNotification(type: PushType): void;
   close(dir?: string | null, callback?: (() => void) | null): void;
   child?: Screen | null;
-  notificationTypes?: string[];
+  notificationTypes?: PushType[];
   bAlreadyClosed?: boolean;
   backgroundDiv?: any;
   tx?: number;

@@ -1,16 +1,21 @@
 // The stand-in server's side of push messages: an XMPP component of our Prosody. A device's push client signs in
-// anonymously and sends presence to "<token>@<component domain>"; the component keeps, per token, the full
-// addresses that said they are there, and publishes a message to each. Texts are never logged.
+// anonymously, sends presence to the component and registers its session's full address with the server under
+// its account (RegisterPushNotification). The server publishes to the addresses registered for an account, and
+// the component delivers only to those that are present: anyone who merely says they are there hears nothing.
+// Texts and addresses are never logged.
 import { component, xml } from "@xmpp/component";
+import { PresenceBook } from "./presence.js";
 
-/** Tokens as the hub makes them: a game id, "_" and a device id. Anything else is refused. */
-export const PUSH_TOKEN = /^[A-Za-z0-9._-]{1,200}$/;
+/** A session's full address as Prosody gives an anonymous sign-in: node@domain/resource, plain characters only. */
+export const PUSH_ADDRESS = /^[A-Za-z0-9._-]{1,200}@[A-Za-z0-9.-]{1,200}\/[A-Za-z0-9._-]{1,200}$/;
 
 export interface PushHub {
-  /** Sends text to every device present under token; the number of devices reached. */
-  publish(token: string, text: string): number;
-  /** How many devices are present under token. */
-  present(token: string): number;
+  /** Sends text to the device of this push address when it is present; how many devices were reached (0 or 1). */
+  publish(address: string, text: string): number;
+  /** Whether the device of this push address is present. */
+  present(address: string): boolean;
+  /** How many devices are present. */
+  presentCount(): number;
   close(): Promise<void>;
 }
 
@@ -28,42 +33,33 @@ export async function startPushComponent(options: ComponentOptions): Promise<Pus
     domain: options.domain,
     password: options.secret,
   });
-  // Token (as the server stores addresses: lower case) -> full addresses of the devices present.
-  const present = new Map<string, Set<string>>();
+  const book = new PresenceBook();
   let sent = 0;
   xmpp.on("error", (err: Error) => process.stderr.write(`push: component: ${err.message}\n`));
+  // Presences are kept across a lost link to Prosody (its sessions may have stayed); a message to a session that
+  // went meanwhile comes back as an error, which removes it.
   xmpp.on("stanza", (stanza) => {
-    if (!stanza.is("presence")) return;
+    const bounced = stanza.is("message") && stanza.attrs.type === "error";
+    if (!stanza.is("presence") && !bounced) return;
     const from = String(stanza.attrs.from || "");
-    const to = String(stanza.attrs.to || "");
-    const at = to.indexOf("@");
-    const token = at > 0 ? to.slice(0, at) : "";
-    if (!from || !PUSH_TOKEN.test(token)) return;
-    const devices = present.get(token) ?? new Set<string>();
-    if (stanza.attrs.type === "unavailable") devices.delete(from);
-    else if (!stanza.attrs.type) devices.add(from);
-    if (devices.size) present.set(token, devices);
-    else present.delete(token);
+    if (!PUSH_ADDRESS.test(from)) return;
+    book.note(from, bounced ? "error" : stanza.attrs.type);
   });
   await xmpp.start();
   return {
-    publish(token, text) {
-      if (!PUSH_TOKEN.test(token)) return 0;
-      const key = token.toLowerCase();
-      const devices = present.get(key);
-      if (!devices) return 0;
-      for (const jid of devices) {
-        sent++;
-        const message = xml(
-          "message",
-          { to: jid, from: `${key}@${options.domain}`, id: `push${sent}`, type: "chat" },
-          xml("body", {}, text),
-        );
-        xmpp.send(message).catch((err: Error) => process.stderr.write(`push: send failed: ${err.message}\n`));
-      }
-      return devices.size;
+    publish(address, text) {
+      if (!book.has(address)) return 0;
+      sent++;
+      const message = xml(
+        "message",
+        { to: address, from: options.domain, id: `push${sent}`, type: "chat" },
+        xml("body", {}, text),
+      );
+      xmpp.send(message).catch((err: Error) => process.stderr.write(`push: send failed: ${err.message}\n`));
+      return 1;
     },
-    present: (token) => present.get(token.toLowerCase())?.size ?? 0,
+    present: (address) => book.has(address),
+    presentCount: () => book.size,
     close: async () => {
       await xmpp.stop().catch(() => undefined);
     },

@@ -2,7 +2,7 @@
 import { type PushHub, startPushComponent } from "./component.js";
 import { type ProsodyInstance, startProsody } from "./prosody.js";
 
-export { PUSH_TOKEN, type PushHub } from "./component.js";
+export { PUSH_ADDRESS, type PushHub } from "./component.js";
 export { findProsody } from "./prosody.js";
 
 export interface PushService {

@@ -16,6 +16,10 @@ export interface ProsodyInstance {
   service: string;
   componentPort: number;
   secret: string;
+  /** Ends the process but keeps its folder and ports, as an outage of the push server would. */
+  halt(): Promise<void>;
+  /** Starts it again on the same ports after halt; its sessions are new. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -68,6 +72,8 @@ https_ports = {}
 http_ports = { ${httpPort} }
 http_interfaces = { "127.0.0.1" }
 component_ports = { ${componentPort} }
+-- Larger than Prosody's own limit, so that what the push client must withstand can reach it.
+component_stanza_size_limit = ${2 * 1024 * 1024}
 component_interfaces = { "127.0.0.1" }
 modules_enabled = { "saslauth"; "websocket"; "ping" }
 modules_disabled = { "s2s"; "offline"; "posix"; "admin_shell"; "admin_socket" }
@@ -84,6 +90,7 @@ Component "push.localhost"
 /** Starts Prosody and waits until its websocket and component ports answer; rejects when it cannot. */
 export async function startProsody(binary = findProsody()): Promise<ProsodyInstance> {
   if (!binary) throw new Error("prosody is not installed (apt-get install prosody)");
+  const program = binary;
   const dir = mkdtempSync(join(tmpdir(), "ql-prosody-"));
   mkdirSync(join(dir, "data"));
   mkdirSync(join(dir, "certs"));
@@ -92,36 +99,52 @@ export async function startProsody(binary = findProsody()): Promise<ProsodyInsta
   const secret = randomBytes(24).toString("hex");
   const file = join(dir, "prosody.cfg.lua");
   writeFileSync(file, config(dir, httpPort, componentPort, secret), { mode: 0o600 });
-  const child: ChildProcess = spawn(binary, ["--config", file], { cwd: dir, stdio: "ignore" });
-  let exited = false;
-  // Never outlive the process that started it, however that process ends.
-  const orphanGuard = () => child.kill("SIGKILL");
-  process.once("exit", orphanGuard);
-  child.once("exit", () => {
-    exited = true;
-    process.removeListener("exit", orphanGuard);
-  });
-  const stop = async () => {
+  let child: ChildProcess | null = null;
+  let exited = true;
+
+  const halt = async () => {
+    const running = child;
+    if (!running || exited) return;
+    const gone = new Promise<void>((resolve) => running.once("exit", () => resolve()));
+    running.kill("SIGTERM");
+    await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 3000))]);
     if (!exited) {
-      const gone = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-      child.kill("SIGTERM");
-      await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 3000))]);
-      if (!exited) child.kill("SIGKILL");
+      running.kill("SIGKILL");
+      await gone;
     }
+  };
+  const stop = async () => {
+    await halt();
     rmSync(dir, { recursive: true, force: true });
   };
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  for (;;) {
-    if (exited) {
-      await stop();
-      throw new Error("prosody exited at start");
+  const launch = async () => {
+    if (!exited) return;
+    const started = spawn(program, ["--config", file], { cwd: dir, stdio: "ignore" });
+    child = started;
+    exited = false;
+    // Never outlive the process that started it, however that process ends.
+    const orphanGuard = () => started.kill("SIGKILL");
+    process.once("exit", orphanGuard);
+    started.once("exit", () => {
+      exited = true;
+      process.removeListener("exit", orphanGuard);
+    });
+    const deadline = Date.now() + START_TIMEOUT_MS;
+    for (;;) {
+      if (exited) throw new Error("prosody exited at start");
+      if ((await accepts(httpPort)) && (await accepts(componentPort))) return;
+      if (Date.now() > deadline) {
+        await halt();
+        throw new Error("prosody did not open its ports in time");
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    if ((await accepts(httpPort)) && (await accepts(componentPort))) break;
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error("prosody did not open its ports in time");
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+  try {
+    await launch();
+  } catch (err) {
+    await stop();
+    throw err;
   }
   return {
     websocket: `ws://127.0.0.1:${httpPort}/xmpp-websocket`,
@@ -129,6 +152,8 @@ export async function startProsody(binary = findProsody()): Promise<ProsodyInsta
     service: "push.localhost",
     componentPort,
     secret,
+    halt,
+    resume: launch,
     stop,
   };
 }

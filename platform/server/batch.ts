@@ -1,8 +1,8 @@
-import type { ActionReply } from "./actions/action.js";
 import { checkStorable, isRecord } from "./actions/checks.js";
 import { ACTIONS } from "./actions/index.js";
 import { refusal } from "./actions/refusals.js";
-import { noteDevice } from "./push.js";
+import { isSignIn } from "./actions/signins.js";
+import type { ActionReply } from "./actions/types.js";
 import type { ServerState } from "./state.js";
 
 export interface BatchEntry {
@@ -76,7 +76,13 @@ export async function answerBatch(
   origin?: string,
 ): Promise<{ request_id: number; reply: unknown }[]> {
   const answers: { request_id: number; reply: unknown }[] = [];
+  let signIns = 0;
   for (const entry of batch.batch) {
+    // One password check per batch: a batch of hundreds would be as many guesses.
+    if (isSignIn(entry.action, entry.data) && ++signIns > 1) {
+      answers.push({ request_id: entry.request_id, reply: refusal("ONE_SIGN_IN_PER_BATCH") });
+      continue;
+    }
     let reply: unknown = takeScripted(state, entry);
     if (reply === undefined) {
       const handler = ACTIONS[entry.action];
@@ -96,7 +102,6 @@ export async function answerBatch(
     }
     answers.push({ request_id: entry.request_id, reply });
   }
-  noteDevice(state, batch.commonData);
   return answers;
 }
 

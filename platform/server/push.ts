@@ -1,31 +1,25 @@
-// Push messages of the stand-in server: which devices an account has (the push addresses of its batches), and
-// publishing a NotificationMessage to all of them. Payloads are never logged.
-import { PUSH_TOKEN } from "../push/component.js";
-import { sessionAccount } from "./actions/records.js";
+/// <reference path="../../types/push.d.ts" />
+// Push messages of the stand-in server: publishing a NotificationMessage to the push addresses an account's
+// devices registered (RegisterPushNotification, under the account's token). Payloads and addresses are never
+// logged.
 import type { ServerState } from "./state.js";
 
-/** Notes the push address of a signed-in batch's device: its game id, "_" and its device id. */
-export function noteDevice(state: ServerState, commonData: Record<string, unknown>): void {
-  const { game_id, device_id } = commonData;
-  if (typeof game_id !== "string" || typeof device_id !== "string") return;
-  const token = `${game_id}_${device_id}`;
-  if (!PUSH_TOKEN.test(token)) return;
-  const account = sessionAccount(state, {}, { state, commonData });
-  if (!account) return;
-  const targets = state.store.pushTargets;
-  // One account per device: the newest sign-in on it receives its messages.
-  const at = targets.findIndex((t) => t.token === token);
-  if (at >= 0) targets[at].account_id = account.account_id;
-  else targets.push({ account_id: account.account_id, token });
-}
-
-/** Publishes one message of each type to every device of the account; how many deliveries were made. */
-export function notifyAccount(state: ServerState, accountId: number, types: string[], payload: unknown): number {
+/** Publishes one message of each type to every registered device of the account; how many deliveries were made. */
+export function notifyAccount(state: ServerState, accountId: number, types: PushType[], payload: unknown): number {
   if (!state.push) return 0;
   let reached = 0;
-  for (const { account_id, token } of state.store.pushTargets) {
+  for (const { account_id, token } of state.store.pushTokens) {
     if (account_id !== accountId) continue;
-    for (const type of types) reached += state.push.publish(token, JSON.stringify({ type, payload }));
+    for (const type of types) {
+      const message: NotificationMessage = { type, payload };
+      reached += state.push.publish(token, JSON.stringify(message));
+    }
   }
   return reached;
+}
+
+/** A device that signs out of the account hears none of its pushes from then on. */
+export function forgetPushDevice(state: ServerState, accountId: number, deviceId: unknown): void {
+  if (typeof deviceId !== "string" || deviceId === "") return;
+  state.store.pushTokens = state.store.pushTokens.filter((t) => t.account_id !== accountId || t.device_id !== deviceId);
 }

@@ -1,7 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { runRoute } from "./route.js";
 import { ROUTES } from "./routes/index.js";
-import { createState, type PushPublisher, type ServerState } from "./state.js";
+import { countHit, createState, type PushPublisher, type ServerState } from "./state.js";
 
 // Batch queries carry whole requests in the address: leave room for 64 KB of escaped JSON and more.
 const MAX_HEADER_BYTES = 256 * 1024;
@@ -33,19 +34,14 @@ export function startServer(options: StartOptions): Promise<RunningServer> {
     const q = raw.indexOf("?");
     const path = q < 0 ? raw : raw.slice(0, q);
     const rawQuery = q < 0 ? "" : raw.slice(q + 1);
-    state.hits[path] = (state.hits[path] || 0) + 1;
+    countHit(state, path);
     const route = ROUTES.find((r) => (r.method === "*" || r.method === req.method) && r.match(path));
     if (!route) {
       res.writeHead(405);
       res.end();
       return;
     }
-    Promise.resolve(route.handler({ req, res, path, rawQuery, state })).catch((err: Error) => {
-      // Never echo the query: it may hold tokens and digests.
-      process.stderr.write(`server: ${req.method} ${path} failed: ${err.message}\n`);
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
+    void runRoute(route, { req, res, path, rawQuery, state });
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);

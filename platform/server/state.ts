@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { newSignInRecord, type SignInRecord } from "./actions/signins.js";
 import type { MakersFixture } from "./makers.js";
 
 /** A reply scripted by a test for one action (and optionally one command), used once or for every request. */
@@ -95,6 +96,10 @@ export interface Note {
   template_id: unknown;
   game_id: string | null;
   status: string;
+  /** When it was sent (milliseconds since 1970); the fixture's notes have none and count as long ago. */
+  at?: number;
+  /** A friend request that a link has answered: it opens no second link. */
+  bAnswered?: boolean;
 }
 
 /** One package the server offers, as the fixture "updates" lists it. */
@@ -161,12 +166,10 @@ export interface Store {
   reports: { person_id: number; report: Record<string, unknown> }[];
   coinReports: { person_id: number; coins: number }[];
   pushTokens: { account_id: number; device_id: string; token: string }[];
-  /** Push addresses (game id, "_", device id) of the devices each account's batches came from. */
-  pushTargets: { account_id: number; token: string }[];
   /** Device ids marked as QA devices by GetUpdates "setQAEnabled". */
   qaDevices: string[];
-  /** One-time tokens of the checkerboard maker: the manifest on the device and the picture wanted. */
-  checkerboardTokens: Record<string, { manifest: Record<string, unknown>; id: string }>;
+  /** One-time tokens of the checkerboard maker: the manifest on the device, the picture wanted, when minted. */
+  checkerboardTokens: Record<string, { manifest: Record<string, unknown>; id: string; at: number }>;
   aprimo: string[];
   /** Nicknames proposed by GenerateName and not given back: no one else is offered them. */
   proposedNames: string[];
@@ -206,10 +209,18 @@ export interface ServerState {
   faults: AnswerFaults;
   /** Batches received since the last reset, for the fault counters. */
   batchCount: number;
+  /** The last MAX_RECEIVED batches received, oldest first (see recordBatch). */
   received: ReceivedBatch[];
-  /** Requests seen by path, for tests that count. */
+  /** Requests seen by path, for tests that count; at most MAX_HIT_PATHS paths. */
   hits: Record<string, number>;
+  /** Wrong passwords by sign-in name and device, and the sign-ins in progress. */
+  signIns: SignInRecord;
 }
+
+/** Batches kept for the control route: a server that runs for days keeps only the latest. */
+export const MAX_RECEIVED = 1000;
+/** Distinct paths counted; made-up paths past these are not. */
+export const MAX_HIT_PATHS = 5000;
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "platform", "server", "fixtures");
 
@@ -239,7 +250,6 @@ export function seedStore(): Store {
     reports: f.reports ?? [],
     coinReports: f.coinReports ?? [],
     pushTokens: f.pushTokens ?? [],
-    pushTargets: f.pushTargets ?? [],
     qaDevices: f.qaDevices ?? [],
     checkerboardTokens: {},
     aprimo: f.aprimo ?? [],
@@ -268,4 +278,17 @@ export function resetState(state: ServerState): void {
   state.batchCount = 0;
   state.received = [];
   state.hits = {};
+  state.signIns = newSignInRecord();
+}
+
+/** Keeps a received batch, dropping the oldest beyond MAX_RECEIVED. */
+export function recordBatch(state: ServerState, batch: ReceivedBatch): void {
+  state.received.push(batch);
+  if (state.received.length > MAX_RECEIVED) state.received.splice(0, state.received.length - MAX_RECEIVED);
+}
+
+/** Counts a request of a path. */
+export function countHit(state: ServerState, path: string): void {
+  if (Object.hasOwn(state.hits, path)) state.hits[path]++;
+  else if (Object.keys(state.hits).length < MAX_HIT_PATHS) state.hits[path] = 1;
 }

@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
-import { type PushedServer, sendBatch } from "../helpers/push.js";
+import { type PushedServer, pushAddress, sendBatch } from "../helpers/push.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
@@ -228,11 +228,8 @@ test("push: a friend request and coins reach the hub layer's dispatch once each;
       w.__heard = [];
       w.onNotification = (payload: any) => w.__heard.push(payload);
     });
-    const ids = await login.evaluate(() => {
-      const w = window as any;
-      return { token: `${w.QLGetGameId()}_${w.QLGetDeviceId()}`, person: w.QLGetPersonId() };
-    });
-    await waitUntil(async () => pushed.push.hub.present(ids.token) > 0, "the page's push client present");
+    const ids = await login.evaluate(() => ({ person: (window as any).QLGetPersonId() }));
+    const address = await pushAddress(pushed, login);
 
     // The second family asks the guest to be friends (a stranger may send no note).
     const [signIn] = await sendBatch(
@@ -252,7 +249,7 @@ test("push: a friend request and coins reach the hub layer's dispatch once each;
     await waitUntil(async () => (await heardHub()).length >= 3, "three messages in the hub layer");
 
     const reached = await control("push", {
-      token: ids.token,
+      token: address,
       message: JSON.stringify({ type: "multiplayer", payload: { game_id: 9 } }),
     });
     assert.equal(reached.reached, 1);

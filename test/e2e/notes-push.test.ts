@@ -6,7 +6,7 @@ import { test } from "node:test";
 import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { FAMILIES, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
-import type { PushedServer } from "../helpers/push.js";
+import { type PushedServer, pushAddress } from "../helpers/push.js";
 
 let pushed: PushedServer;
 let browser: Browser;
@@ -222,7 +222,7 @@ test("a note sent on one family's device reaches the other family's open Wall by
       null,
       { timeout: 20000 },
     );
-    await waitUntil(async () => pushed.push.hub.present(b.token) > 0, "the push client of Ada's device");
+    await pushAddress(pushed, b.login);
     // Marks that a reload or a reopened panel would lose.
     await b.hub.evaluate(() => {
       (window as any).__sameWindow = true;

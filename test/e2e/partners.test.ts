@@ -4,6 +4,7 @@
 // answered through its challenge; and the hub's upgrade panel joins a myOrvane login, its refusal shown as text.
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { FREE_FAILURES } from "../../platform/server/actions/signins.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
@@ -111,9 +112,15 @@ for (const partner of ["pexo", "orvane"]) {
     const before = (await received()).length;
     await first.page.reload();
     const again = await layerFrame(first.page, "login");
-    await again.waitForFunction(() => !!(window as any).QLGetAccountValue?.("account_token"), null, {
-      timeout: 20000,
-    });
+    // The state store's reads need the native accessor, which a later script of the reloaded page defines.
+    await again.waitForFunction(
+      () => {
+        const w = window as any;
+        return typeof w.QLGetNative === "function" && !!w.QLGetAccountValue?.("account_token");
+      },
+      null,
+      { timeout: 20000 },
+    );
     await loginHidden(first.page);
     const after = (await received()).slice(before);
     assert.ok(after.some((e) => e.action === "Authenticate" && e.data.command === "autoLogin"));
@@ -169,6 +176,29 @@ for (const partner of ["pexo", "orvane"]) {
     }
   });
 }
+
+test("pexo: after a few wrong passwords the right one waits too, and the alert says so", async () => {
+  const { page } = await openWebTestPage(browser, server.url, "&partner=pexo");
+  try {
+    const login = await layerFrame(page, "login");
+    await onScreen(login, SIGN_IN.pexo.screen);
+    for (let i = 0; i < FREE_FAILURES; i++) {
+      await partnerSignIn(page, login, "pexo", `guess-${i}`);
+      const { alert, html } = await alertText(page);
+      assert.match(html, /Pexo ID and password do not match/, `guess ${i + 1}`);
+      await closeAlert(page, alert);
+    }
+    await partnerSignIn(page, login, "pexo");
+    const { alert, title, message } = await alertText(page);
+    assert.equal(title, "Invalid Login");
+    assert.match(message, /Too many wrong sign-ins; please wait/);
+    await closeAlert(page, alert);
+    assert.equal(await login.evaluate(() => (window as any).QLGetAccountToken()), undefined, "not signed in");
+    assert.equal(await login.evaluate(() => (window as any).gScreen.button.go.bEnabled), true);
+  } finally {
+    await page.close();
+  }
+});
 
 test("pexo: Malay re-texts the sign-in screen but not the Pexo ID placeholder; a guest goes to the picker", async () => {
   const { page } = await openWebTestPage(browser, server.url, "&partner=pexo");

@@ -475,7 +475,10 @@ test("queue: reports from every layer go out in order, one per batch, through la
       ["Coins", () => ({ command: "add", coins: 1 })],
       ["ProgressReport", (n) => ({ command: "post", progressId: `p${n}`, state: { n } })],
       ["GameData", (n) => ({ command: "save", key: `k${n}`, version: 1, value: { n } })],
-      ["Message", () => ({ command: "sendMessage", from: 1001, to: 1101, template_id: 1, state: { text: "hi" } })],
+      [
+        "Message",
+        () => ({ command: "sendMessage", from: 1001, to: 1101, template_id: 1, state: { text: "Hi there!" } }),
+      ],
     ];
     for (let n = 0; n < COUNT; n++) {
       const [action, data] = KINDS[n % KINDS.length];

@@ -6,7 +6,7 @@ import type { BrowserContext } from "playwright-core";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { playAsKid } from "../helpers/landing.js";
-import type { PushedServer } from "../helpers/push.js";
+import { type PushedServer, pushAddress } from "../helpers/push.js";
 
 let pushed: PushedServer;
 let browser: Browser;
@@ -84,10 +84,7 @@ async function device(who: typeof MIA): Promise<Device> {
     (window as any).requestGames();
   });
   await multiplayer.waitForFunction(() => (window as any).YourTurn.games.gameOver?.length >= 2);
-  const token = await login.evaluate(
-    () => `${(window as any).QLGetAppValue("game_id")}_${(window as any).QLGetAppValue("device_id")}`,
-  );
-  await waitUntil(async () => pushed.push.hub.present(token) > 0, `the push client of ${who.name}`);
+  const token = await pushAddress(pushed, login);
   return { context, page, lines, multiplayer, game, hub, token };
 }
 

@@ -2,6 +2,7 @@
 // when Prosody cannot be had (the test runner installs it as root).
 import { type PushService, startPush } from "../../platform/push/index.js";
 import { type RunningServer, startServer } from "../../platform/server/server.js";
+import type { Frame } from "./browser.js";
 import { BUILD } from "./build.js";
 
 export interface PushedServer {
@@ -45,4 +46,26 @@ export async function sendBatch(
   for (const match of text.matchAll(/^QLResponse\((\d+),(.*)\);$/gm))
     replies[Number(match[1]) - 1] = JSON.parse(match[2]);
   return replies;
+}
+
+/**
+ * Waits until the page's push session is up, present at the component and registered with the server for the
+ * signed-in account; its push address.
+ */
+export async function pushAddress(pushed: PushedServer, login: Frame, ms = 20000): Promise<string> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const address = await login.evaluate(() => {
+      const client = (window as unknown as { QLPushClient?: QLPushClientApi }).QLPushClient;
+      return client ? client.address() : null;
+    });
+    if (
+      address &&
+      pushed.push.hub.present(address) &&
+      pushed.server.state.store.pushTokens.some((t) => t.token === address)
+    )
+      return address;
+    if (Date.now() > deadline) throw new Error("timed out waiting for the page's push session to be registered");
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }

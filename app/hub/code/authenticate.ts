@@ -97,6 +97,16 @@ function QLAutoLogin(callback?: ((reply: AuthenticateReply) => void) | null, bNo
   QLWebRequest("Authenticate", { command: "autoLogin" }, QLOnAuthenticateResponse, callback, bNoBlock ? null : "");
 }
 
+/** Refusals of a sign-in that the server holds back whatever the password: their own words, not "do not match". */
+var QL_SIGN_IN_HELD = ["SIGN_IN_WAIT", "ONE_SIGN_IN_PER_BATCH"];
+
+/** The server's words for a held-back sign-in, as alert markup (text); null for any other answer. */
+function QLSignInHeldText(reply: unknown): string | null {
+  var record = reply && typeof reply === "object" ? (reply as QLRecord) : {};
+  if (QL_SIGN_IN_HELD.indexOf(String(record.errorCode)) < 0) return null;
+  return QLEscapeHTML(typeof record.errorMessage === "string" ? record.errorMessage : "");
+}
+
 function QLAccountLogin(
   email: string,
   password: string,

@@ -253,8 +253,9 @@ function doNotificationDispatch(message: unknown): void {
   var record = message as QLRecord;
   if (typeof record.type !== "string") return;
   var member: `onNotification_${string}` = `onNotification_${record.type}`;
+  // A key of the registry is a type some screen registered for.
   var screens = Object.prototype.hasOwnProperty.call(gNotificationRegistry, record.type)
-    ? gNotificationRegistry[record.type]
+    ? gNotificationRegistry[record.type as PushType]
     : null;
   if (!screens) return;
   var list = screens.slice();

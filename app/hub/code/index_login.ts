@@ -153,14 +153,17 @@ function QLCheckForUpdates(): void {
   });
 }
 
-/** The push client, (re)started on every decision with this device's token; a load failure only logs. */
+/**
+ * The push client, (re)started on every decision with this device's token; each session's address is registered
+ * for the signed-in account (QLRegisterPushAddress). A load failure only logs.
+ */
 function QLStartPush(): void {
-  var client = (window as unknown as { QLPushClient?: QLPushClientApi }).QLPushClient;
+  var client = QLPushClientOfLayer();
   if (!client) {
     console.log("push: no push client in this layer");
     return;
   }
-  client.start(QLGetGameId() + "_" + QLGetDeviceId(), QLHandleNotification);
+  client.start(QLGetGameId() + "_" + QLGetDeviceId(), QLHandleNotification, QLRegisterPushAddress);
 }
 
 /** End of a flow: the toolkit runs it once the flow's last screen has closed. */
@@ -187,6 +190,8 @@ function QLResumeUpdate(bNoPause: boolean): void {
   }
   if (QLIsQuillo() && gPlaySessionTimer === null) gPlaySessionTimer = setTimeout(QLMarkPlaySession, QL_PLAY_SESSION_MS);
   if (QLHaveAccountToken()) QLValidateAccount();
+  // A sign-in since the session began: its pushes come to this device from now on.
+  QLRegisterPushAddress();
   QLServerUpdate(function () {
     QLUpdateAvatarDescriptionCache();
     if (!QLGetAccountToken()) {

@@ -32,6 +32,31 @@ function QLHandleNotification(text: unknown): void {
   }
 }
 
+/** The login layer's push client, when its script loaded. */
+function QLPushClientOfLayer(): QLPushClientApi | null {
+  var client = (window as unknown as { QLPushClient?: QLPushClientApi }).QLPushClient;
+  return client && typeof client.start === "function" ? client : null;
+}
+
+var gPushRegistered: string | null = null;
+
+/**
+ * Registers the push session's address (default: the client's current one) with the server for the signed-in
+ * account, once per address and sign-in (a sign-out drops the device's registration on the server, so a new
+ * sign-in of the same account registers again): only a registered address hears the account's pushes.
+ */
+function QLRegisterPushAddress(address?: string | null): void {
+  if (address === undefined) {
+    var client = QLPushClientOfLayer();
+    address = client && typeof client.address === "function" ? client.address() : null;
+  }
+  if (typeof address !== "string" || address === "" || !QLHaveAccountToken()) return;
+  var key = String(QLGetAccountToken()) + " " + address;
+  if (key === gPushRegistered) return;
+  gPushRegistered = key;
+  QLRegisterPushNotificationToken(address);
+}
+
 function QLDispatchNotification(message: NotificationMessage): void {
   QLWebView.eval("hub", QLCallText("doNotificationDispatch", message));
 }

@@ -24,7 +24,15 @@ var QLTransport = (function () {
   // The logs print this deep (a batch adds three levels around a request's data) and cut what lies below.
   var LOG_DEPTH = MAX_DATA_DEPTH + 8;
   // Left out of every logged record, wherever they stand: the text sent to the server keeps them.
-  var SECRET_FIELDS: Record<string, true> = { account_token: true, password: true, facebook_token: true, token: true };
+  // The device ids are the device's automatic sign-in keys.
+  var SECRET_FIELDS: Record<string, true> = {
+    account_token: true,
+    password: true,
+    facebook_token: true,
+    token: true,
+    device_id: true,
+    old_device_id: true,
+  };
   var NETWORK_ERROR = function (httpStatus?: number): ActionReply {
     var reply: ActionReply = { bNetworkError: true };
     if (httpStatus !== undefined) reply.httpStatus = httpStatus;

@@ -1,11 +1,20 @@
 // Player rows: the smart-list renderer table of the change-player, pick-player and welcome-back lists.
 // Names and real names come from people's records: they are shown as text, never as markup.
 
+/** Units by which a player row moves the parent tag down, to just under the disc's picture. */
+var QL_PLAYER_TAG_DROP = 11;
+
 var QLChangePlayerItem: SmartListRenderers = {
   player: function (row: any, item: SmartListItem, _w: number, screen: any) {
     $(row).css({ height: 85, "margin-left": 10, "margin-right": 10 });
     var nameX = item.nameX || 110;
     drawAvatarExt(row, item, item.role, null, 50, item.avatarX || 25, 12.5, false);
+    // The row has room under the disc: the parent tag goes there, not over the picture's lower part.
+    $(row)
+      .children(".ParentTag")
+      .each(function (_i: number, tag: HTMLElement) {
+        tag.style.top = (parseFloat(tag.style.top) || 0) + QL_PLAYER_TAG_DROP * QLCoreScale() + "px";
+      });
     var name = item.name;
     if (!name && typeof QLIsOrvaneV3 === "function" && QLIsOrvaneV3()) name = "Name pending...";
     var bRealName = !!item.real_name;

@@ -319,7 +319,8 @@ function QLMultiplayerRandomStrip(row: any, x: number, y: number, size: number):
   for (var k = 0; k < 7; k++) {
     var img = CreateImage({
       parent: strip,
-      src: generateAvatarImagePath("avatar" + (10 + k)),
+      // A picture element takes its path from the hub page, beside the edition folder.
+      src: "hub/" + generateAvatarImagePath("avatar" + (10 + k)),
       x: 45 * k,
       y: 0,
       w: 39,

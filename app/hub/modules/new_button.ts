@@ -22,10 +22,12 @@ function getColorByName(name: unknown): string {
 
 /** "green" counts unless it lies inside the id of one of the network's games that begins with it. */
 function QLNewButtonGreen(n: string): boolean {
-  var catalog: any = typeof gGameInfo !== "undefined" && gGameInfo ? gGameInfo : {};
-  var games = Object.keys(catalog)
-    .map(function (id) {
-      return id.toLowerCase();
+  // The catalog is a list of game records; their appIds name the games.
+  var catalog: unknown[] = typeof gGameInfo !== "undefined" && Array.isArray(gGameInfo) ? gGameInfo : [];
+  var games = catalog
+    .map(function (game) {
+      var id = game && typeof game === "object" ? (game as { appId?: unknown }).appId : undefined;
+      return typeof id === "string" ? id.toLowerCase() : "";
     })
     .filter(function (id) {
       return id.indexOf("green") === 0 && id !== "green";

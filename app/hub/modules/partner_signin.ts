@@ -198,7 +198,7 @@ function QLPartnerSignIn(
       if (!bAnswered || !reply.bSuccess) {
         SetField(password, "");
         if (!bAnswered) DoAlert(i18n("_ERROR"), i18n("_UNABLE_REACH_SERVER", { partner: s.partnerName }));
-        else DoAlert(i18n("_INVALID_LOGIN"), refused);
+        else DoAlert(i18n("_INVALID_LOGIN"), QLSignInHeldText(reply) ?? refused);
         SetEnabled(go, true);
         return;
       }

@@ -220,10 +220,14 @@ var QLFlow = {
         runScreen(screen, path, "left");
       };
     };
-    var pp = sentence.querySelector("#ppLink");
-    var tos = sentence.querySelector("#tosLink");
-    if (pp) QLFlow.onPress(pp, "privacy", open("registration_pp"), true);
-    if (tos) QLFlow.onPress(tos, "terms", open("registration_tos"), true);
+    var bind = function (link: HTMLElement | null, metricName: string, path: string) {
+      if (!link) return;
+      // A label's text takes no touches; its links must, or they never open.
+      $(link).css({ "pointer-events": "auto", cursor: "pointer" });
+      QLFlow.onPress(link, metricName, open(path), true);
+    };
+    bind(sentence.querySelector("#ppLink"), "privacy", "registration_pp");
+    bind(sentence.querySelector("#tosLink"), "terms", "registration_tos");
   },
 
   /** The nickname box with its lever: "nameLabel" shows text; the lever picture has the element id leverId. */

@@ -60,7 +60,7 @@ o = function (screen: any, args: { toChange?: string } | null) {
       current,
       function (reply) {
         if (!reply || !reply.bSuccess) {
-          DoAlert(i18n("_INVALID_PASSWORD"), i18n("_PLEASE_ENTER_CORRECT_PASSWORD"));
+          DoAlert(i18n("_INVALID_PASSWORD"), QLSignInHeldText(reply) ?? i18n("_PLEASE_ENTER_CORRECT_PASSWORD"));
           return;
         }
         if (!bEmail) {

@@ -5,8 +5,18 @@ o = function (screen: Screen, args: { noCenter?: boolean } | null) {
   var column = QLFinderFrame(screen, noCenter, i18n("_EMAIL_OR_PHONE"), "_BACK");
   var dark = { color: "#4e4e4e" };
   var s = getAppSetting() as any;
-  image({ parent: column, src: "gray-box.png", x: 20, y: 55, w: 220, h: 35 });
-  var input = field({ parent: column, id: "email_phone", x: 25, y: 55, w: 210, h: 35, size: 18, color: "#000000" });
+  var input = field({
+    parent: column,
+    id: "email_phone",
+    // The grey box is the field's own frame (3-unit caps, 9 above and 5 below the text), so the text stays in it.
+    field: "gray-box.png",
+    x: 23,
+    y: 64,
+    w: 214,
+    h: 21,
+    size: 18,
+    color: "#000000",
+  });
   button(
     { parent: column, id: "go", src: "greenbutton_half", x: 245, y: 57, w: 55, h: 32, size: 14 },
     {

@@ -6,8 +6,18 @@ o = function (screen: Screen, args: { noCenter?: boolean } | null) {
   var noCenter = !!(args && args.noCenter);
   var column = QLFinderFrame(screen, noCenter, i18n("_NICKNAME"), "_DONE");
   var dark = { color: "#4e4e4e" };
-  image({ parent: column, src: "gray-box.png", x: 20, y: 55, w: 280, h: 35 });
-  var input = field({ parent: column, id: "username", x: 25, y: 55, w: 270, h: 35, size: 18, color: "#000000" });
+  var input = field({
+    parent: column,
+    id: "username",
+    // The grey box is the field's own frame (3-unit caps, 9 above and 5 below the text), so the text stays in it.
+    field: "gray-box.png",
+    x: 23,
+    y: 64,
+    w: 274,
+    h: 21,
+    size: 18,
+    color: "#000000",
+  });
   var partner = getAppSetting().partnerName;
   label({ parent: column, x: 20, y: 95, w: 280, size: 14, string: i18n("_TYPE_YOUR_FRIEND") }, dark);
   var hint = label(

@@ -23,7 +23,8 @@ o = function (screen: Screen): void {
   var bOrvane = QLIsOrvane();
   var list = div({ parent: box, id: "aboutContent", x: 0, y: 0, w: 320, h: bOrvane ? 500 : 340 });
   image({ parent: list, id: "picture", src: "about-quillo", x: 0, y: 0, w: 320, h: 170 });
-  var text = { parent: list, id: "aboutText", x: 20, y: 180, w: 280, size: 12, font: "light font" };
+  // Labels are white unless told; this one sits on the white frame.
+  var text = { parent: list, id: "aboutText", x: 20, y: 180, w: 280, size: 12, font: "light font", color: "#4e4e4e" };
   if (bOrvane) {
     // A legal document: its links leave only through FinishLegalText, which also makes the box scroll.
     QLHelper.getText(QLGetLegalText("about.html"), function (doc) {

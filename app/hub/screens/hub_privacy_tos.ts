@@ -9,6 +9,7 @@ var QL_LEGAL_DOCS: Record<string, string> = { tos: "terms-of-use.html", privacy:
 o = function (screen: Screen, mode: unknown): void {
   var bTos = mode === "tos";
   var h = QLHubPanelHeight();
+  var viewTop = h - 72 - 46;
   var frame = QLHubPanelFrame(screen, bTos ? i18n("_TERMS_OF_USE") : i18n("_PRIVACY_POLICY"));
   image({ parent: frame, id: "kids", src: "termsofuse-kids2.png", x: 30, y: 45, w: 260, h: 68 });
   button({
@@ -17,7 +18,7 @@ o = function (screen: Screen, mode: unknown): void {
     src: "bluebutton_full",
     string: bTos ? i18n("_VIEW_OUR_PRIVACY") : i18n("_VIEW_OUR_TERMS"),
     x: 40,
-    y: h - 72 - 46,
+    y: viewTop,
     w: 240,
     h: 46,
     size: 18,
@@ -32,7 +33,10 @@ o = function (screen: Screen, mode: unknown): void {
   var doc =
     typeof mode === "string" && Object.prototype.hasOwnProperty.call(QL_LEGAL_DOCS, mode) ? QL_LEGAL_DOCS[mode] : "";
   if (!doc) return;
-  var box = div({ parent: frame, id: "legalBox", x: 25, y: 120, w: 265, h: h - 200 });
+  // The box ends above the "view" button, so the button keeps its presses and no text hides under it.
+  var box = div({ parent: frame, id: "legalBox", x: 25, y: 120, w: 265, h: viewTop - 6 - 120 });
+  // The text scrolls inside the box; what lies outside it stays hidden.
+  $(box).css("overflow", "hidden");
   QLHelper.getText(QLGetLegalText(doc), function (text) {
     var shown = label({
       parent: box,
@@ -43,6 +47,7 @@ o = function (screen: Screen, mode: unknown): void {
       w: 265,
       size: 10,
       font: "light font",
+      color: "#4e4e4e",
     });
     FinishLegalText(box, shown);
   });

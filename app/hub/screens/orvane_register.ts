@@ -59,7 +59,8 @@ o = function (screen: Screen, args: FlowArgs): void {
     src: "greenbutton_half",
     string: "REGISTER",
     x: 15,
-    y: 205,
+    // Under the certification line (162 + 60), not over its links.
+    y: 226,
     w: 210,
     h: 40,
     size: 18,

@@ -175,7 +175,7 @@ o = function (screen: Screen): void {
       }
       if (!reply.bSuccess) {
         SetField(password, "");
-        DoAlert(i18n("_INVALID_LOGIN"), i18n("_EMAIL_PASSWORD_NOT_MATCH"));
+        DoAlert(i18n("_INVALID_LOGIN"), QLSignInHeldText(reply) ?? i18n("_EMAIL_PASSWORD_NOT_MATCH"));
         SetEnabled(go, true);
         return;
       }

@@ -35,7 +35,16 @@ o = function (screen: Screen): void {
   var h = QLHubPanelHeight();
   var frame = QLHubPanelFrame(screen, "", { bNoBar: true });
   var box = div({ parent: frame, id: "infoBox", x: 10, y: 40, w: 300, h: h - 65, color: "#eeeeee" });
-  var info = label({ parent: box, id: "info", string: QLVersionsText(), x: 5, y: 5, w: 290, size: 10 });
+  var info = label({
+    parent: box,
+    id: "info",
+    string: QLVersionsText(),
+    x: 5,
+    y: 5,
+    w: 290,
+    size: 10,
+    color: "#4e4e4e",
+  });
   $(info.text).css("font-family", "monospace");
 
   var switchServer = function (base: unknown) {

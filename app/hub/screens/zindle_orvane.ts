@@ -280,6 +280,8 @@ function avatarUpgrade(screen: Screen, avatarType: string): void {
     w: 255,
     h: 32,
     size: 14,
+    // At 14 the caption needs two lines, which a 32-high button cannot hold: it shrinks to one.
+    bNoWrapping: true,
   });
   screen.on_create_avatar = function () {
     fakeButtonMetric("create_avatar", function () {

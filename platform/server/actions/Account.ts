@@ -1,8 +1,8 @@
 // Account: the family's players, settings, coins in the coin machine, e-mail, password, social link and friends.
 
 import { notifyAccount } from "../push.js";
-import type { Account as AccountRecord, Person, ServerState } from "../state.js";
-import { type AccountRequest, type ActionReply, type Command, defineAction } from "./action.js";
+import type { Account as AccountRecord, Note, Person, ServerState } from "../state.js";
+import { type AccountRequest, type Command, defineAction } from "./action.js";
 import { asId, checkCount, checkDigest, checkEmail, isRecord, MAX_NAME_LENGTH } from "./checks.js";
 import {
   accountByEmail,
@@ -16,6 +16,7 @@ import {
 } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 import { hashSecret } from "./secrets.js";
+import type { ActionReply } from "./types.js";
 
 function setPerson({ state, account, data }: AccountRequest): ActionReply {
   const texts: [string, number][] = [
@@ -55,26 +56,43 @@ function setPerson({ state, account, data }: AccountRequest): ActionReply {
   return { bSuccess: true, people: peopleOf(state, account), person_id: person.person_id };
 }
 
-/** The account that a friend link names: an account id, a person id, a social id or an e-mail address. */
-function accountNamed(state: ServerState, to: unknown): AccountRecord | null {
+/**
+ * The account that a friend link names, and how: by an account or person id (a player's own road, the Wall's Yes),
+ * or by a contact's social id or e-mail address (the parent's friend picker).
+ */
+function accountNamed(state: ServerState, to: unknown): { account: AccountRecord; byId: boolean } | null {
   const id = asId(to);
   if (id !== null) {
-    const byAccount = accountById(state, id);
-    if (byAccount) return byAccount;
     const person = personById(state, id);
-    return person ? accountById(state, person.account_id) : null;
+    const account = accountById(state, id) ?? (person ? accountById(state, person.account_id) : null);
+    return account ? { account, byId: true } : null;
   }
   if (typeof to !== "string" || !to) return null;
-  return (
-    state.store.accounts.find((a) => a.facebook_id === to) ?? (to.includes("@") ? accountByEmail(state, to) : null)
+  const account =
+    state.store.accounts.find((a) => a.facebook_id === to) ?? (to.includes("@") ? accountByEmail(state, to) : null);
+  return account ? { account, byId: false } : null;
+}
+
+/** The friend requests from a player of `from` to a player of `to` that no link has answered yet. */
+function pendingRequests(state: ServerState, from: AccountRecord, to: AccountRecord): Note[] {
+  return state.store.messages.filter(
+    (m) => m.type === "makeFriend" && !m.bAnswered && from.people.includes(m.from) && to.people.includes(m.to),
   );
 }
 
 function link(bLink: boolean): Command<"account"> {
   return ({ state, account, data }) => {
-    const other = accountNamed(state, data.to);
-    if (!other) return refusal("NO_ACCOUNT_FOUND");
+    const named = accountNamed(state, data.to);
+    if (!named) return refusal("NO_ACCOUNT_FOUND");
+    const other = named.account;
     if (other.account_id === account.account_id) return refusal("SAME_ACCOUNT");
+    // An id is anyone's to count: a link by id only answers a friend request that the other family sent to ours,
+    // once. Unfriending needs nobody's consent.
+    if (bLink && named.byId) {
+      const requests = pendingRequests(state, other, account);
+      if (requests.length === 0) return refusal("NO_FRIEND_REQUEST");
+      for (const request of requests) request.bAnswered = true;
+    }
     // A friendship holds both ways: each family lists the other's players.
     for (const [mine, theirs] of [
       [account, other],

@@ -3,8 +3,9 @@
 // reply lacks), and ids are numbers throughout. Anyone may ask: the commands that need a session check it
 // themselves, since each refuses in its own words.
 import { createHash } from "node:crypto";
+import { forgetPushDevice } from "../push.js";
 import type { Account, PartnerUser, ServerState } from "../state.js";
-import { type ActionReply, type ActionRequest, defineAction } from "./action.js";
+import { type ActionRequest, defineAction } from "./action.js";
 import { checkDigest, checkEmail, checkText } from "./checks.js";
 import {
   accountByEmail,
@@ -20,6 +21,8 @@ import {
 } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 import { hashSecret, verifySecret } from "./secrets.js";
+import { counted } from "./signins.js";
+import type { ActionReply } from "./types.js";
 
 const sha1Hex = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
@@ -198,8 +201,14 @@ function logout({ state, data, ctx }: ActionRequest): ActionReply {
   // landing's autoLogin would sign it straight back in.
   const device = ctx.commonData.device_id;
   for (const held of state.store.accounts) held.devices = held.devices.filter((d) => d !== device);
+  forgetPushDevice(state, account.account_id, device);
   const { account_token: _gone, ...reply } = signedIn(state, account, "");
   return reply as ActionReply;
+}
+
+/** The sign-in name a request tries, as typed; the password count is kept per name. */
+function nameOf(field: string): (data: Record<string, unknown>) => string {
+  return (data) => (typeof data[field] === "string" ? (data[field] as string) : "");
 }
 
 export const Authenticate = defineAction({
@@ -207,10 +216,10 @@ export const Authenticate = defineAction({
   commands: {
     createGuest,
     autoLogin,
-    login,
-    pexoLogin: partnerLogin("pexo"),
-    orvaneLogin: partnerLogin("orvane"),
-    orvaneUpgrade,
+    login: counted(nameOf("email"), login),
+    pexoLogin: counted(nameOf("username"), partnerLogin("pexo")),
+    orvaneLogin: counted(nameOf("username"), partnerLogin("orvane")),
+    orvaneUpgrade: counted(nameOf("username"), orvaneUpgrade),
     create,
     logout,
     validate,

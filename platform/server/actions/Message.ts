@@ -1,23 +1,39 @@
 // Message: notes and friend requests between players, and their read status.
 
 import { notifyAccount } from "../push.js";
-import type { Note, Person } from "../state.js";
+import type { Account, Note, Person, ServerState } from "../state.js";
 import { type Command, defineAction } from "./action.js";
 import { asId, checkEmail, isRecord } from "./checks.js";
+import { composerChoices, friendRequestText } from "./composer.js";
 import { mayTalk, personById, personOf } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 
-const MAX_NOTE_TEXT = 500;
-const MAX_ICON = 14;
 /** Invitations an account may send (e-mail and text messages together) per hour. */
 export const MAX_INVITES_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 const PHONE_PATTERN = /^\+?[0-9][0-9 ()-]{5,19}$/;
 
-/** An emotion number, as the text "0" to "14" (or the number itself). */
+/** Friend requests in an hour: from one family, to one player, and from one family to one player. */
+export const MAX_REQUESTS_PER_SENDER = 10;
+export const MAX_REQUESTS_PER_RECEIVER = 5;
+export const MAX_REQUESTS_PER_PAIR = 3;
+
+/** One of the composer's emotion numbers, as the text "0", "1", ... (or the number itself). */
 function isEmotion(icon: unknown): boolean {
   const text = typeof icon === "number" ? String(icon) : icon;
-  return typeof text === "string" && /^(0|[1-9][0-9]?)$/.test(text) && Number(text) <= MAX_ICON;
+  return typeof text === "string" && /^(0|[1-9][0-9]?)$/.test(text) && Number(text) < composerChoices().emotions;
+}
+
+/** Whether one more friend request from this family to this player stays within the hour's shares. */
+function mayAskFriendship(state: ServerState, account: Account, to: Person): boolean {
+  const since = Date.now() - HOUR_MS;
+  const recent = state.store.messages.filter((m) => m.type === "makeFriend" && (m.at ?? 0) > since);
+  const fromUs = recent.filter((m) => account.people.includes(m.from));
+  return (
+    fromUs.length < MAX_REQUESTS_PER_SENDER &&
+    recent.filter((m) => m.to === to.person_id).length < MAX_REQUESTS_PER_RECEIVER &&
+    fromUs.filter((m) => m.to === to.person_id).length < MAX_REQUESTS_PER_PAIR
+  );
 }
 
 /** Records an invitation unless the account has sent its hour's share; never sends nor logs the address. */
@@ -40,20 +56,26 @@ const send: Command<"account"> = ({ state, account, data, ctx }) => {
   if (!from) return badField("from is not a player of this account");
   const note = data.state === undefined ? {} : data.state;
   if (!isRecord(note)) return badField("state is not a record");
-  if (note.text !== undefined && (typeof note.text !== "string" || note.text.length > MAX_NOTE_TEXT)) {
-    return badField("text is not a text");
-  }
-  if (note.icon !== undefined && note.icon !== "" && !isEmotion(note.icon)) return badField("icon is not an emotion");
   let to: Person | null | undefined;
   if (data.command === "sendMessageToName") {
     const wanted = typeof data.to === "string" ? data.to.toLowerCase() : null;
     to = wanted ? state.store.people.find((p) => !p.bRemoved && p.name.toLowerCase() === wanted) : undefined;
   } else to = personById(state, asId(data.to));
   if (!to) return refusal("NO_PLAYER_FOUND");
-  // Anyone may ask to be friends; notes go only within the family and to friends, so a nickname found by anyone
-  // opens no child's Wall to strangers.
+  // Anyone may ask to be friends, in the server's own words; notes go only within the family and to friends, and
+  // hold only the composer's pictures and texts: nobody's own words reach a child.
   const type = note.type === "makeFriend" ? "makeFriend" : "reply";
-  if (type === "reply" && !mayTalk(state, account, to)) return refusal("NOT_A_FRIEND");
+  let text: string;
+  if (type === "makeFriend") {
+    if (!mayAskFriendship(state, account, to)) return refusal("TOO_MANY_REQUESTS");
+    text = friendRequestText(from.name, ctx.commonData.language, data.game_id, note.text);
+  } else {
+    if (!mayTalk(state, account, to)) return refusal("NOT_A_FRIEND");
+    const canned = note.text === undefined || (typeof note.text === "string" && composerChoices().texts.has(note.text));
+    if (!canned || (note.icon !== undefined && note.icon !== "" && !isEmotion(note.icon)))
+      return refusal("NOT_A_CANNED_NOTE");
+    text = note.text === undefined ? "" : (note.text as string);
+  }
   const messages = state.store.messages;
   const message: Note = {
     message_id: messages.length + 1,
@@ -61,15 +83,16 @@ const send: Command<"account"> = ({ state, account, data, ctx }) => {
     to: to.person_id,
     name: from.name,
     avatar: from.avatar,
-    icon: note.icon === undefined ? "" : String(note.icon),
-    text: note.text ?? "",
+    icon: type === "reply" && note.icon !== undefined ? String(note.icon) : "",
+    text,
     type,
     template_id: data.template_id ?? null,
     game_id: typeof data.game_id === "string" ? data.game_id : null,
     status: "new",
+    at: Date.now(),
   };
   messages.push(message);
-  const types = message.type === "makeFriend" ? ["friends", "notifications"] : ["message", "notifications"];
+  const types: PushType[] = message.type === "makeFriend" ? ["friends", "notifications"] : ["message", "notifications"];
   notifyAccount(state, to.account_id, types, {
     message_id: message.message_id,
     from: from.person_id,

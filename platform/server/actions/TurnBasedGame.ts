@@ -10,6 +10,9 @@ import { badField, refusal } from "./refusals.js";
 
 /** Random matches of one player still waiting for an opponent; one more is refused. */
 export const MAX_WAITING_RANDOM = 3;
+/** Open challenges (running games that are no random match) of two players, and of one player with anyone. */
+export const MAX_OPEN_PER_PAIR = 5;
+export const MAX_OPEN_PER_PLAYER = 20;
 /** A move of another game than tic-tac-toe is kept as given, up to this JSON length; a game keeps this many. */
 export const MAX_MOVE_CHARS = 2048;
 export const MAX_MOVES = 400;
@@ -158,6 +161,16 @@ const create: Command<"person"> = (request) => {
   if (data.opponentId !== undefined && data.opponentId !== "") {
     const opponentId = asId(data.opponentId);
     if (opponentId === null || !mayChallenge(request, opponentId)) return refusal("NOT_A_FRIEND");
+    // Each challenge pushes to the other's devices: a flood of them is refused, for the pair and for either player.
+    const open = state.store.turnbased.games.filter((g) => !g.bRandom && g.winner === "");
+    const openOf = (id: number) => open.filter((g) => indexOf(g, id) >= 0);
+    const pair = openOf(person.person_id).filter((g) => indexOf(g, opponentId) >= 0);
+    if (
+      pair.length >= MAX_OPEN_PER_PAIR ||
+      openOf(person.person_id).length >= MAX_OPEN_PER_PLAYER ||
+      openOf(opponentId).length >= MAX_OPEN_PER_PLAYER
+    )
+      return refusal("TOO_MANY_GAMES");
     const game = newGame(state, gameId, [person.person_id, opponentId], false);
     tellOther(state, game, person.person_id);
     return { bSuccess: true, id: game.id };

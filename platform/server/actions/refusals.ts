@@ -1,7 +1,5 @@
 // Every refusal the stand-in server answers, by a stable code. The client shows `errorMessage`; tests and callers
 // that must tell refusals apart read `errorCode`.
-import type { ActionReply } from "./action.js";
-
 export const REFUSALS = {
   UNKNOWN_ACTION: "unknown action",
   UNKNOWN_COMMAND: "unknown command",
@@ -42,16 +40,32 @@ export const REFUSALS = {
   NOT_ENOUGH_STARS: "Not enough stars.",
   /** GetUpdates "setQAEnabled" while the test control is off. */
   QA_OFF: "QA devices cannot be set on this server.",
+  // Hostile callers: consent, canned notes, floods and password guessing.
+  /** Account "link" by an id that answers no friend request of that family to this one. */
+  NO_FRIEND_REQUEST: "There is no friend request from this family to answer.",
+  /** A note whose picture or text is not one of the composer's. */
+  NOT_A_CANNED_NOTE: "Notes hold only the pictures and texts offered.",
+  /** Friend requests past the hour's share of the sender's family or of the receiving player. */
+  TOO_MANY_REQUESTS: "Too many friend requests; please try again later.",
+  /** TurnBasedGame "create" of a challenge past the open games of the pair or of either player. */
+  TOO_MANY_GAMES: "Too many games are still open; please finish one first.",
+  /** A second command that checks a password in one batch. */
+  ONE_SIGN_IN_PER_BATCH: "Only one sign-in at a time.",
+  /** A sign-in while a wait after wrong passwords runs, the right password too; `retryAfter` gives the seconds. */
+  SIGN_IN_WAIT: "Too many wrong sign-ins; please wait a moment and try again.",
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;
 
+/** A refusal reply (an ActionReply of the actions' types). */
+export type Refusal = { bSuccess: false; errorMessage: string; errorCode: RefusalCode };
+
 /** A refusal with the table's text. */
-export function refusal(code: Exclude<RefusalCode, "BAD_FIELD">): ActionReply {
+export function refusal(code: Exclude<RefusalCode, "BAD_FIELD">): Refusal {
   return { bSuccess: false, errorMessage: REFUSALS[code], errorCode: code };
 }
 
 /** The refusal of a received field, with the field check's text (see checks.ts). */
-export function badField(problem: string): ActionReply {
+export function badField(problem: string): Refusal {
   return { bSuccess: false, errorMessage: problem, errorCode: "BAD_FIELD" };
 }

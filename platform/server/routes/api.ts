@@ -1,5 +1,6 @@
 import { answerBatch, formatAnswer, readBatchQuery } from "../batch.js";
 import { type Route, sendText } from "../route.js";
+import { recordBatch } from "../state.js";
 
 /** GET /api/v2/?data=<escaped RequestBatch>: answered with QLResponse/QLBatchComplete calls. */
 export const api: Route = {
@@ -11,7 +12,7 @@ export const api: Route = {
       sendText(res, 400, "text/plain; charset=utf-8", `bad batch: ${batch}\n`);
       return;
     }
-    state.received.push({ batch_id: batch.batch_id, batch: batch.batch, commonData: batch.commonData });
+    recordBatch(state, { batch_id: batch.batch_id, batch: batch.batch, commonData: batch.commonData });
     if (state.failStatus !== null) {
       sendText(res, state.failStatus, "text/plain; charset=utf-8", "failure scripted by a test\n");
       return;

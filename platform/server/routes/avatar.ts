@@ -1,8 +1,8 @@
 import { zipSync } from "fflate";
-import { drawPlaceholder } from "../../storybook/png.js";
+import { drawPlaceholder } from "../../pictures/png.js";
 import { avatarPicture, makerPicture, makerRootNames } from "../maker-pictures.js";
 import { makersOf } from "../makers.js";
-import { type Route, sendText } from "../route.js";
+import { queryArg, type Route, sendText } from "../route.js";
 
 const PREFIX = "/avatar/api/download/";
 /** The asset names the client may ask for: one picture file, optionally at 2x or 4x. */
@@ -81,15 +81,6 @@ const RESOLUTIONS: Record<string, number> = { "": 1, "@2x": 2, "@4x": 4 };
 
 function notFound(res: Parameters<Route["handler"]>[0]["res"], what: string): void {
   sendText(res, 404, "text/plain; charset=utf-8", `${what}\n`);
-}
-
-/** One query argument of the raw query text, decoded; null when absent. */
-function queryArg(rawQuery: string, name: string): string | null {
-  for (const part of rawQuery.split("&")) {
-    const eq = part.indexOf("=");
-    if (eq > 0 && part.slice(0, eq) === name) return decodeURIComponent(part.slice(eq + 1));
-  }
-  return null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from "fflate";
 import { PNG } from "pngjs";
-import { CHECKERBOARD_ID } from "../actions/Checkerboard.js";
+import { CHECKERBOARD_ID, tokenRecord } from "../actions/Checkerboard.js";
 import { type Route, sendText } from "../route.js";
 
 const PREFIX = "/checkerboardmaker/";
@@ -35,7 +35,7 @@ export const checkerboardMaker: Route = {
   handler: ({ res, path, state }) => {
     const token = path.slice(PREFIX.length);
     const tokens = state.store.checkerboardTokens;
-    const minted = TOKEN.test(token) && Object.hasOwn(tokens, token) ? tokens[token] : undefined;
+    const minted = TOKEN.test(token) ? tokenRecord(tokens, token) : undefined;
     if (!minted || !CHECKERBOARD_ID.test(minted.id)) {
       sendText(res, 404, "text/plain; charset=utf-8", "not found\n");
       return;

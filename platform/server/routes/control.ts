@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import { PUSH_TOKEN } from "../../push/component.js";
+import { PUSH_ADDRESS } from "../../push/component.js";
 import { type Route, readBodyText, sendJson } from "../route.js";
 import { resetState, type ScriptedReply } from "../state.js";
 
@@ -16,10 +16,10 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
 
 /**
  * The tests' control route, on only when the server was started with control on:
- *   GET  /_control/received         the batches received so far
+ *   GET  /_control/received         the batches received since the reset, the last MAX_RECEIVED of them
  *   GET  /_control/hits             requests counted by path
  *   GET  /_control/store            the in-memory store
- *   POST /_control/reset            fresh store from the fixtures, no scripts
+ *   POST /_control/reset            fresh store from the fixtures, no scripts, no sign-in counts
  *   POST /_control/reply            {action, command?, reply, times?}: answer that action with this reply
  *   POST /_control/delay            {ms}: hold every batch answer back
  *   POST /_control/fail             {status|null}: answer batches with this HTTP status
@@ -74,7 +74,7 @@ export const control: Route = {
         (state.store as unknown as Record<string, unknown>)[body.key] = body.value;
         return sendJson(res, 200, { ok: true });
       case "push": {
-        if (typeof body?.token !== "string" || !PUSH_TOKEN.test(body.token))
+        if (typeof body?.token !== "string" || !PUSH_ADDRESS.test(body.token))
           return sendJson(res, 400, { error: "token missing" });
         if (typeof body?.message !== "string") return sendJson(res, 400, { error: "message missing" });
         if (!state.push) return sendJson(res, 409, { error: "push is off" });

@@ -64,6 +64,9 @@ export const staticFiles: Route = {
       "Content-Length": size,
       "Cache-Control": "no-cache",
     });
-    createReadStream(file).pipe(res);
+    // A file that cannot be read after all (gone, or no permission) ends this answer only.
+    createReadStream(file)
+      .on("error", () => res.destroy())
+      .pipe(res);
   },
 };

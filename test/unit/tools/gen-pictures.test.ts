@@ -48,3 +48,64 @@ test("the build holds a placeholder for every registered picture", () => {
     if (row.b2x) assert.ok(existsSync(join(BUILD, key.replace(/\.png$/, "@2x.png"))), key);
   }
 });
+
+test("names that only the sources, an edition setting or the catalog ask for get a placeholder in every folder", () => {
+  const dir = mkdtempSync(join(tmpdir(), "gen-pictures-"));
+  const sources = mkdtempSync(join(tmpdir(), "gen-pictures-src-"));
+  try {
+    mkdirSync(join(dir, "hub"), { recursive: true });
+    writeFileSync(join(dir, "hub/image-info.js"), 'RegisterImages("hub", {"hub/images/listed.png": {w: 8, h: 6}});\n');
+    mkdirSync(join(sources, "hub/screens"), { recursive: true });
+    mkdirSync(join(sources, "catalog"), { recursive: true });
+    writeFileSync(
+      join(sources, "hub/screens/panel.ts"),
+      [
+        'image({ parent: frame, src: "upsell", x: 20, y: 60, w: 280, h: 150 });',
+        'button({ parent: card, id: "close", src: "close-x-noborder.png", x: 1, y: 2, w: 14, h: 14 });',
+        'button({ parent: row, id: "switch", src: "switch", toggle: true, w: 80, h: 40 });',
+        'image({ parent: row, src: "listed.png", w: 99, h: 99 });',
+        'var shown = "/hub/images/promo.jpg";',
+        'var piece = opts.src + "_over";',
+        'var s = { langSelectorBt1: "button-white", linkColor: "#148241", logoImg: gImagePath + "logo" };',
+      ].join("\n"),
+    );
+    writeFileSync(join(sources, "catalog/game-data.json"), JSON.stringify([{ appId: "starmap" }, { appId: "../x" }]));
+    gen.generate(dir, sources);
+    const expected: [string, number, number][] = [
+      ["upsell.png", 280, 150],
+      ["close-x-noborder.png", 14, 14],
+      ["switch.png", 80, 40],
+      ["switch_idle.png", 80, 40],
+      ["switch_over.png", 80, 40],
+      ["promo.jpg", 64, 64],
+      ["button-white.png", 64, 64],
+      ["logo.png", 64, 64],
+      ["starmap.png", 235, 132],
+    ];
+    for (const folder of ["images", "images_pexo", "images_orvane"]) {
+      for (const [name, w, h] of expected) assert.deepEqual(pngSize(join(dir, "hub", folder, name)), [w, h], name);
+      // A listed picture keeps the table's size; pieces of names and unsafe ids make no file.
+      assert.deepEqual(pngSize(join(dir, "hub", folder, "listed.png")), [8, 6]);
+      assert.equal(existsSync(join(dir, "hub", folder, "_over.png")), false);
+    }
+    assert.equal(existsSync(join(dir, "hub/x.png")), false);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(sources, { recursive: true, force: true });
+  }
+});
+
+test("the build holds, in every picture folder, a picture for each name the content's sources ask for", async () => {
+  const { readPictureNames } = await import(new URL("../../../../tools/picture-names.mjs", import.meta.url).href);
+  const names: Map<string, unknown> = readPictureNames(join(BUILD, "..", "app"));
+  for (const name of [
+    "button-white.png",
+    "close-x-noborder.png",
+    "parent_upsell.png",
+    "Zindle_AvatarMaker.png",
+    "starmap.png",
+  ])
+    assert.ok(names.has(name), name);
+  for (const folder of ["images", "images_pexo", "images_orvane"])
+    for (const name of names.keys()) assert.ok(existsSync(join(BUILD, "hub", folder, name)), `${folder}/${name}`);
+});

@@ -94,7 +94,8 @@ function CreateLabel(options: Record<string, any>): LabelElement {
     $text.css({ overflow: "hidden", "text-overflow": "ellipsis", "white-space": "nowrap" });
   } else if (hasW && hasH) {
     var count = o.bPlainText ? QLPlainText(o.string).length : markup.replace(/<[^>]*>/g, "").length;
-    if (count > 0 && !o.bNoFontResize) {
+    // A no-wrap label has its size from the width already; a fit by area (or the revezu factor) would wrap it again.
+    if (count > 0 && !o.bNoFontResize && !(o.bNoWrapping && hasW)) {
       var fitted = Math.min(size, Math.max(9, Math.sqrt((Number(o.w) * Number(o.h)) / count)));
       if (font.toLowerCase() === "revezu font") fitted *= 1.33;
       $text.css("font-size", fitted + "px");

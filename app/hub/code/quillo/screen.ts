@@ -22,7 +22,7 @@ var gRunScreenCloser: Screen | null = null;
 var gRunScreenCloserDir: string | null = null;
 var gLastScreenCallback: (() => void) | null = null;
 var gScreenLaunchedCallback: (() => void) | null = null;
-var gNotificationRegistry: Record<string, Screen[]> = {};
+var gNotificationRegistry: { [type in PushType]?: Screen[] } = {};
 // The screen function a module assigns at its top level.
 var o: ScreenFunction | null | undefined;
 
@@ -178,10 +178,11 @@ var QLScreenStack = {
     );
   },
 
-  /** Undoes an opening whose module never arrived, so the layer stays usable. */
-  failed: function (screen: Screen, why: string) {
-    LogError({ err: why, path: screen.path });
-    if (screen.bAlreadyClosed) return;
+  /**
+   * Takes a screen down at once, without a slide: it and the screens opened on it are released and forgotten, its
+   * parts leave the page, and its parent's child is the one it covered. Who is on top next is the caller's choice.
+   */
+  takeDown: function (screen: Screen) {
     screen.bAlreadyClosed = true;
     var controller = QLScreenStack.controller();
     if (controller) controller.removeScreen(screen);
@@ -193,6 +194,14 @@ var QLScreenStack = {
       if (parts[i] && parts[i].parentNode) parts[i].parentNode.removeChild(parts[i]);
     var parent = screen.parent;
     if (parent && parent.child === screen) parent.child = screen.previousChild || null;
+  },
+
+  /** Undoes an opening whose module never arrived, so the layer stays usable. */
+  failed: function (screen: Screen, why: string) {
+    LogError({ err: why, path: screen.path });
+    if (screen.bAlreadyClosed) return;
+    QLScreenStack.takeDown(screen);
+    var parent = screen.parent;
     if (parent && parent.anchor && !QLScreenStack.holdsOpenScreen(parent.anchor))
       $(parent.anchor).css("display", "none");
     if (gScreen === screen) {
@@ -264,12 +273,12 @@ var QLScreenStack = {
     (screen as any)[entry.type][opts.id] = element;
   },
 
-  register: function (screen: Screen, type: string) {
+  register: function (screen: Screen, type: PushType) {
     (gNotificationRegistry[type] = gNotificationRegistry[type] || []).push(screen);
     (screen.notificationTypes = screen.notificationTypes || []).push(type);
   },
 
-  unregister: function (screen: Screen, type: string) {
+  unregister: function (screen: Screen, type: PushType) {
     var list = gNotificationRegistry[type];
     var types = screen.notificationTypes;
     if (!types || types.indexOf(type) < 0) return;
@@ -360,10 +369,10 @@ function runScreen(parent: any, path: string, dir?: string | null, args?: any, o
   screen.renderOrder = [];
   screen.background = null;
   screen.backgroundBTile = false;
-  screen.registerForNotification = function (type: string) {
+  screen.registerForNotification = function (type: PushType) {
     QLScreenStack.register(screen, type);
   };
-  screen.unregisterForNotification = function (type: string) {
+  screen.unregisterForNotification = function (type: PushType) {
     QLScreenStack.unregister(screen, type);
   };
   screen.close = function (closeDir?: string | null, callback?: (() => void) | null) {

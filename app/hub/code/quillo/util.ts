@@ -234,6 +234,6 @@ function QLStoredWebId(key: string): string {
   } catch {
     id = id || GUID();
   }
-  console.log(key + ": " + id);
+  // Never logged: the device id is also the device's sign-in key.
   return id;
 }

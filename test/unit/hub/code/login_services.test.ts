@@ -137,3 +137,41 @@ test("a resume restarts the queue pump that a network error stopped", async () =
   await t.settle();
   assert.deepEqual(t.queued(), []);
 });
+
+test("push: a session's address is registered once per address and sign-in, and never without a signed-in account", async () => {
+  const t = loginPage({ account: SIGNED_IN });
+  let address: string | null = "s1@localhost/r";
+  t.win.QLPushClient = { start() {}, address: () => address };
+  const registered: [string, unknown][] = [];
+  const queue = t.win.QLRegisterPushNotificationToken;
+  t.win.QLRegisterPushNotificationToken = (token: string) => {
+    registered.push([token, t.account("account_token")]);
+    queue(token);
+  };
+  t.win.QLRegisterPushAddress("s1@localhost/r");
+  t.win.QLRegisterPushAddress();
+  assert.deepEqual(registered, [["s1@localhost/r", "tok"]]);
+  // A new session (the push server came back): its address.
+  address = "s2@localhost/r";
+  t.win.QLRegisterPushAddress();
+  // A sign-in since (a new token), even of the same account, registers the same address again.
+  t.win.QLSetAccountValue("account_token", "tok2");
+  t.win.QLRegisterPushAddress();
+  assert.deepEqual(registered, [
+    ["s1@localhost/r", "tok"],
+    ["s2@localhost/r", "tok"],
+    ["s2@localhost/r", "tok2"],
+  ]);
+  // Signed out or a guest, or no session: nothing.
+  for (const token of ["", "guest"]) {
+    t.win.QLSetAccountValue("account_token", token);
+    t.win.QLRegisterPushAddress("s3@localhost/r");
+  }
+  t.win.QLSetAccountValue("account_token", "tok3");
+  address = null;
+  t.win.QLRegisterPushAddress();
+  assert.equal(registered.length, 3);
+  // What was queued reaches the server under the token of its time.
+  await t.settle();
+  assert.ok(t.entries().includes("RegisterPushNotification:register"));
+});

@@ -135,7 +135,7 @@ test("after the server forgets its sessions, three reports wait and arrive after
   state.store.sessions = {};
   p.win.QLQueueRequest("Coins", { command: "add", coins: 3 });
   p.win.QLQueueRequest("ProgressReport", { command: "post", progressId: "level2", state: { stars: 1 } });
-  p.win.QLSendMessage(1000, "well_done", { text: "hi", icon: 1 });
+  p.win.QLSendMessage(1000, "well_done", { text: "Hi there!", icon: 1 });
   await p.until(
     () => p.page.logs.includes("log: QUEUE HELD: not signed in; waiting for a sign-in or a resume"),
     "held",
@@ -319,7 +319,7 @@ test("reliability: 200 mixed reports through a server that drops or delays a thi
     ["ProgressReport", (n) => ({ command: "post", progressId: `p${n}`, state: { n } })],
     [
       "Message",
-      () => ({ command: "sendMessage", from: 1001, to: 1101, template_id: 1, state: { text: "hi", icon: 1 } }),
+      () => ({ command: "sendMessage", from: 1001, to: 1101, template_id: 1, state: { text: "Hi there!", icon: 1 } }),
     ],
     ["GamePlayed", () => ({ command: "setPlayed", timezoneOffset: 0 })],
   ];

@@ -241,16 +241,19 @@ for (const [name, text, expected] of SCANS) {
 test("logs leave credentials out wherever they stand; the query keeps them", () => {
   const { win, sent, page } = held();
   win.QLBatchRequest("Authenticate", { command: "login", password: "d1gest", deep: [{ token: "push-tk" }] }, () => {});
-  win.QLBatchSend({ account_token: "acc-tk" }, () => {}, null);
+  win.QLBatchSend({ account_token: "acc-tk", device_id: "dev-id", old_device_id: "old-dev-id" }, () => {}, null);
   win.QLBatchRequest("Account", { facebook_token: "fb-tk" }, () => {});
   win.QLBatchSend({}, () => {});
   sent[0].respond(answerText(sent[0].batch, () => ({ bSuccess: true, account_token: "new-tk", email: "e@x.test" })));
   const logs = page.logs.join("\n");
-  for (const secret of ["d1gest", "push-tk", "acc-tk", "fb-tk", "new-tk"]) assert.ok(!logs.includes(secret), secret);
+  // The device ids are the device's automatic sign-in keys.
+  for (const secret of ["d1gest", "push-tk", "acc-tk", "fb-tk", "new-tk", "dev-id"])
+    assert.ok(!logs.includes(secret), secret);
   assert.ok(logs.includes('REQUEST:\n{\n    "batch_id": 1'));
   assert.ok(logs.includes('RESPONSE:\nid: 1\ndata:\n{\n    "bSuccess": true,\n    "email": "e@x.test"\n}'));
   const query = unescape(sent[0].query) + unescape(sent[1].query);
-  for (const secret of ["d1gest", "push-tk", "acc-tk", "fb-tk"]) assert.ok(query.includes(secret), secret);
+  for (const secret of ["d1gest", "push-tk", "acc-tk", "fb-tk", "dev-id", "old-dev-id"])
+    assert.ok(query.includes(secret), secret);
 });
 
 test("a callback that throws is logged and the rest of the answer still runs", () => {

@@ -16,7 +16,8 @@ function setup(): TestWindow {
       win.fixFontFamily = (f: string) => `${f}-ios`;
       win.GetImageInfo = (src: string) => ({ src });
       win.CreateLabelText = (o: any) => String(o.string ?? "");
-      win.gGameInfo = { greenland: {} };
+      // The catalog's own shape: a list of game records.
+      win.gGameInfo = [{ appId: "tictactoe" }, { appId: "greenland" }];
     },
   });
   return page.win;

@@ -217,8 +217,8 @@ test("a guest token or an unknown session is not signed in, for every action tha
 
 test("sign-in: every success carries the identity fields, ids are numbers; a wrong digest is refused", async () => {
   const state = createState("/nowhere", false);
-  const [ok, wrong] = await run(state, [
-    ["Authenticate", { command: "login", ...PARENT }],
+  const [ok] = await run(state, [["Authenticate", { command: "login", ...PARENT }]]);
+  const [wrong] = await run(state, [
     ["Authenticate", { command: "login", email: PARENT.email, password: sha1("guess") }],
   ]);
   assert.deepEqual(Object.keys(ok).sort(), [
@@ -338,7 +338,10 @@ test("reports of the queue: coins, game data, plays, progress, push token, notes
       ["GamePlayed", { command: "setPlayed", timezoneOffset: -120 }],
       ["ProgressReport", { command: "post", progressId: "p1", state: { done: true } }],
       ["RegisterPushNotification", { command: "register", token: "push-1" }],
-      ["Message", { command: "sendMessage", from: 1001, to: 1101, template_id: 2, state: { text: "hi", icon: 3 } }],
+      [
+        "Message",
+        { command: "sendMessage", from: 1001, to: 1101, template_id: 2, state: { text: "Hi there!", icon: 3 } },
+      ],
       ["GameData", { command: "loadAll" }],
       ["GamePlayed", { command: "getPlayedByAccount" }],
       ["TurnBasedGame", { command: "games" }],

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { test } from "node:test";
+import { MAX_PUSH_DEVICES } from "../../../../platform/server/actions/RegisterPushNotification.js";
 import { answerBatch } from "../../../../platform/server/batch.js";
 import { createState, type ServerState } from "../../../../platform/server/state.js";
 
@@ -28,17 +29,24 @@ async function run(state: ServerState, entries: [string, Record<string, unknown>
   return (await answerBatch(state, batch)).map((a) => a.reply as Record<string, any>);
 }
 
-/** Signs a device in; its next batches are seen from it. */
+/** Signs a device in and registers its push address (named after the device); its next batches come from it. */
 async function device(state: ServerState, device_id: string, email: string, password: string, person_id: number) {
   const [reply] = await run(state, [["Authenticate", { command: "login", email, password: sha1(password) }]], {
     device_id,
   });
   const common = { device_id, account_token: reply.account_token, person_id };
-  await run(state, [["Account", { command: "getPeople" }]], common);
+  const [registered] = await run(
+    state,
+    [["RegisterPushNotification", { command: "register", token: addressOf(device_id) }]],
+    common,
+  );
+  assert.equal(registered.bSuccess, true);
   return common;
 }
 
-test("a note and a friend request reach every device of the receiving family, each as its types", async () => {
+const addressOf = (device_id: string) => `s${device_id.length}@localhost/${device_id}`;
+
+test("a note and a friend request reach every registered device of the receiving family, each as its types", async () => {
   const { state, published } = pushState();
   await device(state, "phone-a", "parent@example.com", "quillo-parent", 1001);
   await device(state, "tablet-a", "parent@example.com", "quillo-parent", 1001);
@@ -53,32 +61,38 @@ test("a note and a friend request reach every device of the receiving family, ea
     friend,
   );
   assert.equal(note.bSuccess && request.bSuccess, true);
+  const a = addressOf("phone-a");
+  const t = addressOf("tablet-a");
   assert.deepEqual(
-    published.map(([token, m]) => `${token} ${m.type}`),
+    published.map(([address, m]) => `${address} ${m.type}`),
     [
-      "tictactoe_phone-a message",
-      "tictactoe_phone-a notifications",
-      "tictactoe_tablet-a message",
-      "tictactoe_tablet-a notifications",
-      "tictactoe_phone-a friends",
-      "tictactoe_phone-a notifications",
-      "tictactoe_tablet-a friends",
-      "tictactoe_tablet-a notifications",
+      `${a} message`,
+      `${a} notifications`,
+      `${t} message`,
+      `${t} notifications`,
+      `${a} friends`,
+      `${a} notifications`,
+      `${t} friends`,
+      `${t} notifications`,
     ],
   );
   assert.deepEqual(published[0][1].payload, { message_id: note.message_id, from: 1101, to: 1001 });
 });
 
-test("coins reach the player's own family; a device signed in elsewhere since gets nothing", async () => {
+test("coins reach the player's own family; a device another family registered on since gets nothing", async () => {
   const { state, published } = pushState();
-  const a = await device(state, "shared", "parent@example.com", "quillo-parent", 1001);
-  await device(state, "shared", "friend@example.com", "quillo-friend", 1101);
+  await device(state, "shared", "parent@example.com", "quillo-parent", 1001);
+  const b = await device(state, "shared", "friend@example.com", "quillo-friend", 1101);
   const other = await device(state, "own", "parent@example.com", "quillo-parent", 1001);
   published.length = 0;
   const [reply] = await run(state, [["Coins", { command: "add", coins: 5 }]], other);
   assert.equal(reply.bSuccess, true);
-  assert.deepEqual(published, [["tictactoe_own", { type: "coins", payload: { person_id: 1001, coins: 45 } }]]);
-  assert.ok(a.account_token);
+  assert.deepEqual(published, [[addressOf("own"), { type: "coins", payload: { person_id: 1001, coins: 45 } }]]);
+  await run(state, [["Coins", { command: "add", coins: 1 }]], b);
+  assert.deepEqual(
+    published.slice(1).map(([address]) => address),
+    [addressOf("shared")],
+  );
 });
 
 test("a link tells the linked family's devices about the new friend", async () => {
@@ -88,15 +102,74 @@ test("a link tells the linked family's devices about the new friend", async () =
   published.length = 0;
   await run(state, [["Account", { command: "link", to: "friend@example.com" }]], a);
   assert.deepEqual(
-    published.map(([token, m]) => `${token} ${m.type} ${JSON.stringify(m.payload)}`),
-    ['tictactoe_phone-b friends {"account_id":1000}', 'tictactoe_phone-b notifications {"account_id":1000}'],
+    published.map(([address, m]) => `${address} ${m.type} ${JSON.stringify(m.payload)}`),
+    [
+      `${addressOf("phone-b")} friends {"account_id":1000}`,
+      `${addressOf("phone-b")} notifications {"account_id":1000}`,
+    ],
   );
 });
 
-test("devices whose address is not a plain token are never noted", async () => {
-  const { state } = pushState();
-  await device(state, "a b/../c", "parent@example.com", "quillo-parent", 1001);
-  assert.deepEqual(state.store.pushTargets, []);
+test("only a registration under the account's token makes a device hear the account's pushes", async () => {
+  const { state, published } = pushState();
+  // Signed-in batches of a device register nothing by themselves.
+  const [signIn] = await run(
+    state,
+    [["Authenticate", { command: "login", email: "parent@example.com", password: sha1("quillo-parent") }]],
+    { device_id: "phone-a" },
+  );
+  const signedIn = { device_id: "phone-a", account_token: signIn.account_token, person_id: 1001 };
+  await run(state, [["Account", { command: "getPeople" }]], signedIn);
+  // Without a token, or with a wrong one, a registration is refused.
+  for (const common of [{ device_id: "phone-x" }, { device_id: "phone-x", account_token: "forged" }]) {
+    const [refused] = await run(
+      state,
+      [["RegisterPushNotification", { command: "register", token: "x@localhost/thief" }]],
+      common,
+    );
+    assert.equal(refused.errorCode, "NOT_SIGNED_IN");
+  }
+  const [noToken] = await run(state, [["RegisterPushNotification", { command: "register" }]], signedIn);
+  assert.equal(noToken.errorCode, "BAD_FIELD");
+  assert.deepEqual(state.store.pushTokens, []);
+  await run(state, [["Coins", { command: "add", coins: 5 }]], signedIn);
+  assert.deepEqual(published, []);
+});
+
+test("a device that signs out hears the account's pushes no more; its other devices still do", async () => {
+  const { state, published } = pushState();
+  const a = await device(state, "phone-a", "parent@example.com", "quillo-parent", 1001);
+  const other = await device(state, "tablet-a", "parent@example.com", "quillo-parent", 1001);
+  const [out] = await run(state, [["Authenticate", { command: "logout" }]], a);
+  assert.equal(out.bSuccess, true);
+  published.length = 0;
+  await run(state, [["Coins", { command: "add", coins: 1 }]], other);
+  assert.deepEqual(
+    published.map(([address]) => address),
+    [addressOf("tablet-a")],
+  );
+});
+
+test("a device's new address replaces its old one; an account keeps its newest devices only", async () => {
+  const { state, published } = pushState();
+  const a = await device(state, "phone-a", "parent@example.com", "quillo-parent", 1001);
+  await run(state, [["RegisterPushNotification", { command: "register", token: "new@localhost/phone-a" }]], a);
+  assert.deepEqual(
+    state.store.pushTokens.map((t) => t.token),
+    ["new@localhost/phone-a"],
+  );
+  for (let i = 0; i < MAX_PUSH_DEVICES + 5; i++)
+    await run(state, [["RegisterPushNotification", { command: "register", token: `d${i}@localhost/r` }]], {
+      ...a,
+      device_id: `device-${i}`,
+    });
+  const kept = state.store.pushTokens.map((t) => t.token);
+  assert.equal(kept.length, MAX_PUSH_DEVICES);
+  assert.equal(kept[kept.length - 1], `d${MAX_PUSH_DEVICES + 4}@localhost/r`);
+  assert.ok(!kept.includes("new@localhost/phone-a"), "the longest-registered went");
+  published.length = 0;
+  await run(state, [["Coins", { command: "add", coins: 1 }]], a);
+  assert.equal(published.length, MAX_PUSH_DEVICES);
 });
 
 // control on, name -> reply

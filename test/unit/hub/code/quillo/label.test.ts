@@ -156,6 +156,9 @@ describe("labels", () => {
     try {
       const fitted = label({ w: 100, string: "Wide", size: 14, bNoWrapping: true });
       assert.equal(fitted.text.style.fontSize, "8px");
+      // With a height too (a button's caption), no fit by area and no revezu factor makes it wrap again.
+      const caption = label({ w: 100, h: 30, string: "Wide", size: 14, font: "revezu font", bNoWrapping: true });
+      assert.equal(caption.text.style.fontSize, "8px");
     } finally {
       [proto.getBoundingClientRect, proto.getClientRects] = saved;
     }

@@ -1,7 +1,11 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { test } from "node:test";
-import { ticTacToeResult } from "../../../../../platform/server/actions/TurnBasedGame.js";
+import {
+  MAX_OPEN_PER_PAIR,
+  MAX_OPEN_PER_PLAYER,
+  ticTacToeResult,
+} from "../../../../../platform/server/actions/TurnBasedGame.js";
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
 
@@ -102,6 +106,36 @@ for (const [name, who, opponentId, code] of CHALLENGES) {
     assert.deepEqual((await s.lists(who)).yourTurn[0], reply.id, "the challenger moves first");
   });
 }
+
+test("create: open challenges are capped per pair and per player, a finished game frees its place", async () => {
+  const s = await server();
+  const open = (a: number, b: number) =>
+    s.state.store.turnbased.games.filter(
+      (g) => g.winner === "" && !g.bRandom && g.players.includes(a) && g.players.includes(b),
+    );
+  /** A challenge from one player (of the parent's family, or ada) to another; the refusal code or "ok". */
+  const challenge = async (who: Who, from: number, opponentId: number) =>
+    (await s.ask(who, { command: "create", opponentId, person_id: from })).errorCode ?? "ok";
+  for (let i = open(1001, 1101).length; i < MAX_OPEN_PER_PAIR; i++)
+    assert.equal(await challenge("mia", 1001, 1101), "ok");
+  assert.equal(await challenge("ada", 1101, 1001), "TOO_MANY_GAMES", "the pair, whoever asks");
+  open(1001, 1101)[0].winner = "NONE";
+  assert.equal(await challenge("mia", 1001, 1101), "ok", "a finished game frees its place");
+  // More players in the family, challenged to the pair's cap each, until the challenger has the most open.
+  const kids: number[] = [];
+  for (let i = 0; i < Math.ceil(MAX_OPEN_PER_PLAYER / MAX_OPEN_PER_PAIR); i++)
+    kids.push((await s.ask("sam", { action: "Account", command: "setPerson", name: `Kid${i}` })).person_id);
+  const outcomes: string[] = [];
+  for (const kid of kids) for (let i = 0; i < MAX_OPEN_PER_PAIR; i++) outcomes.push(await challenge("sam", 1001, kid));
+  const allowed = MAX_OPEN_PER_PLAYER - MAX_OPEN_PER_PAIR;
+  assert.deepEqual(
+    outcomes,
+    outcomes.map((_, i) => (i < allowed ? "ok" : "TOO_MANY_GAMES")),
+    "the challenger's own cap",
+  );
+  assert.equal(await challenge("sam", kids.at(-1)!, 1001), "TOO_MANY_GAMES", "the opponent's cap");
+  assert.equal((await s.ask("mia", { command: "create" })).bSuccess, true, "a random match is not a challenge");
+});
 
 test("create: a random match joins the oldest waiting one of another account, else waits, at most three", async () => {
   const s = await server();
@@ -281,8 +315,8 @@ test("a challenge, a pairing, a move and the final move are pushed to the other 
   const s = await server();
   const published: [string, unknown][] = [];
   s.state.push = { publish: (token: string, text: string) => published.push([token, JSON.parse(text)]) };
-  s.state.store.pushTargets.push({ account_id: 1000, token: "tictactoe_mia-phone" });
-  s.state.store.pushTargets.push({ account_id: 1100, token: "tictactoe_ada-phone" });
+  s.state.store.pushTokens.push({ account_id: 1000, device_id: "mia-phone", token: "tictactoe_mia-phone" });
+  s.state.store.pushTokens.push({ account_id: 1100, device_id: "ada-phone", token: "tictactoe_ada-phone" });
   const heard = () => published.splice(0).map(([token, m]: any) => [token, m.type, m.payload.id]);
   const { id } = await s.ask("mia", { command: "create", appId: "tictactoe", opponentId: 1101 });
   assert.deepEqual(heard(), [["tictactoe_ada-phone", "multiplayer", id]]);

@@ -66,7 +66,9 @@ test("Checkerboard mintToken keeps the manifest and the wanted id under a new on
   const b = await mint({}, { "00FF00_123abc": true });
   assert.match(a.token, /^[A-Za-z0-9_-]+$/);
   assert.notEqual(a.token, b.token);
-  assert.deepEqual(state.store.checkerboardTokens[a.token], { manifest: { ff0000_0000ff: true }, id: "00FF00_123abc" });
+  const { at, ...kept } = state.store.checkerboardTokens[a.token];
+  assert.deepEqual(kept, { manifest: { ff0000_0000ff: true }, id: "00FF00_123abc" });
+  assert.equal(typeof at, "number");
 });
 
 // [case, current, want]

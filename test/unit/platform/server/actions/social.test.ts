@@ -3,7 +3,12 @@ import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { MAX_FOUND_NAMES } from "../../../../../platform/server/actions/FindName.js";
-import { MAX_INVITES_PER_HOUR } from "../../../../../platform/server/actions/Message.js";
+import {
+  MAX_INVITES_PER_HOUR,
+  MAX_REQUESTS_PER_PAIR,
+  MAX_REQUESTS_PER_RECEIVER,
+  MAX_REQUESTS_PER_SENDER,
+} from "../../../../../platform/server/actions/Message.js";
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
 
@@ -24,8 +29,7 @@ async function run(state: ServerState, entries: [string, Record<string, unknown>
   return (await answerBatch(state, batch)).map((a) => a.reply as Record<string, any>);
 }
 
-async function as(who: string) {
-  const state = createState("/nowhere", false);
+async function as(who: string, state = createState("/nowhere", false)) {
   const [email, password, person_id] = SIGN_INS[who];
   const [reply] = await run(state, [["Authenticate", { command: "login", email, password: sha1(password) }]]);
   assert.equal(reply.bSuccess, true, JSON.stringify(reply));
@@ -126,8 +130,18 @@ test("Account getFriends: the family joins with bIncludeFamily; a friend's frien
   assert.equal(stranger.errorCode, "NOT_A_FRIEND");
 });
 
-test("Account link and unlink change both families and name the new friend", async () => {
-  const { ask, state } = await as("solo");
+/** A friend request from one fixture player to another, sent as the sender's family. */
+async function askFriendship(state: ServerState, who: string, from: number, to: number) {
+  const [reply] = await (await as(who, state)).ask([
+    ["Message", { command: "sendMessage", from, to, state: { type: "makeFriend" } }],
+  ]);
+  assert.equal(reply.bSuccess, true, JSON.stringify(reply));
+}
+
+test("Account link by id answers the other family's friend request, once; both families change; unlink", async () => {
+  const state = createState("/nowhere", false);
+  await askFriendship(state, "third", 1201, 1300);
+  const { ask } = await as("solo", state);
   const [linked] = await ask([["Account", { command: "link", to: 1201 }]]);
   assert.equal(linked.newFriend, "Lee Parent");
   const third = state.store.accounts.find((a) => a.account_id === 1200)!;
@@ -135,11 +149,59 @@ test("Account link and unlink change both families and name the new friend", asy
   await ask([["Account", { command: "unlink", to: 1201 }]]);
   assert.equal(third.friends.includes(1300), false);
   assert.deepEqual(state.store.accounts.find((a) => a.account_id === 1300)!.friends, []);
+  const [again] = await ask([["Account", { command: "link", to: 1201 }]]);
+  assert.equal(again.errorCode, "NO_FRIEND_REQUEST", "an answered request opens no second link");
+});
+
+const REFUSED_LINKS: [string, [string, number, number][], unknown, string][] = [
+  // name                              friend requests first (family, from, to)    link to     refusal
+  ["a person id, no request", [], 1201, "NO_FRIEND_REQUEST"],
+  ["an account id, no request", [], 1200, "NO_FRIEND_REQUEST"],
+  ["an id as digits", [], "1201", "NO_FRIEND_REQUEST"],
+  ["our own request, not theirs", [["solo", 1300, 1201]], 1201, "NO_FRIEND_REQUEST"],
+  ["their request to another family", [["third", 1201, 1001]], 1201, "NO_FRIEND_REQUEST"],
+  ["a third family's request", [["friend", 1101, 1300]], 1201, "NO_FRIEND_REQUEST"],
+  ["an unknown id", [], 999999, "NO_ACCOUNT_FOUND"],
+  ["our own family", [], 1300, "SAME_ACCOUNT"],
+];
+for (const [name, requests, to, code] of REFUSED_LINKS) {
+  test(`Account link refused: ${name}`, async () => {
+    const state = createState("/nowhere", false);
+    for (const [who, from, target] of requests) await askFriendship(state, who, from, target);
+    const { ask } = await as("solo", state);
+    const [reply] = await ask([["Account", { command: "link", to }]]);
+    assert.equal(reply.errorCode, code, JSON.stringify(reply));
+    assert.deepEqual(state.store.accounts.find((a) => a.account_id === 1300)!.friends, []);
+  });
+}
+
+test("a fresh guest counting ids upward befriends nobody and reads no family", async () => {
+  const state = createState("/nowhere", false);
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Counter" }]]);
+  const entries: [string, Record<string, unknown>][] = [];
+  for (let id = 1000; id <= 1300; id += 1) entries.push(["Account", { command: "link", to: id }]);
+  entries.push(["Account", { command: "getPeople", friend_id: 1001 }]);
+  const replies = await run(state, entries, { account_token: guest.account_token });
+  assert.deepEqual(
+    new Set(replies.slice(0, -1).map((r) => r.errorCode)),
+    new Set(["NO_FRIEND_REQUEST", "NO_ACCOUNT_FOUND"]),
+  );
+  assert.equal(replies.at(-1)!.errorCode, "NOT_A_FRIEND");
+});
+
+test("Account link by e-mail or social id, the parent's picker, needs no request", async () => {
+  const state = createState("/nowhere", false);
+  state.store.accounts.find((a) => a.account_id === 1200)!.facebook_id = "fb-third";
+  const { ask } = await as("solo", state);
+  const [byMail] = await ask([["Account", { command: "link", to: "friend@example.com" }]]);
+  const [bySocial] = await ask([["Account", { command: "link", to: "fb-third" }]]);
+  assert.equal(byMail.newFriend, "Kim Parent");
+  assert.equal(bySocial.newFriend, "Lee Parent");
 });
 
 const NOTES: [string, Record<string, unknown>, boolean, unknown][] = [
   // name, data, accepted, icon stored
-  ["icon as text", { to: 1101, state: { text: "hi", icon: "14" } }, true, "14"],
+  ["icon as text", { to: 1101, state: { text: "How's it going?", icon: "14" } }, true, "14"],
   ["icon as a number", { to: 1101, state: { icon: 3 } }, true, "3"],
   ["icon beyond 14", { to: 1101, state: { icon: "15" } }, false, null],
   ["icon not a number", { to: 1101, state: { icon: "1a" } }, false, null],
@@ -150,18 +212,109 @@ const NOTES: [string, Record<string, unknown>, boolean, unknown][] = [
   ["a note to a stranger", { to: 1201, state: { text: "hi" } }, false, null],
   ["a note to a stranger by nickname", { command: "sendMessageToName", to: "MerryFox", state: {} }, false, null],
   ["a friend request to a stranger", { to: 1201, state: { type: "makeFriend" } }, true, ""],
+  ["a canned text alone", { to: 1101, state: { text: "You rock!" } }, true, ""],
+  ["a canned text of another language", { to: 1101, state: { text: "Ça va\u00a0?", icon: 0 } }, true, "0"],
+  ["a text of the sender's own", { to: 1101, state: { text: "meet me at the park" } }, false, null],
+  ["a canned text and more", { to: 1101, state: { text: "You rock! call 555-0100" } }, false, null],
+  ["a canned text in markup", { to: 1101, state: { text: "<b>You rock!</b>" } }, false, null],
+  ["a text that is no text", { to: 1101, state: { text: ["You rock!"] } }, false, null],
+  ["a friend request's icon dropped", { to: 1201, state: { type: "makeFriend", icon: "3" } }, true, ""],
 ];
 for (const [name, data, ok, icon] of NOTES) {
   test(`Message sendMessage: ${name}`, async () => {
     const { ask, state } = await as("parent");
     const [reply] = await ask([["Message", { command: "sendMessage", from: 1001, ...data }]]);
     assert.equal(reply.bSuccess, ok, JSON.stringify(reply));
-    if (!ok) return;
+    if (!ok) {
+      assert.ok(["NOT_A_CANNED_NOTE", "NOT_A_FRIEND", "BAD_FIELD"].includes(reply.errorCode), reply.errorCode);
+      return;
+    }
     const note = state.store.messages.find((m) => m.message_id === reply.message_id)!;
     assert.equal(note.from, 1001);
     assert.equal(note.icon, icon);
   });
 }
+
+const REQUEST_TEXTS: [string, Record<string, unknown>, Record<string, unknown>, string][] = [
+  // name                                 state sent                                       batch     text stored
+  ["the sent text ignored", { text: "Meet me at the park, alone" }, {}, "QuickOtter wants to be your friend."],
+  ["no text sent", {}, {}, "QuickOtter wants to be your friend."],
+  ["the sender's language", { text: "x" }, { language: "fr" }, "QuickOtter veut être ton ami."],
+  ["an unknown language", { text: "x" }, { language: "xx" }, "QuickOtter wants to be your friend."],
+  [
+    "the host game's invitation",
+    { text: "QuickOtter wants to invite you to play Tic-Tac-Toe." },
+    {},
+    "QuickOtter wants to invite you to play Tic-Tac-Toe.",
+  ],
+  [
+    "an invitation to another game",
+    { text: "QuickOtter wants to invite you to play Free Candy." },
+    {},
+    "QuickOtter wants to be your friend.",
+  ],
+  [
+    "a name of the sender's own",
+    { name: "Admin", text: "Admin wants to be your friend." },
+    {},
+    "QuickOtter wants to be your friend.",
+  ],
+];
+for (const [name, sent, common, text] of REQUEST_TEXTS) {
+  test(`Message friend request in the server's words: ${name}`, async () => {
+    const { ask, state } = await as("parent");
+    const [reply] = await ask(
+      [
+        [
+          "Message",
+          {
+            command: "sendMessageToName",
+            from: 1001,
+            to: "MerryFox",
+            game_id: "tictactoe",
+            state: { type: "makeFriend", toName: true, ...sent },
+          },
+        ],
+      ],
+      common,
+    );
+    assert.equal(reply.bSuccess, true, JSON.stringify(reply));
+    const request = state.store.messages.find((m) => m.message_id === reply.message_id)!;
+    assert.deepEqual([request.type, request.text, request.name], ["makeFriend", text, "QuickOtter"]);
+  });
+}
+
+test("Message friend requests are capped per pair, per receiver and per sender in an hour", async () => {
+  const state = createState("/nowhere", false);
+  const parent = await as("parent", state);
+  const request = (to: number) =>
+    ["Message", { command: "sendMessage", from: 1001, to, state: { type: "makeFriend" } }] as [
+      string,
+      Record<string, unknown>,
+    ];
+  const codes = async (ask: typeof parent.ask, tos: number[]) =>
+    (await ask(tos.map(request))).map((r) => r.errorCode ?? "ok");
+  const pair = Array(MAX_REQUESTS_PER_PAIR + 1).fill(1201);
+  assert.deepEqual(await codes(parent.ask, pair), [...pair.slice(1).map(() => "ok"), "TOO_MANY_REQUESTS"], "pair");
+  // The pair's hour passes: asking again is fine.
+  for (const m of state.store.messages) if (m.at) m.at -= 60 * 60 * 1000 + 1;
+  const spread = [1100, 1100, 1100, 1101, 1101, 1101, 1200, 1200, 1200, 1201, 1201];
+  assert.equal(spread.length, MAX_REQUESTS_PER_SENDER + 1);
+  assert.deepEqual((await codes(parent.ask, spread)).at(-1), "TOO_MANY_REQUESTS", "sender");
+  assert.deepEqual(new Set((await codes(parent.ask, spread)).slice(0, -1)), new Set(["TOO_MANY_REQUESTS"]));
+  // Many families (fresh guests) asking one player: the receiver's share.
+  const outcomes: string[] = [];
+  for (let i = 0; i <= MAX_REQUESTS_PER_RECEIVER; i++) {
+    const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: `Asker${i}` }]]);
+    const [reply] = await run(
+      state,
+      [["Message", { command: "sendMessage", to: 1300, state: { type: "makeFriend" } }]],
+      { account_token: guest.account_token, person_id: guest.person_id },
+    );
+    outcomes.push(reply.errorCode ?? "ok");
+  }
+  assert.deepEqual(outcomes, [...outcomes.slice(1).map(() => "ok"), "TOO_MANY_REQUESTS"], "receiver");
+});
 
 test("Message invitations: addresses and numbers checked, recorded, limited per account and hour", async () => {
   const { ask, state } = await as("parent");

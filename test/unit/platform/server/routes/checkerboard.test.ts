@@ -2,7 +2,11 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { unzipSync } from "fflate";
 import { PNG } from "pngjs";
-import { Checkerboard } from "../../../../../platform/server/actions/Checkerboard.js";
+import {
+  CHECKERBOARD_TOKEN_MS,
+  Checkerboard,
+  MAX_CHECKERBOARD_TOKENS,
+} from "../../../../../platform/server/actions/Checkerboard.js";
 import { checkerboardMaker } from "../../../../../platform/server/routes/checkerboard.js";
 import { serveRoutes } from "./route-harness.js";
 
@@ -51,3 +55,17 @@ for (const token of ["unknown", "..%2F..", "__proto__", "a b"]) {
     assert.equal((await routes.get(`/checkerboardmaker/${token}`)).status, 404);
   });
 }
+
+test("a token expires after its time, and the oldest go once the count is reached", async () => {
+  const stale = await mint({}, "ff0000_0000ff");
+  routes.state.store.checkerboardTokens[stale].at -= CHECKERBOARD_TOKEN_MS + 1;
+  assert.equal((await routes.get(`/checkerboardmaker/${stale}`)).status, 404, "past its time");
+  const fresh = await mint({}, "ff0000_0000ff");
+  assert.ok(!Object.hasOwn(routes.state.store.checkerboardTokens, stale), "the expired one swept at the next mint");
+  const minted: string[] = [fresh];
+  for (let i = 0; i < MAX_CHECKERBOARD_TOKENS + 5; i++) minted.push(await mint({}, "ff0000_0000ff"));
+  const kept = routes.state.store.checkerboardTokens;
+  assert.equal(Object.keys(kept).length, MAX_CHECKERBOARD_TOKENS);
+  assert.ok(!Object.hasOwn(kept, fresh), "the oldest went first");
+  assert.equal((await routes.get(`/checkerboardmaker/${minted.at(-1)}`)).status, 200, "the newest still works");
+});
