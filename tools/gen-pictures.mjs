@@ -79,9 +79,9 @@ function hslColour(hue, s, l) {
 // Screens draw their captions over pictures as the real art expects: white or black on buttons, bars and
 // headers, dark grey and coloured text on the pale patterns, list middles and speech bubbles. A placeholder of a
 // deep picture lies in a band where white and black both read at 3:1; a pale one where dark and mid-grey text do.
-const DEEP_BAND = [0.12, 0.27];
+const DEEP_BAND = [0.1, 0.17];
 const PALE_BAND = [0.75, 0.9];
-const PALE_NAME = /pattern|-mid\b|-mid@|bubble/i;
+const PALE_NAME = /^(?!.*(dark|medium)).*(pattern|-mid\b|-mid@|bubble|box)/i;
 
 /** A colour of the name's own hue, its lightness moved into the band of the text that screens draw on it. */
 function colourOf(name) {
@@ -230,7 +230,9 @@ export function generate(buildDir, sourceDir = SOURCES) {
       const label =
         (colourKey.startsWith("images_") ? colourKey.slice(7, colourKey.indexOf("/")) + " " : "") +
         labelOf(key, suffix);
-      const id = createHash("sha1").update([DRAWING_VERSION, width, height, label, colourKey].join("|")).digest("hex");
+      const id = createHash("sha1")
+        .update([DRAWING_VERSION, width, height, label, colourKey, colourOf(colourKey)].join("|"))
+        .digest("hex");
       const cached = join(CACHE, id + ".png");
       mkdirSync(dirname(path), { recursive: true });
       if (!existsSync(cached)) {

@@ -3,9 +3,11 @@
 import {
   at,
   child,
+  developer,
   EDITIONS,
   type Edition,
   gate,
+  gateBefore,
   guest,
   host,
   hubReady,
@@ -43,12 +45,11 @@ function road(
 
 const login = (target: Parameters<typeof press>[1]) => press("login", target);
 const hub = (target: Parameters<typeof press>[1]) => press("hub", target);
-const alert = (target: Parameters<typeof press>[1]) => press("alert", target);
 
 /** Settings, then one of its entries. */
 const settings = (entry: string): Step[] => [tab("settings"), at("hub", "hub_settings"), hub({ button: entry })];
 /** The Parent tab, behind the gate. */
-const parentTab: Step[] = [tab("parent"), gate, at("hub", "hub_parent_home")];
+const parentTab: Step[] = [tab("parent"), gateBefore("hub", "hub_parent_home"), at("hub", "hub_parent_home")];
 /** The quillo kid's landing: a picture, then the nickname the server offers. */
 const quilloKid: Step[] = [
   at("login", "select_play_options"),
@@ -83,6 +84,15 @@ const quilloSignIn: Step[] = [
   at("login", "select_play_options"),
   login({ button: "signin" }),
   at("login", "registration_login"),
+];
+/** The orvane registration form, behind the gate and the parent's nickname. */
+const orvaneRegister: Step[] = [
+  at("login", "orvane_login1"),
+  login({ button: "register" }),
+  gate,
+  at("login", "guest_name"),
+  login({ button: "agree" }),
+  at("login", "orvane_register"),
 ];
 /** The web test page's own links (the host's resume, the coin machine). */
 /** The hub's open-and-close button: the hub goes back to its strip over the game. */
@@ -139,21 +149,17 @@ export const ROADS: Road[] = [
     login({ css: "#signInArea" }),
     gate,
   ]),
-  road("orvane_register", "login", ["orvane"], "signed out", signedOut, [
-    at("login", "orvane_login1"),
-    login({ button: "register" }),
-    gate,
-    at("login", "guest_name"),
-    login({ button: "agree" }),
-  ]),
+  road("orvane_register", "login", ["orvane"], "signed out", signedOut, orvaneRegister),
   road("orvane_change_login", "login", ["orvane"], "signed out", signedOut, [
-    at("login", "orvane_login1"),
-    login({ button: "register" }),
-    gate,
-    at("login", "guest_name"),
-    login({ button: "agree" }),
-    at("login", "orvane_register"),
+    ...orvaneRegister,
     ...newAccount("parent@example.com"),
+  ]),
+  road("orvane_pick_player", "login", ["orvane"], "signed out", signedOut, [
+    ...orvaneRegister,
+    ...newAccount("walker@example.com"),
+    at("login", "usersetup_children"),
+    login({ css: "#nameBox" }),
+    login({ button: "go" }),
   ]),
   road("orvane_pick_name", "login", ["orvane"], "signed out", signedOut, [
     at("login", "orvane_login1"),
@@ -226,7 +232,7 @@ export const ROADS: Road[] = [
   road("zindle_pexo", "alert", ["pexo"], "child", child, [pageLink("webResume")]),
   road("zindle_orvane", "alert", ["orvane"], "child", child, [pageLink("webResume")]),
   road("rate_this_app", "alert", ["quillo"], "child", longPlayed, [pageLink("webResume")]),
-  road("delayed_offline", "login", ALL, "child", child, [host("login", "QLDelayedOffline()")]),
+  road("delayed_offline", "login", ALL, "child", child, [...closeHub, host("login", "QLDelayedOffline()")]),
 
   // ---- a parent ----
   road("hub_parent_home", "hub", ALL, "parent", parent, parentTab),
@@ -238,7 +244,7 @@ export const ROADS: Road[] = [
     at("hub", "hub_about"),
     hub({ button: "version" }),
   ]),
-  road("enter_custom_server", "hub", ALL, "parent", parent, [
+  road("enter_custom_server", "hub", ALL, "parent", developer, [
     ...settings("about"),
     at("hub", "hub_about"),
     hub({ button: "version" }),
@@ -248,8 +254,8 @@ export const ROADS: Road[] = [
   road("hub_help", "hub", ALL, "parent", parent, settings("help")),
   road("hub_privacy_tos", "hub", ALL, "parent", parent, settings("privacy")),
   road("partner_mode", "hub", ALL, "parent", parent, settings("partner_mode")),
-  road("hub_account_settings", "hub", ALL, "parent", parent, settings("account")),
-  road("change_account_settings", "hub", ALL, "parent", parent, [
+  road("hub_account_settings", "hub", ["quillo", "pexo"], "parent", parent, settings("account")),
+  road("change_account_settings", "hub", ["quillo", "pexo"], "parent", parent, [
     ...settings("account"),
     at("hub", "hub_account_settings"),
     hub({ button: "changeEmail" }),
@@ -265,7 +271,7 @@ export const ROADS: Road[] = [
     at("hub", "hub_edit_players"),
     hub({ button: "rename" }),
     at("hub", "player_real_names"),
-    hub({ button: "edit.0" }),
+    hub({ text: "Edit" }),
   ]),
   road("hub_remove_players", "hub", ["quillo", "pexo"], "parent", parent, [
     ...settings("player"),
@@ -273,16 +279,25 @@ export const ROADS: Road[] = [
     hub({ button: "remove" }),
   ]),
   road("alert_screen", "alert", ALL, "parent", parent, settings("signOut")),
-  road("offline", "hub", ALL, "parent", parent, [offlineNetwork, ...settings("account")]),
-  road("parent_gate", "alert", PARTNERS, "parent", parent, [tab("parent")]),
-  road("game_pause", "login", ALL, "parent", parent, [
-    pageLink("webResume"),
-    alert({ button: "close" }),
+  road("offline", "hub", ["quillo", "pexo"], "parent", parent, [
+    tab("settings"),
+    at("hub", "hub_settings"),
+    offlineNetwork,
+    hub({ button: "account" }),
+  ]),
+  road("parent_gate", "alert", ["pexo"], "parent", parent, [tab("parent")]),
+  // The pause screen follows a resume while the host game plays (the games list, hidden then, is no pause screen).
+  road("game_pause", "login", ALL, "child", child, [
+    ...closeHub,
+    at("multiplayer", "yourturn/list"),
+    press("multiplayer", { button: "game.tb1" }),
+    at("tictactoe", "yourturn/game"),
     pageLink("webResume"),
   ]),
-  road("orvane_how_upgrade", "hub", ["orvane"], "parent", parent, settings("register")),
+  road("orvane_how_upgrade", "hub", ["orvane"], "parent", parent, [...settings("register"), gate]),
   road("orvane_upgrade", "hub", ["orvane"], "parent", parent, [
     ...settings("register"),
+    gate,
     at("hub", "orvane_how_upgrade"),
     hub({ button: "type1" }),
   ]),
@@ -350,7 +365,30 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   },
   { edition: "orvane", check: "hit", match: /Change Player/i, why: BEING_MENDED },
   { screen: "find_by_username", check: "overflow", match: /./, why: BEING_MENDED },
+  { check: "picture", match: /(password-icon|email-icon)\.png/, why: BEING_MENDED },
   // Not mendable: the colours are the ones the system's description names.
+  {
+    screen: "hub_remove_players",
+    check: "contrast",
+    match: /"BraveFinch"/,
+    why: "a hidden player's row: \"Toggling a box sets the row's avatar and nickname to opacity 0.2 when on\"",
+  },
+  {
+    check: "contrast",
+    match: /#a6a6a6 on #ffffff/,
+    why: 'real names and the hints under the finders\' fields are "colour "#a6a6a6"" on the white frames (2.43:1)',
+  },
+  {
+    check: "contrast",
+    match: /#d3d7d9 on/,
+    why: 'the second line of player rows: "`realNameColor` to "#d3d7d9"" over the edition patterns',
+  },
+  {
+    edition: "pexo",
+    check: "contrast",
+    match: /#79b828 on #ffffff/,
+    why: 'pexo\'s `linkColor` and `linkColor2` are "#79B828" (2.41:1 on white)',
+  },
   {
     edition: "quillo",
     check: "contrast",

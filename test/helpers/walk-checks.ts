@@ -2,6 +2,14 @@
 // too faint against what is drawn behind them, enabled controls that something else covers, and texts that run out
 // of their boxes. Each finding names its check, the element and what is wrong, so a failure reads as a fault.
 import type { Frame, Page } from "./browser.js";
+import { contrastRatio } from "./look.js";
+
+function hex(c: number[]): string {
+  return `#${c
+    .slice(0, 3)
+    .map((v) => Math.round(v).toString(16).padStart(2, "0"))
+    .join("")}`;
+}
 
 export type Check = "road" | "error" | "picture" | "contrast" | "hit" | "overflow";
 
@@ -38,6 +46,8 @@ export function errorFindings(lines: string[]): Finding[] {
 /** Everything the in-frame look needs to know of the frame from outside. */
 interface FrameLook {
   findings: Finding[];
+  /** Each shown text of the top screen: its colour and the colour drawn behind it, flattened to opaque. */
+  texts: { element: string; fg: number[]; bg: number[]; rims: number[][]; from: string }[];
   /** Centres of the top screen's enabled controls, in the frame's coordinates, with their names. */
   controls: { x: number; y: number; element: string }[];
 }
@@ -47,12 +57,24 @@ interface FrameLook {
  * frame at each control's centre (no other layer's frame over it).
  */
 export async function screenFindings(page: Page, frame: Frame, path: string): Promise<Finding[]> {
+  const view = await shownPart(page, frame);
   const look = (await frame.evaluate(lookInFrame, {
     path,
+    view,
     minContrast: MIN_CONTRAST,
     maxOverflow: MAX_OVERFLOW,
   })) as FrameLook;
   const findings = look.findings;
+  for (const t of look.texts) {
+    const ratio = Math.max(contrastRatio(t.fg, t.bg), ...t.rims.map((rim) => contrastRatio(rim, t.bg)));
+    if (ratio < MIN_CONTRAST)
+      findings.push({
+        check: "contrast",
+        element: t.element,
+        what: `${hex(t.fg)} on ${hex(t.bg)}${t.from}: ${ratio.toFixed(2)} (at least ${MIN_CONTRAST} wanted)`,
+      });
+  }
+  if (frame === page.mainFrame()) return findings;
   const element = await frame.frameElement();
   const box = await element.boundingBox();
   const name = await element.evaluate((el) => (el as HTMLIFrameElement).name);
@@ -78,17 +100,48 @@ export async function screenFindings(page: Page, frame: Frame, path: string): Pr
   return findings;
 }
 
+/** The part of the frame inside the emulated phone's screen (the login layer's frame), in the frame's coordinates. */
+async function shownPart(
+  page: Page,
+  frame: Frame,
+): Promise<{ left: number; top: number; right: number; bottom: number }> {
+  const name =
+    frame === page.mainFrame()
+      ? null
+      : await (await frame.frameElement()).evaluate((el) => (el as HTMLIFrameElement).name);
+  return page.evaluate((n) => {
+    if (n === null) return { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const phone = (document.querySelector('iframe[name="login"]') as HTMLElement).getBoundingClientRect();
+    const own = (document.querySelector(`iframe[name="${n}"]`) as HTMLElement).getBoundingClientRect();
+    return {
+      left: Math.max(phone.left, own.left) - own.left,
+      top: Math.max(phone.top, own.top) - own.top,
+      right: Math.min(phone.right, own.right) - own.left,
+      bottom: Math.min(phone.bottom, own.bottom) - own.top,
+    };
+  }, name);
+}
+
 /** In the frame: the look at the top screen. Runs in the page, so it uses nothing from outside. */
-async function lookInFrame(limits: { path: string; minContrast: number; maxOverflow: number }): Promise<FrameLook> {
+async function lookInFrame(limits: {
+  path: string;
+  view: { left: number; top: number; right: number; bottom: number };
+  minContrast: number;
+  maxOverflow: number;
+}): Promise<FrameLook> {
   const w = window as any;
   const findings: Finding[] = [];
   const controls: { x: number; y: number; element: string }[] = [];
+  const texts: FrameLook["texts"] = [];
   // The layer's top screen: gScreen stays a panel's frame once a screen opened over the panel has closed.
   const open: any[] = (w.QLScreenStack?.open ?? []).filter((x: any) => !x.bAlreadyClosed && x.isConnected);
+  // The hub's own screen holds its panels: at its strip, only the strip shows (the view says where).
   const topScreen = open.filter((x) => x.path === limits.path).at(-1) ?? w.gScreen;
   const top: Element = topScreen && topScreen.nodeType === 1 ? topScreen : document.body;
-  const viewW = document.documentElement.clientWidth || window.innerWidth;
-  const viewH = document.documentElement.clientHeight || window.innerHeight;
+  // What of the frame the page shows: the part of it inside the phone's screen.
+  const view = limits.view;
+  const viewW = view.right;
+  const viewH = view.bottom;
 
   const describe = (el: Element): string => {
     const parts = [el.tagName.toLowerCase()];
@@ -110,7 +163,7 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
   const shown = (el: Element): boolean => {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
-    if (r.right <= 0 || r.bottom <= 0 || r.left >= viewW || r.top >= viewH) return false;
+    if (r.right <= view.left || r.bottom <= view.top || r.left >= viewW || r.top >= viewH) return false;
     const style = getComputedStyle(el);
     if (style.visibility !== "visible") return false;
     for (let n: Element | null = el; n; n = n.parentElement)
@@ -120,7 +173,7 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
 
   /** Whether a point of the element lies inside every clipping box above it (a scroll view shows only its window). */
   const unclipped = (el: Element, x: number, y: number): boolean => {
-    if (x < 0 || y < 0 || x >= viewW || y >= viewH) return false;
+    if (x < view.left || y < view.top || x >= viewW || y >= viewH) return false;
     for (let n = el.parentElement; n; n = n.parentElement) {
       const style = getComputedStyle(n);
       if (style.overflow === "visible" && style.overflowX === "visible" && style.overflowY === "visible") continue;
@@ -159,8 +212,10 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
     pictureColour.set(url, colour);
     return colour;
   };
+  /** The picture an element draws itself: its background, or the picture its border is cut from. */
   const backgroundUrl = (el: Element): string | null => {
-    const m = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage);
+    const style = getComputedStyle(el);
+    const m = /url\("?([^")]+)"?\)/.exec(`${style.backgroundImage} ${style.borderImageSource}`);
     return m ? m[1] : null;
   };
   const all = [...document.querySelectorAll("*")];
@@ -169,7 +224,13 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
     if (el.tagName === "IMG") {
       const img = el as HTMLImageElement;
       if (!img.getAttribute("src")) continue;
-      if (!img.complete) await new Promise((r) => img.addEventListener("loadend", r, { once: true }));
+      // A picture still on its way gets a moment to arrive; one that never does counts as not loaded.
+      if (!img.complete)
+        await new Promise((r) => {
+          img.addEventListener("load", r, { once: true });
+          img.addEventListener("error", r, { once: true });
+          setTimeout(r, 3000);
+        });
       if (img.naturalWidth === 0) findings.push({ check: "picture", element: describe(el), what: "did not load" });
     }
     const url = backgroundUrl(el);
@@ -195,27 +256,11 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
     const a = fg[3];
     return [0, 1, 2].map((i) => fg[i] * a + bg[i] * (1 - a)).concat(1);
   };
-  const luminance = (c: number[]): number => {
-    const [r, g, b] = c.slice(0, 3).map((v) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const ratio = (a: number[], b: number[]): number => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
-  };
   const opacityOf = (el: Element): number => {
     let o = 1;
     for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
     return o;
   };
-  const hex = (c: number[]) =>
-    `#${c
-      .slice(0, 3)
-      .map((v) => Math.round(v).toString(16).padStart(2, "0"))
-      .join("")}`;
 
   // Hit-testing for what is drawn at a point must see every element, also those that take no presses.
   const seeAll = document.createElement("style");
@@ -269,14 +314,14 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
     return null;
   };
 
-  const texts: Text[] = [];
+  const textNodes: Text[] = [];
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode())
-    if (/\S/.test(node.textContent || "")) texts.push(node as Text);
+    if (/\S/.test(node.textContent || "")) textNodes.push(node as Text);
   const seenText = new Set<Element>();
   document.head.appendChild(seeAll);
   try {
-    for (const node of texts) {
+    for (const node of textNodes) {
       const el = node.parentElement;
       if (!el || seenText.has(el) || !shown(el)) continue;
       seenText.add(el);
@@ -302,19 +347,14 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
       if (copied) continue;
       const bg = await behind(el, x, y);
       const fg = over([base[0], base[1], base[2], base[3] * opacityOf(el)], bg);
-      let best = ratio(fg, bg);
       // An outline or a shadow around the letters also sets them off.
+      const rims: number[][] = [];
       const outline = parse(style.getPropertyValue("-webkit-text-stroke-color"));
       if (outline && Number.parseFloat(style.getPropertyValue("-webkit-text-stroke-width")) > 0)
-        best = Math.max(best, ratio(over(outline, bg), bg));
+        rims.push(over(outline, bg));
       const shadow = style.textShadow !== "none" ? parse(style.textShadow) : null;
-      if (shadow) best = Math.max(best, ratio(over(shadow, bg), bg));
-      if (best < limits.minContrast)
-        findings.push({
-          check: "contrast",
-          element: describe(el),
-          what: `${hex(fg)} on ${hex(bg)}${behindFrom}: ${best.toFixed(2)} (at least ${limits.minContrast} wanted)`,
-        });
+      if (shadow) rims.push(over(shadow, bg));
+      texts.push({ element: describe(el), fg, bg, rims, from: behindFrom });
       const fontSize = Number.parseFloat(style.fontSize) || 0;
       const emTop = (r: DOMRect) => r.top + (r.height - fontSize) / 2;
       const box = boxOf(el);
@@ -375,6 +415,22 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
       hit?.tagName === "DIV" &&
       hit.childElementCount === 0 &&
       !!hit.parentElement?.contains(el);
+    // Two controls stacked on one place by design (Nudge over Nudged): the upper one is the one to press.
+    const stacked = (() => {
+      for (let n: Element | null = hit; n; n = n.parentElement) {
+        const c = n as any;
+        if (c !== el && c.data && c.bEnabled === true) {
+          const b = c.getBoundingClientRect();
+          return Math.abs(b.left - r.left) < 1 && Math.abs(b.top - r.top) < 1 && Math.abs(b.width - r.width) < 1;
+        }
+      }
+      return false;
+    })();
+    if (stacked) continue;
+    // An overlay over the whole screen (a splash, a coach mark) holds the screen's controls back until it goes.
+    const screenBox = top.getBoundingClientRect();
+    const covering = hit?.getBoundingClientRect();
+    if (covering && covering.width * covering.height >= 0.9 * screenBox.width * screenBox.height) continue;
     if (!hit || (!el.contains(hit) && !tapArea)) {
       findings.push({
         check: "hit",
@@ -386,5 +442,5 @@ async function lookInFrame(limits: { path: string; minContrast: number; maxOverf
     // A row of a scroll view that another layer's strip covers is scrolled into sight first; a fixed control is not.
     if (!inScrollView(el)) controls.push({ x, y, element: describe(el) });
   }
-  return { findings, controls };
+  return { findings, texts, controls };
 }

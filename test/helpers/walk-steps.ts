@@ -110,6 +110,17 @@ export const child: Start = signedIn(FAMILIES.sam, 1001);
 /** The first fixture family's device, with the parent Sam current. */
 export const parent: Start = signedIn(FAMILIES.sam, 1000);
 
+/** The parent's device that the server lets into the developer tools (the server's answer is the set-up). */
+export const developer: Start = async (browser, server, edition) => {
+  const w = await parent(browser, server, edition);
+  await control(server, "reply", {
+    action: "GetUpdates",
+    command: "isQAEnabled",
+    reply: { bSuccess: true, bEnabled: true },
+  });
+  return w;
+};
+
 /** The child's device after more than eight minutes of play in all (the stored play time is the set-up). */
 export const longPlayed: Start = async (browser, server, edition) => {
   const w = await child(browser, server, edition);
@@ -118,9 +129,13 @@ export const longPlayed: Start = async (browser, server, edition) => {
   return w;
 };
 
-/** The device loses its network (the set-up of an offline road). */
+/**
+ * The device reports that it has no network (the set-up of an offline road): the hub asks the browser, whose
+ * answer is changed here; the content itself stays reachable, as it is installed on a device.
+ */
 export const offlineNetwork: Step = async (w) => {
-  await w.page.context().setOffline(true);
+  const hub = await layerFrame(w.page, "hub");
+  await hub.evaluate(() => Object.defineProperty(navigator, "onLine", { get: () => false, configurable: true }));
 };
 
 // ---- pressing ----
@@ -337,14 +352,39 @@ export function tab(id: string): Step {
 /** Answers the parent gate on its keypad, in the editions that ask it on this host (quillo never does). */
 export const gate: Step = async (w) => {
   if (w.edition === "quillo") return;
-  const alert = await layerFrame(w.page, "alert");
   await at("alert", "parent_gate")(w);
+  await answerGate(w);
+};
+
+/** Answers the parent gate if it comes before the screen it guards; some entries of an edition ask none. */
+export function gateBefore(layer: string, path: string): Step {
+  return async (w) => {
+    if (w.edition === "quillo") return;
+    const alert = await layerFrame(w.page, "alert");
+    const target = await layerFrame(w.page, layer);
+    const onTop = (p: string) => {
+      const win = window as any;
+      const open = win.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
+      const top = open?.at(-1) ?? win.gScreen;
+      return top?.path === p && top.bLaunched === true;
+    };
+    for (const deadline = Date.now() + 20000; Date.now() < deadline; ) {
+      if (await alert.evaluate(onTop, "parent_gate")) return answerGate(w);
+      if (await target.evaluate(onTop, path)) return;
+      await w.page.waitForTimeout(100);
+    }
+    throw new Error(`neither the parent gate nor ${path} came`);
+  };
+}
+
+async function answerGate(w: Walker): Promise<void> {
+  const alert = await layerFrame(w.page, "alert");
   const answer = await alert.evaluate(() => {
     const q = (window as any).QLCalculator.question;
     return String(q[q.length - 1]);
   });
   for (const d of answer) await tap(w.page, alert, { button: `number.${d === "0" ? 9 : Number(d) - 1}` });
-};
+}
 
 /** Steps walked only in these editions (where their screens differ). */
 export function onlyIn(editions: Edition[], steps: Step[]): Step {
@@ -358,6 +398,7 @@ export function onlyIn(editions: Edition[], steps: Step[]): Step {
 export function host(layer: string, call: string): Step {
   return async (w) => {
     const frame = await layerFrame(w.page, layer);
-    await frame.evaluate((text) => (0, eval)(text), call);
+    // The page evaluates the text in its global scope, as the host's own evaluation does.
+    await frame.evaluate(call);
   };
 }

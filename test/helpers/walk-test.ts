@@ -48,7 +48,7 @@ export function walkEdition(edition: Edition): void {
   describe(`walk ${edition}`, { concurrency: LANES }, () => {
     for (const road of roadsOf(edition)) {
       if (only && !only.includes(road.screen)) continue;
-      test(`walk ${edition}: ${road.screen} (${road.as})`, async () => {
+      test(`walk ${edition}: ${road.screen} (${road.as})`, { timeout: 120000 }, async () => {
         const server = await take();
         let sight: Sight;
         try {

@@ -39,19 +39,24 @@ export async function reached(page: Page, layer: string, path: string, timeoutMs
       const open: any[] = (w.QLScreenStack?.open ?? []).filter((s: any) => !s.bAlreadyClosed && s.isConnected);
       const at = open.map((s) => s.path).lastIndexOf(p);
       const top = at >= 0 ? open[at] : null;
-      if (!top || top.bLaunched !== true) return false;
+      if (top?.bLaunched !== true) return false;
+      // The hub's own screen: at its strip (closed), its panel stays under it, out of the phone's screen.
+      if (p === "hub") return w.gHubState !== 3 && w.gHubState !== undefined && still();
       const shows = (s: any) => {
         const r = s.getBoundingClientRect();
         const inView = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight && r.width > 0;
         return inView && getComputedStyle(s).visibility === "visible";
       };
       if (open.slice(at + 1).some(shows)) return false;
-      const r = top.getBoundingClientRect();
-      const key = `${r.left},${r.top},${r.width},${r.height},${document.getAnimations().length}`;
-      const seen = w.__walkStill;
-      if (seen?.key === key) return ++seen.count >= 5;
-      w.__walkStill = { key, count: 0 };
-      return false;
+      return still();
+      function still(): boolean {
+        const r = (top as Element).getBoundingClientRect();
+        const key = `${r.left},${r.top},${r.width},${r.height},${document.getAnimations().length}`;
+        const seen = w.__walkStill;
+        if (seen?.key === key) return ++seen.count >= 5;
+        w.__walkStill = { key, count: 0 };
+        return false;
+      }
     },
     path,
     { timeout: timeoutMs, polling: 50 },
