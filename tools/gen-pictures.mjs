@@ -81,7 +81,7 @@ function hslColour(hue, s, l) {
 // deep picture lies in a band where white and black both read at 3:1; a pale one where dark and mid-grey text do.
 const DEEP_BAND = [0.1, 0.17];
 const PALE_BAND = [0.75, 0.9];
-const PALE_NAME = /^(?!.*(dark|medium)).*(pattern|-mid\b|-mid@|bubble|box)/i;
+const PALE_NAME = /^(?!.*(dark|medium|registration)).*(pattern|-mid\b|-mid@|bubble|box|game_bg)/i;
 
 /** A colour of the name's own hue, its lightness moved into the band of the text that screens draw on it. */
 function colourOf(name) {

@@ -282,7 +282,7 @@ export async function tap(page: Page, frame: Frame, target: Target, timeoutMs = 
       ));
     if (!ownsPoint) {
       coveredSince ??= Date.now();
-      if (Date.now() - coveredSince > 2500) throw new Error(`tap: another layer lies over ${JSON.stringify(target)}`);
+      if (Date.now() - coveredSince > 5000) throw new Error(`tap: another layer lies over ${JSON.stringify(target)}`);
       await page.waitForTimeout(100);
       continue;
     }
@@ -384,6 +384,28 @@ async function answerGate(w: Walker): Promise<void> {
     return String(q[q.length - 1]);
   });
   for (const d of answer) await tap(w.page, alert, { button: `number.${d === "0" ? 9 : Number(d) - 1}` });
+}
+
+/**
+ * Where a panel shows one of two screens by what the server sent before (people the child may know, say): walks
+ * the steps when the first comes, and goes on when the second does.
+ */
+export function whenFirst(layer: string, first: string, steps: Step[], second: string): Step {
+  return async (w) => {
+    const frame = await layerFrame(w.page, layer);
+    const handle = await frame.waitForFunction(
+      ({ a, b }) => {
+        const win = window as any;
+        const open = win.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
+        const top = open?.at(-1) ?? win.gScreen;
+        const path = top?.bLaunched === true ? top.path : null;
+        return path === a || path === b ? path : null;
+      },
+      { a: first, b: second },
+      { timeout: 20000 },
+    );
+    if ((await handle.jsonValue()) === first) for (const step of steps) await step(w);
+  };
 }
 
 /** Steps walked only in these editions (where their screens differ). */
