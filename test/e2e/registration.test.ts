@@ -7,6 +7,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { clickOn } from "../helpers/family.js";
 import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
 
 let server: RunningServer;
@@ -76,6 +77,36 @@ test("a new device lands on the choice; playing as a kid makes a guest on the se
   assert.equal(store.accounts.find((a: any) => a.account_id === person.account_id).email, "");
   await press(login, "play");
   await flowEnded(page);
+  await page.close();
+});
+
+test("an auto sign-in answered as a success without a token counts as refused: the landing's choice opens", async () => {
+  // Once taken as a sign-in, the resume found no token and opened the landing again, which signed in again.
+  await control(server, "reply", {
+    action: "Authenticate",
+    command: "autoLogin",
+    reply: { bSuccess: true, account_id: 1000, person_id: 1000, email: "parent@example.com" },
+  });
+  const { page, login } = await landing();
+  // The choice stays and works: Play as a Kid, pressed where it is drawn, goes on to the pictures. The login layer
+  // must be what the page shows there first (the hub's view lies above it while it starts).
+  const kidPlay = await login.evaluateHandle(() =>
+    ([...(window as any).gScreen.querySelectorAll("*")] as any[]).find((el) => el.data?.id === "kidplay"),
+  );
+  const box = (await kidPlay.asElement()!.boundingBox())!;
+  await page.waitForFunction(
+    ({ x, y }) => (document.elementFromPoint(x, y) as HTMLIFrameElement | null)?.name === "login",
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  await clickOn(page, login, { button: "kidplay" });
+  await onScreen(login, "pick_avatar");
+  const autoLogins = (await received()).flat().filter((e) => e.data.command === "autoLogin");
+  assert.equal(autoLogins.length, 1);
+  assert.deepEqual(
+    await login.evaluate(() => [(window as any).QLGetAccountToken(), (window as any).QLGetAccountValue("email")]),
+    [undefined, undefined],
+    "nothing of the answer was kept",
+  );
   await page.close();
 });
 
