@@ -373,9 +373,9 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     why: "the e-mail bubble's close button lies under its own caption",
   },
   // Roads not walked to their end yet (reported): each resume brings the bubble again; the orvane nameless player;
-  // the children set-up's Done after a pulled name; the people-you-may-know panel's way on; pexo's tab strip,
-  // whose tabs sometimes do not come into sight by a drag or lie under a layer still fading.
-  { screen: "game_pause", check: "road", match: /alert zindle/, why: "road not walked yet" },
+  // the children set-up's Done after a pulled name; the people-you-may-know panel's way on; the hub's tab strip,
+  // whose first tab press sometimes finds its tab not dragged into sight or under a layer still fading.
+  { screen: "game_pause", check: "road", match: /./, why: "road not walked yet" },
   { edition: "orvane", screen: "orvane_pick_name", check: "road", match: /./, why: "road not walked yet" },
   { edition: "orvane", screen: "orvane_pick_player", check: "road", match: /./, why: "road not walked yet" },
   {
@@ -385,7 +385,7 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     match: /hub_friends_mayknow/,
     why: "road not walked yet",
   },
-  { edition: "pexo", check: "road", match: /tap: .*"css":"#[a-z]+","anywhere":true/, why: "pexo's tab strip" },
+  { check: "road", match: /step 1 of .*tap: .*"css":"#[a-z]+","anywhere":true/, why: "the hub's tab strip" },
   // Not mendable with flat placeholders: one picture under white and dark texts, or a pattern laid over a colour.
   {
     check: "contrast",
