@@ -233,6 +233,8 @@ export const ROADS: Road[] = [
   road("zindle_pexo", "alert", ["pexo"], "child", child, [pageLink("webResume")]),
   road("zindle_orvane", "alert", ["orvane"], "child", child, [pageLink("webResume")]),
   road("rate_this_app", "alert", ["quillo"], "child", longPlayed, [pageLink("webResume")]),
+  // The host's pending content update runs in the alert layer's updater.
+  road("updater", "alert", ["quillo"], "child", child, [host("alert", "QLDoPendingUpdate()")]),
   road("delayed_offline", "login", ALL, "child", child, [...closeHub, host("login", "QLDelayedOffline()")]),
 
   // ---- a parent ----
@@ -376,6 +378,12 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   // the children set-up's Done after a pulled name; the people-you-may-know panel's way on; the hub's tab strip,
   // whose first tab press sometimes finds its tab not dragged into sight or under a layer still fading.
   { screen: "game_pause", check: "road", match: /./, why: "road not walked yet" },
+  {
+    screen: "updater",
+    check: "road",
+    match: /./,
+    why: "road not walked yet: the web test page holds no pending update",
+  },
   { edition: "orvane", screen: "orvane_pick_name", check: "road", match: /./, why: "road not walked yet" },
   { edition: "orvane", screen: "orvane_pick_player", check: "road", match: /./, why: "road not walked yet" },
   {
