@@ -4,6 +4,7 @@
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "./browser.js";
 import { FAMILIES } from "./family.js";
+import { press as pressAt } from "./press.js";
 
 export type Edition = "quillo" | "pexo" | "orvane";
 export const EDITIONS: Edition[] = ["quillo", "pexo", "orvane"];
@@ -150,145 +151,13 @@ export type Target =
   | { field: string; anywhere?: boolean }
   | { css: string; anywhere?: boolean };
 
-interface Aim {
-  x: number;
-  y: number;
-  /** Where the target lies outside its scroll view's window: the view's centre and how far to drag it. */
-  drag?: { x: number; y: number; dx: number; dy: number };
-  owner?: string;
-}
-
-/** In the frame: the target's centre, or how to drag it into sight, or null while it does not show. */
-function aimAt(t: Record<string, any>): Aim | null {
-  const w = window as any;
-  let scope: Element | Document = document;
-  if (!t.anywhere) {
-    const open = w.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
-    scope = open?.at(-1) ?? w.gScreen ?? document;
-  }
-  const all = [...scope.querySelectorAll("*")] as any[];
-  let found: Element[];
-  if (t.css !== undefined) found = [...scope.querySelectorAll(t.css)];
-  else if (t.field !== undefined)
-    found = all.filter((el) => /^(INPUT|TEXTAREA)$/.test(el.tagName) && el.id === t.field);
-  else if (t.button !== undefined) found = all.filter((el) => el.data && String(el.data.id) === t.button);
-  else
-    found = all.filter(
-      (el) =>
-        el.textContent?.trim() === t.text &&
-        ![...el.children].some((child: Element) => child.textContent?.trim() === t.text),
-    );
-  if (t.text !== undefined)
-    found = found.map((el) => ((el.parentElement as any)?.text === el ? (el.parentElement as Element) : el));
-  const shown = found.filter((el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
-  });
-  const el = shown.at(-1);
-  if (!el) return null;
-  const r = el.getBoundingClientRect();
-  const x = r.left + r.width / 2;
-  const y = r.top + r.height / 2;
-  // What shows of the element's place: the view, cut by every clipping box above it.
-  let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-  const cut = (a: typeof clip, b: DOMRect | typeof clip) => ({
-    left: Math.max(a.left, b.left),
-    top: Math.max(a.top, b.top),
-    right: Math.min(a.right, b.right),
-    bottom: Math.min(a.bottom, b.bottom),
-  });
-  for (let n = el.parentElement; n; n = n.parentElement) {
-    const style = getComputedStyle(n);
-    if (style.overflowX !== "visible" || style.overflowY !== "visible") clip = cut(clip, n.getBoundingClientRect());
-  }
-  if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) {
-    // Drag the scroll view from the middle of what shows of the element's surroundings towards the element.
-    for (let n = el.parentElement; n; n = n.parentElement) {
-      const v = cut(clip, n.getBoundingClientRect());
-      if (v.right - v.left < 8 || v.bottom - v.top < 8) continue;
-      const cx = (v.left + v.right) / 2;
-      const cy = (v.top + v.bottom) / 2;
-      const clamp = (d: number, size: number) => Math.max(-size / 2 + 4, Math.min(size / 2 - 4, d));
-      return { x, y, drag: { x: cx, y: cy, dx: clamp(cx - x, v.right - v.left), dy: clamp(cy - y, v.bottom - v.top) } };
-    }
-    return null;
-  }
-  const hit = document.elementFromPoint(x, y);
-  // A field's tap area is a bare box laid over the field by the field's own parent.
-  const tapArea =
-    /^(INPUT|TEXTAREA)$/.test(el.tagName) &&
-    hit?.tagName === "DIV" &&
-    hit.childElementCount === 0 &&
-    !!hit.parentElement?.contains(el);
-  if (!hit || (!el.contains(hit) && !tapArea)) {
-    const owner = hit
-      ? `${hit.tagName.toLowerCase()}${hit.id ? `#${hit.id}` : ""} "${(hit.textContent || "").trim().slice(0, 30)}"`
-      : "nothing";
-    return { x, y, owner };
-  }
-  return { x, y };
-}
-
 /**
  * Presses the target with the mouse at its centre once it shows, stands still and is its own there (in its frame
- * and on the page); drags its scroll view first when it lies outside the view's window.
+ * and on every page above); brings it into sight first where it lies outside its scroll view's window. A layer still
+ * sliding over it or leaving gets the press helper's short grace; then the press fails naming what lies over it.
  */
-export async function tap(page: Page, frame: Frame, target: Target, timeoutMs = 20000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  const element = frame === page.mainFrame() ? null : await frame.frameElement();
-  let last = "";
-  let coveredSince: number | null = null;
-  for (;;) {
-    if (Date.now() > deadline) throw new Error(`tap: ${JSON.stringify(target)} did not come to hand (${last})`);
-    const handle = await frame.waitForFunction(aimAt, target, {
-      timeout: Math.max(1, deadline - Date.now()),
-      polling: 100,
-    });
-    const aim = (await handle.jsonValue()) as Aim;
-    const box = element ? await element.boundingBox() : { x: 0, y: 0 };
-    if (!box) throw new Error("tap: the layer's frame is not laid out");
-    if (aim.drag) {
-      const d = aim.drag;
-      await page.mouse.move(box.x + d.x, box.y + d.y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + d.x + d.dx, box.y + d.y + d.dy, { steps: 12 });
-      await page.mouse.up();
-      last = "dragged into sight";
-      continue;
-    }
-    const key = `${aim.x},${aim.y},${box.x},${box.y}`;
-    if (key !== last) {
-      last = key;
-      await page.waitForTimeout(60);
-      continue;
-    }
-    if (aim.owner) {
-      coveredSince ??= Date.now();
-      if (Date.now() - coveredSince > 2500)
-        throw new Error(`tap: ${JSON.stringify(target)} is covered at its centre by ${aim.owner}`);
-      await page.waitForTimeout(100);
-      continue;
-    }
-    const px = box.x + aim.x;
-    const py = box.y + aim.y;
-    const ownsPoint =
-      !element ||
-      (await page.evaluate(
-        ({ x, y, name }) => {
-          const hit = document.elementFromPoint(x, y);
-          return hit?.tagName === "IFRAME" && (hit as HTMLIFrameElement).name === name;
-        },
-        { x: px, y: py, name: element ? await element.evaluate((el) => (el as HTMLIFrameElement).name) : "" },
-      ));
-    if (!ownsPoint) {
-      coveredSince ??= Date.now();
-      if (Date.now() - coveredSince > 5000) throw new Error(`tap: another layer lies over ${JSON.stringify(target)}`);
-      await page.waitForTimeout(100);
-      continue;
-    }
-    await page.mouse.click(px, py);
-    return;
-  }
+export async function tap(_page: Page, frame: Frame, target: Target, timeoutMs = 20000): Promise<void> {
+  await pressAt(frame, target, { timeoutMs });
 }
 
 // ---- steps ----
