@@ -100,6 +100,11 @@ function signedIn(who: Who, personId?: number): Start {
     await hub.waitForFunction(() => (window as any).gHubScreen?.currentPanel?.bLaunched === true, null, {
       timeout: 30000,
     });
+    // The launch's own resume (its server update, then closing the hub to its strip and the pause decision) may
+    // still run after the panel shows; a road pressing meanwhile has the hub closed under it, or its own resume
+    // crossed with the launch's.
+    const relaunched = await layerFrame(w.page, "login", 20000);
+    await relaunched.waitForFunction(() => (window as any).gbFirstResume === false, null, { timeout: 30000 });
     return w;
   };
 }
