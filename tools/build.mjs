@@ -7,6 +7,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { writePageTypes } from "./page-types.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const APP = join(ROOT, "app");
@@ -38,10 +39,10 @@ const GENERATORS = readdirSync(join(ROOT, "tools"))
   .sort()
   .map((name) => join("tools", name));
 
-function tsc(project, outDir) {
+function tsc(project, outDir, extra = []) {
   const bin = join(ROOT, "node_modules", ".bin", "tsc");
   try {
-    execFileSync(bin, ["-p", project, "--outDir", outDir], { cwd: ROOT, stdio: "pipe" });
+    execFileSync(bin, ["-p", project, "--outDir", outDir, ...extra], { cwd: ROOT, stdio: "pipe" });
   } catch (err) {
     // Type errors still emit; the typecheck step of the tests reports them.
     const out = String(err.stdout || "") + String(err.stderr || "");
@@ -67,7 +68,10 @@ const STAGE = join(ROOT, `.build-stage-${process.pid}`);
 const STAGE_BUILD = join(STAGE, "build");
 const STAGE_NODE = join(STAGE, "build-node");
 rmSync(STAGE, { recursive: true, force: true });
-tsc("tsconfig.json", STAGE_BUILD);
+// The front end's declarations become the page's globals as the Node-side tests see them (tools/page-types.mjs).
+const STAGE_DECLARATIONS = join(STAGE, "declarations");
+tsc("tsconfig.json", STAGE_BUILD, ["--declaration", "--declarationDir", STAGE_DECLARATIONS]);
+writePageTypes(STAGE_DECLARATIONS);
 tsc("tsconfig.node.json", STAGE_NODE);
 // The push client: a classic script of its own program, placed beside the shipped libraries.
 tsc("tsconfig.push.json", join(STAGE_BUILD, "hub", "lib"));
