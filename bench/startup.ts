@@ -16,13 +16,19 @@ async function contextFor(browser: Browser, bEmptyBodies: boolean, pages?: Recor
   const context = await browser.newContext();
   await context.route("**/*", async (route: Route) => {
     const url = new URL(route.request().url());
-    if (pages && Object.hasOwn(pages, url.pathname)) {
-      await route.fulfill({ status: 200, contentType: "text/html", body: pages[url.pathname] });
-      return;
+    try {
+      if (pages && Object.hasOwn(pages, url.pathname)) {
+        await route.fulfill({ status: 200, contentType: "text/html", body: pages[url.pathname] });
+        return;
+      }
+      const response = await route.fetch();
+      if (bEmptyBodies && url.pathname.endsWith(".js")) await route.fulfill({ response, body: "" });
+      else await route.fulfill({ response });
+    } catch (err) {
+      // A run ends once the layers are ready; a module loaded on demand may still be on its way when its context
+      // closes. Any other failure holds the run, whose wait for the layers then reports it.
+      if (!/disposed|closed/i.test(String(err))) process.stderr.write(`startup: ${url.pathname}: ${err}\n`);
     }
-    const response = await route.fetch();
-    if (bEmptyBodies && url.pathname.endsWith(".js")) await route.fulfill({ response, body: "" });
-    else await route.fulfill({ response });
   });
   return context;
 }

@@ -17,6 +17,7 @@ const BUILD = join(ROOT, "build");
 const SHIPPED_LIBRARIES = [
   ["jquery/dist/jquery.min.js", "hub/lib/jquery.js"],
   ["js-sha1/build/sha1.min.js", "hub/lib/sha1.js"],
+  ["dompurify/dist/purify.min.js", "hub/lib/purify.js"],
   ["iscroll/build/iscroll.js", "hub/lib/iscroll.js"],
   ["iscroll/build/iscroll-probe.js", "hub/lib/iscroll-probe.js"],
   ["iscroll/build/iscroll.js", "webcontent/iscroll.js"],

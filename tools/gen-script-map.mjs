@@ -39,7 +39,7 @@ export const RUNTIME = [
 export const TOOLKIT = [
   /^hub\/code\/quillo$/,
   /^hub\/code\/quillo\//,
-  /^hub\/modules\/(smart_list|language_selector|new_button|create_text|carousel|changeplayer_list_items)$/,
+  /^hub\/modules\/(smart_list(?:_[a-z_]+)?|language_selector|new_button|create_text|carousel|changeplayer_list_items)$/,
 ];
 
 const FUNCTION_LIKE = new Set([

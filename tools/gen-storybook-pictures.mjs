@@ -10,7 +10,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const build = resolve(process.argv[2] || join(ROOT, "build"));
 const out = join(build, "webcontent");
 const buildNode = resolve(process.env.QL_BUILD_NODE || join(ROOT, "build-node"));
-const { drawPlaceholder } = await import(join(buildNode, "platform", "storybook", "png.js"));
+const { drawPlaceholder } = await import(join(buildNode, "platform", "pictures", "png.js"));
 
 // name: [width, height, caption?, colour?]
 const PICTURES = {

@@ -11,9 +11,9 @@ interface LaunchData {
 /** The games panels keep their state on their screen, where tests and the hub read it. */
 interface Screen {
   /** The Games panel of this opening (hub_games). */
-  gamesPanel?: any;
+  gamesPanel?: QLGamesState;
   /** The coin machine of this opening (hub_coins). */
-  coinMachine?: any;
+  coinMachine?: QLCoinMachineState;
 }
 
 /** One turn-based game as the server lists it for the signed-in person; the practice record has no id. */

@@ -1,8 +1,8 @@
-import type { ActionReply } from "./actions/action.js";
 import { checkStorable, isRecord } from "./actions/checks.js";
 import { ACTIONS } from "./actions/index.js";
 import { refusal } from "./actions/refusals.js";
 import { isSignIn } from "./actions/signins.js";
+import type { ActionReply } from "./actions/types.js";
 import type { ServerState } from "./state.js";
 
 export interface BatchEntry {

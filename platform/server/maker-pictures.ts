@@ -1,7 +1,7 @@
 // Placeholder pictures of the makers, drawn on request at the asked resolution: the makers' own pictures, each
 // avatar item as its band on an otherwise transparent doll (so the layers stack), each room item at its own size,
 // and a person's avatar as the server draws it from the saved selection.
-import { Canvas, drawPlaceholder, encodePng, type Rgb } from "../storybook/png.js";
+import { Canvas, drawPlaceholder, encodePng, type Rgb } from "../pictures/png.js";
 import type { MakersFixture } from "./makers.js";
 
 // Own pictures at scale 1: name -> [width, height, caption, colour]; caption "" draws no text.

@@ -8,6 +8,7 @@ import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { drawPlaceholder } from "../pictures/png.js";
 import { type Route, type RouteContext, readBodyText, sendJson, sendText } from "../server/route.js";
 import { CONTENT_TYPES } from "../server/routes/static.js";
 import type { ServerState } from "../server/state.js";
@@ -17,7 +18,6 @@ import { parseLinks } from "./links.js";
 import { parseOutline } from "./outline.js";
 import { fillPage } from "./pages.js";
 import { describeErrors } from "./parse.js";
-import { drawPlaceholder } from "./png.js";
 import { SHELL_PAGE } from "./shell.js";
 
 const SAMPLES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "platform", "storybook", "samples");

@@ -142,7 +142,8 @@ test("browser: the Games panel shows the catalog's rows; icons open, refill, mov
     await page.waitForTimeout(350);
     await hub.evaluate(() => {
       const el = document.getElementById("icon-dotsboxes-0") as any;
-      (window as any).gScreen.gamesPanel.doOpen(el);
+      const w = window as any;
+      w.QLGamesPanelSteps.doOpen(w.gScreen.gamesPanel, el);
     });
     await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "dotsboxes");
     const marked = await openGame(hub);
@@ -223,14 +224,14 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
       w.QLSetCoinsOut = (n: number) => w.__sent.push(`setCoinsOut ${n}`);
       w.QLSetCoinsIn = (n: number) => w.__sent.push(`setCoinsIn ${n}`);
       // Nothing drawn but one "Cat" (3) at the first slot.
-      const m = w.gScreen.coinMachine;
-      const add = m.addMultiplier;
+      const steps = w.QLCoinMachineSteps;
+      const add = steps.addMultiplier;
       let first = true;
       w.QLCoinMachine.random = () => 0.99;
-      m.addMultiplier = () => {
+      steps.addMultiplier = (m: unknown) => {
         if (first) w.QLCoinMachine.random = () => 1000.5 / 14445;
         first = false;
-        add();
+        add(m);
         w.QLCoinMachine.random = () => 0.99;
       };
       w.gScreen.onNotification_coins();

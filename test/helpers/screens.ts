@@ -8,6 +8,17 @@ import { BUILD, loadScripts, type TestWindow } from "./dom.js";
 
 export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "test", "fixtures");
 
+/** The smart list's scripts, in the first wave's order. */
+export const SMART_LIST = [
+  "hub/modules/smart_list.js",
+  "hub/modules/smart_list_queue.js",
+  "hub/modules/smart_list_diff.js",
+  "hub/modules/smart_list_place.js",
+  "hub/modules/smart_list_animate.js",
+  "hub/modules/smart_list_by_style.js",
+  "hub/modules/smart_list_measured.js",
+];
+
 /** The page entry and the UI library's scripts in the first wave's order (what the stack, builders and lists need). */
 export const TOOLKIT = [
   "hub/index.js",
@@ -16,7 +27,7 @@ export const TOOLKIT = [
   "hub/code/quillo/styles.js",
   "hub/code/quillo/util.js",
   "hub/code/quillo/screen.js",
-  "hub/modules/smart_list.js",
+  ...SMART_LIST,
 ];
 
 export interface ScreenPage {

@@ -47,16 +47,8 @@ function QLDropFocus(): void {
  */
 function QLRemoveScreen(screen: Screen): void {
   if (screen.bAlreadyClosed && QLScreenStack.open.indexOf(screen) < 0) return;
-  screen.bAlreadyClosed = true;
-  var controller = QLScreenStack.controller();
-  if (controller) controller.removeScreen(screen);
-  QLScreenStack.releaseDescendants(screen);
-  QLScreenStack.release(screen);
-  QLScreenStack.forget(screen);
-  var parts = [screen.gray, screen.shield, screen, screen.anchor];
-  for (var i = 0; i < parts.length; i++) if (parts[i] && parts[i].parentNode) parts[i].parentNode.removeChild(parts[i]);
+  QLScreenStack.takeDown(screen);
   var parent = screen.parent;
-  if (parent && parent.child === screen) parent.child = screen.previousChild || null;
   if (gScreen === screen) gScreen = parent || gRoot;
   if (gRunScreenCloser === screen) {
     gRunScreenCloser = null;

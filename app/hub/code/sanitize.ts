@@ -1,7 +1,8 @@
-// Outside HTML (the legal documents, the server's progress markup) made safe to show as markup: an allow-list of
-// plain text elements; links keep only an http:, https: or mailto: href; every other attribute goes. Elements
-// off the list are unwrapped (their text stays), except those whose content is never text to show.
-// The browser's own parser reads the text into an inert document, so nothing in it loads or runs meanwhile.
+// Outside HTML (the legal documents, the server's progress markup) made safe to show as markup, by DOMPurify
+// (hub/lib/purify, first wave) held to our allow-list: plain text elements; links keep only an http:, https: or
+// mailto: href; every other attribute goes. Elements off the list are unwrapped (their text stays), except those
+// whose content is never text to show. The library reads the text into an inert document, so nothing in it loads
+// or runs meanwhile.
 
 var QLSanitize = {
   ELEMENTS: ["p", "br", "b", "i", "u", "em", "strong", "ul", "ol", "li", "h1", "h2", "h3", "span", "a"],
@@ -39,45 +40,44 @@ var QLSanitize = {
   ],
   LINK: /^(?:https?|mailto):/i,
 
-  /** The href kept on a link, or null: only web and mail addresses (blanks and controls stripped first). */
-  href: function (value: string | null): string | null {
-    if (value === null) return null;
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: browsers ignore these inside a scheme
-    var compact = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, "");
-    return QLSanitize.LINK.test(compact) ? value.trim() : null;
+  /** Our instance of the library, made on first use: its hook stays off the page's shared one. */
+  purifier: null as PurifyInstance | null,
+
+  /** The configured instance, or null where the library is absent or cannot run in this view. */
+  instance: function (): PurifyInstance | null {
+    if (QLSanitize.purifier) return QLSanitize.purifier;
+    if (typeof DOMPurify !== "function") return null;
+    var purifier = DOMPurify(window);
+    if (!purifier.isSupported) return null;
+    // The list allows href for links only.
+    purifier.addHook("uponSanitizeAttribute", function (node, event) {
+      if (event.attrName === "href" && node.localName !== "a") event.keepAttr = false;
+    });
+    QLSanitize.purifier = purifier;
+    return purifier;
   },
 
-  copy: function (from: Node, to: Node, doc: Document): void {
-    for (var node = from.firstChild; node; node = node.nextSibling) {
-      if (node.nodeType === 3) {
-        to.appendChild(doc.createTextNode(node.nodeValue || ""));
-        continue;
-      }
-      if (node.nodeType !== 1) continue;
-      var tag = (node as Element).localName.toLowerCase();
-      if (QLSanitize.DROPPED.indexOf(tag) >= 0) continue;
-      if (QLSanitize.ELEMENTS.indexOf(tag) < 0 || (node as Element).namespaceURI !== "http://www.w3.org/1999/xhtml") {
-        QLSanitize.copy(node, to, doc);
-        continue;
-      }
-      var element = doc.createElement(tag);
-      if (tag === "a") {
-        var href = QLSanitize.href((node as Element).getAttribute("href"));
-        if (href !== null) element.setAttribute("href", href);
-      }
-      QLSanitize.copy(node, element, doc);
-      to.appendChild(element);
-    }
+  config: function (): PurifyConfig {
+    return {
+      ALLOWED_TAGS: QLSanitize.ELEMENTS,
+      ALLOWED_ATTR: ["href"],
+      ALLOWED_URI_REGEXP: QLSanitize.LINK,
+      FORBID_CONTENTS: QLSanitize.DROPPED,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      KEEP_CONTENT: true,
+    };
   },
 };
 
 /** markup (outside HTML) reduced to the allowed elements and links; anything not a text gives "". */
 function QLSanitizeHTML(markup: unknown): string {
   if (typeof markup !== "string" || markup === "") return "";
-  var doc = document.implementation.createHTMLDocument("");
-  var source = doc.createElement("div");
-  source.innerHTML = markup;
-  var clean = doc.createElement("div");
-  QLSanitize.copy(source, clean, doc);
-  return clean.innerHTML;
+  var purifier = QLSanitize.instance();
+  if (!purifier) {
+    // Unsanitised markup never reaches the page: without the library nothing shows.
+    console.error("ERROR: QLSanitizeHTML: the sanitiser library is not loaded");
+    return "";
+  }
+  return purifier.sanitize(markup, QLSanitize.config());
 }

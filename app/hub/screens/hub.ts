@@ -181,113 +181,194 @@ function DoCoachMarks(screen: Screen, tabMask: any, _tabBox: any, tabs: Record<s
   };
 }
 
-o = function (screen: Screen): void {
-  var s = getAppSetting() as Required<AppSettings>;
-  var bLandscape = QLIsLandscape();
-  var bNative = !!QLGetNative();
-  var size = Number(s.hubBtSize) || 50;
-  var tabs = QLHubTabOrder();
-  var bLanguage = !QLIsOrvane() && (QLIsPexo() || QLPartnerMode());
-  var ox = bLandscape && gFullWidth > 480 ? gFullWidth - 480 : 0;
-  var c = ox !== 0 ? (ox + 2.2 + size / 2) / 2 : 0;
-  var place = function (el: any, x: number, y: number, w: number, h: number) {
+/** A tab of the strip: its caption (`l1`), badge (`noti_sign`) and bar colour, as the panels and settings read them. */
+interface QLHubTabElement extends QLDiv {
+  l1?: LabelElement | null;
+  noti_sign?: LabelElement | null;
+  barColor?: string;
+}
+
+/** The hub screen's own state: the edition's layout figures and the elements the steps work on. */
+interface QLHubScreenState {
+  screen: Screen;
+  settings: Required<AppSettings>;
+  bLandscape: boolean;
+  bNative: boolean;
+  /** The open and close buttons' size. */
+  size: number;
+  tabs: QLHubTab[];
+  bLanguage: boolean;
+  /** Landscape on a wide view: how far the chrome stands right of the 480 layout, and the panel's offset. */
+  ox: number;
+  c: number;
+  band: QLDiv;
+  openButton: QLDiv;
+  mask: QLDiv;
+  box: QLDiv;
+  frame: QLDiv;
+  filler: QLDiv | null;
+  closeButton: QLDiv | HTMLImageElement;
+  languageButton: ButtonElement | null;
+  /** The tab strip's scroll view, and where its drag began. */
+  scrollView: ScrollView | null;
+  dragStart: PointerPos | null;
+  /** The language panel and the shade behind it, while open. */
+  blocker: QLDiv | null;
+  selector: HTMLElement | null;
+  controller: QLTestController | null;
+  /** The event that presses the open and close buttons. */
+  press: string;
+}
+
+/** The hub screen's steps over its state; the screen function runs them in order. */
+var QLHubSteps = {
+  place: function (el: HTMLElement, x: number, y: number, w: number, h: number) {
     $(el).css({ left: x, top: y, width: w, height: h });
     return el;
-  };
+  },
 
-  if (screen.gray) $(screen.gray).hide();
-  screen.currentPanel = {};
-  screen.hubButtons = {};
-  screen.bScrolling = false;
-  screen.cur_code = QLGetAppValue("language");
+  /** 1. The state, then the frame: the band, the chrome, the open and close buttons, the tab mask, the panel frame. */
+  create: function (screen: Screen): QLHubScreenState {
+    var place = QLHubSteps.place;
+    var s = getAppSetting() as Required<AppSettings>;
+    var bLandscape = QLIsLandscape();
+    var size = Number(s.hubBtSize) || 50;
+    var bLanguage = !QLIsOrvane() && (QLIsPexo() || QLPartnerMode());
+    var ox = bLandscape && gFullWidth > 480 ? gFullWidth - 480 : 0;
+    var c = ox !== 0 ? (ox + 2.2 + size / 2) / 2 : 0;
+    var bNative = !!QLGetNative();
 
-  // 1. the frame
-  var band = CreateDiv(screen, 0, 0, 0, 0, "#ffffff");
-  band.id = "nav-bg2";
-  if (bLandscape) place(band, 320, 0, 100 + ox, 320);
-  else place(band, 0, 117, 320, 63);
-  image(
-    bLandscape
-      ? { parent: screen, id: "chrome", src: "nav-bg-rotate.png", x: 320 + ox, y: 0, w: 230, h: 320 }
-      : { parent: screen, id: "chrome", src: "nav-bg.png", x: 0, y: 0, w: 320, h: 178 },
-  );
-  var openButton = CreateDiv(
-    screen,
-    bLandscape ? 495 + ox : 135,
-    bLandscape ? (gFullHeight - size) / 2 : 2,
-    size,
-    size,
-  );
-  openButton.id = "hub0";
-  var mask = CreateDiv(screen, 0, 0, 0, 0);
-  $(mask).css("overflow", "hidden");
-  var box = CreateDiv(mask, 0, 0, 0, 0);
-  box.id = "hubButtons";
-  if (bLandscape) {
-    place(mask, 348 + ox, 0, 155, 480);
-    place(box, 0, 0, 140, 320 - (bLanguage ? 30 : 0));
-    CreateDiv(screen, 0, 0, 320, 320, "#ffffff");
-  } else {
-    place(mask, 0, 72, 480, 55);
-    place(box, 0, 0, 320, 70);
-  }
-  var frame = CreateDiv(
-    screen,
-    bLandscape ? c : 0,
-    bLandscape ? 0 : 179,
-    320,
-    bLandscape ? 320 : gHubHeight,
-    "#ffffff",
-  );
-  frame.id = "hubFrame";
-  $(frame).css("overflow", "hidden");
-  var filler = bLandscape ? CreateDiv(screen, 0, 0, c, 320) : null;
-  if (filler) filler.id = "hubExtra";
-  var closeButton: any;
-  if (bLandscape) {
-    closeButton = image({
-      parent: screen,
-      id: "hub1",
-      src: "hub_button.png",
-      x: 320 + ox,
-      y: (gFullHeight - size) / 2 - 2.2,
-      w: size + 4.4,
-      h: size + 4.4,
-    });
-    $(closeButton).css("border-radius", "50%");
-  } else {
-    closeButton = CreateDiv(screen, 135, 123, size, size);
-    closeButton.id = "hub1";
-  }
+    if (screen.gray) $(screen.gray).hide();
+    screen.currentPanel = {};
+    screen.hubButtons = {};
+    screen.bScrolling = false;
+    screen.cur_code = QLGetAppValue("language");
 
-  // 2. the language button
-  var languageCaption = function () {
-    return QLEscapeHTML(langLookUp.get(String(QLGetAppValue("language"))) || "") + "\u00a0\u25BA";
-  };
-  var languageButton: any = null;
-  if (bLanguage) {
-    var at = bLandscape
-      ? { x: 348 + ox + 7, y: gFullHeight - 30, w: gFullWidth - (348 + ox + 14), h: 30 }
-      : { x: gFullWidth - 124, y: 131, w: 110, h: 22 };
-    languageButton = button(
-      cascade(at, { parent: screen, id: "language", src: "graytab", string: languageCaption(), size: 14 }),
+    var band = CreateDiv(screen, 0, 0, 0, 0, "#ffffff") as QLDiv;
+    band.id = "nav-bg2";
+    if (bLandscape) place(band, 320, 0, 100 + ox, 320);
+    else place(band, 0, 117, 320, 63);
+    image(
+      bLandscape
+        ? { parent: screen, id: "chrome", src: "nav-bg-rotate.png", x: 320 + ox, y: 0, w: 230, h: 320 }
+        : { parent: screen, id: "chrome", src: "nav-bg.png", x: 0, y: 0, w: 320, h: 178 },
     );
-  }
-
-  // 3. the tab strip
-  var scrollView: ScrollView | null = null;
-  var dragStart: PointerPos | null = null;
-  var indexOf = function (name: unknown) {
-    for (var i = 0; i < tabs.length; i++) if (tabs[i].panel === name) return i;
-    return 0;
-  };
-  var makeHubButtons = function () {
-    if (scrollView) {
-      var views = screen.scrollViews;
-      if (views.indexOf(scrollView) >= 0) views.splice(views.indexOf(scrollView), 1);
-      scrollView.destroy();
+    var openButton = CreateDiv(
+      screen,
+      bLandscape ? 495 + ox : 135,
+      bLandscape ? (gFullHeight - size) / 2 : 2,
+      size,
+      size,
+    ) as QLDiv;
+    openButton.id = "hub0";
+    var mask = CreateDiv(screen, 0, 0, 0, 0) as QLDiv;
+    $(mask).css("overflow", "hidden");
+    var box = CreateDiv(mask, 0, 0, 0, 0) as QLDiv;
+    box.id = "hubButtons";
+    if (bLandscape) {
+      place(mask, 348 + ox, 0, 155, 480);
+      place(box, 0, 0, 140, 320 - (bLanguage ? 30 : 0));
+      CreateDiv(screen, 0, 0, 320, 320, "#ffffff");
+    } else {
+      place(mask, 0, 72, 480, 55);
+      place(box, 0, 0, 320, 70);
     }
-    $(box).empty();
+    var frame = CreateDiv(
+      screen,
+      bLandscape ? c : 0,
+      bLandscape ? 0 : 179,
+      320,
+      bLandscape ? 320 : gHubHeight,
+      "#ffffff",
+    ) as QLDiv;
+    frame.id = "hubFrame";
+    $(frame).css("overflow", "hidden");
+    var filler = bLandscape ? (CreateDiv(screen, 0, 0, c, 320) as QLDiv) : null;
+    if (filler) filler.id = "hubExtra";
+    var closeButton: QLDiv | HTMLImageElement;
+    if (bLandscape) {
+      closeButton = image({
+        parent: screen,
+        id: "hub1",
+        src: "hub_button.png",
+        x: 320 + ox,
+        y: (gFullHeight - size) / 2 - 2.2,
+        w: size + 4.4,
+        h: size + 4.4,
+      });
+      $(closeButton).css("border-radius", "50%");
+    } else {
+      closeButton = CreateDiv(screen, 135, 123, size, size) as QLDiv;
+      closeButton.id = "hub1";
+    }
+    var harness = gTestHarness && typeof gTestHarness === "object" ? (gTestHarness as any).controller : null;
+    return {
+      screen: screen,
+      settings: s,
+      bLandscape: bLandscape,
+      bNative: bNative,
+      size: size,
+      tabs: QLHubTabOrder(),
+      bLanguage: bLanguage,
+      ox: ox,
+      c: c,
+      band: band,
+      openButton: openButton,
+      mask: mask,
+      box: box,
+      frame: frame,
+      filler: filler,
+      closeButton: closeButton,
+      languageButton: null,
+      scrollView: null,
+      dragStart: null,
+      blocker: null,
+      selector: null,
+      controller: harness || null,
+      press: bNative ? "touchstart" : "click",
+    };
+  },
+
+  /** The language button's text: the language's name and an arrow. */
+  languageCaption: function (): string {
+    return QLEscapeHTML(langLookUp.get(String(QLGetAppValue("language"))) || "") + "\u00a0\u25BA";
+  },
+
+  /** 2. The language button, where the edition offers languages. */
+  addLanguageButton: function (h: QLHubScreenState) {
+    if (!h.bLanguage) return;
+    var at = h.bLandscape
+      ? { x: 348 + h.ox + 7, y: gFullHeight - 30, w: gFullWidth - (348 + h.ox + 14), h: 30 }
+      : { x: gFullWidth - 124, y: 131, w: 110, h: 22 };
+    h.languageButton = button(
+      cascade(at, {
+        parent: h.screen,
+        id: "language",
+        src: "graytab",
+        string: QLHubSteps.languageCaption(),
+        size: 14,
+      }),
+    );
+  },
+
+  /** A panel's place in the tab order (0 when it has no tab). */
+  indexOf: function (h: QLHubScreenState, name: unknown): number {
+    for (var i = 0; i < h.tabs.length; i++) if (h.tabs[i].panel === name) return i;
+    return 0;
+  },
+
+  /** 3. The tab strip, made anew: the edition's geometry, the tabs the account has, the badges, the scroll view. */
+  makeHubButtons: function (h: QLHubScreenState) {
+    var screen = h.screen;
+    var s = h.settings;
+    var bLandscape = h.bLandscape;
+    var old = h.scrollView;
+    if (old) {
+      var views = screen.scrollViews;
+      if (views.indexOf(old) >= 0) views.splice(views.indexOf(old), 1);
+      old.destroy();
+    }
+    $(h.box).empty();
     var bShort = bLandscape && (gFullWidth < 480 || String(QLGetAppValue("model") || "").indexOf("iPad") >= 0);
     var geometry = s.hubTabPos[bLandscape ? (bShort ? "LandscapeShort" : "Landscape") : "Portrait"];
     var inset = geometry[0];
@@ -296,14 +377,14 @@ o = function (screen: Screen): void {
     var tabW = geometry[4];
     var tabH = geometry[5];
     var bBeside = geometry[6];
-    var list = bLandscape ? CreateDiv(box, 0, 0, 140, yStep * 8) : CreateDiv(box, 0, 0, xStep * 8, 70);
+    var list = bLandscape ? CreateDiv(h.box, 0, 0, 140, yStep * 8) : CreateDiv(h.box, 0, 0, xStep * 8, 70);
     list.buttonParent = screen;
     var shown = 0;
-    for (var k = 0; k < tabs.length; k++) {
-      var tab = tabs[k];
+    for (var k = 0; k < h.tabs.length; k++) {
+      var tab = h.tabs[k];
       if (QLHubTabOmitted(tab.id)) continue;
       var j = shown++;
-      var el = CreateDiv(list, xStep * j, yStep * j, tabW, tabH);
+      var el = CreateDiv(list, xStep * j, yStep * j, tabW, tabH) as QLHubTabElement;
       el.id = tab.id;
       var info = GetImageInfo(gImagePath + "button-2-" + tab.id + ".png");
       var pw = (info.w || 50) / 2;
@@ -337,30 +418,32 @@ o = function (screen: Screen): void {
         if (extra && typeof extra === "object") $(el.l1.text || el.l1).css(extra);
       }
       if (tab.id === "friends" || tab.id === "wall") {
-        el.noti_sign = QLHubBadge(el, px + pw - 10.5, py - 0.5);
-        $(el.noti_sign).hide();
+        var badge: LabelElement = QLHubBadge(el, px + pw - 10.5, py - 0.5);
+        el.noti_sign = badge;
+        $(badge).hide();
       }
       el.barColor = tab.bar;
       screen.hubButtons[tab.panel] = el;
-      bindEvent(el, bNative ? "touchend" : "click", "button_" + tab.id, screen[`on_${tab.id}`] as () => void);
+      bindEvent(el, h.bNative ? "touchend" : "click", "button_" + tab.id, screen[`on_${tab.id}`] as () => void);
     }
-    if (shown < tabs.length) {
+    if (shown < h.tabs.length) {
       if (bLandscape) $(list).css("height", yStep * shown);
       else $(list).css("width", xStep * shown);
     }
-    scrollView = QLCreateScrollView(box, {
+    var scrollView = QLCreateScrollView(h.box, {
       scrollX: !bLandscape,
       bounce: false,
       onStart: function (pos) {
         screen.bScrolling = false;
-        dragStart = pos;
+        h.dragStart = pos;
         // Built while the screen was still hidden, so measure again before iScroll takes the gesture.
-        if (scrollView) scrollView.refresh();
+        if (h.scrollView) h.scrollView.refresh();
       },
       onMove: function (pos) {
-        if (!screen.bScrolling && QLIsDrag(dragStart, pos)) screen.bScrolling = true;
+        if (!screen.bScrolling && QLIsDrag(h.dragStart, pos)) screen.bScrolling = true;
       },
     });
+    h.scrollView = scrollView;
     // Cleared after the release's own tap has been refused.
     scrollView.on("scrollEnd", function () {
       setTimeout(function () {
@@ -368,16 +451,18 @@ o = function (screen: Screen): void {
       }, 0);
     });
     screen.scrollViews.push(scrollView);
-  };
-  var scrollToTab = function (name: string) {
-    var tab = screen.hubButtons[name];
-    if (!scrollView || !tab || !tab.isConnected) return;
-    var view = scrollView as ScrollView & { scrollToElement?: (el: HTMLElement, time: number) => void };
-    if (typeof view.scrollToElement === "function") view.scrollToElement(tab, 0);
-  };
+  },
 
-  // 4. counts
-  var fetchCounts = function () {
+  scrollToTab: function (h: QLHubScreenState, name: string) {
+    var tab = h.screen.hubButtons[name];
+    if (!h.scrollView || !tab || !tab.isConnected) return;
+    var view = h.scrollView as ScrollView & { scrollToElement?: (el: HTMLElement, time: number) => void };
+    if (typeof view.scrollToElement === "function") view.scrollToElement(tab, 0);
+  },
+
+  /** 4. The count badges of the friends and wall tabs, from the person's notifications. */
+  fetchCounts: function (h: QLHubScreenState) {
+    var screen = h.screen;
     QLWebRequestWithCache(
       "Account",
       { command: "getNotifications" },
@@ -391,21 +476,25 @@ o = function (screen: Screen): void {
       "mostRecentNotifications",
       "person",
     );
-  };
-  var firstOpenKey = function () {
-    return "bFirstOpenHub" + String(QLGetPersonId());
-  };
+  },
 
-  // 5. panels
-  var goHubPanel = function (name: string, bNoTransition?: boolean, args?: unknown, bForce?: boolean) {
-    fetchCounts();
+  /** The app value that is set once the person has opened the hub. */
+  firstOpenKey: function (): string {
+    return "bFirstOpenHub" + String(QLGetPersonId());
+  },
+
+  /** 5. A panel into the frame: the counts, the scope, the tab marks, the band, the slide in the tabs' direction. */
+  goHubPanel: function (h: QLHubScreenState, name: string, bNoTransition?: boolean, args?: unknown, bForce?: boolean) {
+    var screen = h.screen;
+    var s = h.settings;
+    QLHubSteps.fetchCounts(h);
     for (var t = 0; t < QL_HUB_TABS.length; t++)
       if (QL_HUB_TABS[t].panel === name) QLSetEventScope2(QL_HUB_TABS[t].scope);
     if (screen.bScrolling) return;
     var current = screen.currentPanel;
     var currentName = current.panelName;
     if (name === currentName && !bForce) return;
-    var bBack = currentName !== undefined && indexOf(currentName) > indexOf(name);
+    var bBack = currentName !== undefined && QLHubSteps.indexOf(h, currentName) > QLHubSteps.indexOf(h, name);
     var closeDir = bBack ? "left" : "right";
     var openDir = bBack ? "right" : "left";
     var oldTab = currentName !== undefined ? screen.hubButtons[currentName] : null;
@@ -413,8 +502,8 @@ o = function (screen: Screen): void {
     if (screen.hubButtons[name]) s.hubSelected(screen.hubButtons[name]);
     var pattern = name === "hub_games_main" || name === "change_player";
     var fill = pattern ? QLCssUrl(GetImageInfo("hub/" + gImagePath + "medium-gray-pattern.png").src) : "none";
-    $(band).css("background-image", fill);
-    if (filler) $(filler).css("background-image", fill);
+    $(h.band).css("background-image", fill);
+    if (h.filler) $(h.filler).css("background-image", fill);
     if (currentName !== undefined) {
       if (currentName === "hub_change_avatar") {
         var before = current.onScreenClose;
@@ -427,166 +516,226 @@ o = function (screen: Screen): void {
       }
       if (bNoTransition) {
         current.close("none");
-        runScreen(frame, name, "none", args);
+        runScreen(h.frame, name, "none", args);
       } else {
         runScreenCloser(current, closeDir);
-        runScreen(frame, name, openDir, args);
+        runScreen(h.frame, name, openDir, args);
       }
     } else {
-      runScreen(frame, name, "none", args);
+      runScreen(h.frame, name, "none", args);
     }
     screen.currentPanel = gScreen;
     screen.currentPanel.panelName = name;
-  };
-  screen.goHubPanel = goHubPanel;
+  },
 
-  // 6. the language panel
-  var blocker: any = null;
-  var selector: any = null;
-  if (bLanguage) {
-    screen.on_language = function () {
+  /** 6. The language panel over a shade; a new language re-opens the panel and re-texts the tabs. */
+  openLanguagePanel: function (h: QLHubScreenState) {
+    var screen = h.screen;
+    QLHubSteps.closeLanguagePanel(h);
+    var blocker = CreateDiv(
+      screen,
+      0,
+      0,
+      gFullWidth,
+      h.bLandscape ? gFullHeight : gFullHeight + gExtraSize,
+      "black",
+    ) as QLDiv;
+    h.blocker = blocker;
+    $(blocker).css({ opacity: 0.5, "z-index": 200 });
+    blocker[EVENT_DOWN] = function () {
       screen.closeLangPanel(false);
-      blocker = CreateDiv(screen, 0, 0, gFullWidth, bLandscape ? gFullHeight : gFullHeight + gExtraSize, "black");
-      $(blocker).css({ opacity: 0.5, "z-index": 200 });
-      blocker[EVENT_DOWN] = function () {
+    };
+    var code = String(QLGetAppValue("language"));
+    var selector = QLLanguageSelector(
+      screen.parent,
+      gFullWidth - 200,
+      gFullHeight,
+      200,
+      h.bLandscape ? 0 : 72,
+      langLookUp,
+      code,
+      true,
+      true,
+      function () {
+        var chosen = QLGetAppValue("language");
+        if (chosen !== screen.cur_code) {
+          var currentName = screen.currentPanel.panelName;
+          if (currentName !== undefined)
+            QLHubSteps.goHubPanel(
+              h,
+              currentName,
+              true,
+              currentName === "change_player" ? { bInHub: true } : undefined,
+              true,
+            );
+          $(h.frame).trigger("updateHubTabsTxt");
+          screen.cur_code = chosen;
+          if (h.languageButton) SetTxt(h.languageButton, QLHubSteps.languageCaption());
+        }
         screen.closeLangPanel(false);
-      };
-      var code = String(QLGetAppValue("language"));
-      selector = QLLanguageSelector(
-        screen.parent,
-        gFullWidth - 200,
-        gFullHeight,
-        200,
-        bLandscape ? 0 : 72,
-        langLookUp,
-        code,
-        true,
-        true,
-        function () {
-          var chosen = QLGetAppValue("language");
-          if (chosen !== screen.cur_code) {
-            var currentName = screen.currentPanel.panelName;
-            if (currentName !== undefined)
-              goHubPanel(currentName, true, currentName === "change_player" ? { bInHub: true } : undefined, true);
-            $(frame).trigger("updateHubTabsTxt");
-            screen.cur_code = chosen;
-            if (languageButton) SetTxt(languageButton, languageCaption());
-          }
-          screen.closeLangPanel(false);
-        },
-      );
-      $(selector).css("z-index", 200);
-      addBackgroundImage($(selector), "gray-pattern.png");
-    };
-    screen.closeLangPanel = function (_flag?: unknown) {
-      if (blocker) $(blocker).remove();
-      if (selector) $(selector).remove();
-      blocker = null;
-      selector = null;
-    };
-  }
+      },
+    );
+    h.selector = selector;
+    $(selector).css("z-index", 200);
+    addBackgroundImage($(selector), "gray-pattern.png");
+  },
 
-  // 7. buttons and members
-  $(screen).on("updateHubBtNoti", function () {
-    addNotifications(openButton, QLGetAppValue(firstOpenKey()) === undefined ? 1 : 0);
-  });
-  screen.onUpdateHub = function (_state: number) {
-    if (screen.currentPanel.panelName === undefined && QLGetAccountToken()) goHubPanel(s.tabOnHubOpen, true);
-  };
-  var controller = gTestHarness && typeof gTestHarness === "object" ? (gTestHarness as any).controller : null;
-  var press = bNative ? "touchstart" : "click";
-  bindEvent(openButton, press, "open_hub", function () {
-    if (controller) controller.pushButton("hubButton.0");
+  closeLanguagePanel: function (h: QLHubScreenState) {
+    if (h.blocker) $(h.blocker).remove();
+    if (h.selector) $(h.selector).remove();
+    h.blocker = null;
+    h.selector = null;
+  },
+
+  /** The open button: texts of a new language, the first-open badge off, the hub shown on its opening tab. */
+  openHub: function (h: QLHubScreenState) {
+    var screen = h.screen;
+    if (h.controller) h.controller.pushButton("hubButton.0");
     var language = QLGetAppValue("language");
     if (language !== screen.cur_code) {
-      $(frame).trigger("updateHubTabsTxt");
+      $(h.frame).trigger("updateHubTabsTxt");
       screen.cur_code = language;
     }
-    if (QLGetAppValue(firstOpenKey()) === undefined) {
-      QLSetAppValue(firstOpenKey(), true);
-      addNotifications(openButton, 0);
+    var key = QLHubSteps.firstOpenKey();
+    if (QLGetAppValue(key) === undefined) {
+      QLSetAppValue(key, true);
+      addNotifications(h.openButton, 0);
     }
     hubButtonPressed();
-    if (screen.hubButtons.hub_home && scrollView) scrollView.scrollTo(0, 0);
-    goHubPanel(s.tabOnHubOpen, true);
-  });
-  bindEvent(closeButton, press, "hide_hub", function () {
-    if (controller) controller.pushButton("hubButton.1");
-    hubButtonPressed();
-    if (screen.currentPanel.panelName === "hub_change_avatar")
-      QLWebView.eval("multiplayer", QLCallText("refreshGames"));
-  });
-  if (controller) {
-    controller.addButton("hubButton.0", screen, function () {
-      openButton.dispatchEvent(new Event(press));
-    });
-    controller.addButton("hubButton.1", screen, function () {
-      closeButton.dispatchEvent(new Event(press));
-    });
-  }
+    if (screen.hubButtons.hub_home && h.scrollView) h.scrollView.scrollTo(0, 0);
+    QLHubSteps.goHubPanel(h, h.settings.tabOnHubOpen, true);
+  },
 
-  screen.refresh = function () {
-    var panel = screen.currentPanel;
-    if (panel && typeof panel.refresh === "function") panel.refresh();
+  /** The close button: the hub hidden; leaving the avatar maker refreshes the games list. */
+  hideHub: function (h: QLHubScreenState) {
+    if (h.controller) h.controller.pushButton("hubButton.1");
+    hubButtonPressed();
+    if (h.screen.currentPanel.panelName === "hub_change_avatar")
+      QLWebView.eval("multiplayer", QLCallText("refreshGames"));
+  },
+
+  /** 7. The open and close buttons, with the test harness's handles on them. */
+  bindButtons: function (h: QLHubScreenState) {
+    var press = h.press;
+    bindEvent(h.openButton, press, "open_hub", function () {
+      QLHubSteps.openHub(h);
+    });
+    bindEvent(h.closeButton, press, "hide_hub", function () {
+      QLHubSteps.hideHub(h);
+    });
+    var controller = h.controller;
+    if (controller) {
+      controller.addButton("hubButton.0", h.screen, function () {
+        h.openButton.dispatchEvent(new Event(press));
+      });
+      controller.addButton("hubButton.1", h.screen, function () {
+        h.closeButton.dispatchEvent(new Event(press));
+      });
+    }
+  },
+
+  /** The members the layer, the panels and the tabs call. */
+  bindMembers: function (h: QLHubScreenState) {
+    var screen = h.screen;
+    var go = function (name: string, bNoTransition?: boolean, args?: unknown, bForce?: boolean) {
+      QLHubSteps.goHubPanel(h, name, bNoTransition, args, bForce);
+    };
+    screen.goHubPanel = go;
+    if (h.bLanguage) {
+      screen.on_language = function () {
+        QLHubSteps.openLanguagePanel(h);
+      };
+      screen.closeLangPanel = function (_flag?: unknown) {
+        QLHubSteps.closeLanguagePanel(h);
+      };
+    }
+    $(screen).on("updateHubBtNoti", function () {
+      addNotifications(h.openButton, QLGetAppValue(QLHubSteps.firstOpenKey()) === undefined ? 1 : 0);
+    });
+    screen.onUpdateHub = function (_state: number) {
+      if (screen.currentPanel.panelName === undefined && QLGetAccountToken()) go(h.settings.tabOnHubOpen, true);
+    };
+    screen.refresh = function () {
+      var panel = screen.currentPanel;
+      if (panel && typeof panel.refresh === "function") panel.refresh();
+    };
+    screen.forceRefreshSettings = function () {
+      go("hub_settings", true, undefined, true);
+    };
+    screen.forceRefreshFriends = function () {
+      go("hub_friends", true, undefined, true);
+    };
+    screen.on_home = function () {
+      go(QLIsQuillo() ? "hub_games_main" : "hub_home");
+    };
+    screen.on_wall = function () {
+      go("hub_messages");
+    };
+    screen.on_friends = function () {
+      go("hub_friends");
+    };
+    screen.on_games = function () {
+      go("hub_games_main");
+    };
+    screen.on_me = function () {
+      go("hub_change_avatar");
+    };
+    screen.on_parent = function () {
+      go("hub_parent_home");
+    };
+    screen.on_settings = function () {
+      go("hub_settings");
+    };
+    screen.on_change = function () {
+      go("change_player", false, { bInHub: true });
+    };
+  },
+
+  /** The frame's events from the panels, and the members that open a panel from outside. */
+  bindFrameEvents: function (h: QLHubScreenState) {
+    var screen = h.screen;
+    screen.doUpdateHubPanel = function (name: string, args?: unknown, bNoTransition?: boolean) {
+      var panel = QLIsQuillo() && name === "hub_home" ? "hub_games_main" : name;
+      QLHubSteps.scrollToTab(h, panel);
+      QLHubSteps.goHubPanel(h, panel, bNoTransition, args, false);
+    };
+    $(h.frame).on("updateHubPanel", function (_event: unknown, name: unknown, args: unknown) {
+      if (typeof name === "string") screen.doUpdateHubPanel(name, args, false);
+    });
+    $(h.frame).on("showAnimateMessage", function (_event: unknown, text: unknown, callback: unknown) {
+      messageSlideDown(
+        screen,
+        text,
+        gFullWidth,
+        h.bLandscape ? 0 : 72,
+        typeof callback === "function" ? (callback as () => void) : null,
+      );
+    });
+    $(h.frame).on("updateHubTabsTxt", function () {
+      for (var k = 0; k < h.tabs.length; k++) {
+        var el = screen.hubButtons[h.tabs[k].panel];
+        if (el && el.l1) $(el.l1.text || el.l1).html(QLHubCaption(h.tabs[k]));
+      }
+    });
+  },
+};
+
+/** The hub screen: its state and frame, then the steps above in their order. */
+o = function (screen: Screen): void {
+  var steps = QLHubSteps;
+  var h = steps.create(screen);
+  steps.addLanguageButton(h);
+  steps.bindMembers(h);
+  steps.bindButtons(h);
+  // The tabs take their handlers from the members bound above.
+  steps.makeHubButtons(h);
+  screen.refreshHubButtons = function () {
+    steps.makeHubButtons(h);
   };
-  screen.forceRefreshSettings = function () {
-    goHubPanel("hub_settings", true, undefined, true);
-  };
-  screen.forceRefreshFriends = function () {
-    goHubPanel("hub_friends", true, undefined, true);
-  };
-  screen.on_home = function () {
-    goHubPanel(QLIsQuillo() ? "hub_games_main" : "hub_home");
-  };
-  screen.on_wall = function () {
-    goHubPanel("hub_messages");
-  };
-  screen.on_friends = function () {
-    goHubPanel("hub_friends");
-  };
-  screen.on_games = function () {
-    goHubPanel("hub_games_main");
-  };
-  screen.on_me = function () {
-    goHubPanel("hub_change_avatar");
-  };
-  screen.on_parent = function () {
-    goHubPanel("hub_parent_home");
-  };
-  screen.on_settings = function () {
-    goHubPanel("hub_settings");
-  };
-  screen.on_change = function () {
-    goHubPanel("change_player", false, { bInHub: true });
-  };
-  makeHubButtons();
-  screen.refreshHubButtons = makeHubButtons;
   screen.onNotification_notifications = function () {
-    fetchCounts();
+    steps.fetchCounts(h);
   };
   screen.registerForNotification("notifications");
   screen.onUpdateHub(gHubState);
-  screen.doUpdateHubPanel = function (name: string, args?: unknown, bNoTransition?: boolean) {
-    var panel = QLIsQuillo() && name === "hub_home" ? "hub_games_main" : name;
-    scrollToTab(panel);
-    goHubPanel(panel, bNoTransition, args, false);
-  };
-  $(frame).on("updateHubPanel", function (_event: unknown, name: unknown, args: unknown) {
-    if (typeof name === "string") screen.doUpdateHubPanel(name, args, false);
-  });
-  $(frame).on("showAnimateMessage", function (_event: unknown, text: unknown, callback: unknown) {
-    messageSlideDown(
-      screen,
-      text,
-      gFullWidth,
-      bLandscape ? 0 : 72,
-      typeof callback === "function" ? (callback as () => void) : null,
-    );
-  });
-  $(frame).on("updateHubTabsTxt", function () {
-    for (var k = 0; k < tabs.length; k++) {
-      var el = screen.hubButtons[tabs[k].panel];
-      if (el && el.l1) $(el.l1.text || el.l1).html(QLHubCaption(tabs[k]));
-    }
-  });
+  steps.bindFrameEvents(h);
 };

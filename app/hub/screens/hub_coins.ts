@@ -4,6 +4,7 @@
 //   2. package absent: the download offer, GetUpdates into the update runner, then the build
 //   3. build: the package's image-size table (read as data), backdrops and total, PLAY, areas, slots, peg board
 //   4. play: drop through the peg board, the slots one a second, result, setCoinsOut/setCoinsIn, tally, settle
+// The steps (QLCoinMachineSteps) work on one opening's state record (QLCoinMachineState), kept on its screen.
 // Geometry is in layout units: the styling library scales positions, sizes and moves by the layer's factor.
 
 /** Set once a machine was built in this page: from then on the package counts as present. */
@@ -205,72 +206,130 @@ function QLCoinsPanelHeight(): number {
   return typeof gHubHeight === "number" && gHubHeight > 0 ? gHubHeight : gFullHeight;
 }
 
-/** The machine of one opening: its elements, its play state and the Part's operations as members. */
-function QLCoinMachineScreen(screen: Screen): any {
-  var P = QL_GLIMMERPOT_PICTURES + "images/";
-  var height = QLCoinsPanelHeight();
-  var m: any = {
-    screen: screen,
-    bClosed: false,
-    coinsIn: 0,
-    total: 0,
-    product: 1,
-    step: 0,
-    place: { x: 90, y: 160 },
-    humId: -1,
-    tallyId: -1,
-    lastSlotId: -1,
-    closingId: -1,
-    sums: QLCoinMachine.runningSums(),
-    slots: [] as HTMLImageElement[],
-  };
-  var sound = function (name: string, bLoop: boolean, handler?: (id: unknown, event: unknown) => void) {
+var QL_GLIMMERPOT_IMAGES = QL_GLIMMERPOT_PICTURES + "images/";
+
+/** A coin of the drop, with its place in the coin area. */
+interface QLCoinMachineCoin extends HTMLImageElement {
+  qlX: number;
+  qlY: number;
+}
+
+/** The machine of one opening: its elements (made step by step) and its play. */
+interface QLCoinMachineState {
+  screen: Screen;
+  /** The panel's height in layout units. */
+  height: number;
+  bClosed: boolean;
+  /** The coins this play took in, the total before it, and the product of its multipliers. */
+  coinsIn: number;
+  total: number;
+  product: number;
+  /** The slot the play has reached, in SLOT_ORDER. */
+  step: number;
+  /** Where the multiplier picture waits for its next show. */
+  place: { x: number; y: number };
+  /** The ids of the sounds that loop (-1: none). */
+  humId: unknown;
+  tallyId: unknown;
+  lastSlotId: unknown;
+  /** A slot sound that started after the close. */
+  closingId: unknown;
+  sums: number[];
+  slots: HTMLImageElement[];
+  frame: QLDiv;
+  machine: QLDiv;
+  background: QLDiv;
+  logo: HTMLImageElement;
+  offer?: LabelElement;
+  download?: ButtonElement;
+  progress?: QLDiv;
+  progressText?: LabelElement;
+  progressMid?: HTMLImageElement;
+  progressEnd?: HTMLImageElement;
+  play?: ButtonElement;
+  inLabel?: QLDiv;
+  outLabel?: QLDiv;
+  totalLabel?: QLDiv;
+  totalShadow?: HTMLImageElement;
+  animLayer?: QLDiv;
+  multiplier?: HTMLImageElement;
+  blankSrc?: string | null;
+  coinArea?: QLDiv;
+  result?: LabelElement | null;
+}
+
+/** The machine's steps, each over the state of one opening; the screen's handlers call them. */
+var QLCoinMachineSteps = {
+  sound: function (name: string, bLoop: boolean, handler?: (id: unknown, event: unknown) => void) {
     QLAudio.play(QL_GLIMMERPOT_SOUNDS + name, bLoop, handler);
-  };
-  var text = function (parent: any, string: string, x: number, y: number, options?: ElementOptions) {
+  },
+
+  text: function (parent: QLDiv, string: string, x: number, y: number, options?: ElementOptions): LabelElement {
     return label(
       { parent: parent, string: string, x: x, y: y, w: 320, size: 14, font: "light font", center: true },
       options,
     );
-  };
+  },
 
-  m.init = function () {
-    m.frame = div({ parent: screen, id: "hubFrame", x: 0, y: 0, w: 320, h: height, color: "#ffffff" });
-    $(m.frame).css("overflow", "hidden");
-    m.machine = div({ parent: m.frame, id: "machine", x: 0, y: 0, w: 320, h: QLCoinMachine.HEIGHT });
-    m.machine.buttonParent = screen;
-    m.background = div({ parent: m.machine, id: "background", x: 0, y: 0, w: 320, h: QLCoinMachine.HEIGHT });
-    m.background.buttonParent = screen;
-    m.logo = image({ parent: m.machine, id: "logo", src: "glimmerpot-logo", x: 15, y: 25, w: 290, h: 60 });
-    screen.registerForNotification("coins");
+  /** 1. The frame, machine and logo, and the state of the opening. */
+  create: function (screen: Screen): QLCoinMachineState {
+    var height = QLCoinsPanelHeight();
+    var frame: QLDiv = div({ parent: screen, id: "hubFrame", x: 0, y: 0, w: 320, h: height, color: "#ffffff" });
+    $(frame).css("overflow", "hidden");
+    var machine: QLDiv = div({ parent: frame, id: "machine", x: 0, y: 0, w: 320, h: QLCoinMachine.HEIGHT });
+    machine.buttonParent = screen;
+    var background: QLDiv = div({ parent: machine, id: "background", x: 0, y: 0, w: 320, h: QLCoinMachine.HEIGHT });
+    background.buttonParent = screen;
+    var m: QLCoinMachineState = {
+      screen: screen,
+      height: height,
+      bClosed: false,
+      coinsIn: 0,
+      total: 0,
+      product: 1,
+      step: 0,
+      place: { x: 90, y: 160 },
+      humId: -1,
+      tallyId: -1,
+      lastSlotId: -1,
+      closingId: -1,
+      sums: QLCoinMachine.runningSums(),
+      slots: [],
+      frame: frame,
+      machine: machine,
+      background: background,
+      logo: image({ parent: machine, id: "logo", src: "glimmerpot-logo", x: 15, y: 25, w: 290, h: 60 }),
+    };
+    screen.coinMachine = m;
+    return m;
+  },
+
+  /** Offline: the offline screen; else the package check. */
+  open: function (m: QLCoinMachineState) {
+    m.screen.registerForNotification("coins");
     if (QLIsOffline()) {
-      runScreen(screen, "offline", "left", { what: "play Glimmerpot", bNoBack: true });
+      runScreen(m.screen, "offline", "left", { what: "play Glimmerpot", bNoBack: true });
       return;
     }
-    m.checkAvailability();
-  };
+    QLCoinMachineSteps.checkAvailability(m);
+  },
 
-  m.checkAvailability = function () {
+  checkAvailability: function (m: QLCoinMachineState) {
     var bPresent = gWebGame === true || gRanGlimmerpot === true;
     if (bPresent || QLCoinMachine.isPackageInstalled(QLGetAppValue("versions"))) {
-      m.initialGame();
+      QLCoinMachineSteps.build(m);
       return;
     }
-    m.offer = text(m.background, i18n("_TAP_PLAY_TO"), 0, 140, { color: "#333333" });
+    m.offer = QLCoinMachineSteps.text(m.background, i18n("_TAP_PLAY_TO"), 0, 140, { color: "#333333" });
     m.download = button({ parent: m.background, id: "download", src: "play-button", x: 110, y: 170, w: 94, h: 95 });
-  };
+  },
 
-  m.setProgress = function (p: number) {
-    var figure = Math.max(0, Math.min(100, Number(p) || 0));
-    var width = (256 * figure) / 100;
-    $(m.progressMid).css("width", width);
-    $(m.progressEnd).css("left", 31 + width);
-    m.progressText.text.textContent = Math.round(figure) + "% finished.";
-  };
-
-  screen.on_download = function () {
-    $(m.download).css("display", "none");
-    var panel = (m.progress = div({ parent: screen, id: "progress", x: 0, y: 240, w: 320, h: 80 }));
+  /** 2. The download offer taken: the progress bar, GetUpdates into the update runner, then the build. */
+  download: function (m: QLCoinMachineState) {
+    var screen = m.screen;
+    $(m.download as ButtonElement).css("display", "none");
+    var panel: QLDiv = div({ parent: screen, id: "progress", x: 0, y: 240, w: 320, h: 80 });
+    m.progress = panel;
     m.progressText = label(
       { parent: panel, string: i18n("_0_IS_FINISHED"), x: 10, y: 30, w: 300, size: 12 },
       {
@@ -283,10 +342,10 @@ function QLCoinMachineScreen(screen: Screen): any {
     image({ parent: panel, src: "progressbar-beginning", x: 22, y: 2, w: 10, h: 16 });
     m.progressMid = image({ parent: panel, src: "progressbar-mid", x: 32, y: 2, w: 1, h: 16 });
     m.progressEnd = image({ parent: panel, src: "progressbar-end", x: 31, y: 2, w: 10, h: 16 });
-    m.setProgress(0);
+    QLCoinMachineSteps.setProgress(m, 0);
     var finished = function (bSuccess: boolean) {
       $(panel).css("display", "none");
-      if (bSuccess && !m.bClosed) m.initialGame();
+      if (bSuccess && !m.bClosed) QLCoinMachineSteps.build(m);
     };
     QLWebRequest("GetUpdates", { command: "get", versions: { seed: { glimmerpot: "" } } }, function (reply) {
       // No list to work on is a failed update too: the runner would take it for an update with nothing to do.
@@ -296,19 +355,38 @@ function QLCoinMachineScreen(screen: Screen): any {
         });
         return;
       }
-      QLProcessUpdate(reply.updates, m.setProgress, finished);
+      QLProcessUpdate(
+        reply.updates,
+        function (p: number) {
+          QLCoinMachineSteps.setProgress(m, p);
+        },
+        finished,
+      );
     });
-  };
+  },
 
-  m.initialGame = function () {
-    LoadGlimmerpotImageInfo(m.initialGame2);
-  };
+  setProgress: function (m: QLCoinMachineState, p: number) {
+    var figure = Math.max(0, Math.min(100, Number(p) || 0));
+    var width = (256 * figure) / 100;
+    $(m.progressMid as HTMLImageElement).css("width", width);
+    $(m.progressEnd as HTMLImageElement).css("left", 31 + width);
+    (m.progressText as LabelElement).text.textContent = Math.round(figure) + "% finished.";
+  },
 
-  m.initialGame2 = function () {
+  /** 3. The build, once the package's picture sizes are registered. */
+  build: function (m: QLCoinMachineState) {
+    LoadGlimmerpotImageInfo(function () {
+      QLCoinMachineSteps.buildMachine(m);
+    });
+  },
+
+  /** Backdrops and total, PLAY, the coin areas, the slots and the peg board. */
+  buildMachine: function (m: QLCoinMachineState) {
     if (m.bClosed) return;
+    var P = QL_GLIMMERPOT_IMAGES;
     gRanGlimmerpot = true;
     if (m.offer) $(m.offer).remove();
-    text(m.background, i18n("_LOADING"), 0, 140, { color: "#000000" });
+    QLCoinMachineSteps.text(m.background, i18n("_LOADING"), 0, 140, { color: "#000000" });
     var first = image({ parent: m.background, src: P + "glimmerpot1.jpg", x: 0, y: 0, w: 320, h: 320 });
     image({ parent: m.background, src: P + "glimmerpot2.jpg", x: 0, y: 310, w: 320, h: 320 });
     image({ parent: m.background, src: P + "glimmerpot3.jpg", x: 0, y: 620, w: 320, h: 320 });
@@ -317,18 +395,19 @@ function QLCoinMachineScreen(screen: Screen): any {
     var whenFirstLoaded = function () {
       if (shown) return;
       shown = true;
-      m.showTotalCoins();
+      QLCoinMachineSteps.showTotalCoins(m);
     };
     if (first.complete) setTimeout(whenFirstLoaded, 0);
     first.addEventListener("load", whenFirstLoaded);
     first.addEventListener("error", whenFirstLoaded);
     m.play = button({ parent: m.machine, id: "play", src: "play-button", x: 240, y: 150, w: 55, h: 55.5 });
-    m.inLabel = div({ parent: m.machine, id: "InLabel", x: 64, y: 158, w: 160, h: 45 });
-    m.renderCoinsLabel(m.inLabel, QLGetPersonCoins(), 50, 3);
+    var inLabel: QLDiv = div({ parent: m.machine, id: "InLabel", x: 64, y: 158, w: 160, h: 45 });
+    m.inLabel = inLabel;
+    QLCoinMachineSteps.renderCoinsLabel(inLabel, QLGetPersonCoins(), 50, 3);
     image({ parent: m.machine, src: P + "topplate-shadow", x: 83, y: 148, w: 150, h: 58 });
     m.outLabel = div({ parent: m.machine, id: "OutLabel", x: 15, y: 880, w: 280, h: 45 });
     image({ parent: m.machine, src: P + "plate-shadow", x: 37, y: 877, w: 245, h: 48 });
-    m.addAnimationParts();
+    QLCoinMachineSteps.addAnimationParts(m);
     var box = div({ parent: m.machine, id: "coinBox", x: 60, y: 220, w: 246, h: 113 });
     for (var i = 0; i < QLCoinMachine.PEGS.length; i++) {
       var peg = QLCoinMachine.PEGS[i];
@@ -343,21 +422,29 @@ function QLCoinMachineScreen(screen: Screen): any {
     }
     m.coinArea = div({ parent: box, id: "coinArea", x: 0, y: 0, w: 246, h: 113 });
     image({ parent: m.machine, src: P + "coinbox", x: 30, y: 214, w: 262, h: 127 });
-  };
+  },
 
-  m.showTotalCoins = function () {
+  showTotalCoins: function (m: QLCoinMachineState) {
     if (m.bClosed) return;
     if (!m.totalLabel) {
       label({ parent: m.machine, string: i18n("_YOUR_TOTAL_COINS"), x: 20, y: 107, size: 16, font: "light font" });
       div({ parent: m.machine, x: 153, y: 100, w: 150, h: 30, color: "#3a2a1a" });
       m.totalLabel = div({ parent: m.machine, id: "TotalLabel", x: 141, y: 105, w: 160, h: 30 });
-      m.totalShadow = image({ parent: m.machine, src: P + "plate-shadow", x: 153, y: 100, w: 150, h: 30 });
+      m.totalShadow = image({
+        parent: m.machine,
+        src: QL_GLIMMERPOT_IMAGES + "plate-shadow",
+        x: 153,
+        y: 100,
+        w: 150,
+        h: 30,
+      });
     }
-    m.renderCoinsLabel(m.totalLabel, QLGetPersonCoinsOut(), 21, 7, "#ffffff", 17);
-  };
+    QLCoinMachineSteps.renderCoinsLabel(m.totalLabel as QLDiv, QLGetPersonCoinsOut(), 21, 7, "#ffffff", 17);
+  },
 
-  m.renderCoinsLabel = function (
-    area: any,
+  /** A number in an area, one label a digit, right-aligned on the area's digit places. */
+  renderCoinsLabel: function (
+    area: QLDiv,
     value: unknown,
     spacing: number,
     digits: number,
@@ -379,16 +466,17 @@ function QLCoinMachineScreen(screen: Screen): any {
         },
       );
     }
-  };
+  },
 
-  m.addAnimationParts = function () {
-    m.animLayer = div({ parent: m.machine, id: "animation", x: 0, y: 190, w: 320, h: 801 });
-    $(m.animLayer).css("display", "none");
+  addAnimationParts: function (m: QLCoinMachineState) {
+    var layer: QLDiv = div({ parent: m.machine, id: "animation", x: 0, y: 190, w: 320, h: 801 });
+    m.animLayer = layer;
+    $(layer).css("display", "none");
     for (var i = 0; i < QLCoinMachine.SLOT_ORDER.length; i++) {
       var k = QLCoinMachine.SLOT_ORDER[i];
       var at = QLCoinMachine.SLOTS[k];
       m.slots[k] = image({
-        parent: m.animLayer,
+        parent: layer,
         id: "anim." + k,
         src: "blank",
         x: at[0],
@@ -397,47 +485,69 @@ function QLCoinMachineScreen(screen: Screen): any {
         h: at[3],
       });
     }
-    m.multiplier = image({ parent: m.animLayer, id: "multiplier", src: "blank", x: 90, y: 160, w: 0, h: 0 });
-    m.blankSrc = m.multiplier.getAttribute("src");
-  };
+    var multiplier: HTMLImageElement = image({
+      parent: layer,
+      id: "multiplier",
+      src: "blank",
+      x: 90,
+      y: 160,
+      w: 0,
+      h: 0,
+    });
+    m.multiplier = multiplier;
+    m.blankSrc = multiplier.getAttribute("src");
+  },
 
-  screen.on_play = function () {
+  /** 4. PLAY: with no coins the help screen; else all coins go in and the drop starts. */
+  play: function (m: QLCoinMachineState) {
     if (!(QLGetPersonCoins() > 0)) {
       runScreen(m.frame, "hub_coins_help", "left");
       return;
     }
     m.coinsIn = QLGetPersonCoins();
     m.total = QLGetPersonCoinsOut();
-    m.resetPlay();
-    SetEnabled(m.play, false);
-    m.playCoinFlow();
-    if (m.humId === -1) sound("MachineHum.aiff", true, m.onStartStopBgMusic);
-    m.renderCoinsLabel(m.inLabel, 0, 50, 3);
+    QLCoinMachineSteps.resetPlay(m);
+    SetEnabled(m.play as ButtonElement, false);
+    QLCoinMachineSteps.playCoinFlow(m);
+    if (m.humId === -1)
+      QLCoinMachineSteps.sound("MachineHum.aiff", true, function (id: unknown) {
+        m.humId = id;
+      });
+    QLCoinMachineSteps.renderCoinsLabel(m.inLabel as QLDiv, 0, 50, 3);
     m.step = 0;
-    m.renderCoinsLabel(m.outLabel, m.total, 35, 7);
-  };
+    QLCoinMachineSteps.renderCoinsLabel(m.outLabel as QLDiv, m.total, 35, 7);
+  },
 
   /** What an earlier play of this opening left: the result text, the slot pictures, the multiplier picture. */
-  m.resetPlay = function () {
+  resetPlay: function (m: QLCoinMachineState) {
     if (m.result) $(m.result).remove();
     m.result = null;
+    var blank = m.blankSrc as string;
     for (var k = 0; k < m.slots.length; k++) {
-      m.slots[k].setAttribute("src", m.blankSrc);
+      m.slots[k].setAttribute("src", blank);
       $(m.slots[k]).css("display", "block");
     }
-    $(m.multiplier).stop(true, false).attr("src", m.blankSrc);
-    $(m.multiplier).css({ display: "block", left: 90, top: 160, width: 0, height: 0 });
+    var multiplier = m.multiplier as HTMLImageElement;
+    $(multiplier).stop(true, false).attr("src", blank);
+    $(multiplier).css({ display: "block", left: 90, top: 160, width: 0, height: 0 });
     m.place = { x: 90, y: 160 };
-  };
+  },
 
-  m.playCoinFlow = function () {
-    $(m.machine).animate({ top: -(QLCoinMachine.HEIGHT - height) }, 15000);
-    $(m.animLayer).css("display", "block");
-    sound("CoinDropSmall.mp3", false);
+  /** The drop through the peg board: fifteen coins, moved every 50 ms, 28 moves. */
+  playCoinFlow: function (m: QLCoinMachineState) {
+    $(m.machine).animate({ top: -(QLCoinMachine.HEIGHT - m.height) }, 15000);
+    $(m.animLayer as QLDiv).css("display", "block");
+    QLCoinMachineSteps.sound("CoinDropSmall.mp3", false);
     m.product = 1;
-    var coins: any[] = [];
+    var coins: QLCoinMachineCoin[] = [];
     for (var i = 0; i < 15; i++) {
-      var coin = image({ parent: m.coinArea, id: "coin." + i, src: P + "coin", w: 20, h: 20 });
+      var coin: QLCoinMachineCoin = image({
+        parent: m.coinArea,
+        id: "coin." + i,
+        src: QL_GLIMMERPOT_IMAGES + "coin",
+        w: 20,
+        h: 20,
+      });
       coin.qlX = 35.2 * (i % 5) + QLCoinMachine.uniform(-5, 5);
       coin.qlY = -17;
       $(coin).css({ left: coin.qlX, top: coin.qlY });
@@ -446,7 +556,7 @@ function QLCoinMachineScreen(screen: Screen): any {
     var dropStep = function (n: number) {
       if (n === 28) {
         for (var c = 0; c < coins.length; c++) $(coins[c]).remove();
-        m.showAnimationFlow();
+        QLCoinMachineSteps.showAnimationFlow(m);
         return;
       }
       var moving = Math.min(5 * (n / 3 + 1), 15);
@@ -461,47 +571,60 @@ function QLCoinMachineScreen(screen: Screen): any {
       }, 50);
     };
     dropStep(0);
-  };
+  },
 
-  m.showAnimationFlow = function () {
+  /** The slots, one a second, each with its draw; after the fifteenth the result. */
+  showAnimationFlow: function (m: QLCoinMachineState) {
     if (m.bClosed) return;
     var k = QLCoinMachine.SLOT_ORDER[m.step];
     m.slots[k].src = QL_GLIMMERPOT_PICTURES + "animations/" + k + "_animated_img.gif";
     if (m.step > 0) $(m.slots[QLCoinMachine.SLOT_ORDER[m.step - 1]]).css("display", "none");
-    m.addMultiplier();
+    QLCoinMachineSteps.addMultiplier(m);
     var at = QLCoinMachine.SLOTS[k];
     m.place = { x: Math.min(at[0], 120), y: at[1] - 190 + 20 };
-    sound(k + "_audio.mp3", true, m.onStartStopInLoop);
+    QLCoinMachineSteps.sound(k + "_audio.mp3", true, function (id: unknown) {
+      if (m.lastSlotId !== -1) QLAudio.stop(m.lastSlotId);
+      if (m.bClosed) m.closingId = id;
+      else m.lastSlotId = id;
+    });
     m.step++;
-    if (m.step < 15) setTimeout(m.showAnimationFlow, 1000);
-    else m.cleanAnimationAndSound();
-  };
+    if (m.step < 15)
+      setTimeout(function () {
+        QLCoinMachineSteps.showAnimationFlow(m);
+      }, 1000);
+    else QLCoinMachineSteps.cleanAnimationAndSound(m);
+  },
 
-  m.addMultiplier = function () {
+  /** A slot's draw: none, or a multiplier that shows, multiplies the product and sounds. */
+  addMultiplier: function (m: QLCoinMachineState) {
     var sums = m.sums;
     var r = QLCoinMachine.uniform(0, sums[sums.length - 1] + QLCoinMachine.NONE_WEIGHT);
     var index = QLCoinMachine.pickMultiplier(r, sums);
     if (index < 0) return;
     var entry = QLCoinMachine.MULTIPLIERS[index];
+    var multiplier = m.multiplier as HTMLImageElement;
     m.product *= entry[1];
-    m.multiplier.src = QL_GLIMMERPOT_PICTURES + "multipliers/" + entry[1] + "_multiplier.png";
+    multiplier.src = QL_GLIMMERPOT_PICTURES + "multipliers/" + entry[1] + "_multiplier.png";
     // The element's queue runs the size changes one after the other.
-    $(m.multiplier)
+    $(multiplier)
       .animate({ width: 116, height: 128 }, 200)
       .delay(600)
       .animate({ width: 0, height: 0 }, 200)
       .queue(function (next: () => void) {
-        $(m.multiplier).css({ left: m.place.x, top: m.place.y });
+        $(multiplier).css({ left: m.place.x, top: m.place.y });
         next();
       });
-    sound(entry[0] + ".mp3", false);
-  };
+    QLCoinMachineSteps.sound(entry[0] + ".mp3", false);
+  },
 
-  m.cleanAnimationAndSound = function () {
-    setTimeout(m.muteLastSound, 1000);
-    $(m.multiplier).css("display", "none");
+  /** The result rises and fades; then setCoinsOut, setCoinsIn and the tally. */
+  cleanAnimationAndSound: function (m: QLCoinMachineState) {
+    setTimeout(function () {
+      QLCoinMachineSteps.muteLastSound(m);
+    }, 1000);
+    $(m.multiplier as HTMLImageElement).css("display", "none");
     var result = m.coinsIn * m.product;
-    m.result = label(
+    var shown: LabelElement = label(
       { parent: m.machine, string: i18n("_") + result, x: 0, y: 840, w: 320, h: 40, size: 40 },
       {
         color: "#fbde57",
@@ -509,36 +632,51 @@ function QLCoinMachineScreen(screen: Screen): any {
         bNoFontResize: true,
       },
     );
-    $(m.result).animate({ top: 720, opacity: 0 }, 4000);
+    m.result = shown;
+    $(shown).animate({ top: 720, opacity: 0 }, 4000);
     setTimeout(function () {
       var newTotal = result + m.total;
       QLSetCoinsOut(newTotal);
       // Coins that arrived during the play stay the person's.
       QLSetCoinsIn(Math.max(0, QLGetPersonCoins() - m.coinsIn));
-      m.coinsAddUp(m.outLabel, m.total, newTotal, QLCoinMachine.tallyStep(result), 17, m.goToTop);
-      if (m.tallyId === -1) sound("CoinTally.mp3", true, m.onCoinsAddUp);
+      QLCoinMachineSteps.coinsAddUp(
+        m.outLabel as QLDiv,
+        m.total,
+        newTotal,
+        QLCoinMachine.tallyStep(result),
+        17,
+        function () {
+          QLCoinMachineSteps.goToTop(m);
+        },
+      );
+      if (m.tallyId === -1)
+        QLCoinMachineSteps.sound("CoinTally.mp3", true, function (id: unknown) {
+          m.tallyId = id;
+        });
     }, 4000);
-  };
+  },
 
-  m.coinsAddUp = function (area: any, from: number, to: number, step: number, interval: number, then: () => void) {
+  /** The tally: the area counts from one total to the other by step, a step every interval ms, then `then`. */
+  coinsAddUp: function (area: QLDiv, from: number, to: number, step: number, interval: number, then: () => void) {
     var shown = from;
-    m.renderCoinsLabel(area, shown, 35, 7);
+    QLCoinMachineSteps.renderCoinsLabel(area, shown, 35, 7);
     var tick = function () {
       if (shown >= to) {
-        m.renderCoinsLabel(area, to, 35, 7);
+        QLCoinMachineSteps.renderCoinsLabel(area, to, 35, 7);
         then();
         return;
       }
       setTimeout(function () {
         shown += step;
-        if (shown < to) m.renderCoinsLabel(area, shown, 35, 7);
+        if (shown < to) QLCoinMachineSteps.renderCoinsLabel(area, shown, 35, 7);
         tick();
       }, interval);
     };
     tick();
-  };
+  },
 
-  m.goToTop = function () {
+  /** The settle: sounds off, the machine back up, the new total, PLAY again. */
+  goToTop: function (m: QLCoinMachineState) {
     QLAudio.stop(m.tallyId);
     QLAudio.stop(m.humId);
     // Stopped sounds are forgotten, so the next play starts its own.
@@ -546,47 +684,49 @@ function QLCoinMachineScreen(screen: Screen): any {
     m.humId = -1;
     setTimeout(function () {
       $(m.machine).animate({ top: 0 }, 1000);
-      m.showTotalCoins();
+      QLCoinMachineSteps.showTotalCoins(m);
       setTimeout(function () {
-        SetEnabled(m.play, true);
+        SetEnabled(m.play as ButtonElement, true);
       }, 1000);
     }, 3000);
-  };
+  },
 
-  m.muteLastSound = function () {
+  muteLastSound: function (m: QLCoinMachineState) {
     if (m.lastSlotId !== -1) QLAudio.stop(m.lastSlotId);
     m.lastSlotId = -1;
-  };
+  },
 
-  m.onStartStopBgMusic = function (id: unknown) {
-    m.humId = id;
-  };
-
-  m.onCoinsAddUp = function (id: unknown) {
-    m.tallyId = id;
-  };
-
-  m.onStartStopInLoop = function (id: unknown) {
-    if (m.lastSlotId !== -1) QLAudio.stop(m.lastSlotId);
-    if (m.bClosed) m.closingId = id;
-    else m.lastSlotId = id;
-  };
-
-  screen.onNotification_coins = function () {
+  /** A coins push: only the coins-in area changes. */
+  coinsArrived: function (m: QLCoinMachineState) {
     if (!m.inLabel) m.inLabel = div({ parent: m.machine, id: "InLabel", x: 63, y: 133, w: 180, h: 45 });
-    m.renderCoinsLabel(m.inLabel, QLGetPersonCoins(), 50, 3);
-  };
+    QLCoinMachineSteps.renderCoinsLabel(m.inLabel as QLDiv, QLGetPersonCoins(), 50, 3);
+  },
 
-  screen.onScreenClose = function () {
+  close: function (m: QLCoinMachineState) {
     m.bClosed = true;
     QLAudio.stop(m.humId);
     QLAudio.stop(m.closingId);
     QLAudio.stop(m.tallyId);
     if (m.lastSlotId !== -1) QLAudio.stop(m.lastSlotId);
-  };
+  },
+};
 
-  screen.coinMachine = m;
-  m.init();
+/** The machine of one opening: its state, and the screen's handlers onto its steps. */
+function QLCoinMachineScreen(screen: Screen): QLCoinMachineState {
+  var m = QLCoinMachineSteps.create(screen);
+  screen.on_download = function () {
+    QLCoinMachineSteps.download(m);
+  };
+  screen.on_play = function () {
+    QLCoinMachineSteps.play(m);
+  };
+  screen.onNotification_coins = function () {
+    QLCoinMachineSteps.coinsArrived(m);
+  };
+  screen.onScreenClose = function () {
+    QLCoinMachineSteps.close(m);
+  };
+  QLCoinMachineSteps.open(m);
   return m;
 }
 

@@ -2,7 +2,7 @@
 
 import { notifyAccount } from "../push.js";
 import type { Account as AccountRecord, Note, Person, ServerState } from "../state.js";
-import { type AccountRequest, type ActionReply, type Command, defineAction } from "./action.js";
+import { type AccountRequest, type Command, defineAction } from "./action.js";
 import { asId, checkCount, checkDigest, checkEmail, isRecord, MAX_NAME_LENGTH } from "./checks.js";
 import {
   accountByEmail,
@@ -16,6 +16,7 @@ import {
 } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 import { hashSecret } from "./secrets.js";
+import type { ActionReply } from "./types.js";
 
 function setPerson({ state, account, data }: AccountRequest): ActionReply {
   const texts: [string, number][] = [

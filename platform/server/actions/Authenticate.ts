@@ -5,7 +5,7 @@
 import { createHash } from "node:crypto";
 import { forgetPushDevice } from "../push.js";
 import type { Account, PartnerUser, ServerState } from "../state.js";
-import { type ActionReply, type ActionRequest, defineAction } from "./action.js";
+import { type ActionRequest, defineAction } from "./action.js";
 import { checkDigest, checkEmail, checkText } from "./checks.js";
 import {
   accountByEmail,
@@ -22,6 +22,7 @@ import {
 import { badField, refusal } from "./refusals.js";
 import { hashSecret, verifySecret } from "./secrets.js";
 import { counted } from "./signins.js";
+import type { ActionReply } from "./types.js";
 
 const sha1Hex = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 

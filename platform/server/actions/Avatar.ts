@@ -14,10 +14,11 @@ import {
   standingOf,
 } from "../makers.js";
 import type { Person, ServerState } from "../state.js";
-import { type ActionContext, type ActionReply, defineAction } from "./action.js";
+import { defineAction } from "./action.js";
 import { asId, checkCount, isRecord } from "./checks.js";
 import { personById, personOf, sessionAccount, tokenOf } from "./records.js";
 import { badField, refusal } from "./refusals.js";
+import type { ActionContext, ActionReply } from "./types.js";
 
 // A placed item may hang over the room picture's edges, but not lie far off it.
 const MIN_FRACTION = -1;

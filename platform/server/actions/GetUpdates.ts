@@ -1,8 +1,9 @@
 import type { UpdatesFixture } from "../state.js";
-import { type ActionReply, defineAction } from "./action.js";
+import { defineAction } from "./action.js";
 import { checkText, isRecord } from "./checks.js";
 import { accountByEmail, accountById } from "./records.js";
 import { badField, refusal } from "./refusals.js";
+import type { ActionReply } from "./types.js";
 
 export type { OfferedPackage, UpdatesFixture } from "../state.js";
 

@@ -2,19 +2,8 @@
 // shares, in one order: the command (own keys only), then the session, then the person.
 import type { Account, Person, ServerState } from "../state.js";
 import { personOf, sessionAccount } from "./records.js";
-import { type RefusalCode, refusal } from "./refusals.js";
-
-/** What a server action's handler gets besides the request's own data. */
-export interface ActionContext {
-  state: ServerState;
-  /** The batch's identity fields (account token, person id, device and game ids, ...), already checked as a record. */
-  commonData: Record<string, unknown>;
-  /** The server's own address as the client reached it ("http://host:port"), for addresses in replies. */
-  origin?: string;
-}
-
-/** A reply record: `bSuccess` and the action's own fields; a refusal has `errorMessage` and `errorCode`. */
-export type ActionReply = Record<string, unknown> & { bSuccess: boolean; errorCode?: RefusalCode };
+import { refusal } from "./refusals.js";
+import type { ActionContext, ActionReply } from "./types.js";
 
 export type ActionHandler = (data: Record<string, unknown>, ctx: ActionContext) => ActionReply | Promise<ActionReply>;
 

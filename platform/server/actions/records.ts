@@ -5,8 +5,8 @@
 // "orvane-pass" and "orvanefree" / "orvane-pass2".
 import { randomBytes } from "node:crypto";
 import type { Account, Person, ServerState } from "../state.js";
-import type { ActionContext } from "./action.js";
 import { asId } from "./checks.js";
+import type { ActionContext } from "./types.js";
 
 const TOKEN_BYTES = 24;
 

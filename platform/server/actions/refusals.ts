@@ -1,7 +1,5 @@
 // Every refusal the stand-in server answers, by a stable code. The client shows `errorMessage`; tests and callers
 // that must tell refusals apart read `errorCode`.
-import type { ActionReply } from "./action.js";
-
 export const REFUSALS = {
   UNKNOWN_ACTION: "unknown action",
   UNKNOWN_COMMAND: "unknown command",
@@ -59,12 +57,15 @@ export const REFUSALS = {
 
 export type RefusalCode = keyof typeof REFUSALS;
 
+/** A refusal reply (an ActionReply of the actions' types). */
+export type Refusal = { bSuccess: false; errorMessage: string; errorCode: RefusalCode };
+
 /** A refusal with the table's text. */
-export function refusal(code: Exclude<RefusalCode, "BAD_FIELD">): ActionReply {
+export function refusal(code: Exclude<RefusalCode, "BAD_FIELD">): Refusal {
   return { bSuccess: false, errorMessage: REFUSALS[code], errorCode: code };
 }
 
 /** The refusal of a received field, with the field check's text (see checks.ts). */
-export function badField(problem: string): ActionReply {
+export function badField(problem: string): Refusal {
   return { bSuccess: false, errorMessage: problem, errorCode: "BAD_FIELD" };
 }

@@ -1,8 +1,9 @@
 // Password guessing: the commands that check a password are counted. One per batch; wrong passwords are counted
 // per sign-in name and per device, and after a few every further try waits, a little longer each time, the right
 // password too. One try at a time per name and device, so that parallel batches cannot guess past the count.
-import type { ActionReply, ActionRequest } from "./action.js";
+import type { ActionRequest } from "./action.js";
 import { type RefusalCode, refusal } from "./refusals.js";
+import type { ActionReply } from "./types.js";
 
 /** The Authenticate commands that check a password. */
 export const SIGN_IN_COMMANDS = new Set(["login", "pexoLogin", "orvaneLogin", "orvaneUpgrade"]);

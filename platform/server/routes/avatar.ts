@@ -1,5 +1,5 @@
 import { zipSync } from "fflate";
-import { drawPlaceholder } from "../../storybook/png.js";
+import { drawPlaceholder } from "../../pictures/png.js";
 import { avatarPicture, makerPicture, makerRootNames } from "../maker-pictures.js";
 import { makersOf } from "../makers.js";
 import { queryArg, type Route, sendText } from "../route.js";

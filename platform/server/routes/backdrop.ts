@@ -1,4 +1,4 @@
-import { drawPlaceholder } from "../../storybook/png.js";
+import { drawPlaceholder } from "../../pictures/png.js";
 import { type Route, sendText } from "../route.js";
 
 const PREFIX = "/catalog/backdrop2/";

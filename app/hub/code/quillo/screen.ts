@@ -178,10 +178,11 @@ var QLScreenStack = {
     );
   },
 
-  /** Undoes an opening whose module never arrived, so the layer stays usable. */
-  failed: function (screen: Screen, why: string) {
-    LogError({ err: why, path: screen.path });
-    if (screen.bAlreadyClosed) return;
+  /**
+   * Takes a screen down at once, without a slide: it and the screens opened on it are released and forgotten, its
+   * parts leave the page, and its parent's child is the one it covered. Who is on top next is the caller's choice.
+   */
+  takeDown: function (screen: Screen) {
     screen.bAlreadyClosed = true;
     var controller = QLScreenStack.controller();
     if (controller) controller.removeScreen(screen);
@@ -193,6 +194,14 @@ var QLScreenStack = {
       if (parts[i] && parts[i].parentNode) parts[i].parentNode.removeChild(parts[i]);
     var parent = screen.parent;
     if (parent && parent.child === screen) parent.child = screen.previousChild || null;
+  },
+
+  /** Undoes an opening whose module never arrived, so the layer stays usable. */
+  failed: function (screen: Screen, why: string) {
+    LogError({ err: why, path: screen.path });
+    if (screen.bAlreadyClosed) return;
+    QLScreenStack.takeDown(screen);
+    var parent = screen.parent;
     if (parent && parent.anchor && !QLScreenStack.holdsOpenScreen(parent.anchor))
       $(parent.anchor).css("display", "none");
     if (gScreen === screen) {

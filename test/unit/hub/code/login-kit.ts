@@ -73,7 +73,13 @@ export function loginPage(options: LoginOptions = {}): LoginKit {
       win.gRunScreenCloser = null;
       win.gRunScreenCloserDir = null;
       win.QL_SCREEN_PATH = /^(yourturn\/)?[a-z0-9_]+$/;
-      win.QLScreenStack = { open: [], controller: () => null, release() {}, forget() {}, releaseDescendants() {} };
+      win.QLScreenStack = {
+        open: [],
+        controller: () => null,
+        takeDown(screen: { bAlreadyClosed?: boolean }) {
+          screen.bAlreadyClosed = true;
+        },
+      };
       win.runScreen = (_parent: unknown, path: string, dir: unknown, args: unknown) => {
         opened.push({ path, dir, args });
       };

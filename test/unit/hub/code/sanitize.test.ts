@@ -2,6 +2,8 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts } from "../../../helpers/dom.js";
 
+const SCRIPTS = ["hub/lib/purify.js", "hub/code/sanitize.js"];
+
 // [case, outside markup, markup kept]
 const CASES: [string, string, string][] = [
   [
@@ -45,11 +47,16 @@ const CASES: [string, string, string][] = [
     '<iframe src="x"></iframe><form><input value="v">f</form><svg><a href="https://x.test">s</a></svg>ok',
     "ok",
   ],
+  [
+    "an address kept on a link only",
+    '<span href="https://x.test">s</span><p data-x="1" aria-label="l">p</p>',
+    "<span>s</span><p>p</p>",
+  ],
   ["comments go; text stays text", "<!-- c -->a &lt; b &amp; c", "a &lt; b &amp; c"],
 ];
 for (const [name, input, output] of CASES) {
   test(`QLSanitizeHTML: ${name}`, () => {
-    const page = loadScripts({ scripts: ["hub/code/sanitize.js"] });
+    const page = loadScripts({ scripts: SCRIPTS });
     assert.equal(page.win.QLSanitizeHTML(input), output);
     page.close();
   });
@@ -57,7 +64,7 @@ for (const [name, input, output] of CASES) {
 
 test("QLSanitizeHTML: nothing loads or runs while the text is read", async () => {
   let ran = 0;
-  const page = loadScripts({ scripts: ["hub/code/sanitize.js"] });
+  const page = loadScripts({ scripts: SCRIPTS });
   page.win.hit = () => ran++;
   page.win.QLSanitizeHTML('<img src="http://elsewhere.test/x.png" onerror="hit()"><script>hit()</script>');
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -67,7 +74,13 @@ test("QLSanitizeHTML: nothing loads or runs while the text is read", async () =>
 });
 
 test("QLSanitizeHTML: anything not a text gives an empty text", () => {
-  const page = loadScripts({ scripts: ["hub/code/sanitize.js"] });
+  const page = loadScripts({ scripts: SCRIPTS });
   for (const value of [null, undefined, 5, { a: 1 }]) assert.equal(page.win.QLSanitizeHTML(value), "");
+  page.close();
+});
+
+test("QLSanitizeHTML: without the library nothing shows", () => {
+  const page = loadScripts({ scripts: ["hub/code/sanitize.js"] });
+  assert.equal(page.win.QLSanitizeHTML("<p>a<script>alert(1)</script></p>"), "");
   page.close();
 });

@@ -47,7 +47,13 @@ function cpoPage(layer: string, language = "en") {
   });
   page.win.gRoot = page.win.document.body;
   page.win.gRunScreenCloser = null;
-  page.win.QLScreenStack = { open: [], controller: () => null, release() {}, forget() {}, releaseDescendants() {} };
+  // The stack's one step of taking a screen down, as far as these scripts see it: the screen is marked closed.
+  page.win.QLScreenStack = {
+    open: [],
+    takeDown(screen: { bAlreadyClosed?: boolean }) {
+      screen.bAlreadyClosed = true;
+    },
+  };
   page.win.layer();
   return { win: page.win, evals, delegates, shown, opened, ready: () => ready };
 }

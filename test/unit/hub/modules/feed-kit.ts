@@ -3,6 +3,7 @@
 // recorded as a readable line.
 import type { FakeClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { SMART_LIST } from "../../../helpers/screens.js";
 import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
 export const STRINGS: Record<string, string> = {
@@ -80,7 +81,13 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
   const win = page.win as TestWindow;
   const clock = page.clock as FakeClock;
   win.gGameInfo = setup.catalog ?? GAMES;
-  for (const path of ["hub/lib/iscroll.js", "hub/code/gameutils.js", "hub/code/utils.js", "hub/code/sanitize.js"])
+  for (const path of [
+    "hub/lib/iscroll.js",
+    "hub/code/gameutils.js",
+    "hub/code/utils.js",
+    "hub/lib/purify.js",
+    "hub/code/sanitize.js",
+  ])
     page.run(path);
   win.i18n = (id: string, v?: Record<string, unknown>) => {
     let text = STRINGS[id] ?? `[${id}]`;
@@ -122,7 +129,7 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
     "Helloooooo!",
   ];
   page.run("hub/code/avatar_drawing.js");
-  page.run("hub/modules/smart_list.js");
+  for (const path of SMART_LIST) page.run(path);
   page.run("hub/modules/list_items.js");
   page.run("hub/modules/home_items.js");
   page.run("hub/code/charts.js");

@@ -112,7 +112,7 @@ for (const [result, step, steps] of TALLIES) {
     await t.until(() => !!t.m.play, "the build");
     assert.equal(t.win.QLCoinMachine.tallyStep(result), step);
     let done = 0;
-    t.m.coinsAddUp(t.m.outLabel, 1000, 1000 + result, step, 17, () => done++);
+    t.win.QLCoinMachineSteps.coinsAddUp(t.m.outLabel, 1000, 1000 + result, step, 17, () => done++);
     t.clock.tick(17 * (steps - 1));
     assert.equal(done, 0);
     t.clock.tick(17);
@@ -370,7 +370,7 @@ for (const [name, reply, calls, built] of UPDATES) {
     t.screen.on_download();
     assert.equal(t.m.download.style.display, "none");
     assert.equal(t.m.progressText.text.textContent, "0% finished.");
-    t.m.setProgress(57.6);
+    t.win.QLCoinMachineSteps.setProgress(t.m, 57.6);
     assert.equal(t.m.progressText.text.textContent, "58% finished.");
     assert.equal(t.requests.length, 1);
     const [action, data, cb] = t.requests[0];

@@ -4,17 +4,13 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { waitFor } from "../../../helpers/dom.js";
 import { loadPartner } from "./partner-kit.js";
-import type { RegOptions, RegPage } from "./registration-kit.js";
+import { checkPexoSignInSuccess, pickLanguage, type RegOptions, type RegPage, typeSignIn } from "./registration-kit.js";
 
 const pexo = (options: RegOptions = {}) => loadPartner("pexo", options);
 async function signInScreen(options: RegOptions = {}) {
   const page = await pexo(options);
   const screen = await page.open("pexo_login");
   return { page, screen };
-}
-function type(page: RegPage, screen: any, id: string, password: string) {
-  page.win.SetField(screen.field.email, id);
-  page.win.SetField(screen.field.password, password);
 }
 const refreshes = (page: RegPage) => page.evals.filter((e) => e.join(" ") === "hub refreshHubButtons()").length;
 
@@ -68,7 +64,7 @@ for (const [name, id, password, alert, after] of CHECKS) {
   test(`pexo_login, ${name}: ${alert ?? "sent as typed"}`, async () => {
     const { page, screen } = await signInScreen();
     page.state.hold = true;
-    type(page, screen, id, password);
+    typeSignIn(page, screen, id, password);
     page.press("go");
     await page.settle();
     assert.deepEqual(
@@ -113,7 +109,7 @@ for (const [name, reply, alert] of FAILURES) {
     page.replies["Authenticate:pexoLogin"] = reply;
     const before = refreshes(page);
     const token = page.win.QLGetAccountToken();
-    type(page, screen, "pexokid", "secret");
+    typeSignIn(page, screen, "pexokid", "secret");
     page.press("go");
     await waitFor(() => page.alerts.length === 1, 2000, "the alert");
     assert.equal(page.alerts[0].join("/"), alert);
@@ -130,31 +126,8 @@ for (const [name, reply, alert] of FAILURES) {
   });
 }
 
-test("pexo_login: a first sign-in goes on as bPartnerNewAcc; a later one closes and ends the flow", async () => {
-  for (const bNewAccount of [true, false]) {
-    const { page, screen } = await signInScreen();
-    page.replies["Authenticate:pexoLogin"] = {
-      bSuccess: true,
-      account_token: "t",
-      account_id: 3,
-      person_id: 3,
-      bNewAccount,
-    };
-    let ended = 0;
-    page.win.gLastScreenCallback = () => ended++;
-    type(page, screen, "pexokid", "pexo-pass");
-    page.press("go");
-    if (bNewAccount) {
-      await page.top("pick_avatar");
-      assert.equal(page.screens.at(-1), 'pick_avatar left {"flow":"bPartnerNewAcc"}');
-    } else {
-      await waitFor(() => ended === 1, 2000, "the end of the flow");
-      assert.equal(screen.button.go.bEnabled, false, "go stays disabled after a success");
-    }
-    assert.equal(page.win.QLGetAccountToken(), "t");
-    await page.close();
-  }
-});
+test("pexo_login: a first sign-in goes on as bPartnerNewAcc; a later one closes and ends the flow", () =>
+  checkPexoSignInSuccess(signInScreen));
 
 test("pexo_login: Play as a Guest sets the scope and goes to the stock picker in GuestPlay", async () => {
   const { page } = await signInScreen();
@@ -200,10 +173,6 @@ test("pexo_login: a new language re-texts the six rows and the caption, not the 
   page.win.i18n = (id: string) => `[${page.win.QLGetAppValue("language")}:${id}]`;
   const screen = await page.open("pexo_login");
   const panelNow = () => page.win.document.getElementById("languageSelector") as any;
-  const pick = (name: string) => {
-    const choice = [...panelNow().querySelectorAll("*")].find((el: any) => el.data && el.textContent.includes(name));
-    page.win.DoButtonClick(choice);
-  };
   const texts = () => [
     screen.label.login_reg.textContent,
     screen.field.password.placeholder,
@@ -216,12 +185,12 @@ test("pexo_login: a new language re-texts the six rows and the caption, not the 
   screen.on_language();
   assert.equal(screen.style.left, "-200px");
   const first = panelNow();
-  pick("English");
+  pickLanguage(page, "English");
   await page.settle();
   assert.equal(screen.style.left, "-200px", "the same language leaves the panel open");
   assert.equal(panelNow(), first, "and the panel as it was");
   assert.ok(texts().every((t: string) => t.includes("[en:")));
-  pick("Bahasa");
+  pickLanguage(page, "Bahasa");
   await page.settle();
   assert.ok(
     texts().every((t: string) => t.includes("[ms:")),

@@ -2,10 +2,12 @@
 // flow module. The request layer is a small fake that records every batch as sent (action, data, blocking text)
 // and answers from scripted replies (a tiny server by default); cross-layer calls, alerts, the parent gate and the
 // host helpers are recorded fakes. Screens load from build/ as the layer loads them.
+import assert from "node:assert/strict";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { BUILD, waitFor } from "../../../helpers/dom.js";
 import { timersRunOut } from "../../../helpers/leftovers.js";
+import { SMART_LIST } from "../../../helpers/screens.js";
 import { loadToolkit, type ToolkitPage } from "../code/quillo/toolkit-page.js";
 
 export const SETTINGS: Record<string, unknown> = {
@@ -143,12 +145,7 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   };
   win.getAppSetting = () => settings;
   win.LoadImages = (_urls: unknown, done: () => void) => win.setTimeout(done, 0);
-  for (const path of [
-    "hub/modules/smart_list.js",
-    "hub/code/webrequest.js",
-    "hub/code/webapi.js",
-    "hub/code/authenticate.js",
-  ])
+  for (const path of [...SMART_LIST, "hub/code/webrequest.js", "hub/code/webapi.js", "hub/code/authenticate.js"])
     run(path);
   run(
     built("hub/modules/changeplayer_list_items.js")
@@ -324,6 +321,49 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
     },
   });
   return reg;
+}
+
+/** Types an ID and a password into a sign-in screen's two fields. */
+export function typeSignIn(page: RegPage, screen: any, id: string, password: string): void {
+  page.win.SetField(screen.field.email, id);
+  page.win.SetField(screen.field.password, password);
+}
+
+/** Picks the language of that name on the open language panel. */
+export function pickLanguage(page: RegPage, name: string): void {
+  const panel = page.win.document.getElementById("languageSelector") as any;
+  const choice = [...panel.querySelectorAll("*")].find((el: any) => el.data && el.textContent.includes(name));
+  page.win.DoButtonClick(choice);
+}
+
+/**
+ * A successful pexo sign-in on the screen that open() shows: a first one goes on to the avatar picker as
+ * bPartnerNewAcc; a later one ends the flow and leaves go disabled. Either way the reply's token is kept.
+ */
+export async function checkPexoSignInSuccess(open: () => Promise<{ page: RegPage; screen: any }>): Promise<void> {
+  for (const bNewAccount of [true, false]) {
+    const { page, screen } = await open();
+    page.replies["Authenticate:pexoLogin"] = {
+      bSuccess: true,
+      account_token: "t",
+      account_id: 3,
+      person_id: 3,
+      bNewAccount,
+    };
+    let ended = 0;
+    page.win.gLastScreenCallback = () => ended++;
+    typeSignIn(page, screen, "pexokid", "pexo-pass");
+    page.press("go");
+    if (bNewAccount) {
+      await page.top("pick_avatar");
+      assert.equal(page.screens.at(-1), 'pick_avatar left {"flow":"bPartnerNewAcc"}');
+    } else {
+      await waitFor(() => ended === 1, 2000, "the end of the flow");
+      assert.equal(screen.button.go.bEnabled, false, "go stays disabled after a success");
+    }
+    assert.equal(page.win.QLGetAccountToken(), "t");
+    await page.close();
+  }
 }
 
 /** Default answers: nicknames "Name1", "Name2", ...; setPerson on the fake server's players; the rest accepted. */

@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { waitFor } from "../../../helpers/dom.js";
-import { loadRegistration, type RegPage } from "./registration-kit.js";
+import { checkPexoSignInSuccess, loadRegistration, pickLanguage, typeSignIn } from "./registration-kit.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
@@ -12,10 +12,6 @@ async function signIn(partner = "quillo") {
   const page = await loadRegistration({ partner });
   const screen = await page.open("registration_login");
   return { page, screen };
-}
-function type(page: RegPage, screen: any, id: string, password: string) {
-  page.win.SetField(screen.field.email, id);
-  page.win.SetField(screen.field.password, password);
 }
 
 const CHECKS: [string, string, string, string, string | null, string][] = [
@@ -31,7 +27,7 @@ for (const [partner, name, id, password, alert, after] of CHECKS) {
   test(`registration_login ${partner}, ${name}: ${alert ?? "sent"}`, async () => {
     const { page, screen } = await signIn(partner);
     page.state.hold = true;
-    type(page, screen, id, password);
+    typeSignIn(page, screen, id, password);
     page.press("go");
     await page.settle();
     assert.deepEqual(
@@ -52,7 +48,7 @@ test("registration_login sends the digest in quillo and the partner password as 
     ["pexo", "pexokid", "pexoLogin", { username: "pexokid", password: "Secret 1" }],
   ] as const) {
     const { page, screen } = await signIn(partner);
-    type(page, screen, id, "Secret 1");
+    typeSignIn(page, screen, id, "Secret 1");
     page.press("go");
     await page.settle();
     assert.deepEqual(page.batches[0].entries[0].data, { command, ...fields });
@@ -70,7 +66,7 @@ for (const partner of ["quillo", "pexo"]) {
     test(`registration_login ${partner}, ${name}: ${alert}; password emptied and go enabled`, async () => {
       const { page, screen } = await signIn(partner);
       page.replies[partner === "pexo" ? "Authenticate:pexoLogin" : "Authenticate:login"] = reply;
-      type(page, screen, partner === "pexo" ? "pexokid" : "pat@x.example", "secret");
+      typeSignIn(page, screen, partner === "pexo" ? "pexokid" : "pat@x.example", "secret");
       page.press("go");
       await waitFor(() => page.alerts.length === 1, 2000, "the alert");
       const expected = partner === "pexo" ? alert.replace("=Quillo", "=Pexo") : alert;
@@ -82,30 +78,8 @@ for (const partner of ["quillo", "pexo"]) {
   }
 }
 
-test("registration_login: a first partner sign-in goes on as bPartnerNewAcc; a later one closes and ends the flow", async () => {
-  for (const bNewAccount of [true, false]) {
-    const { page, screen } = await signIn("pexo");
-    page.replies["Authenticate:pexoLogin"] = {
-      bSuccess: true,
-      account_token: "t",
-      account_id: 3,
-      person_id: 3,
-      bNewAccount,
-    };
-    let ended = 0;
-    page.win.gLastScreenCallback = () => ended++;
-    type(page, screen, "pexokid", "pexo-pass");
-    page.press("go");
-    if (bNewAccount) {
-      await page.top("pick_avatar");
-      assert.equal(page.screens.at(-1), 'pick_avatar left {"flow":"bPartnerNewAcc"}');
-    } else {
-      await waitFor(() => ended === 1, 2000, "the end of the flow");
-      assert.equal(screen.button.go.bEnabled, false, "go stays disabled after a success");
-    }
-    await page.close();
-  }
-});
+test("registration_login: a first partner sign-in goes on as bPartnerNewAcc; a later one closes and ends the flow", () =>
+  checkPexoSignInSuccess(() => signIn("pexo")));
 
 test("registration_login pexo: prompt, one wide Sign In, the visit line on Android but not on iOS, Powered by", async () => {
   for (const ios of [false, true]) {
@@ -139,16 +113,11 @@ test("registration_login pexo: a language change re-texts the screen; the same l
   const page = await loadRegistration({ partner: "pexo" });
   page.win.i18n = (id: string) => `[${page.win.QLGetAppValue("language")}:${id}]`;
   const screen = await page.open("registration_login");
-  const pick = (name: string) => {
-    const panel = page.win.document.getElementById("languageSelector") as any;
-    const choice = [...panel.querySelectorAll("*")].find((el: any) => el.data && el.textContent.includes(name));
-    page.win.DoButtonClick(choice);
-  };
   screen.on_language();
-  pick("English");
+  pickLanguage(page, "English");
   await page.settle();
   assert.equal(screen.style.left, "-200px", "the same language leaves the panel open");
-  pick("Bahasa");
+  pickLanguage(page, "Bahasa");
   await page.settle();
   assert.equal(screen.field.email.placeholder, "[ms:_PEXO_ID]");
   assert.match(screen.button.go.textContent, /\[ms:_SIGN_IN\]/);

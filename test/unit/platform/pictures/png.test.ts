@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { inflateSync } from "node:zlib";
-import { drawPlaceholder, encodePng } from "../../../../platform/storybook/png.js";
+import { drawPlaceholder, encodePng } from "../../../../platform/pictures/png.js";
 
 function chunks(png: Buffer): Map<string, Buffer> {
   const out = new Map<string, Buffer>();

@@ -1,6 +1,6 @@
 // Placeholder pictures: flat colour, a frame, the picture's name and labelled boxes, encoded as PNG.
 import { PNG } from "pngjs";
-import { GLYPHS } from "../pictures/glyphs.js";
+import { GLYPHS } from "./glyphs.js";
 
 export interface PictureBox {
   x: number;
