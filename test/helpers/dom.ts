@@ -6,14 +6,24 @@ import { JSDOM, requestInterceptor, VirtualConsole } from "jsdom";
 import { BUILD } from "./build.js";
 import { whileScriptLoads } from "./clock.js";
 import { noteClose, watchWindow } from "./leftovers.js";
+import type { PageWindow } from "./page.js";
 
 /** The origin of test pages; its paths are served from build/. */
 export const PAGE_ORIGIN = "http://hub.test/";
 
 export { BUILD };
 
-/** A test window: the page globals are reached by name through `any`. */
-export type TestWindow = Window & typeof globalThis & Record<string, any>;
+/**
+ * What tests and their kits keep on a test window for themselves (a fake's record, a probe a script sets): each
+ * declares its own members here by augmenting this interface, so that they too are typed.
+ */
+export interface TestProbes {
+  /** Set only by a script that outside text smuggled in: the injection tests look that it stays unset. */
+  pwned?: unknown;
+}
+
+/** A test window: the page's globals as the front end declares them, and the tests' own probes. */
+export type TestWindow = PageWindow & TestProbes;
 
 export interface LoadOptions {
   /** Paths relative to build/, loaded and run in this order (e.g. "hub/code/state.js"). */

@@ -1,9 +1,47 @@
 // The page as the tests see it: every global the front end declares, typed by the front end's own declarations
 // (tools/page-types.mjs writes them at each build and type check), so a renamed page global fails the type check
-// of the tests that use it. Types only: nothing here runs.
+// of the tests that use it.
+import type { jQuery } from "jquery";
 import type { Page } from "../../build-types/page.js";
 
 export type { Page };
 
+/** The document-query library the pages ship (hub/lib/jquery); its declarations are not the front end's own. */
+interface PageLibraries {
+  $: typeof jQuery;
+  jQuery: typeof jQuery;
+}
+
 /** A window of our pages: the browser's window with the page's globals, for jsdom tests and page callbacks. */
-export type PageWindow = Window & typeof globalThis & typeof Page;
+export type PageWindow = Window & typeof globalThis & typeof Page & PageLibraries;
+
+/**
+ * A fake of a page object that has only the members a test needs: the test promises that the code it runs
+ * reaches no other member (one that it did reach would be missing, and the test fail).
+ */
+export function partial<T>(members: Partial<NoInfer<T>>): T {
+  return members as T;
+}
+
+/** An element a test hands to a layer as its root (the page's body, say); the layer adds the root's own members. */
+export function asRoot(element: HTMLElement): Page.QLRoot {
+  return element as Page.QLRoot;
+}
+
+/** The names of the page's functions. */
+export type PageFunctionName = {
+  [K in keyof typeof Page]: (typeof Page)[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof typeof Page];
+
+/**
+ * Calls a page function named by a table row with that row's arguments, as a call text of another layer does: the
+ * name is checked, the arguments (of each row's own entry) are not.
+ */
+export function callPage(win: PageWindow, name: PageFunctionName, ...args: unknown[]): unknown {
+  return (win[name] as (...given: unknown[]) => unknown)(...args);
+}
+
+/** A request's callback as a test answers it: any reply the test gives goes in as the server's data would. */
+export function answerer(callback: Page.RequestCallback | null | undefined): (reply: unknown) => void {
+  return (reply) => callback?.(reply as Page.ActionReply);
+}

@@ -30,6 +30,15 @@ export const TOOLKIT = [
   ...SMART_LIST,
 ];
 
+declare module "./dom.js" {
+  interface TestProbes {
+    /** The picture lists the stand-in `LoadImages` was given, in order. */
+    loadedPictures: string[][];
+    /** The stand-in app values. */
+    appValues: Record<string, unknown>;
+  }
+}
+
 export interface ScreenPage {
   win: TestWindow;
   logs: string[];
@@ -74,11 +83,11 @@ export function installCore(win: TestWindow): void {
   win.gTransitionTime = 20;
   win.gThreshold = 10;
   win.gImagePath = "../images/";
-  win.gRoot = doc.createElement("div");
+  win.gRoot = Object.assign(doc.createElement("div"), { or: 0 });
   doc.body.appendChild(win.gRoot);
   win.GUID = () => `guid-${++guid}`;
   win.i18n = (id: string) => `[${id}]`;
-  win.CreateDiv = (parent: any, x: any, y: any, w: any, h: any, color?: string) => {
+  win.CreateDiv = (parent, x, y, w, h, color) => {
     const el: any = doc.createElement("div");
     el.style.position = "absolute";
     if (x !== undefined && x !== null) el.style.left = `${x}px`;
@@ -92,9 +101,9 @@ export function installCore(win: TestWindow): void {
   };
   win.MakeImagePath = (path: string) => (/\.[a-z0-9]+$/i.test(path.split("/").pop() ?? "") ? path : `${path}.png`);
   win.MakeWebkitTransform = (tx: number, ty: number) => `translate3d(${tx}px, ${ty}px, 0px)`;
-  win.loadedPictures = [] as string[][];
-  win.LoadImages = (urls: string[], done: () => void) => {
-    win.loadedPictures.push(urls.slice());
+  win.loadedPictures = [];
+  win.LoadImages = (urls, done) => {
+    win.loadedPictures.push((urls ?? []).map(String));
     win.setTimeout(done, 0);
   };
   const made = (tag: string, kind: string) => (opts: any) => {
@@ -117,7 +126,7 @@ export function installCore(win: TestWindow): void {
   win.SetEnabled = (b: any, on: boolean) => {
     b.bEnabled = on;
   };
-  win.appValues = {} as Record<string, unknown>;
+  win.appValues = {};
   win.QLSetAppValue = (key: string, value: unknown) => {
     win.appValues[key] = value;
   };

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
@@ -54,26 +55,27 @@ function setup() {
   page = loadScreenPage({
     scripts: SCRIPTS,
     before: (win) => {
-      win.i18n = (id: string, vars?: Record<string, unknown>) => (vars ? `[${id} ${vars.partner}]` : `[${id}]`);
+      win.i18n = (id, vars) => (vars ? `[${id} ${vars.partner}]` : `[${id}]`);
       win.QLCustomAssetsPosition = (_screen: string, name: string) => ({ src: name });
       win.QLCustomListAddOn = () => {};
       win.QLCustomCreateAddOn = () => {};
       win.QLCustomGetFontName = () => "bold font";
       win.drawAvatarExt = (...args: unknown[]) => avatars.push(args);
-      win.messageSlideDown = (_p: unknown, text: string) => messages.push(text);
-      win.getAppSetting = () => ({ partnerName: "Quillo&trade;" });
+      win.messageSlideDown = (_p, text) => messages.push(String(text));
+      // The one field of the edition's record that the list reads.
+      win.getAppSetting = () => ({ partnerName: "Quillo&trade;" }) as Page.AppSettings;
       win.cssAnimation = () => {};
-      win.generateAvatarImagePath = (id: string) => `${id}.png`;
+      win.generateAvatarImagePath = (id) => `${id}.png`;
       win.DoAlert = (title: string, msg: string) => alerts.push([title, msg]);
-      win.QLWebView = { eval: (target: string, js: string) => evals.push([target, js]) };
-      win.QLHelper = { callAPIDelegate: () => {} };
+      win.QLWebView = partial({ eval: (target: string, js: string) => evals.push([target, js]) });
+      win.QLHelper = partial({ callAPIDelegate: () => {} });
       win.DoCloseMultiplayer = () => evals.push(["self", "DoCloseMultiplayer"]);
       win.QLWebBatchStart = () => {
         open = { entries: [], done: () => {}, text: undefined };
       };
-      win.QLWebBatchSend = (done: () => void, _ctx: unknown, text: unknown) => {
+      win.QLWebBatchSend = (done, _ctx, text) => {
         const batch = open as Batch;
-        batch.done = done;
+        batch.done = () => done?.();
         batch.text = text;
         batches.push(batch);
         open = null;
@@ -263,11 +265,7 @@ for (const [name, reply, closes, ids, alerts] of STARTS) {
     const t = setup();
     const challenge = t.screen("yourturn/create");
     const got: (string | null)[] = [];
-    t.win.QLMultiplayerList.StartGame(
-      { appId: "tictactoe", opponentId: 1101 },
-      (id: string) => got.push(id),
-      challenge,
-    );
+    t.win.QLMultiplayerList.StartGame({ appId: "tictactoe", opponentId: 1101 }, (id) => got.push(id), challenge);
     const [batch] = t.batches;
     assert.deepEqual(
       batch.entries.map((e) => plain(e.data)),

@@ -47,7 +47,7 @@ export async function openLayer(name: string, options: AroundOptions = {}): Prom
   win.QLWebRequest = fake;
   win.QLRequest = fake;
   // With the requests faked a batch holds nothing: it completes at once instead of going to the transport.
-  win.QLWebBatchSend = (callback?: (obj: unknown) => void, obj?: unknown) =>
+  win.QLWebBatchSend = (callback, obj) =>
     queueMicrotask(() => {
       if (typeof callback === "function") callback(obj);
     });

@@ -97,7 +97,8 @@ test("eval: the target view runs the call text with gCaller set to the calling l
 });
 
 // name, options, x, y, w, h, sent x, y, w, h
-const FRAMES: [string, ViewOptions, number[], number[]][] = [
+type Frame = [x: number, y: number, w: number, h: number];
+const FRAMES: [string, ViewOptions, Frame, Frame][] = [
   ["scale 1.5", { scale: 1.5 }, [107, 0, 320, 480], [160, 0, 480, 720]],
   ["cut toward zero", { scale: 1 }, [-10.5, 10.9, 100.3, 100.7], [-10, 10, 100, 100]],
   [
@@ -166,11 +167,12 @@ test("show, ready and registration go to the host as their operations", async ()
 /** The page's emulation, recording each member's arguments (the document as "doc"). */
 function emulation(win: TestWindow, ready: Record<string, boolean>) {
   const log: unknown[][] = [];
+  // Each member answers what its own answer gives (nothing without one), the type its declaration asks.
   const note =
-    (name: string, answer?: (target: string) => unknown) =>
-    (doc: unknown, ...args: unknown[]) => {
+    <R = undefined>(name: string, answer?: (target: string) => R) =>
+    (doc: unknown, ...args: unknown[]): R => {
       log.push([name, doc === win.document ? "doc" : doc, ...args]);
-      return answer ? answer(args[0] as string) : undefined;
+      return (answer ? answer(String(args[0])) : undefined) as R;
     };
   win.QLWebNative = {
     webViewReady: note("webViewReady"),
