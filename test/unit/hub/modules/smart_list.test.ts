@@ -210,7 +210,7 @@ const jsonOf = (item: unknown) => {
   }
 };
 for (const [realm, make] of [
-  ["of the page", (win: TestWindow, fields: any) => Object.assign(new (win as any).Object(), fields)],
+  ["of the page", (win: TestWindow, fields: any) => Object.assign(new win.Object(), fields)],
   ["of another page", (_win: TestWindow, fields: any) => ({ ...fields })],
 ] as const) {
   for (const [name, before, next, redrawn] of jsonCases) {
@@ -239,7 +239,7 @@ for (const [realm, make] of [
 
 test("Object.prototype holding an enumerable field does not change how rows compare", () => {
   const { win, list, draws } = setup();
-  (win as any).eval("Object.prototype.extra = 1");
+  win.eval("Object.prototype.extra = 1");
   try {
     const make = (v: number) => win.JSON.parse(JSON.stringify([{ t: "row", id: "a", v }]));
     win.QLSmartList.update(list, make(1));
@@ -250,7 +250,7 @@ test("Object.prototype holding an enumerable field does not change how rows comp
     win.QLSmartList.update(list, make(2));
     assert.deepEqual(draws, ["a2"]);
   } finally {
-    (win as any).eval("delete Object.prototype.extra");
+    win.eval("delete Object.prototype.extra");
   }
 });
 

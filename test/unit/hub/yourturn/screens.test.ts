@@ -10,7 +10,7 @@ import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/scree
 let page: ScreenPage | null = null;
 afterEach(() => {
   // A challenge screen still open closes, as the layer would close it.
-  (page?.win as any)?.gOpenChallenge?.onScreenClose?.();
+  page?.win.gOpenChallenge?.onScreenClose?.();
   page?.close();
   page = null;
 });
@@ -31,7 +31,7 @@ const game = (id: string, extra: Record<string, unknown> = {}) => ({
 declare module "../../../helpers/dom.js" {
   interface TestProbes {
     /** The challenge screen a test opened, where the layer's own code finds it. */
-    gOpenChallenge?: unknown;
+    gOpenChallenge?: { onScreenClose?: () => void };
   }
 }
 
