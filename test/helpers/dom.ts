@@ -13,17 +13,8 @@ export const PAGE_ORIGIN = "http://hub.test/";
 
 export { BUILD };
 
-/**
- * What tests and their kits keep on a test window for themselves (a fake's record, a probe a script sets): each
- * declares its own members here by augmenting this interface, so that they too are typed.
- */
-export interface TestProbes {
-  /** Set only by a script that outside text smuggled in: the injection tests look that it stays unset. */
-  pwned?: unknown;
-}
-
-/** A test window: the page's globals as the front end declares them, and the tests' own probes. */
-export type TestWindow = PageWindow & TestProbes;
+/** A test window: the page's globals as the front end declares them, and the tests' own probes (page.ts). */
+export type TestWindow = PageWindow;
 
 export interface LoadOptions {
   /** Paths relative to build/, loaded and run in this order (e.g. "hub/code/state.js"). */

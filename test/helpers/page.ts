@@ -3,6 +3,7 @@
 // of the tests that use it.
 import type { jQuery } from "jquery";
 import type { Page } from "../../build-types/page.js";
+import type { FakeNativeHost } from "../../platform/native/host.js";
 
 export type { Page };
 
@@ -12,8 +13,26 @@ interface PageLibraries {
   jQuery: typeof jQuery;
 }
 
-/** A window of our pages: the browser's window with the page's globals, for jsdom tests and page callbacks. */
-export type PageWindow = Window & typeof globalThis & typeof Page & PageLibraries;
+/** What our stand-ins put into a page beside the front end's scripts. */
+interface PageStandIns {
+  /** The scriptable fake native host, where a page runs over it (platform/native). */
+  QLNativeFake?: FakeNativeHost;
+}
+
+/**
+ * What tests and their kits keep on a page's window for themselves (a fake's record, a probe a script sets): each
+ * declares its own members by augmenting this interface, so that they too are typed.
+ */
+export interface TestProbes {
+  /** Set only by a script that outside text smuggled in: the injection tests look that it stays unset. */
+  pwned?: unknown;
+}
+
+/**
+ * A window of our pages: the browser's window with the page's globals, the stand-ins' and the tests' own, for
+ * jsdom tests and for page callbacks of the browser tests.
+ */
+export type PageWindow = Window & typeof globalThis & typeof Page & PageLibraries & PageStandIns & TestProbes;
 
 /**
  * A fake of a page object that has only the members a test needs: the test promises that the code it runs

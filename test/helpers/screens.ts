@@ -30,7 +30,7 @@ export const TOOLKIT = [
   ...SMART_LIST,
 ];
 
-declare module "./dom.js" {
+declare module "./page.js" {
   interface TestProbes {
     /** The picture lists the stand-in `LoadImages` was given, in order. */
     loadedPictures: string[][];

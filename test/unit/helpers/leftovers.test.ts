@@ -41,7 +41,7 @@ const TIMERS: [string, (win: any) => void, string[]][] = [
     [],
   ],
 ];
-declare module "../../helpers/dom.js" {
+declare module "../../helpers/page.js" {
   interface TestProbes {
     fakeClock: ReturnType<typeof installClock>;
   }

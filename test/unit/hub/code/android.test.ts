@@ -4,7 +4,7 @@ import { type AndroidBridgeFake, installAndroidBridge } from "../../../../platfo
 import type { PageWindow } from "../../../helpers/page.js";
 import { hostPage } from "./native/host-kit.js";
 
-declare module "../../../helpers/dom.js" {
+declare module "../../../helpers/page.js" {
   interface TestProbes {
     /** The numbers the queued script texts push, in the order they ran. */
     ran: number[];

@@ -107,7 +107,7 @@ interface Started {
   host?: ReturnType<typeof installFakeNative>;
 }
 
-declare module "../../../helpers/dom.js" {
+declare module "../../../helpers/page.js" {
   interface TestProbes {
     /** What the stand-in scripts were called, in order. */
     __calls: string[];

@@ -94,7 +94,7 @@ const TABLES: [string, string, boolean][] = [
   ["another host", 'gAvatarImageInfo = {"star":"evil.test/s"};', false],
   ["not JSON", "gAvatarImageInfo = {star: location.href};", false],
 ];
-declare module "../../../helpers/dom.js" {
+declare module "../../../helpers/page.js" {
   interface TestProbes {
     /** Set only if a table's text ran as script. */
     gStolen?: unknown;

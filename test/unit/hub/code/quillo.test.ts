@@ -70,7 +70,7 @@ for (const [address, mode, expected] of ENTRIES) {
   });
 }
 
-declare module "../../../helpers/dom.js" {
+declare module "../../../helpers/page.js" {
   interface TestProbes {
     /** What the stand-in entries report, in order. */
     __events: string[];

@@ -62,7 +62,7 @@ for (const [name, input, output] of CASES) {
   });
 }
 
-declare module "../../../helpers/dom.js" {
+declare module "../../../helpers/page.js" {
   interface TestProbes {
     /** Called by an event handler of the text, were any to run. */
     hit?: () => void;

@@ -15,7 +15,7 @@ interface Opening {
 }
 
 /** Opens avatar_maker with the table held back until `table()`, and getAvatarInfo answered by the test. */
-declare module "../../../helpers/dom.js" {
+declare module "../../../helpers/page.js" {
   interface TestProbes {
     /** The screens the maker opened, as "path dir args". */
     opened: string[];

@@ -36,7 +36,7 @@ function type(win: TestWindow, screen: any, digits: string): void {
   }
 }
 
-declare module "../../../helpers/dom.js" {
+declare module "../../../helpers/page.js" {
   interface TestProbes {
     /** The gate's callback, named so that the evaluated text can pass it. */
     gZoltAnswer?: (result: unknown) => void;

@@ -28,7 +28,7 @@ const game = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 /** Opens a screen module on a stand-in screen with the list updates, evaluations and avatar drawing recorded. */
-declare module "../../../helpers/dom.js" {
+declare module "../../../helpers/page.js" {
   interface TestProbes {
     /** The challenge screen a test opened, where the layer's own code finds it. */
     gOpenChallenge?: { onScreenClose?: () => void };

@@ -37,7 +37,7 @@ export interface HostPage {
   loadedScripts: string[];
 }
 
-declare module "../../../../helpers/dom.js" {
+declare module "../../../../helpers/page.js" {
   interface TestProbes {
     /** Whether the stand-in alert layer is up, as the fake web view answers. */
     gAlertVisible: boolean;
