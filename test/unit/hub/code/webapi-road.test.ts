@@ -61,7 +61,7 @@ function inProcessRoad(state: ServerState) {
           });
         }
       }
-      w.XMLHttpRequest = ServerXhr as any;
+      w.XMLHttpRequest = ServerXhr as unknown as typeof XMLHttpRequest;
     },
   });
   /**
@@ -306,7 +306,7 @@ test("reliability: 200 mixed reports through a server that drops or delays a thi
           });
         }
       }
-      w.XMLHttpRequest = ServerXhr as any;
+      w.XMLHttpRequest = ServerXhr as unknown as typeof XMLHttpRequest;
     },
   });
   const { win } = p;

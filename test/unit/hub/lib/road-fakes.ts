@@ -72,7 +72,7 @@ export function installXhr(win: TestWindow, server?: (batch: any, sent: SentBatc
       }
     }
   }
-  win.XMLHttpRequest = FakeXhr as any;
+  win.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
   return sent;
 }
 

@@ -197,7 +197,7 @@ async function openMachine(setup: MachineSetup = {}) {
   win.QLMetrics.metricScreen = () => {};
   win.$.fx.off = true;
   // The image-size table comes over the page's loader; answer it from the build at once.
-  (win as any).XMLHttpRequest = class {
+  win.XMLHttpRequest = class {
     status = 200;
     responseText =
       'RegisterImages("glimmerpot", {\n\t"glimmerpot/images/coin.png": {w: 20, h: 20, b2x: true, b4x: false}\n});';
@@ -206,7 +206,7 @@ async function openMachine(setup: MachineSetup = {}) {
     send() {
       setTimeout(() => this.onload?.(), 0);
     }
-  };
+  } as unknown as typeof XMLHttpRequest;
   win.runScreen(null, "hub_coins", "none");
   const screen = win.gScreen;
   /** Moves the fake clock in small steps while real loads (module, pictures) complete. */

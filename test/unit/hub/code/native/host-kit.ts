@@ -74,10 +74,10 @@ function installNeighbours(win: TestWindow, kit: HostPage): void {
     kit.loadedScripts.push(src);
     if (callback) win.setTimeout(callback, 0);
   };
-  win.open = ((url: string) => {
-    kit.opened.push(url);
+  win.open = (url?: string | URL) => {
+    kit.opened.push(String(url));
     return null;
-  }) as any;
+  };
   win.alert = (text: string) => kit.alerts.push({ title: "browser", message: text, callback: () => undefined });
   win.gOffline = false;
   win.QLIsOffline = () => win.gOffline === true;
