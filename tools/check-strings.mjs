@@ -12,7 +12,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Every table the hub ships, the English reference first. */
 export const LANGUAGES = ["en", "zh-CN", "ta", "ms", "de", "fr", "it", "nl", "es"];
-export const ENGLISH_KEY_COUNT = 379;
+export const ENGLISH_KEY_COUNT = 380;
 const NON_LATIN = new Set(["ta", "zh-CN"]);
 
 /** Keys only the English table holds: the rating prompt, the makers' star purchases, the orvane guest side. */

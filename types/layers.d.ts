@@ -11,6 +11,8 @@ interface QLEnvironment {
   partner?: string;
   partnerId?: string;
   personId?: string;
+  /** The ticket from the signed-in device that opened the page: what lets the page save. */
+  ticket?: string;
   /** The entry script the UI core loads in place of a layer entry, with the script extension. */
   indexScript?: string;
 }

@@ -59,8 +59,8 @@ function QLUniqueSrc(src: string): string {
   return src + (src.indexOf("?") < 0 ? "?" : "&") + gUNIQUE;
 }
 
-/** Adds a script for src to the page head; callback() once it has loaded and run. */
-function LoadScript(src: string, callback?: (() => void) | null): void {
+/** Adds a script for src to the page head; callback() once it has loaded and run, callback(failure) if it fails. */
+function LoadScript(src: string, callback?: QLScriptLoaded | null): void {
   if (typeof gRunningIE !== "undefined" && gRunningIE && typeof LoadScriptIE === "function") {
     LoadScriptIE(src, callback);
     return;
@@ -69,31 +69,40 @@ function LoadScript(src: string, callback?: (() => void) | null): void {
   script.onload = function () {
     if (callback) callback();
   };
-  // A script that never loads holds its stage; say which one, so the stall can be found.
+  // Say which one, so the stall can be found; the caller takes its own road.
   script.onerror = function () {
     console.error("ERROR: script failed to load: " + src);
+    if (callback) callback({ src: src });
   };
   script.src = QLUniqueSrc(src);
   document.head.appendChild(script);
 }
 
-/** LoadScript for every entry at once; callback() once, after the last has loaded. */
-function LoadScripts(srcs: string[], callback: () => void): void {
+/** LoadScript for every entry at once; callback() once all have loaded, or callback(the first failure) once all
+ * have settled when any failed. */
+function LoadScripts(srcs: string[], callback: QLScriptLoaded): void {
   var count = 0;
+  var failed: QLScriptFailure | undefined;
   if (srcs.length === 0) {
     setTimeout(callback, 0);
     return;
   }
   for (var i = 0; i < srcs.length; i++) {
-    LoadScript(srcs[i], function () {
+    LoadScript(srcs[i], function (failure) {
       count++;
-      if (count === srcs.length) callback();
+      if (failure && !failed) failed = failure;
+      if (count === srcs.length) callback(failed);
     });
   }
 }
 
+/** A failed load's one log line where a stage stops for good (the page cannot go on without the script). */
+function QLLogStopped(what: string, failure: QLScriptFailure): void {
+  console.error("ERROR: " + what + " stopped: " + failure.src + " did not load");
+}
+
 /** LoadScripts for the entries whose test says their script has not run yet. */
-function LoadMissingScripts(entries: [string, () => boolean][], callback: () => void): void {
+function LoadMissingScripts(entries: [string, () => boolean][], callback: QLScriptLoaded): void {
   var missing = entries.filter(function (entry) {
     return !entry[1]();
   });
@@ -168,11 +177,17 @@ function QLCopyHarnessValues(): void {
 var bootstrap: () => void = function () {
   QLCopyHarnessValues();
   gUNIQUE = QLReadUnique();
+  var loader = function () {
+    LoadScript("code/loader.js", function (failure) {
+      if (failure) QLLogStopped("start-up", failure);
+    });
+  };
   if (gbAndroid) {
-    LoadScript("code/android.js", function () {
-      LoadScript("code/loader.js");
+    LoadScript("code/android.js", function (failure) {
+      if (failure) QLLogStopped("start-up", failure);
+      else loader();
     });
     return;
   }
-  LoadScript("code/loader.js");
+  loader();
 };

@@ -287,6 +287,8 @@ i18n_add("de", {
   _RETRIEVE_PASSWORD: "Passwort zurückholen",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "Speichern",
+  _SAVE_NEEDS_SIGN_IN:
+    "Zum Speichern braucht es ein angemeldetes Gerät. Öffne den Editor im Hub, wo deine Familie angemeldet ist.",
   _SAY_THANKS: "Sag Danke!",
   _SECONDS: " Sekunden",
   _SEE_IT: "Ansehen",

@@ -308,6 +308,7 @@ i18n_add("en", {
   _RETRIEVE_PASSWORD: "Retrieve Password",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "Save",
+  _SAVE_NEEDS_SIGN_IN: "Saving needs a signed-in device. Open the maker from the hub where your family is signed in.",
   _SAY_THANKS: "Say Thanks!",
   _SECONDS: " seconds",
   _SEE_IT: "See it",

@@ -284,6 +284,8 @@ i18n_add("es", {
   _RETRIEVE_PASSWORD: "Recuperar contraseña",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "Guardar",
+  _SAVE_NEEDS_SIGN_IN:
+    "Para guardar hace falta un dispositivo con la sesión iniciada. Abre el editor desde el hub donde tu familia ha iniciado sesión.",
   _SAY_THANKS: "¡Da las gracias!",
   _SECONDS: " segundos",
   _SEE_IT: "Verlo",

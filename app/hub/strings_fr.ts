@@ -284,6 +284,8 @@ i18n_add("fr", {
   _RETRIEVE_PASSWORD: "Récupérer le mot de passe",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "Enregistrer",
+  _SAVE_NEEDS_SIGN_IN:
+    "Pour enregistrer, il faut un appareil connecté. Ouvre l&#39;éditeur depuis le hub, là où ta famille est connectée.",
   _SAY_THANKS: "Dis merci !",
   _SECONDS: " secondes",
   _SEE_IT: "Voir",

@@ -284,6 +284,8 @@ i18n_add("it", {
   _RETRIEVE_PASSWORD: "Recupera password",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "Salva",
+  _SAVE_NEEDS_SIGN_IN:
+    "Per salvare serve un dispositivo con accesso eseguito. Apri l&#39;editor dall&#39;hub dove la tua famiglia ha eseguito l&#39;accesso.",
   _SAY_THANKS: "Di&#39; grazie!",
   _SECONDS: " secondi",
   _SEE_IT: "Guarda",

@@ -293,6 +293,8 @@ i18n_add("ms", {
   _RETRIEVE_PASSWORD: "Dapatkan Semula Kata Laluan",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "Simpan",
+  _SAVE_NEEDS_SIGN_IN:
+    "Menyimpan memerlukan peranti yang telah log masuk. Buka pembuat dari hub tempat keluarga anda telah log masuk.",
   _SAY_THANKS: "Ucap Terima Kasih!",
   _SECONDS: " saat",
   _SEE_IT: "Lihat",

@@ -283,6 +283,8 @@ i18n_add("nl", {
   _RETRIEVE_PASSWORD: "Wachtwoord terugkrijgen",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "Opslaan",
+  _SAVE_NEEDS_SIGN_IN:
+    "Opslaan kan alleen op een aangemeld apparaat. Open de maker vanuit de hub waar je gezin is aangemeld.",
   _SAY_THANKS: "Zeg dankjewel!",
   _SECONDS: " seconden",
   _SEE_IT: "Bekijken",

@@ -291,6 +291,7 @@ i18n_add("ta", {
   _RETRIEVE_PASSWORD: "கடவுச்சொல்லை மீட்டெடு",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "சேமி",
+  _SAVE_NEEDS_SIGN_IN: "சேமிக்க உள்நுழைந்த சாதனம் தேவை. உங்கள் குடும்பம் உள்நுழைந்துள்ள மையத்திலிருந்து உருவாக்கியைத் திறக்கவும்.",
   _SAY_THANKS: "நன்றி சொல்லுங்கள்!",
   _SECONDS: " விநாடிகள்",
   _SEE_IT: "பார்",

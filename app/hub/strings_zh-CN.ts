@@ -285,6 +285,7 @@ i18n_add("zh-CN", {
   _RETRIEVE_PASSWORD: "找回密码",
   _SAMPLE_MAILBOX: "alex.sample@mailbox.example",
   _SAVE: "保存",
+  _SAVE_NEEDS_SIGN_IN: "保存需要已登录的设备。请在家人已登录的中心里打开编辑器。",
   _SAY_THANKS: "说声谢谢！",
   _SECONDS: " 秒",
   _SEE_IT: "看看",

@@ -1,5 +1,7 @@
 // The makers' records on the stand-in server: the avatar and room catalogs, the placeholder geometry of their
 // pictures, and each person's standing (stars, owned items, saved avatar and room), seeded from fixtures/makers.json.
+// Also the tickets that let a maker page save.
+import { randomBytes } from "node:crypto";
 import type { ServerState } from "./state.js";
 
 export interface MakerItem {
@@ -76,4 +78,55 @@ export function itemOf(catalog: MakerCatalogFixture, category: string, name: str
 /** One path segment of a picture's root name, as the makers encode it. */
 export function rootSegments(...names: string[]): string {
   return names.map(encodeURIComponent).join("/");
+}
+
+// Tickets of the maker pages. A page carries no account token, so a signed-in device asks for a ticket bound to
+// one person and hands it to the page; saving needs it. Kept per store, so a reset forgets them.
+export const MAKER_TICKET_MS = 30 * 60 * 1000;
+const MAX_MAKER_TICKETS = 1000;
+const TICKET_BYTES = 24;
+
+interface MakerTicket {
+  account_id: number;
+  person_id: number;
+  expires: number;
+}
+
+const ticketsByStore = new WeakMap<object, Map<string, MakerTicket>>();
+
+function ticketsOf(state: ServerState): Map<string, MakerTicket> {
+  let tickets = ticketsByStore.get(state.store);
+  if (!tickets) {
+    tickets = new Map();
+    ticketsByStore.set(state.store, tickets);
+  }
+  return tickets;
+}
+
+/** A new ticket for the person; expired tickets go, and the oldest when there are too many. */
+export function mintMakerTicket(state: ServerState, accountId: number, personId: number, now = Date.now()): string {
+  const tickets = ticketsOf(state);
+  for (const [key, ticket] of tickets) if (ticket.expires <= now) tickets.delete(key);
+  // A Map keeps insertion order: the first key is the oldest.
+  while (tickets.size >= MAX_MAKER_TICKETS) tickets.delete(tickets.keys().next().value as string);
+  const key = randomBytes(TICKET_BYTES).toString("hex");
+  tickets.set(key, { account_id: accountId, person_id: personId, expires: now + MAKER_TICKET_MS });
+  return key;
+}
+
+/** The account and person of a ticket still in force, or null. */
+export function makerTicketOf(
+  state: ServerState,
+  key: unknown,
+  now = Date.now(),
+): { account_id: number; person_id: number } | null {
+  if (typeof key !== "string" || key === "") return null;
+  const tickets = ticketsOf(state);
+  const ticket = tickets.get(key);
+  if (!ticket) return null;
+  if (ticket.expires <= now) {
+    tickets.delete(key);
+    return null;
+  }
+  return { account_id: ticket.account_id, person_id: ticket.person_id };
 }

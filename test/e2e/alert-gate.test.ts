@@ -5,6 +5,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press } from "../helpers/press.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -42,10 +43,7 @@ const alertShown = (page: Page) =>
 
 /** Clicks an element of the open alert screen, found by a function of the screen. */
 async function clickIn(alert: Frame, find: string): Promise<void> {
-  const handle = await alert.evaluateHandle(`(${find})(gScreen)`);
-  const element = handle.asElement() as { click(): Promise<void> } | null;
-  if (!element) throw new Error(`no element for ${find}`);
-  await element.click();
+  await press(alert, { find }, { what: `the element ${find}` });
 }
 
 async function openScreen(alert: Frame, path: string): Promise<void> {

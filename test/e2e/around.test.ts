@@ -7,6 +7,7 @@ import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
 import { playAsKid } from "../helpers/landing.js";
+import { press as pressOn } from "../helpers/press.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -64,26 +65,15 @@ async function screenIs(frame: Frame, path: string): Promise<void> {
   );
 }
 
-/** A click in the middle of a button of the layer's open screen, once it has stopped sliding. */
-async function press(w: Walk, frame: Frame, id: string): Promise<void> {
-  const handle = await frame.evaluateHandle((name) => (window as any).gScreen.button[name], id);
-  const el = handle.asElement();
-  assert.ok(el, `button ${id}`);
-  let box = await el.boundingBox();
-  for (;;) {
-    await w.page.waitForTimeout(50);
-    const again = await el.boundingBox();
-    if (box && again && box.x === again.x && box.y === again.y) break;
-    box = again;
-  }
-  assert.ok(box);
-  await w.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+/** A click in the middle of a button of the layer's open screen, once it stands still and is its own. */
+function press(_w: Walk, frame: Frame, id: string): Promise<void> {
+  return pressOn(frame, { find: `() => window.gScreen.button[${JSON.stringify(id)}]` }, { what: `button ${id}` });
 }
 
 async function openSettings(w: Walk): Promise<void> {
-  await w.hub.locator("#hub0").click();
+  await pressOn(w.hub, { css: "#hub0", anywhere: true }, { what: "the hub button" });
   await w.hub.waitForFunction(() => (window as any).gHubState === 3);
-  await w.hub.locator("#settings").click();
+  await pressOn(w.hub, { css: "#settings", anywhere: true }, { what: "the Settings tab" });
   await screenIs(w.hub, "hub_settings");
 }
 
@@ -107,7 +97,7 @@ test("Settings of a signed-in parent: the entries; About, then Version shows the
     const info = await w.hub.evaluate(() => (window as any).gScreen.label.info.textContent);
     assert.ok(info.includes(`server: ${server.url}`), info);
     assert.match(info, /assets:/);
-    await w.hub.evaluate(() => (window as any).gScreen.on_back());
+    await press(w, w.hub, "back");
     await screenIs(w.hub, "hub_about");
     noPageErrors(w);
   } catch (err) {
@@ -129,7 +119,7 @@ test("orvane About shows its own document; its mail link asks the parent gate, a
     assert.match(await w.hub.evaluate(() => (window as any).gScreen.label.aboutText.textContent), /OrvanePlay™/);
     const before = w.page.url();
     await w.page.waitForTimeout(400);
-    await link.click({ force: true });
+    await pressOn(w.hub, link, { what: "the mail link" });
     await screenIs(w.alert, "parent_gate");
     assert.equal(w.page.url(), before);
     assert.equal(await w.hub.evaluate(() => location.pathname), "/hub/index.html");
@@ -142,7 +132,7 @@ test("orvane About shows its own document; its mail link asks the parent gate, a
 test("the resume link brings the bubble with the server's game; its close button closes it", async () => {
   const w = await openPage();
   try {
-    await w.page.click("#webResume");
+    await pressOn(w.page.mainFrame(), { css: "#webResume", anywhere: true });
     await screenIs(w.alert, "zindle");
     await w.alert.waitForFunction(() => !!(window as any).gScreen.label.name, undefined, { timeout: 10000 });
     const name = await w.alert.evaluate(() => (window as any).gScreen.label.name.textContent);
@@ -163,7 +153,7 @@ test("the resume link with more than 8 minutes played brings the rating prompt i
   const w = await openPage();
   try {
     await w.hub.evaluate(() => (window as any).QLSetAppValue("totalPlayTime", 480001));
-    await w.page.click("#webResume");
+    await pressOn(w.page.mainFrame(), { css: "#webResume", anywhere: true });
     await screenIs(w.alert, "rate_this_app");
     await press(w, w.alert, "isfun");
     await w.alert.getByText("Great, please rate this app", { exact: false }).first().waitFor({ timeout: 10000 });

@@ -6,6 +6,7 @@ import { fakeNativeSource } from "../../platform/native/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, type Frame } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press } from "../helpers/press.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -116,25 +117,29 @@ test("browser, cross-promo only: openHub shows the catalog's rows in the games b
       });
       const game = await frame.evaluate((id) => (window as any).GetGameInfoByAppId(id), appId);
       assert.deepEqual(shown, { name: game.name, action });
-      await frame.evaluate(() => (window as any).gGAMES.on_go());
+      await press(frame, { find: "() => window.gGAMES.gamesPanel.open.go" }, { what: action });
       const calls = await frame.evaluate(
         (m) => (window as any).QLNativeFake.calls("Helper", m).map((c: any) => c.args[0]),
         call,
       );
       assert.deepEqual(calls, [installed ? appId : game.link]);
       // The game panel's close button; the list is back as it was for the next press.
-      await frame.evaluate(() => (window as any).gGAMES.on_close());
+      await press(
+        frame,
+        {
+          find: `() => [...window.gGAMES.gamesPanel.open.inner.querySelectorAll("*")].find((el) => el.data && el.data.id === "close")`,
+        },
+        { what: "the game panel's close button" },
+      );
       await frame.waitForFunction(() => (window as any).gGAMES.gamesPanel.shield.style.display === "none");
     }
 
-    // The box's close button hides the layer and closes the games screen.
-    // Its centre sits on the box's top right corner, the title's height above the games area.
-    const corner = await frame.evaluate(() => {
-      const w = window as any;
-      const r = w.gHUB.getBoundingClientRect();
-      return { x: r.right, y: r.top - w.QL_CPO_TITLE_H * w.QLCoreScale() };
-    });
-    await page.mouse.click(corner.x, corner.y);
+    // The box's close button (its centre on the box's top right corner) hides the layer and closes the games screen.
+    await press(
+      frame,
+      { find: `() => [...window.gRoot.children].find((el) => el.data && el.data.id === "close")` },
+      { what: "the box's close button" },
+    );
     await frame.waitForFunction(() => (window as any).gGAMES === null);
     const last = await frame.evaluate(
       () => (window as any).QLNativeFake.calls("QLAPI", "webViewShow:bShow:").at(-1).args[1],

@@ -8,6 +8,8 @@ import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platfo
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press } from "../helpers/press.js";
+import { FIXTURE_PARENT } from "../helpers/signed-in.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -39,18 +41,38 @@ async function webPage(options: { clock?: boolean } = {}): Promise<{ page: Page;
   const page = await browser.newPage({ viewport: { width: 700, height: 980 } });
   const lines = captureConsole(page);
   if (options.clock) await page.clock.install();
-  await page.goto(`${server.url}/hub/index.html?index=web`);
+  // A device the fixture parent signed in on before: its start opens the hub, which a person then sees.
+  const address = `${server.url}/hub/index.html?index=web`;
+  await page.goto(address);
+  const login = await layerFrame(page, "login");
+  // The sign-in's request functions come with a later script than the sign-in itself.
+  await login.waitForFunction(
+    () => ["QLAccountLogin", "QLWebRequest"].every((f) => typeof (window as any)[f] === "function"),
+    null,
+    { timeout: 20000 },
+  );
+  await login.evaluate(
+    ({ email, password }) => new Promise<any>((resolve) => (window as any).QLAccountLogin(email, password, resolve)),
+    FIXTURE_PARENT,
+  );
+  await login.waitForFunction(() => !!(window as any).QLGetAccountValue("account_token"), null, { timeout: 10000 });
+  await page.goto(address);
   const hub = await layerFrame(page, "hub");
+  await hub.waitForFunction(() => (window as any).gHubState === 3, null, { timeout: 20000 });
   await hubFrameReady(hub);
   return { page, hub, lines };
 }
 
-/** Opens a panel as the hub frame does, and waits for its screen function. */
+/** Opens a panel as the hub frame does, once the hub is up, and waits for its screen function. */
 async function openPanel(hub: Frame, panel: string, args: unknown = null): Promise<void> {
+  // The hub layer alone under the native host: the host opens its view, as other layers ask it to.
+  await hub.evaluate(() => {
+    const w = window as any;
+    if (!w.frameElement && w.gHubState !== w.HUB_OPENED) w.QLHubOpenFor(false);
+  });
   await hub.evaluate(
     ([p, a]) => {
       const w = window as any;
-      if (w.gHubState !== w.HUB_OPENED) w.hubButtonPressed();
       // A forced reopen without a slide, so the panel takes its arguments even when it is the open one.
       w.__panels.push(p);
       w.gHubScreen.goHubPanel(p, true, a, true);
@@ -106,7 +128,7 @@ test("browser: the Games panel shows the catalog's rows; icons open, refill, mov
     assert.deepEqual(await rowTitles(hub), expected);
     await tagIcons(hub);
 
-    await hub.locator("#icon-letterlane-0").click();
+    await press(hub, hub.locator("#icon-letterlane-0"));
     await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "letterlane");
     const first = await openGame(hub);
     assert.equal(first?.name, "Letter Lane");
@@ -117,13 +139,19 @@ test("browser: the Games panel shows the catalog's rows; icons open, refill, mov
 
     // Another icon of the row refills the panel; the shield is passed by raised icons only, so wait out the guard.
     await page.waitForTimeout(350);
-    await hub.locator("#icon-puddlejump-0").click({ force: true });
+    // The shield lies over the open row too and hands a press over one of its icons to that icon.
+    const over = await hub.evaluate(() => {
+      const icon = document.getElementById("icon-puddlejump-0")!.getBoundingClientRect();
+      const shield = document.getElementById("shield")!.getBoundingClientRect();
+      return { x: icon.left + icon.width / 2 - shield.left, y: icon.top + icon.height / 2 - shield.top };
+    });
+    await press(hub, hub.locator("#shield"), { at: over, what: "the shield over puddlejump's icon" });
     await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "puddlejump");
     assert.equal((await openGame(hub))?.rowTitle, "New and Featured");
 
     // The shield closes the panel.
     await page.waitForTimeout(350);
-    await hub.locator("#shield").click({ position: { x: 20, y: 10 } });
+    await press(hub, hub.locator("#shield"), { at: { x: 20, y: 10 } });
     await hub.waitForFunction(() => {
       const g = (window as any).gScreen.gamesPanel;
       return !g.open && g.shield.style.display === "none";
@@ -131,20 +159,17 @@ test("browser: the Games panel shows the catalog's rows; icons open, refill, mov
 
     // An icon of another row opens a panel beneath that row.
     await page.waitForTimeout(350);
-    await hub.locator("#icon-wordgarden-0").click();
+    await press(hub, hub.locator("#icon-wordgarden-0"));
     await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "wordgarden");
     const other = await openGame(hub);
     assert.deepEqual([other?.rowTitle, other?.panelAfterRow], ["Reading and Words", true]);
 
     // A name with markup stays text.
     await page.waitForTimeout(350);
-    await hub.evaluate(() => (window as any).gScreen.on_close());
+    await press(hub, hub.locator("#shield"), { at: { x: 20, y: 10 } });
+    await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.shield.style.display === "none");
     await page.waitForTimeout(350);
-    await hub.evaluate(() => {
-      const el = document.getElementById("icon-dotsboxes-0") as any;
-      const w = window as any;
-      w.QLGamesPanelSteps.doOpen(w.gScreen.gamesPanel, el);
-    });
+    await press(hub, hub.locator("#icon-dotsboxes-0"));
     await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "dotsboxes");
     const marked = await openGame(hub);
     assert.equal(marked?.name, "Dots <b>&</b> Boxes");
@@ -173,7 +198,7 @@ test("browser: hub_games_main with an appId opens that game by itself; titles in
 test("browser: the coin machine's link opens it; PLAY without coins opens the help, whose links open Games and Friends", async () => {
   const { page, hub } = await webPage();
   try {
-    await page.locator("#webCoins").click();
+    await press(page.mainFrame(), page.locator("#webCoins"));
     await hub.waitForFunction(() => !!(window as any).gScreen.coinMachine?.play);
     assert.deepEqual(await hub.evaluate(() => (window as any).__panels), ["hub_coins"]);
     await hub.evaluate(() => {
@@ -183,7 +208,7 @@ test("browser: the coin machine's link opens it; PLAY without coins opens the he
       const b = (window as any).gScreen.coinMachine.play;
       b.id = "playButton";
     });
-    await hub.locator("#playButton").click();
+    await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
     await hub.waitForFunction(
       () => (window as any).gScreen.path === "hub_coins_help" && !!(window as any).gScreen.div.content,
     );
@@ -194,16 +219,19 @@ test("browser: the coin machine's link opens it; PLAY without coins opens the he
         line.id = `link-${t.length}`;
         return line.id;
       }, text);
-    await hub.locator(`#${await linkOf("Download a new game")}`).click();
+    await press(hub, hub.locator(`#${await linkOf("Download a new game")}`));
     await hub.waitForFunction(() => (window as any).__panels.includes("hub_games_main"));
     await hub.waitForFunction(() => !!(window as any).gScreen.gamesPanel?.listScroller);
     await openPanel(hub, "hub_coins");
     await hub.waitForFunction(() => !!(window as any).gScreen.coinMachine?.play);
-    await hub.evaluate(() => (window as any).gScreen.on_play());
+    await hub.evaluate(() => {
+      (window as any).gScreen.coinMachine.play.id = "playButton";
+    });
+    await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
     await hub.waitForFunction(
       () => (window as any).gScreen.path === "hub_coins_help" && !!(window as any).gScreen.div.content,
     );
-    await hub.locator(`#${await linkOf("Invite new friends to play with")}`).click();
+    await press(hub, hub.locator(`#${await linkOf("Invite new friends to play with")}`));
     await hub.waitForFunction(() => (window as any).__panels.includes("hub_friends"));
   } finally {
     await page.close();
@@ -243,7 +271,7 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
         return { inArea: digits(m.inLabel), outArea: digits(m.outLabel), sent: (window as any).__sent.slice() };
       });
     assert.equal((await areas()).inArea, "40");
-    await hub.evaluate(() => (window as any).gScreen.on_play());
+    await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
     assert.deepEqual(await areas(), { inArea: "0", outArea: "100", sent: [] });
     // A "coins" push during the play, as the hub layer dispatches it to the screens registered for it.
     await page.clock.runFor(3000);
@@ -269,7 +297,7 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
     await page.clock.runFor(5000);
     await openPanel(hub, "hub_coins");
     await hub.waitForFunction(() => !!(window as any).gScreen.coinMachine?.play);
-    await hub.evaluate(() => (window as any).gScreen.on_play());
+    await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
     await page.clock.runFor(4000);
     await hub.evaluate(() => (window as any).gHubScreen.currentPanel.close("none"));
     await page.clock.runFor(30000);
@@ -332,7 +360,7 @@ test("browser, native host: installed games get check marks and Play Now, which 
     );
     assert.deepEqual([...new Set(marks)], ["letterlane"]);
     assert.equal((await openGame(frame))?.action, "Play Now");
-    await frame.evaluate(() => (window as any).gScreen.on_go());
+    await press(frame, { find: "() => window.gScreen.gamesPanel.open.go" }, { what: "Play Now" });
     const launches = await frame.evaluate(() =>
       (window as any).QLNativeFake.calls("Helper", "launchGame:withData:").map((c: any) => c.args),
     );
@@ -351,7 +379,7 @@ test("browser, native host: the download installs the package and builds the mac
   try {
     await openPanel(frame, "hub_coins");
     await frame.waitForFunction(() => !!(window as any).gScreen.coinMachine?.download);
-    await frame.evaluate(() => (window as any).gScreen.on_download());
+    await press(frame, { find: "() => window.gScreen.coinMachine.download" }, { what: "the download button" });
     await frame
       .waitForFunction(() => !!(window as any).gScreen.coinMachine?.play, null, { timeout: 20000 })
       .catch(() => {
@@ -373,7 +401,7 @@ test("browser, native host: a GetUpdates reply without updates is a failed updat
     await frame.evaluate(() => (window as any).QLNativeFake.setView("alert", { ready: true, visible: false }));
     await openPanel(frame, "hub_coins");
     await frame.waitForFunction(() => !!(window as any).gScreen.coinMachine?.download);
-    await frame.evaluate(() => (window as any).gScreen.on_download());
+    await press(frame, { find: "() => window.gScreen.coinMachine.download" }, { what: "the download button" });
     await frame.waitForFunction(() =>
       (window as any).QLNativeFake.calls("QLAPI", "webViewEval:js:").some((c: any) =>
         /Update Failed\./.test(c.args[1]),

@@ -5,6 +5,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press } from "../helpers/press.js";
 
 const FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
 
@@ -213,7 +214,7 @@ test("the resume link plays the host's resume in the login layer, with the bubbl
       w.resumes = [];
       w.QLResume = () => w.resumes.push(w.gbForceResumeDialog);
     });
-    await page.click("#webResume");
+    await press(page.mainFrame(), { css: "#webResume", anywhere: true });
     assert.deepEqual(await login.evaluate(() => (window as any).resumes), [true]);
     const hub = await layerFrame(page, "hub");
     assert.equal(await hub.evaluate(() => (window as any).gbZindleFirstLaunch), false);

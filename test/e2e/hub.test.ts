@@ -5,6 +5,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press } from "../helpers/press.js";
 import { openSignedInPage } from "../helpers/signed-in.js";
 
 let server: RunningServer;
@@ -23,7 +24,7 @@ async function openPage(query: string): Promise<{ page: Page; hub: Frame; lines:
   const hub = await layerFrame(page, "hub");
   await hub.waitForFunction(() => (window as any).gHubState === 3, null, { timeout: 20000 });
   await hubAt(page, -72);
-  await hub.locator("#hub1").click();
+  await press(hub, { css: "#hub1", anywhere: true });
   await hub.waitForFunction(
     () => (window as any).gHubState === 2 && !!(window as any).gHubScreen?.doUpdateHubPanel,
     null,
@@ -92,14 +93,14 @@ for (const [query, first, ids, tab, panel] of EDITIONS) {
       // The 54-unit strip at the screen's bottom, then the whole view with its top 72 units above the screen.
       await hubAt(page, 480 - 54);
       assert.deepEqual(await tabIds(hub), ids);
-      await hub.locator("#hub0").click();
+      await press(hub, { css: "#hub0", anywhere: true });
       await hub.waitForFunction(() => (window as any).gHubState === 3);
       await shownPanel(hub, first);
       await hubAt(page, -72);
-      await hub.locator(`#${tab}`).click();
+      await press(hub, { css: `#${tab}`, anywhere: true });
       await shownPanel(hub, panel);
       assert.equal(await hub.evaluate(() => (window as any).gHubScreen.currentPanel.panelName), panel);
-      await hub.locator("#hub1").click();
+      await press(hub, { css: "#hub1", anywhere: true });
       await hub.waitForFunction(() => (window as any).gHubState === 2);
       await hubAt(page, 480 - 54);
       assert.ok(
@@ -116,14 +117,16 @@ test("pexo: the language button opens the language panel; a choice relabels the 
   const { page, hub } = await openPage("&partner=pexo");
   try {
     await hubAt(page, 480 - 54);
-    await hub.locator("#hub0").click();
+    await press(hub, { css: "#hub0", anywhere: true });
     await shownPanel(hub, "hub_games");
     await hubAt(page, -72);
     const caption = () => hub.evaluate(() => (window as any).gHubScreen.button.language.l1.text.textContent);
     assert.equal(await caption(), "English\u00a0\u25BA");
-    // The button's caption sits under its pressed twin: press the button where a finger would.
-    await hub.getByText("English\u00a0\u25BA").first().click({ force: true });
-    await hub.locator("#languageSelector").getByText("Bahasa Malaysia").first().click({ force: true });
+    // The button's caption is part of its own button: the button takes the press.
+    await press(hub, { text: "English\u00a0\u25BA", anywhere: true });
+    await press(hub, {
+      find: `() => [...document.getElementById("languageSelector").querySelectorAll("*")].find((el) => el.data && /Bahasa Malaysia/.test(el.textContent))`,
+    });
     await hub.waitForFunction(() => !document.getElementById("languageSelector"));
     assert.equal(await caption(), "Bahasa Malaysia\u00a0\u25BA");
     const friends = await hub.evaluate(() => (window as any).gHubScreen.hubButtons.hub_friends.l1.text.textContent);
@@ -141,7 +144,7 @@ test("dragging the tab strip scrolls it and the release opens no panel", async (
   const { page, hub } = await openPage("");
   try {
     await hubAt(page, 480 - 54);
-    await hub.locator("#hub0").click();
+    await press(hub, { css: "#hub0", anywhere: true });
     await shownPanel(hub, "hub_games");
     await hubAt(page, -72);
     const box = await hub.locator("#friends").boundingBox();
@@ -177,7 +180,7 @@ test("signed in, the hub shows the person's friend-invitation and note counts on
         }),
     );
     await hubAt(page, 480 - 54);
-    await hub.locator("#hub0").click();
+    await press(hub, { css: "#hub0", anywhere: true });
     await shownPanel(hub, "hub_games");
     const badges = () =>
       hub.evaluate(() => {

@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
+import { press } from "../helpers/press.js";
 import { type PushedServer, pushAddress, sendBatch } from "../helpers/push.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
@@ -30,49 +31,21 @@ async function visibility(page: Page): Promise<Record<string, string>> {
 }
 
 /** A tap in the middle of the element with this caption, as a person's mouse does, once it stopped sliding in. */
-async function tap(page: Page, frame: Frame, caption: string): Promise<void> {
-  const target = frame.getByText(caption, { exact: true }).first();
-  await target.waitFor({ timeout: 15000 });
-  // At rest: no slide running and none still to start (a screen waits off screen for its slide's first step).
-  const element = await target.elementHandle();
-  await frame.waitForFunction(
-    (el) => {
-      if (document.getAnimations().length > 0) return false;
-      for (let at = el as Element | null; at; at = at.parentElement) {
-        const shift = getComputedStyle(at).transform;
-        if (shift !== "none" && shift !== "matrix(1, 0, 0, 1, 0, 0)") return false;
-      }
-      return true;
-    },
-    element,
-    { timeout: 15000 },
-  );
-  let box = await target.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(50);
-    const again = await target.boundingBox();
-    if (box && again && box.x === again.x && box.y === again.y) break;
-    box = again;
-  }
-  assert.ok(box, `${caption} has a box`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+function tap(frame: Frame, caption: string): Promise<void> {
+  return press(frame, { text: caption });
 }
 
 /** The guest flow from the landing choice: a picture, the server's nickname, then the welcome's Let's Play!. */
-async function playAsKid(page: Page, login: Frame): Promise<void> {
-  await tap(page, login, "Play as a Kid");
+async function playAsKid(login: Frame): Promise<void> {
+  await tap(login, "Play as a Kid");
   await login.waitForFunction(
     () => (window as any).gScreen?.path === "pick_avatar" && (window as any).gScreen.bLaunched,
   );
-  await login.evaluate(() => {
-    const w = window as any;
-    const all = [...w.gScreen.querySelectorAll("*")] as any[];
-    w.DoButtonClick(all.find((el) => el.data && el.data.id === "avatar.1"));
-  });
-  await tap(page, login, "Next");
+  await press(login, { button: "avatar.1" });
+  await tap(login, "Next");
   await login.waitForFunction(() => /\S/.test((window as any).gScreen?.label?.nameLabel?.textContent || ""));
-  await tap(page, login, "Done");
-  await tap(page, login, "Let's Play!");
+  await tap(login, "Done");
+  await tap(login, "Let's Play!");
 }
 
 /** A fresh web test page played as a guest, up to the games list. */
@@ -81,7 +54,7 @@ async function asGuest(): Promise<{ page: Page; lines: string[]; login: Frame }>
   const lines = captureConsole(page);
   await page.goto(`${url()}/hub/index.html?index=web`);
   const login = await layerFrame(page, "login");
-  await playAsKid(page, login);
+  await playAsKid(login);
   await page.waitForFunction(() => {
     const f = document.querySelector("iframe[name=login]") as HTMLIFrameElement | null;
     return f?.style.visibility === "hidden";
@@ -99,7 +72,7 @@ test("a fresh start shows the landing; playing as a kid ends the flow: the games
     await login.getByText("Play as a Kid", { exact: true }).first().waitFor({ timeout: 15000 });
     assert.equal((await visibility(page)).login, "visible");
 
-    await playAsKid(page, login);
+    await playAsKid(login);
     await page.waitForFunction(() => {
       const f = document.querySelector("iframe[name=login]") as HTMLIFrameElement | null;
       return f?.style.visibility === "hidden";
@@ -130,7 +103,7 @@ test("the resume link resumes the login layer and ends in the bubble request, wi
   const { page, login } = await asGuest();
   try {
     const before = (await control("received")).length;
-    await page.click("#webResume");
+    await press(page.mainFrame(), { css: "#webResume", anywhere: true });
     await login.waitForFunction(() => (window as any).gbForceResumeDialog === false, undefined, { timeout: 10000 });
     await waitUntil(async () => {
       const received = await control("received");
@@ -175,7 +148,7 @@ test("the pause dialog of a second resume shows KEEP PLAYING over MAIN MENU; KEE
     assert.ok(header.change, "the change-player button");
     assert.equal(header.name, header.player);
     assert.equal((await visibility(page)).login, "visible");
-    await tap(page, login, "KEEP PLAYING");
+    await tap(login, "KEEP PLAYING");
     await page.waitForFunction(() => {
       const f = document.querySelector("iframe[name=login]") as HTMLIFrameElement | null;
       return f?.style.visibility === "hidden";
@@ -202,7 +175,7 @@ test("the QA page marks the named user's devices as QA devices and shows the ser
     await field.waitFor({ timeout: 15000 });
     await field.fill("parent@example.com");
     const dialog = page.waitForEvent("dialog");
-    await tap(page, page.mainFrame(), "OK");
+    await tap(page.mainFrame(), "OK");
     const shown = await dialog;
     assert.equal(shown.message(), "result: true");
     await shown.accept();

@@ -1,12 +1,19 @@
 // The avatar and room maker pages in chromium against the stand-in server: what a person sees while editing,
-// buying and saving, and what the server kept; and the avatar maker as the hub's Me panel in the web test page.
+// buying and saving, and what the server kept; a page without a ticket may look but not save; the web test page's
+// link opens a page with a ticket; and the avatar maker as the hub's Me panel in the web test page.
 import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { test } from "node:test";
 import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press, touchDrag } from "../helpers/press.js";
+import { sendBatch } from "../helpers/push.js";
+import { openSignedInPage } from "../helpers/signed-in.js";
+
+const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
 const FIXTURE = JSON.parse(
   readFileSync(new URL("../../../platform/server/fixtures/makers.json", import.meta.url), "utf8"),
@@ -26,11 +33,38 @@ interface Maker {
   lines: string[];
 }
 
-async function openMaker(kind: "avatar" | "room", query: string, w: number, h: number): Promise<Maker> {
+/** The fixture sign-in of the family of each maker person. */
+const FAMILY_OF: Record<string, [string, string]> = {
+  "1001": ["parent@example.com", "quillo-parent"],
+  "1101": ["friend@example.com", "quillo-friend"],
+};
+
+/** A ticket of the person, asked for as a signed-in device of the family asks. */
+async function ticketFor(personId: string): Promise<string> {
+  const [email, password] = FAMILY_OF[personId];
+  const [login] = await sendBatch(server, [["Authenticate", { command: "login", email, password: sha1(password) }]], {
+    device_id: "maker-test-device",
+  });
+  const common = { account_token: login.account_token, person_id: Number(personId) };
+  const [granted] = await sendBatch(server, [["Avatar", { command: "getMakerTicket" }]], common);
+  assert.equal(typeof granted.ticket, "string", JSON.stringify(granted));
+  return granted.ticket;
+}
+
+/** A maker page for the query's person, opened as a signed-in device opens it (with a ticket) unless told not to. */
+async function openMaker(
+  kind: "avatar" | "room",
+  query: string,
+  w: number,
+  h: number,
+  options: { ticket?: boolean } = {},
+): Promise<Maker> {
   const context = await browser.newContext({ viewport: { width: w, height: h }, hasTouch: true });
   const page = await context.newPage();
   const lines = captureConsole(page);
-  await page.goto(`${server.url}/hub/${kind}_maker.html?${query}&w=${w}&h=${h}`);
+  const person = /(?:^|&)p=(\d+)/.exec(query)?.[1];
+  const ticket = person && options.ticket !== false ? `&ticket=${await ticketFor(person)}` : "";
+  await page.goto(`${server.url}/hub/${kind}_maker.html?${query}&w=${w}&h=${h}${ticket}`);
   return { context, page, lines };
 }
 
@@ -38,9 +72,7 @@ async function openMaker(kind: "avatar" | "room", query: string, w: number, h: n
 async function clickText(page: Page, text: string, scope = "body"): Promise<void> {
   // Captions are upper-cased in the orvane edition.
   const caption = page.locator(scope).getByText(new RegExp(`^${text}$`, "i"));
-  const box = await caption.filter({ visible: true }).first().boundingBox();
-  assert.ok(box, `no "${text}" on the page`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await press(page.mainFrame(), caption.filter({ visible: true }).first(), { what: `"${text}"` });
 }
 
 /** The balance and the basket total as shown ("" for a hidden total). */
@@ -92,18 +124,9 @@ async function unlockAndEdit(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById("avatarMakerSplash")!.style.display === "none");
 }
 
-async function swipeLeft(page: Page, from: number, to: number): Promise<void> {
-  await page.evaluate(
-    ([a, b]) => {
-      const target = document.elementFromPoint(320, 150)!;
-      const touch = (x: number) => new Touch({ identifier: 1, target, pageX: x, pageY: 150, clientX: x, clientY: 150 });
-      for (let x = a; x >= b; x -= 10) {
-        target.dispatchEvent(new TouchEvent("touchmove", { bubbles: true, touches: [touch(x)] }));
-      }
-      target.dispatchEvent(new TouchEvent("touchend", { bubbles: true, touches: [] }));
-    },
-    [from, to],
-  );
+/** A finger's swipe across the middle of the page, through the browser's touch input. */
+function swipeLeft(page: Page, from: number, to: number): Promise<void> {
+  return touchDrag(page, { x: from, y: 150 }, { x: to, y: 150 }, Math.max(1, Math.round((from - to) / 10)));
 }
 
 test("avatar page: load to Done, Edit after the unlock, arrows and swipe price the basket, a purchase is kept", async () => {
@@ -309,6 +332,83 @@ test("room page: Cancel takes out what is not saved and greys itself out", async
   await context.close();
 });
 
+const SAVE_NEEDS_SIGN_IN =
+  "Saving needs a signed-in device. Open the maker from the hub where your family is signed in.";
+
+test("a page without a ticket shows the person's avatar and room, but a save is refused and says why", async () => {
+  await control(server, "reset", {});
+  const before = JSON.stringify((await makersStore()).people["1001"]);
+  const avatar = await openMaker("avatar", "p=1001&partner=orvane", 640, 400, { ticket: false });
+  await unlockAndEdit(avatar.page);
+  await waitShop(avatar.page, { balance: "2,500", total: "" });
+  // Nothing changed: a total of 0 saves at once, the same form as blanking an avatar by its person id alone.
+  await avatar.page.mouse.click(AV.save[0], AV.save[1]);
+  await avatar.page.waitForSelector("#makerAlertPopup");
+  assert.match(await avatar.page.locator("#makerAlertPopup").innerText(), new RegExp(SAVE_NEEDS_SIGN_IN));
+  await clickText(avatar.page, "Close", "#makerAlertPopup");
+  await avatar.context.close();
+
+  const room = await openMaker("room", "p=1001", 640, 400, { ticket: false });
+  await roomReady(room.page);
+  await drag(room.page, [nodeX(0), BAR_Y], [300, 200]);
+  await room.page.mouse.click(597, 17);
+  await room.page.waitForSelector("#makerAlertPopup");
+  await clickText(room.page, "Yes", "#makerAlertPopup");
+  // The purchase question gives way to the refusal.
+  await room.page.locator("#makerAlertPopup").getByText(SAVE_NEEDS_SIGN_IN).waitFor();
+  await waitShop(room.page, { balance: "2,500" });
+  await room.context.close();
+  assert.equal(JSON.stringify((await makersStore()).people["1001"]), before, "the server kept nothing");
+});
+
+test("the web test page's maker link opens the page with a ticket of the person signed in, and it saves", async () => {
+  await control(server, "reset", {});
+  const { page } = await openSignedInPage(browser, server.url);
+  await page.waitForFunction(() => (window as any).QLGetPersonId?.() !== undefined, null, { timeout: 20000 });
+  const link = page.locator("#webAvatarMaker");
+  await link.waitFor();
+  const box = (await link.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  assert.equal(
+    await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, centre),
+    "webAvatarMaker",
+    "nothing lies over the link",
+  );
+  const opened = page.context().waitForEvent("page");
+  await page.mouse.click(centre.x, centre.y);
+  const maker = await opened;
+  await maker.waitForURL(/avatar_maker\.html\?.*&p=1000&ticket=[0-9a-f]+$/);
+  await maker.setViewportSize({ width: 640, height: 400 });
+  await maker.waitForFunction(() => document.getElementById("avatarMakerSplash")?.textContent?.includes("Done"));
+  await maker.waitForFunction(() => {
+    const button = document.querySelector("#avatarMakerSplash img[src*='button_save']") as HTMLElement | null;
+    return button && button.style.opacity === "1";
+  });
+  const edit = await maker.evaluate(() => {
+    const r = (
+      document.querySelector("#avatarMakerSplash img[src*='button_save']") as HTMLElement
+    ).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  await maker.mouse.click(edit.x, edit.y);
+  await maker.waitForFunction(() => document.getElementById("avatarMakerSplash")!.style.display === "none");
+  await maker.mouse.click(edit.x, edit.y);
+  await waitUntilStored(() => makersStore().then((m) => !!m.people["1000"].avatar));
+  const kept = (await makersStore()).people["1000"];
+  assert.deepEqual([kept.avatar, kept.needsSaving], [FIXTURE.avatar.defaultSelected, false]);
+  assert.equal(await maker.locator("#makerAlertPopup").count(), 0);
+  await page.context().close();
+});
+
+/** Waits, asking again every 100 ms for at most 10 s, until the server's store shows what is wanted. */
+async function waitUntilStored(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error("the server never kept it");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the alert layer; No shows Home", async () => {
   await control(server, "reset", {});
   const context = await browser.newContext();
@@ -367,7 +467,7 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   });
   const no = (await alert.evaluateHandle(() => (window as any).gScreen.button.cancel)).asElement();
   assert.ok(no, "the upgrade question offers No");
-  await no.click();
+  await press(alert, no, { what: "No" });
   await hub.waitForFunction(() => (window as any).__panels.length === 1);
   assert.deepEqual(await hub.evaluate(() => (window as any).__panels.slice()), ["hub_home"]);
   await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel.panelName === "hub_home");

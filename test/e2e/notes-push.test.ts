@@ -6,6 +6,7 @@ import { test } from "node:test";
 import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { FAMILIES, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
+import { press as pressOn } from "../helpers/press.js";
 import { type PushedServer, pushAddress } from "../helpers/push.js";
 
 let pushed: PushedServer;
@@ -35,39 +36,12 @@ async function waitUntil(check: () => Promise<boolean>, what: string, now?: () =
 /** Gives the element to press in the frame's window, from one argument. */
 type Find = (arg: any) => Element | null | undefined;
 
-/**
- * Clicks the centre of the element, as a person would, once it stands still (slides and fades done) and the pointer
- * would reach it there: inside its frame no other element lies over its centre, and on the page its frame does.
- */
-async function press(page: Page, frame: Frame, find: Find, arg: unknown, what: string): Promise<void> {
-  const deadline = Date.now() + 20000;
-  let last: { x: number; y: number } | null = null;
-  for (let same = 0; same < 3; ) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting to press ${what}`);
-    await page.waitForTimeout(50);
-    const handle = await frame.evaluateHandle(find, arg);
-    const element = handle.asElement();
-    const inFrame = element
-      ? await element.evaluate((el) => {
-          const r = el.getBoundingClientRect();
-          if (!el.isConnected || r.width === 0 || r.height === 0) return null;
-          const x = r.left + r.width / 2;
-          const y = r.top + r.height / 2;
-          const hit = document.elementFromPoint(x, y);
-          return hit && (hit === el || el.contains(hit)) ? { x, y } : null;
-        })
-      : null;
-    await handle.dispose();
-    const box = inFrame ? await (await frame.frameElement()).boundingBox() : null;
-    let point = box && inFrame ? { x: box.x + inFrame.x, y: box.y + inFrame.y } : null;
-    if (point) {
-      const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute("name"), point);
-      if (top !== frame.name()) point = null;
-    }
-    same = point && last && point.x === last.x && point.y === last.y ? same + 1 : 0;
-    last = point;
-  }
-  await page.mouse.click(last!.x, last!.y);
+/** Clicks the centre of the element, as a person would, through the press helper (see press.ts). */
+async function press(_page: Page, frame: Frame, find: Find, arg: unknown, what: string): Promise<void> {
+  const handle = await frame.waitForFunction(find, arg, { timeout: 20000 });
+  const element = handle.asElement();
+  assert.ok(element, what);
+  await pressOn(frame, element, { what });
 }
 
 /** A drag from the element's centre, dy pixels up or down, in small steps as a finger moves. */

@@ -8,6 +8,7 @@ import { FREE_FAILURES } from "../../platform/server/actions/signins.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press as pressOn } from "../helpers/press.js";
 import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
 
 let server: RunningServer;
@@ -57,7 +58,7 @@ async function alertText(page: Page): Promise<{ alert: Frame; title: string; mes
   return { alert, title, message, html };
 }
 async function closeAlert(page: Page, alert: Frame): Promise<void> {
-  await alert.evaluate(() => (window as any).DoButtonClick((window as any).gScreen.button.ok));
+  await press(alert, "ok");
   await page.waitForFunction(
     () => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility === "hidden",
   );
@@ -70,22 +71,13 @@ async function passGate(page: Page): Promise<void> {
     const q = (window as any).QLCalculator.question;
     return String(q[q.length - 1]);
   });
-  for (const d of answer) {
-    const tag = d === "0" ? 9 : Number(d) - 1;
-    // A real click, as a person taps the key.
-    const key = await alert.evaluateHandle(
-      (t) =>
-        ([...(window as any).gScreen.getElementsByTagName("div")] as any[]).find((el) => el.data?.id === `number.${t}`),
-      tag,
-    );
-    await (key.asElement() as { click(): Promise<void> }).click();
-  }
+  for (const d of answer) await press(alert, `number.${d === "0" ? 9 : Number(d) - 1}`);
 }
 /** Signs in from the edition's sign-in screen with the fixture partner user (orvane: through the gate). */
 async function partnerSignIn(page: Page, login: Frame, partner: string, password?: string): Promise<void> {
   const who = SIGN_IN[partner];
   if (partner === "orvane") {
-    await login.evaluate(() => (window as any).gScreen.querySelector("#signInArea").onmousedown());
+    await pressOn(login, { css: "#signInArea" });
     await passGate(page);
     await onScreen(login, "orvane_login2");
   }
@@ -208,11 +200,8 @@ test("pexo: Malay re-texts the sign-in screen but not the Pexo ID placeholder; a
     await press(login, "language");
     // Slid by the panel's width (in page pixels at the page's scale).
     await login.waitForFunction(() => parseFloat((window as any).gScreen.style.left) < 0);
-    await login.evaluate(() => {
-      const w = window as any;
-      const panel = w.document.getElementById("languageSelector");
-      const choice = ([...panel.querySelectorAll("*")] as any[]).find((el) => el.data && /Bahasa/.test(el.textContent));
-      w.DoButtonClick(choice);
+    await pressOn(login, {
+      find: `() => [...document.getElementById("languageSelector").querySelectorAll("*")].find((el) => el.data && /Bahasa/.test(el.textContent))`,
     });
     await login.waitForFunction(() => /Sudah ada Pexo ID/.test((window as any).gScreen.label.login_reg.textContent));
     assert.equal(await login.evaluate(() => (window as any).gScreen.field.email.placeholder), "Pexo ID");
@@ -260,7 +249,7 @@ test("orvane: an OrvanePlay account signs in by its e-mail and the password as t
         }),
     );
     assert.equal(created.bSuccess, true);
-    await login.evaluate(() => (window as any).gScreen.querySelector("#signInArea").onmousedown());
+    await pressOn(login, { css: "#signInArea" });
     await passGate(page);
     await onScreen(login, "orvane_login2");
     await typeIn(login, "email", "pat@orvane.example");
@@ -294,8 +283,11 @@ async function orvaneGuest(): Promise<{ page: Page; login: Frame; hub: Frame }> 
 
 /** Opens a panel on the hub's settings panel as its register entry does. */
 async function openOnSettings(hub: Frame, path: string): Promise<void> {
-  await hub.waitForFunction(() => !!(window as any).gHubScreen?.doUpdateHubPanel, null, { timeout: 20000 });
-  await hub.evaluate(() => (window as any).gHubScreen.doUpdateHubPanel("hub_settings"));
+  // The hub's strip with its button shows once the flow has ended.
+  await hub.waitForFunction(() => (window as any).gHubState === 2, null, { timeout: 20000 });
+  await pressOn(hub, { css: "#hub0", anywhere: true }, { what: "the hub button" });
+  await hub.waitForFunction(() => (window as any).gHubState === 3, null, { timeout: 20000 });
+  await pressOn(hub, { css: "#settings", anywhere: true }, { what: "the Settings tab" });
   await hub.waitForFunction(
     () => (window as any).gScreen?.path === "hub_settings" && (window as any).gScreen.bLaunched === true,
     null,
@@ -306,8 +298,11 @@ async function openOnSettings(hub: Frame, path: string): Promise<void> {
 }
 
 test("orvane upgrade: the myOrvane login joins the guest's account; a refusal's message shows as text", async () => {
-  const { page, hub } = await orvaneGuest();
+  const { page, login, hub } = await orvaneGuest();
   try {
+    // The welcome's Play ends the flow; the game goes on under the hub's strip.
+    await onScreen(login, "hub_sell");
+    await press(login, "play");
     await openOnSettings(hub, "orvane_how_upgrade");
     await press(hub, "type1");
     await onScreen(hub, "orvane_upgrade");

@@ -7,6 +7,8 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { clickOn } from "../helpers/family.js";
+import { press as pressOn } from "../helpers/press.js";
 import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
 
 let server: RunningServer;
@@ -50,9 +52,8 @@ async function playAsKid(login: Frame): Promise<string> {
   await onScreen(login, "guest_name");
   await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
   const first = await nameShown(login);
-  await login.evaluate(() =>
-    (window as any).gScreen.querySelector("#anim").parentNode.dispatchEvent(new Event("click")),
-  );
+  // The lever: its picture, whose box takes the pull.
+  await pressOn(login, { find: `(screen) => screen.querySelector("#anim").parentNode` }, { what: "the lever" });
   await login.waitForFunction((old) => (window as any).gScreen.label.nameLabel.textContent !== old, first);
   const nickname = await nameShown(login);
   const lever = (await received()).find((b) => b.length === 2 && b[0].action === "GenerateName");
@@ -76,6 +77,36 @@ test("a new device lands on the choice; playing as a kid makes a guest on the se
   assert.equal(store.accounts.find((a: any) => a.account_id === person.account_id).email, "");
   await press(login, "play");
   await flowEnded(page);
+  await page.close();
+});
+
+test("an auto sign-in answered as a success without a token counts as refused: the landing's choice opens", async () => {
+  // Once taken as a sign-in, the resume found no token and opened the landing again, which signed in again.
+  await control(server, "reply", {
+    action: "Authenticate",
+    command: "autoLogin",
+    reply: { bSuccess: true, account_id: 1000, person_id: 1000, email: "parent@example.com" },
+  });
+  const { page, login } = await landing();
+  // The choice stays and works: Play as a Kid, pressed where it is drawn, goes on to the pictures. The login layer
+  // must be what the page shows there first (the hub's view lies above it while it starts).
+  const kidPlay = await login.evaluateHandle(() =>
+    ([...(window as any).gScreen.querySelectorAll("*")] as any[]).find((el) => el.data?.id === "kidplay"),
+  );
+  const box = (await kidPlay.asElement()!.boundingBox())!;
+  await page.waitForFunction(
+    ({ x, y }) => (document.elementFromPoint(x, y) as HTMLIFrameElement | null)?.name === "login",
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  await clickOn(page, login, { button: "kidplay" });
+  await onScreen(login, "pick_avatar");
+  const autoLogins = (await received()).flat().filter((e) => e.data.command === "autoLogin");
+  assert.equal(autoLogins.length, 1);
+  assert.deepEqual(
+    await login.evaluate(() => [(window as any).QLGetAccountToken(), (window as any).QLGetAccountValue("email")]),
+    [undefined, undefined],
+    "nothing of the answer was kept",
+  );
   await page.close();
 });
 
@@ -113,23 +144,21 @@ test("playing as a family: parent, account, a child, the player choice, the welc
     const w = window as any;
     w.SetField(w.gScreen.field.email, "family@x.example");
     w.SetField(w.gScreen.field.password, "family-pass");
-    w.SetToggle(w.gScreen.button.agree, true);
   });
+  await press(login, "agree");
   await press(login, "go");
   await onScreen(login, "usersetup_children");
-  await login.evaluate(() =>
-    (window as any).gScreen.querySelector("#anim0").parentNode.dispatchEvent(new Event("click")),
-  );
+  await pressOn(login, { find: `(screen) => screen.querySelector("#anim0").parentNode` }, { what: "the lever" });
   await login.waitForFunction(() => /\S/.test((window as any).gScreen.label["nameLabel.0"].textContent));
   const child = await login.evaluate(() => (window as any).gScreen.label["nameLabel.0"].textContent as string);
   await press(login, "go");
   await onScreen(login, "change_player");
   await login.waitForFunction((n) => (window as any).gScreen.textContent.includes(n), child);
-  await login.evaluate((n) => {
-    const w = window as any;
-    const row = w.QLGetAccountActivePeople().find((p: any) => p.name === n);
-    w.gScreen.on_choose({ ...row, t: "player", id: row.person_id, role: "family" });
-  }, child);
+  const childId = await login.evaluate(
+    (n) => (window as any).QLGetAccountActivePeople().find((p: any) => p.name === n).person_id,
+    child,
+  );
+  await pressOn(login, { row: String(childId) });
   // The child has no picture yet: it picks one first.
   await onScreen(login, "pick_avatar");
   await press(login, "avatar.7");
@@ -162,6 +191,11 @@ test("signing in with an existing account closes the landing; a wrong password i
   await press(login, "go");
   await login.waitForFunction(() => (window as any).gScreen.button.go.bEnabled === true);
   assert.equal(await login.evaluate(() => (window as any).QLGetAccountToken()), undefined);
+  // The refusal's alert lies over the screen until it is closed.
+  const alert = await layerFrame(page, "alert");
+  await waitForScreen(alert, "alert_screen");
+  await press(alert, "ok");
+  await page.waitForFunction(() => (window as any).gWebView.alert.style.visibility === "hidden");
   await signIn("quillo-parent");
   await press(login, "go");
   await login.waitForFunction(() => (window as any).gScreen === (window as any).gRoot, undefined, { timeout: 15000 });
@@ -176,8 +210,8 @@ test("a forgotten password: the neutral confirmation, and a reset notice for the
   await login.evaluate(() => {
     const w = window as any;
     w.SetField(w.gScreen.field.email, "parent@example.com");
-    w.gScreen.label.forgot[w.EVENT_DOWN]();
   });
+  await pressOn(login, { find: "(screen) => screen.label.forgot" }, { what: "the forgotten-password link" });
   await onScreen(login, "registration_forgot_pwd");
   await press(login, "go");
   await login.waitForFunction(() => (window as any).gScreen.button.ok.style.display === "block");
@@ -210,8 +244,8 @@ test("a guest upgrade with a new parent: the parent is current, its person id th
     const w = window as any;
     w.SetField(w.gScreen.field.email, "upgraded@x.example");
     w.SetField(w.gScreen.field.password, "upgrade-pass");
-    w.SetToggle(w.gScreen.button.agree, true);
   });
+  await press(login, "agree");
   await press(login, "go");
   await onScreen(login, "usersetup_children");
   const upgraded = (await received()).find((b) => b.length === 3 && b[0].data.command === "setPassword");
@@ -237,13 +271,14 @@ async function changeTab(query: string, shown = "QuickOtter"): Promise<{ page: P
     () => new Promise((done) => (window as any).QLAccountLogin("parent@example.com", "quillo-parent", done)),
   );
   await login.evaluate(() => (window as any).QLPersonLogin({ person_id: 1001 }));
+  // Started again as the signed-in device, the page opens the hub by itself.
+  await page.reload();
   const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => !!(window as any).gHubScreen);
-  await hub.evaluate(() => {
-    const w = window as any;
-    w.hubButtonPressed();
-    w.gHubScreen.doUpdateHubPanel("change_player", { bInHub: true });
+  await hub.waitForFunction(() => !!(window as any).gHubScreen && (window as any).gHubState === 3, null, {
+    timeout: 20000,
   });
+  // The game's own call: the hub's Change panel.
+  await hub.evaluate(() => (window as any).DoChangePlayer(false));
   await hub.waitForFunction((name) => {
     const w = window as any;
     return w.gScreen?.path === "change_player" && w.gScreen.textContent.includes(name);
@@ -251,12 +286,8 @@ async function changeTab(query: string, shown = "QuickOtter"): Promise<{ page: P
   return { page, hub };
 }
 /** Taps the row of the player with that id on the open Change panel. */
-async function choose(hub: Frame, personId: number): Promise<void> {
-  await hub.evaluate((id) => {
-    const w = window as any;
-    const p = w.QLGetAccountActivePeople().find((x: any) => x.person_id === id);
-    w.gScreen.on_choose({ ...p, t: "player", id, role: p.bParent ? "parent" : "family" });
-  }, personId);
+function choose(hub: Frame, personId: number): Promise<void> {
+  return pressOn(hub, { row: String(personId) });
 }
 
 for (const [partner, gated] of [
@@ -313,7 +344,8 @@ test("a guest's game data made offline is kept through the later registration", 
   await online(true);
   // Opening the hub with a server reachable continues the registration on the nickname screen, without Back.
   const hub = await layerFrame(page, "hub");
-  await hub.evaluate(() => (window as any).hubButtonPressed());
+  await hub.waitForFunction(() => (window as any).gHubState === 2, null, { timeout: 15000 });
+  await pressOn(hub, { css: "#hub0", anywhere: true }, { what: "the hub button" });
   await onScreen(login, "guest_name");
   assert.equal(await login.evaluate(() => (window as any).gScreen.button.back.style.display), "none");
   await login.waitForFunction(() => !/^(Guest)?$/.test((window as any).gScreen.label.nameLabel?.textContent || ""));

@@ -7,6 +7,7 @@ import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { press } from "../helpers/press.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -388,7 +389,7 @@ test("offline: requests fail after the call without reaching the server; notes w
 
     await web.context.setOffline(false);
     await login.waitForFunction(() => (window as any).QLIsOffline() === false);
-    await page.getByText("resume", { exact: true }).click();
+    await press(page.mainFrame(), page.getByText("resume", { exact: true }));
     const batches = await receivedUntil(page, (b) => b.length > before, "the queued note");
     const note0 = batches[before].batch[0];
     assert.equal(batches[before].batch.length, 1);
@@ -506,7 +507,7 @@ test("queue: reports from every layer go out in order, one per batch, through la
       if (!pumping) {
         // A lost answer stopped the pump with the report still at the front; the next resume starts it again.
         resumes++;
-        await page.getByText("resume", { exact: true }).click();
+        await press(page.mainFrame(), page.getByText("resume", { exact: true }));
       }
       for (let i = base; i < batches.length; i++) {
         if ((i + 1) % DROP_EVERY !== 0 || forwarded.has(i)) continue;

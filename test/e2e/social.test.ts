@@ -178,7 +178,9 @@ test("quillo: the Games panel greets the parent with the next tip at each openin
         return [span && getComputedStyle(span).color, want]; })()`,
     );
     assert.deepEqual((colours as string[])[0], (colours as string[])[1]);
-    await pressIn(s, find, "the tip's words");
+    // The words lie under the tip's press area, laid over the whole tip just after its text.
+    const area = `(screen) => { const span = (${find})(screen); let box = span; while (box && !(box.text && box.text.contains(span))) box = box.parentElement; return box && box.nextElementSibling; }`;
+    await pressIn(s, area, "the tip's press area");
     await topScreenIs(s.hub, "hub_friends");
     assert.deepEqual(pageErrors(s.lines), []);
   } finally {

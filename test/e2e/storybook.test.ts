@@ -8,6 +8,7 @@ import { createState } from "../../platform/server/state.js";
 import { storybook } from "../../platform/storybook/route.js";
 import { type Browser, captureConsole, launchBrowser, type Page } from "../helpers/browser.js";
 import { BUILD, waitFor } from "../helpers/dom.js";
+import { press } from "../helpers/press.js";
 
 let server: Server;
 let base = "";
@@ -189,18 +190,16 @@ test("the engine's view: a person with a mouse opens books, taps an app and pass
   const lines = captureConsole(page);
   try {
     await page.goto(`${base}/`, { waitUntil: "load" });
-    await page.click('button[data-page="books"]');
-    const frame = page.frameLocator("#page");
-    const hit = frame.locator('[data-label="rhymer"]');
+    await press(page.mainFrame(), page.locator('button[data-page="books"]'));
+    const hit = page.frameLocator("#page").locator('[data-label="rhymer"]');
     await hit.waitFor();
-    const box = (await hit.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await press(page.mainFrame(), hit, { what: "the rhymer's hit area" });
     await page.locator("#gate").waitFor({ state: "visible" });
     const question = (await page.locator("#question").textContent()) || "";
     const m = /(\d+) × (\d+)/.exec(question);
     assert.ok(m, question);
     await page.fill("#answer", String(Number(m[1]) * Number(m[2])));
-    await page.click("#gate_ok");
+    await press(page.mainFrame(), page.locator("#gate_ok"));
     await page.locator("#log tbody tr td", { hasText: "gate passed" }).waitFor();
     assert.deepEqual(await sent(), ["view_app rhymer"]);
     assert.deepEqual(

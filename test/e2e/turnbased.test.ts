@@ -6,6 +6,7 @@ import type { BrowserContext } from "playwright-core";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { playAsKid } from "../helpers/landing.js";
+import { press } from "../helpers/press.js";
 import { type PushedServer, pushAddress } from "../helpers/push.js";
 
 let pushed: PushedServer;
@@ -88,7 +89,7 @@ async function device(who: typeof MIA): Promise<Device> {
   return { context, page, lines, multiplayer, game, hub, token };
 }
 
-/** Waits until the frame's top screen and lists stopped moving and the box stands still. */
+/** Waits until the frame's top screen and lists stopped moving and the box stands still (the lists' own updates too). */
 async function clickBox(
   d: Device,
   frame: Frame,
@@ -119,17 +120,7 @@ async function tap(d: Device, frame: Frame, caption: string, row?: string): Prom
     : frame.getByText(caption, { exact: true });
   await target.first().waitFor({ timeout: 15000 });
   await clickBox(d, frame, () => target.first().boundingBox());
-  // The press goes to the button that holds the caption, as the pointer's down and up would.
-  await target.first().evaluate((el) => {
-    let owner: any = el;
-    while (owner && typeof owner.onmousedown !== "function" && typeof owner.onclick !== "function")
-      owner = owner.parentElement;
-    if (!owner) return;
-    if (typeof owner.onmousedown === "function") {
-      owner.onmousedown(new MouseEvent("mousedown"));
-      owner.onmouseup(new MouseEvent("mouseup"));
-    } else owner.click();
-  });
+  await press(frame, target.first(), { what: `"${caption}"${row ? ` in the row of ${row}` : ""}` });
 }
 
 /** The letters of the sample game's board, rows from the top, "." for an empty square. */
@@ -148,7 +139,7 @@ async function boardShows(d: Device, letters: string, what: string): Promise<voi
 async function move(d: Device, col: number, row: number): Promise<void> {
   const square = d.game.locator(`#square${col}${row}`);
   await clickBox(d, d.game, () => square.boundingBox());
-  await square.dispatchEvent("mousedown");
+  await press(d.game, square, { what: `square ${col},${row}` });
 }
 
 /** The texts of the games list's rows of one section. */
@@ -194,7 +185,7 @@ test("two devices play a whole game: challenge, moves by push, the final move, b
     }
     // Ada has the final move left: the whole board is one button.
     await ada.game.locator("#finalMove").waitFor();
-    await ada.game.locator("#finalMove").dispatchEvent("mousedown");
+    await press(ada.game, ada.game.locator("#finalMove"), { what: "the final move" });
     await mia.game.waitForFunction(() => document.getElementById("status")?.textContent === "You Won!");
     await ada.game.waitForFunction((n) => document.getElementById("status")?.textContent === `${n} won!`, MIA.name);
 

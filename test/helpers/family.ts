@@ -2,6 +2,7 @@
 // opened, and clicks at the centre of what a person sees, once it has stopped sliding.
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "./browser.js";
+import { press, type Target } from "./press.js";
 import { onScreen } from "./top-screen.js";
 
 /** The fixture families: each parent's e-mail address and password. */
@@ -80,86 +81,12 @@ export async function goPanel(hub: Frame, name: string): Promise<void> {
   );
 }
 
+export type { Target };
 export { onScreen };
 
-/**
- * What to click: a toolkit button by its id (as "save" or "edit.1"), an element whose own text is exactly this, a
- * text field by its id (its tap area lies over it), or what a CSS selector finds, on the layer's top screen;
- * `within` narrows the search to elements under a row of that list key.
- */
-export type Target =
-  | { button: string; within?: string }
-  | { text: string; within?: string }
-  | { field: string }
-  | { css: string; within?: string };
-
-/**
- * Clicks the centre of the target as a person would, once it shows, has stopped moving and is what a click there
- * would reach (no slide, shield or alert in front of it).
- */
-export async function clickOn(page: Page, frame: Frame, target: Target, timeoutMs = 20000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  const element = await frame.frameElement();
-  for (;;) {
-    const before = await element.boundingBox();
-    const handle = await frame.waitForFunction(findStill, target, {
-      timeout: Math.max(1, deadline - Date.now()),
-      polling: 100,
-    });
-    const point = (await handle.jsonValue()) as { x: number; y: number };
-    // The layer's own frame slides too (the hub view coming up): click once it stands still.
-    const box = await element.boundingBox();
-    if (before && box && before.x === box.x && before.y === box.y) {
-      await page.mouse.click(box.x + point.x, box.y + point.y);
-      return;
-    }
-    if (Date.now() > deadline) throw new Error(`the frame kept moving under ${JSON.stringify(target)}`);
-  }
-}
-
-/** In the frame: the target's centre once it shows, stands where it stood at the previous look and is what a click
- * there reaches; else null. */
-function findStill(t: any): { x: number; y: number } | null {
-  const w = window as any;
-  // The layer's top screen: panels and screens below it, and the hub's own tab strip, are not what is meant.
-  let scope: ParentNode = w.gScreen ?? document;
-  if (t.within !== undefined) {
-    const row = [...scope.querySelectorAll("*")].find((el: any) => el.isConnected && String(el.qlKey) === t.within);
-    if (!row) return null;
-    scope = row;
-  }
-  let found: Element[];
-  if (t.css) found = [...scope.querySelectorAll(t.css)];
-  else if (t.field) found = [...scope.querySelectorAll("input, textarea")].filter((el) => el.id === t.field);
-  else if (t.button) found = [...scope.querySelectorAll("*")].filter((el: any) => el.data?.id === t.button);
-  else
-    found = [...scope.querySelectorAll("*")].filter(
-      (el) =>
-        el.textContent?.trim() === t.text && ![...el.children].some((child) => child.textContent?.trim() === t.text),
-    );
-  for (const el of found.reverse()) {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) continue;
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    if (!hit) continue;
-    // A caption drawn over its own button takes no presses; a field's tap area covers the field.
-    const over =
-      (t.text !== undefined && hit.contains(el) && hit.textContent?.trim() === t.text) ||
-      (t.field !== undefined &&
-        hit.tagName === "DIV" &&
-        hit.childElementCount === 0 &&
-        hit.parentElement?.contains(el));
-    if (!el.contains(hit) && !over) continue;
-    const key = `${x},${y}`;
-    const last = w.__clickLast;
-    w.__clickLast = key;
-    if (last !== key) return null;
-    w.__clickLast = undefined;
-    return { x, y };
-  }
-  return null;
+/** Clicks the centre of the target as a person would (see press.ts). */
+export function clickOn(_page: Page, frame: Frame, target: Target, timeoutMs = 20000): Promise<void> {
+  return press(frame, target, { timeoutMs });
 }
 
 /** Clicks into a field and types as a person would. */

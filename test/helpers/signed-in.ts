@@ -21,7 +21,12 @@ export async function openSignedInPage(
   const address = `${serverUrl}/hub/index.html?index=web${query}`;
   await page.goto(address);
   const login = await layerFrame(page, "login");
-  await login.waitForFunction(() => typeof (window as any).QLAccountLogin === "function", null, { timeout: 20000 });
+  // The sign-in's request functions come with a later script than the sign-in itself.
+  await login.waitForFunction(
+    () => ["QLAccountLogin", "QLWebRequest"].every((f) => typeof (window as any)[f] === "function"),
+    null,
+    { timeout: 20000 },
+  );
   const reply = await login.evaluate(
     ({ email, password }) => new Promise<any>((resolve) => (window as any).QLAccountLogin(email, password, resolve)),
     FIXTURE_PARENT,

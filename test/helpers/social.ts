@@ -3,9 +3,10 @@
 // the smart lists are found by their keys; everything is looked for inside the hub layer's top screen, the last
 // open one (gScreen is a panel's frame once a screen opened over the panel has closed).
 import assert from "node:assert/strict";
-import type { ElementHandle, JSHandle, Route } from "playwright-core";
+import type { Route } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, type Page } from "./browser.js";
+import { press } from "./press.js";
 import { openSignedInPage } from "./signed-in.js";
 
 /** The hub layer's top screen, as page code. */
@@ -51,113 +52,9 @@ export async function topScreenIs(hub: Frame, path: string): Promise<void> {
   );
 }
 
-/**
- * Presses the element that `find` returns (run in the hub layer with the top screen) at its centre, once it and
- * the lists around it have stood still for a few frames.
- */
-export async function pressIn(s: SocialPage, find: string, what: string, frame: Frame = s.hub): Promise<void> {
-  const handle: JSHandle = await frame.waitForFunction(
-    `(() => { const el = (${find})(window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1)); return el && el.isConnected ? el : null; })()`,
-    null,
-    { timeout: 20000 },
-  );
-  const el = handle.asElement();
-  assert.ok(el, what);
-  for (let drags = 0; ; drags++) {
-    await standsStill(el);
-    // A clipping box (a scrolled list, the tab strip) hiding the centre: drag its content as a finger would.
-    const hidden = await el.evaluate((node: any) => {
-      const r = node.getBoundingClientRect();
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const cut = (a: any, b: DOMRect) => ({
-        l: Math.max(a.l, b.left),
-        t: Math.max(a.t, b.top),
-        r: Math.min(a.r, b.right),
-        b: Math.min(a.b, b.bottom),
-      });
-      let seen = { l: 0, t: 0, r: innerWidth, b: innerHeight };
-      for (let p = node.parentElement; p; p = p.parentElement) {
-        const st = getComputedStyle(p);
-        if (st.overflowX !== "visible" || st.overflowY !== "visible") seen = cut(seen, p.getBoundingClientRect());
-      }
-      if (cx > seen.l && cx < seen.r && cy > seen.t && cy < seen.b) return null;
-      const away = (area: { l: number; t: number; r: number; b: number }) => ({
-        x: area.l,
-        y: area.t,
-        w: area.r - area.l,
-        h: area.b - area.t,
-        dx: cx <= area.l || cx >= area.r ? cx - (area.l + area.r) / 2 : 0,
-        dy: cy <= area.t || cy >= area.b ? cy - (area.t + area.b) / 2 : 0,
-        rx: r.left,
-        ry: r.top,
-      });
-      // A list the browser scrolls itself takes the wheel.
-      for (let p = node.parentElement; p; p = p.parentElement) {
-        const st = getComputedStyle(p);
-        if (!/scroll|auto/.test(st.overflowY + st.overflowX)) continue;
-        const b = p.getBoundingClientRect();
-        if (cx > b.left && cx < b.right && cy > b.top && cy < b.bottom) continue;
-        return { how: "wheel", ...away(cut(seen, b)) };
-      }
-      // A touch scroll view: its content carries the scroll as a transform, and a drag moves it.
-      let content = node.parentElement;
-      while (content && !/translate/.test(content.style.transform)) content = content.parentElement;
-      if (!content?.parentElement) return { how: "none", ...away(seen) };
-      return { how: "drag", ...away(cut(seen, content.parentElement.getBoundingClientRect())) };
-    });
-    if (!hidden) break;
-    assert.ok(hidden.how !== "none" && drags < 10, `${what} stays out of sight`);
-    const box = await el.boundingBox();
-    assert.ok(box, `a box for ${what}`);
-    const ox = box.x - hidden.rx;
-    const oy = box.y - hidden.ry;
-    const clamp = (v: number, half: number) => Math.max(-half, Math.min(half, v));
-    const dx = clamp(hidden.dx, hidden.w / 2 - 10);
-    const dy = clamp(hidden.dy, hidden.h / 2 - 10);
-    // Vertical drags start in the rows' left margin, where no button lies.
-    if (hidden.how === "wheel") {
-      await s.page.mouse.move(ox + hidden.x + hidden.w / 2, oy + hidden.y + hidden.h / 2);
-      await s.page.mouse.wheel(dx, dy);
-      continue;
-    }
-    const fromX = ox + (dy ? hidden.x + 6 : hidden.x + hidden.w / 2 + dx / 2);
-    const fromY = oy + hidden.y + hidden.h / 2 + dy / 2;
-    await s.page.mouse.move(fromX, fromY);
-    await s.page.mouse.down();
-    await s.page.mouse.move(fromX - dx / 2, fromY - dy / 2, { steps: 8 });
-    await s.page.mouse.move(fromX - dx, fromY - dy, { steps: 8 });
-    await s.page.mouse.up();
-  }
-  const box = await el.boundingBox();
-  assert.ok(box, `a box for ${what}`);
-  await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Waits until the element and the lists around it have stood still for a few frames. */
-async function standsStill(el: ElementHandle): Promise<void> {
-  await el.evaluate(
-    (node: any) =>
-      new Promise<void>((resolve, reject) => {
-        let last = "";
-        let same = 0;
-        let frames = 0;
-        const step = () => {
-          if (!node.isConnected) return reject(new Error("the element left the page"));
-          const r = node.getBoundingClientRect();
-          const moving = node.closest(".ql-smart-list-in, .ql-smart-list-out, .ql-smart-list-run");
-          // The layer's frame slides too, when the hub opens.
-          const f = window.frameElement ? window.frameElement.getBoundingClientRect() : { left: 0, top: 0 };
-          const now = `${r.left},${r.top},${r.width},${r.height},${f.left},${f.top}`;
-          same = now === last && !moving && r.width > 0 ? same + 1 : 0;
-          last = now;
-          if (same >= 3) return resolve();
-          if (++frames > 600) return reject(new Error("the element never stood still"));
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+/** Presses the element that `find` returns (the text of a page function of the layer's top screen), see press.ts. */
+export function pressIn(s: SocialPage, find: string, what: string, frame: Frame = s.hub): Promise<void> {
+  return press(frame, { find }, { what });
 }
 
 /** Presses the hub's tab of a panel and waits for the panel to stand open. */
@@ -175,14 +72,6 @@ export async function openTab(s: SocialPage, panel: string): Promise<void> {
   await topScreenIs(s.hub, await s.hub.evaluate(() => (window as any).gHubScreen.currentPanel.path));
 }
 
-/** The text of a function finding a toolkit button by name inside the element `within` finds in the screen. */
-function buttonFinder(within: string, name: string, tag?: string): string {
-  const tagTest = tag === undefined ? "true" : `b.tag === ${JSON.stringify(tag)}`;
-  return `(screen) => { const box = (${within})(screen); if (!box) return null;
-    return [...box.querySelectorAll("*")].find((b) => b.name === ${JSON.stringify(name)} && b.data && ${tagTest}
-      && getComputedStyle(b).display !== "none") || null; }`;
-}
-
 /** The text of a function finding a smart-list row of the screen by its key. */
 export function rowFinder(key: string): string {
   return `(screen) => [...screen.querySelectorAll("*")].find((el) => el.qlKey !== undefined && String(el.qlKey) === ${JSON.stringify(key)}
@@ -191,12 +80,12 @@ export function rowFinder(key: string): string {
 
 /** Presses the named button of the top screen's row with this key. */
 export function pressRowButton(s: SocialPage, key: string, name: string): Promise<void> {
-  return pressIn(s, buttonFinder(rowFinder(key), name), `${name} of row ${key}`);
+  return press(s.hub, { name, within: key });
 }
 
 /** Presses a button of the top screen by name (and tag). */
 export function pressButton(s: SocialPage, name: string, tag?: string): Promise<void> {
-  return pressIn(s, buttonFinder("(screen) => screen", name, tag), `button ${name}`);
+  return press(s.hub, { name, tag });
 }
 
 /** The keys of the top screen's rows that are shown and not leaving, in page order. */
@@ -247,8 +136,7 @@ export async function passParentGate(s: SocialPage): Promise<void> {
   });
   for (const d of answer) {
     const tag = d === "0" ? 9 : Number(d) - 1;
-    const key = `() => [...document.getElementsByTagName("div")].find((el) => el.data && el.data.id === "number.${tag}")`;
-    await pressIn(s, key, `keypad digit ${d}`, s.alert);
+    await press(s.alert, { button: `number.${tag}`, anywhere: true });
   }
   await s.page.waitForFunction(
     () => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility === "hidden",

@@ -30,12 +30,28 @@ function QLSaveAuthenticateResponse(reply: AuthenticateReply): void {
   if (reply.account_token) QLWebView.eval("login", QLCallText("QLPumpQueue"));
 }
 
+/**
+ * A sign-in's answer as the callers may take it: a success without a usable account token counts as refused, or
+ * the resume, finding no token, would open the landing again and sign in again without end.
+ */
+function QLSignInReply(reply: AuthenticateReply): AuthenticateReply {
+  if (!QLSucceeded(reply) || QLUsableToken(reply.account_token)) return reply;
+  console.log("sign-in answered without an account token: taken as refused");
+  return { bSuccess: false };
+}
+
+function QLUsableToken(token: unknown): boolean {
+  // "guest" is the local guest's own token, never one the server gives.
+  return typeof token === "string" && token !== "" && token !== "guest";
+}
+
 function QLOnAuthenticateResponse(
   reply: AuthenticateReply,
   callback?: ((reply: AuthenticateReply) => void) | null,
 ): void {
-  if (QLSucceeded(reply)) QLSaveAuthenticateResponse(reply);
-  if (typeof callback === "function") callback(reply);
+  var answer = QLSignInReply(reply);
+  if (QLSucceeded(answer)) QLSaveAuthenticateResponse(answer);
+  if (typeof callback === "function") callback(answer);
 }
 
 function QLOnAuthenticateResponseWithServerUpdate(
@@ -67,7 +83,8 @@ function QLGuestAuthenticate(callback?: ((reply: AuthenticateReply) => void) | n
   QLWebRequest(
     "Authenticate",
     { command: "createGuest", name: guest.name, avatar: guest.avatar },
-    function (reply: AuthenticateReply) {
+    function (answer: AuthenticateReply) {
+      var reply = QLSignInReply(answer);
       if (!QLSucceeded(reply)) return;
       var guestId = QLGetAccountValue("person_id");
       var guestKey = QLPersonKey();

@@ -42,8 +42,9 @@ var start = function (_root: QLRoot): void {
   QLSetEventScope1("ALT");
   QLSetEventScope2("Alert");
   QLRegisterScreenPaths(QL_ALERT_LAYER_SCREENS);
-  LoadScripts(["modules/calculator.js", "modules/changeplayer_list_items.js"], function () {
-    console.log("Finished loading scripts");
+  // The gate's and the player list's modules; without them those screens fail as they open.
+  LoadScripts(["modules/calculator.js", "modules/changeplayer_list_items.js"], function (failure) {
+    console.log(failure ? "Loading scripts failed: " + failure.src : "Finished loading scripts");
   });
 };
 

@@ -1,7 +1,8 @@
 // The avatar maker page's entry: the shared page frame, then the screen avatar_maker.
 
 var start = function (root: QLRoot): void {
-  LoadScript("code/maker_page.js", function () {
-    makerPageStart(root, "avatar_maker");
+  LoadScript("code/maker_page.js", function (failure) {
+    if (failure) QLLogStopped("the maker page", failure);
+    else makerPageStart(root, "avatar_maker");
   });
 };

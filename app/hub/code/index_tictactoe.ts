@@ -49,7 +49,11 @@ var TICTACTOE_SQUARE = 100;
 
 /** The layer's entry; the UI core calls it once with the root. */
 var start = function (root: QLRoot): void {
-  LoadScripts(["yourturn/shared/util.js", "yourturn/yourturn.js"], function () {
+  LoadScripts(["yourturn/shared/util.js", "yourturn/yourturn.js"], function (failure) {
+    if (failure) {
+      QLLogStopped("the sample game", failure);
+      return;
+    }
     QLSetAppValue("bMultiplayer", "true");
     QLWebView.show("self", true);
     // As a host game would through its SDK: the hub button strip over the game.

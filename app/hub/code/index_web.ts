@@ -184,7 +184,10 @@ function QLHarnessCoinsLink(body: HTMLElement): void {
   });
 }
 
-/** Links to the two maker pages, for the person signed in here (the pages read the stored person id). */
+/**
+ * Links to the two maker pages, for the person signed in here. A click asks the server for the person's ticket
+ * and opens the page with it, so the page may save; without one (no sign-in) the page opens without it.
+ */
 function QLHarnessMakerLinks(body: HTMLElement): void {
   var pages: [string, string][] = [
     ["avatar maker", "avatar_maker.html?partner=" + encodeURIComponent(String(QLGetAppValue("partner") || "default"))],
@@ -197,6 +200,16 @@ function QLHarnessMakerLinks(body: HTMLElement): void {
     link.textContent = entry[0];
     link.href = entry[1];
     link.target = "_blank";
+    link.onclick = function (event: MouseEvent) {
+      event.preventDefault();
+      // The tab opens at the click, while the browser still counts it as the person's; its address follows.
+      var tab = window.open("", "_blank");
+      QLMakerTicket(function (ticket) {
+        var address = QLHarnessMakerAddress(entry[1], ticket);
+        if (tab) tab.location.href = address;
+        else console.log("warning: the maker page's tab did not open");
+      });
+    };
     $(link).css({
       position: "absolute",
       left: 190 + i * 110,
@@ -207,6 +220,12 @@ function QLHarnessMakerLinks(body: HTMLElement): void {
     });
     body.appendChild(link);
   });
+}
+
+/** A maker page's address with the current person and the ticket bound to that person, when there is one. */
+function QLHarnessMakerAddress(page: string, ticket: string | null): string {
+  if (ticket === null) return page;
+  return page + "&p=" + encodeURIComponent(String(QLGetPersonId())) + "&ticket=" + encodeURIComponent(ticket);
 }
 
 /** The page of a frame, or null while it has none. */

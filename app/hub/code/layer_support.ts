@@ -9,20 +9,25 @@ var QL_CUSTOM_BUILT_IN_INFO = "code/hub_custom_image_info.js";
 /**
  * Loads scripts and the customisation script and image-size script all at once, then callback() once. A
  * customisation file that fails to load is logged and its built-in copy loaded instead, so a game without a set
- * (or a broken download) still starts its layers.
+ * (or a broken download) still starts its layers. A layer script (or a built-in copy) that fails stops the
+ * layer's start with a log line: the layer cannot run without it.
  */
 function QLLoadCustomScripts(scripts: string[], callback: () => void): void {
   var left = scripts.length + 2;
-  var done = function () {
+  var failed: QLScriptFailure | undefined;
+  var done = function (failure?: QLScriptFailure) {
     left--;
-    if (left === 0) callback();
+    if (failure && !failed) failed = failure;
+    if (left > 0) return;
+    if (failed) QLLogStopped("the layer's start", failed);
+    else callback();
   };
   for (var i = 0; i < scripts.length; i++) LoadScript(scripts[i], done);
   QLLoadWithFallback(QLCustomAssetsPath("code.js"), QL_CUSTOM_BUILT_IN, done);
   QLLoadWithFallback(QLCustomAssetsImageInfoPath(), QL_CUSTOM_BUILT_IN_INFO, done);
 }
 
-function QLLoadWithFallback(src: string, fallback: string, callback: () => void): void {
+function QLLoadWithFallback(src: string, fallback: string, callback: QLScriptLoaded): void {
   var script = document.createElement("script");
   script.onload = function () {
     callback();

@@ -193,8 +193,15 @@ function QLLoaderOrvaneButtonFilter(options: Record<string, unknown>): void {
 
 /** Second stage: both waves, then the settling, then the UI core. */
 function bootstrap2(): void {
-  LoadScripts(QLLoaderSrcs(gQuilloScripts), function () {
-    LoadScripts(QLLoaderSrcs(gQuilloScripts2), QLLoaderSettle);
+  LoadScripts(QLLoaderSrcs(gQuilloScripts), function (failure) {
+    if (failure) {
+      QLLogStopped("start-up", failure);
+      return;
+    }
+    LoadScripts(QLLoaderSrcs(gQuilloScripts2), function (failure2) {
+      if (failure2) QLLogStopped("start-up", failure2);
+      else QLLoaderSettle();
+    });
   });
 }
 
@@ -242,7 +249,12 @@ function QLLoaderFinish(languageArg: string | null): void {
 bootstrap = function () {
   var base = ["code/scale", "lib/jquery", "code/native/nativecall", "code/native/storage", "code/state"];
   for (var i = 0; i < QL_LANGUAGES.length; i++) base.push("strings_" + QL_LANGUAGES[i]);
-  LoadScripts(QLLoaderSrcs(base), function () {
+  LoadScripts(QLLoaderSrcs(base), function (failure) {
+    // A stage without one of its scripts cannot start the next: the page stops there.
+    if (failure) {
+      QLLogStopped("start-up", failure);
+      return;
+    }
     QLLoaderOrderTables();
     InitScale();
     QLLoadApp(bootstrap2);

@@ -11,6 +11,9 @@ var QL_MAKER_PARTNERS = ["quillo", "orvane", "pexo", "default"];
 var QL_MAKER_PREFIXES = ["", "-o-", "-webkit-", "-ms-", "-moz-"];
 // An item or category name from the catalog goes into a path as exactly one segment.
 var QL_MAKER_ASSET_PATH = /^assets\/(.*)$/;
+// A page's ticket as the server makes them (hexadecimal); anything else is not sent.
+var QL_MAKER_TICKET = /^[0-9a-f]{16,128}$/;
+var QL_MAKER_TICKET_REFUSED = "MAKER_TICKET_NEEDED";
 
 /** The edition the maker asks its tables and prices for: only a known edition, else "default". */
 function getPartnerId(): string {
@@ -29,6 +32,23 @@ function localAvatarSystem(): boolean {
 /** Whether the maker lays itself out for a page of its own. */
 function makerOnPage(): boolean {
   return typeof gEnvironment === "object" && !!gEnvironment && !!gEnvironment.indexScript;
+}
+
+/**
+ * A maker request's data with the page's ticket, when its page was given one. A page has no account token, and
+ * the server lets it save only with the ticket; in the hub the layer's token speaks for the person.
+ */
+function makerRequest(data: Record<string, unknown>): Record<string, unknown> {
+  var ticket = makerOnPage() && gEnvironment ? gEnvironment.ticket : undefined;
+  if (typeof ticket === "string" && QL_MAKER_TICKET.test(ticket)) data.ticket = ticket;
+  return data;
+}
+
+/** Whether the server refused a save for want of a signed-in device; the maker then says so. */
+function makerSaveNeedsSignIn(reply: unknown): boolean {
+  if (!reply || typeof reply !== "object" || (reply as QLRecord).errorCode !== QL_MAKER_TICKET_REFUSED) return false;
+  makerAlert({ title: i18n("_SAVE"), msg: i18n("_SAVE_NEEDS_SIGN_IN"), ok: i18n("_CLOSE") });
+  return true;
 }
 
 /** "assets/", the names each as one encoded segment, ".png". */
@@ -100,7 +120,10 @@ function makerLoadAlert(onLoaded: () => void): void {
     setTimeout(onLoaded, 0);
     return;
   }
-  LoadScript(makerOnPage() ? serviceURL("/hub/code/avatar_alert.js") : "code/avatar_alert.js", onLoaded);
+  // Without the alert the maker keeps loading (LoadScript has logged the address).
+  LoadScript(makerOnPage() ? serviceURL("/hub/code/avatar_alert.js") : "code/avatar_alert.js", function (failure) {
+    if (!failure) onLoaded();
+  });
 }
 
 /**

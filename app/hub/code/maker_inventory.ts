@@ -124,10 +124,11 @@ function AvatarInventory(module: any): any {
     QLWebBatchStart();
     QLWebRequest(
       "Avatar",
-      { command: "setAvatarDescription", selected: selection, totalPrice: inventory.totalPrice },
+      makerRequest({ command: "setAvatarDescription", selected: selection, totalPrice: inventory.totalPrice }),
       function (reply: any) {
-        // A failed save is silent: everything stays and Save may be pressed again.
-        if (module.closed || !reply || !reply.bSuccess) return;
+        if (module.closed) return;
+        // A failed save is silent, unless the page may not save at all: everything stays, Save may be pressed again.
+        if (makerSaveNeedsSignIn(reply) || !reply || !reply.bSuccess) return;
         config.needsSaving = false;
         if (reply.owned && typeof reply.owned === "object") assets.owned = reply.owned;
         inventory.userCoins = makerReplyBalance(reply, inventory.userCoins);
@@ -188,7 +189,8 @@ function RoomInventory(module: any): any {
     inventory.newRoomState = module.room.currentState();
     var sent: RoomState = inventory.newRoomState;
     QLWebBatchStart();
-    QLWebRequest("Avatar", { command: "setRoomDescription", selected: sent }, function (reply: any) {
+    QLWebRequest("Avatar", makerRequest({ command: "setRoomDescription", selected: sent }), function (reply: any) {
+      if (makerSaveNeedsSignIn(reply)) return;
       if (!reply || !reply.bSuccess) {
         errorAlert();
         return;

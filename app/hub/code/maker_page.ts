@@ -1,6 +1,7 @@
 // The maker pages' own frame: the reduced emulation of the native host (no other layers to talk to), the blocking
 // overlay of the request layer, and the start that the two entry scripts share. The pages carry no account
-// token: their requests are identified by the `p` argument and a browser-lasting device id.
+// token: their requests are identified by the `p` argument and a browser-lasting device id, and they save only
+// with the `ticket` argument that a signed-in device asked for (see makerRequest).
 
 var gSending: QLDiv | null = null;
 var gSendingMessage: string[] = [];

@@ -54,8 +54,9 @@ function onLoad(): void {
   var entry = QLCoreEntry();
   if (!entry) return;
   var bCrossPromo = entry.bCrossPromo;
-  LoadScript(entry.src, function () {
-    QLCoreStart(bCrossPromo);
+  LoadScript(entry.src, function (failure) {
+    if (failure) QLLogStopped("the layer's start", failure);
+    else QLCoreStart(bCrossPromo);
   });
 }
 

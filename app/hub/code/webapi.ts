@@ -185,6 +185,16 @@ function QLGetFriendAccountPeople(friend_id: unknown, callback?: ((people: Perso
   });
 }
 
+/**
+ * A ticket that lets a maker page save for the current player: the pages carry no account token, so the device
+ * asks for one under its own. callback(ticket), or callback(null) when the server gave none.
+ */
+function QLMakerTicket(callback: (ticket: string | null) => void): void {
+  QLWebRequest("Avatar", { command: "getMakerTicket" }, function (reply) {
+    callback(QLSucceeded(reply) && typeof reply.ticket === "string" ? reply.ticket : null);
+  });
+}
+
 // ---- Notes and nicknames ----
 
 function QLSetMessageStatus(message_id: unknown, status: string): void {

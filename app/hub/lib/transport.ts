@@ -30,6 +30,7 @@ var QLTransport = (function () {
     password: true,
     facebook_token: true,
     token: true,
+    ticket: true,
     device_id: true,
     old_device_id: true,
   };

@@ -18,8 +18,10 @@ var QL_UPGRADE_MSG =
   "When you customize your avatar, you can't go back to your current old one.  Would you like to upgrade your avatar now?";
 
 o = function (screen: Screen, args: unknown): void {
-  LoadMissingScripts(QL_AVATAR_MAKER_SCRIPTS, function () {
-    avatarMakerOpen(screen, args);
+  LoadMissingScripts(QL_AVATAR_MAKER_SCRIPTS, function (failure) {
+    // Without its parts the maker cannot open: the screen stays empty.
+    if (failure) QLLogStopped("the maker", failure);
+    else avatarMakerOpen(screen, args);
   });
 };
 
@@ -93,7 +95,7 @@ function avatarMakerOpen(screen: Screen, args: unknown): void {
   if (typeof makerAlert !== "function") makerLoadAlert(check);
   var tries = 0;
   var ask = function () {
-    QLWebRequest("Avatar", { command: "getAvatarInfo" }, function (reply: any) {
+    QLWebRequest("Avatar", makerRequest({ command: "getAvatarInfo" }), function (reply: any) {
       if (module.closed) return;
       var assets = avatarCatalogOf(reply);
       if (!assets) {

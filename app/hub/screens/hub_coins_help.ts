@@ -63,6 +63,9 @@ QLLaunchScreen(function (screen: Screen) {
     scrollbars: false,
     // Mouse and touch events: a cancelled pointer press would hide the links' clicks.
     disablePointer: true,
+    // iScroll turns mouse and touch off wherever the browser has pointer events: turn them back on.
+    disableTouch: false,
+    disableMouse: false,
   });
   screen.scrollViews.push(scroller);
 });

@@ -182,6 +182,9 @@ var QLGamesPanelSteps = {
       scrollbars: false,
       useTransform: false,
       disablePointer: true,
+      // iScroll turns mouse and touch off wherever the browser has pointer events: turn them back on.
+      disableTouch: false,
+      disableMouse: false,
     });
     g.screen.scrollViews.push(g.listScroller);
     var shield: QLDiv = div({ parent: g.frame, id: "shield", x: 0, y: 0, w: 320, h: g.height, color: "#ffffff" });
@@ -295,6 +298,9 @@ var QLGamesPanelSteps = {
       scrollbars: false,
       useTransform: false,
       disablePointer: true,
+      // iScroll turns mouse and touch off wherever the browser has pointer events: turn them back on.
+      disableTouch: false,
+      disableMouse: false,
     }) as QLGamesScroller;
     row.scroller = scroller;
     g.rowScrollers.push(scroller);
@@ -447,6 +453,9 @@ var QLGamesPanelSteps = {
     var listScroller = g.listScroller as ScrollView;
     listScroller.refresh();
     listScroller.disable();
+    // The press that opened the panel is still held in the list's scroll view, which drops its release while
+    // disabled: let go of it, or the next pointer move drags the list with no button held.
+    (listScroller as ScrollView & { initiated: number }).initiated = 0;
     return {
       row: row,
       height: height,

@@ -12,8 +12,10 @@ var QL_ROOM_MAKER_SCRIPTS: [string, () => boolean][] = [
 ];
 
 o = function (screen: Screen, args: unknown): void {
-  LoadMissingScripts(QL_ROOM_MAKER_SCRIPTS, function () {
-    roomMakerOpen(screen, args);
+  LoadMissingScripts(QL_ROOM_MAKER_SCRIPTS, function (failure) {
+    // Without its parts the maker cannot open: the screen stays empty.
+    if (failure) QLLogStopped("the maker", failure);
+    else roomMakerOpen(screen, args);
   });
 };
 
@@ -51,7 +53,7 @@ function roomMakerOpen(screen: Screen, args: unknown): void {
   makerLoadAlert(check);
   QLWebRequest(
     "Avatar",
-    { command: "getRoomInfo" },
+    makerRequest({ command: "getRoomInfo" }),
     function (reply: any) {
       // One request: a failure leaves the maker empty.
       var assets = reply && reply.bSuccess ? reply.assets : null;

@@ -1,13 +1,16 @@
 // Avatar: the makers' catalogs and the purchases of their items for stars. The server prices every purchase
 // itself from `owned` and `avail`: the avatar maker's `totalPrice` must match it, and a shortfall is refused.
-// The maker pages send no account token; their person is the batch's person_id, which must exist. With a token
-// the person must be one of the account's.
+// The maker pages send no account token; their person is the batch's person_id, which must exist, and anyone may
+// read a person's catalog. Saving needs the account token (the person one of the account's) or a page's ticket
+// ("getMakerTicket", asked for under the token) bound to that person.
 import {
   itemOf,
   type MakerCatalogFixture,
   type MakerKind,
   type MakerStanding,
   makersOf,
+  makerTicketOf,
+  mintMakerTicket,
   type OwnedRecord,
   ownedOf,
   type RoomEntry,
@@ -16,7 +19,7 @@ import {
 import type { Person, ServerState } from "../state.js";
 import { defineAction } from "./action.js";
 import { asId, checkCount, isRecord } from "./checks.js";
-import { personById, personOf, sessionAccount, tokenOf } from "./records.js";
+import { accountById, personById, personOf, sessionAccount, tokenOf } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 import type { ActionContext, ActionReply } from "./types.js";
 
@@ -24,14 +27,26 @@ import type { ActionContext, ActionReply } from "./types.js";
 const MIN_FRACTION = -1;
 const MAX_FRACTION = 2;
 
-/** The person a maker request speaks for, or the refusal. */
-function makerPerson(state: ServerState, data: Record<string, unknown>, ctx: ActionContext): Person | ActionReply {
+/** The person a maker request speaks for, or the refusal; a save without the token needs a ticket of that person. */
+function makerPerson(
+  state: ServerState,
+  data: Record<string, unknown>,
+  ctx: ActionContext,
+  bSave = false,
+): Person | ActionReply {
   if (tokenOf(data, ctx)) {
     const account = sessionAccount(state, data, ctx);
     if (!account) return refusal("NOT_SIGNED_IN");
     return personOf(state, account, data, ctx) ?? refusal("NOT_YOUR_PERSON");
   }
-  return personById(state, asId(ctx.commonData.person_id)) ?? refusal("NO_PLAYER_FOUND");
+  const person = personById(state, asId(ctx.commonData.person_id));
+  if (!person) return refusal("NO_PLAYER_FOUND");
+  if (!bSave) return person;
+  const ticket = makerTicketOf(state, data.ticket);
+  const holder = ticket ? accountById(state, ticket.account_id) : null;
+  if (!ticket || ticket.person_id !== person.person_id || !holder?.people.includes(person.person_id))
+    return refusal("MAKER_TICKET_NEEDED");
+  return person;
 }
 
 function isReply(value: Person | ActionReply): value is ActionReply {
@@ -120,8 +135,15 @@ export const Avatar = defineAction({
       if (isReply(person)) return person;
       return infoReply(makersOf(state).room, standingOf(state, person.person_id), "room");
     },
+    getMakerTicket: ({ state, data, ctx }) => {
+      const account = sessionAccount(state, data, ctx);
+      if (!account) return refusal("NOT_SIGNED_IN");
+      const person = personOf(state, account, data, ctx);
+      if (!person) return refusal("NOT_YOUR_PERSON");
+      return { bSuccess: true, ticket: mintMakerTicket(state, account.account_id, person.person_id) };
+    },
     setAvatarDescription: ({ state, data, ctx }) => {
-      const person = makerPerson(state, data, ctx);
+      const person = makerPerson(state, data, ctx, true);
       if (isReply(person)) return person;
       const catalog = makersOf(state).avatar;
       const items = readSelection(catalog, data.selected);
@@ -136,7 +158,7 @@ export const Avatar = defineAction({
       return buy(standing, "avatar", items, price);
     },
     setRoomDescription: ({ state, data, ctx }) => {
-      const person = makerPerson(state, data, ctx);
+      const person = makerPerson(state, data, ctx, true);
       if (isReply(person)) return person;
       const catalog = makersOf(state).room;
       const entries = readRoom(catalog, data.selected);

@@ -38,6 +38,8 @@ export const REFUSALS = {
   /** A maker's purchase: the client's total is not the server's price. */
   PRICE_CHANGED: "The price has changed.",
   NOT_ENOUGH_STARS: "Not enough stars.",
+  /** A maker's save without the account token or a ticket of that person still in force. */
+  MAKER_TICKET_NEEDED: "Saving needs a signed-in device.",
   /** GetUpdates "setQAEnabled" while the test control is off. */
   QA_OFF: "QA devices cannot be set on this server.",
   // Hostile callers: consent, canned notes, floods and password guessing.

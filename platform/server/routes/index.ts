@@ -1,3 +1,4 @@
+import { socialLogin } from "../../social/route.js";
 import { storybook } from "../../storybook/route.js";
 import type { Route } from "../route.js";
 import { api } from "./api.js";
@@ -23,5 +24,6 @@ export const ROUTES: Route[] = [
   makerImages,
   avatarPictures,
   storybook,
+  socialLogin,
   staticFiles,
 ];

@@ -121,6 +121,33 @@ test("LoadScript: an address with a query gets & and the token; on Android remot
   android.page.close();
 });
 
+test("LoadScript: a failed load is logged and calls back with the failure; a good one with nothing", () => {
+  const { page, win, loads } = entryPage("?index=login");
+  const answers: unknown[] = [];
+  win.LoadScript("screens/gone.js", (failure?: unknown) => answers.push(failure));
+  win.LoadScript("screens/here.js", (failure?: unknown) => answers.push(failure));
+  const [gone, here] = loads.pending();
+  loads.fail(gone);
+  loads.deliver(here);
+  assert.deepEqual(JSON.parse(JSON.stringify(answers)), [{ src: "screens/gone.js" }, null]);
+  assert.equal(answers[1], undefined);
+  assert.ok(page.logs.includes("error: ERROR: script failed to load: screens/gone.js"), page.logs.join("\n"));
+  page.close();
+});
+
+test("LoadScripts: a failure answers once, with the first failure, after every entry has settled", () => {
+  const { page, win, loads } = entryPage("?index=login");
+  const answers: unknown[] = [];
+  win.LoadScripts(["a.js", "b.js", "c.js"], (failure?: unknown) => answers.push(failure));
+  const [a, b, c] = loads.pending();
+  loads.fail(b);
+  loads.fail(a);
+  assert.deepEqual(answers, []);
+  loads.deliver(c);
+  assert.deepEqual(JSON.parse(JSON.stringify(answers)), [{ src: "b.js" }]);
+  page.close();
+});
+
 test("LoadScripts: one callback after the last load, whatever the arrival order", () => {
   const { page, win, loads } = entryPage("?index=login");
   let calls = 0;

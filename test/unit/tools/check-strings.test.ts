@@ -65,15 +65,15 @@ test("every shipped table passes every rule", () => {
 
 test("the tables hold the ids the coverage asks for", () => {
   const expected: Record<string, number> = {
-    en: 379,
-    "zh-CN": 363,
-    ta: 363,
-    ms: 363,
-    de: 356,
-    fr: 356,
-    it: 356,
-    nl: 356,
-    es: 356,
+    en: 380,
+    "zh-CN": 364,
+    ta: 364,
+    ms: 364,
+    de: 357,
+    fr: 357,
+    it: 357,
+    nl: 357,
+    es: 357,
   };
   for (const [code, count] of Object.entries(expected)) {
     if (!real[code]) continue; // a missing table is reported by the test above

@@ -13,10 +13,11 @@ var QLHelper = (function () {
   var SDK_UI_COMPLETE_MODE = 7;
   var SDK_HIDE_SPLASH = 35;
 
-  // Social network web login for pages without the host. A fixed address of the test environment: the script that
-  // runs in the hub's origin never comes from content or the server.
+  // Social network web login for pages without the host (the web test page). A fixed address of the test
+  // environment, on the hub's own site, where the stand-in server serves a script of the network's shape: the
+  // script that runs in the hub's origin never comes from content or from an address the server names.
   var SOCIAL_LOGIN = {
-    scriptUrl: "https://connect.facebook.net/en_US/sdk.js",
+    scriptUrl: "/social/sdk.js",
     appId: "100000000000001",
     channelPath: "/hub/channel.html",
   };
@@ -67,8 +68,8 @@ var QLHelper = (function () {
   }
 
   function webSocialLogin(callback: (result: unknown) => void): void {
-    LoadScript(SOCIAL_LOGIN.scriptUrl, function () {
-      if (typeof FB === "undefined" || !FB) {
+    LoadScript(SOCIAL_LOGIN.scriptUrl, function (failure) {
+      if (failure || typeof FB === "undefined" || !FB) {
         console.log("QLHelper.facebookConnect: social login script did not load");
         callback(null);
         return;

@@ -3,5 +3,5 @@
 
 var gRunningIE: boolean | undefined = false;
 var gIEVersion: number | undefined = 0;
-var LoadScriptIE: ((src: string, callback?: (() => void) | null) => void) | undefined;
+var LoadScriptIE: ((src: string, callback?: QLScriptLoaded | null) => void) | undefined;
 var addFontIE: ((font: string) => void) | undefined;

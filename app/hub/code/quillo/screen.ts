@@ -139,25 +139,19 @@ var QLScreenStack = {
   },
 
   loadModule: function (screen: Screen) {
-    var settled = false;
-    LoadScript(QLScreenStack.moduleSrc(screen.path), function () {
-      if (settled) return;
-      settled = true;
+    LoadScript(QLScreenStack.moduleSrc(screen.path), function (failure) {
+      if (failure) {
+        QLScreenStack.failed(screen, "screen module failed to load");
+        return;
+      }
       // Read and clear at once: the load event follows the module's own run, so `o` is this module's.
       var screenFunc = o;
       o = undefined;
       QLScreenStack.loaded(screen, screenFunc);
     });
-    // LoadScript has just appended the module's script element; tie it to its screen and hear its failure.
+    // LoadScript has just appended the module's script element; tie it to its screen for its declarations.
     var script = document.head.lastElementChild as any;
-    if (script && script.tagName === "SCRIPT") {
-      script.qlScreen = screen;
-      script.addEventListener("error", function () {
-        if (settled) return;
-        settled = true;
-        QLScreenStack.failed(screen, "screen module failed to load");
-      });
-    }
+    if (script && script.tagName === "SCRIPT") script.qlScreen = screen;
   },
 
   loaded: function (screen: Screen, screenFunc: ScreenFunction | null | undefined) {

@@ -180,6 +180,34 @@ test("autoLogin: empty overlay, or none with bNoBlock; saves without an update",
   assert.deepEqual(p.entries(), ["Authenticate:autoLogin", "Authenticate:autoLogin"]);
 });
 
+// A success that carries no usable token is no sign-in: nothing is kept and the caller hears a refusal.
+const TOKENLESS: [string, unknown][] = [
+  // name                 account_token
+  ["no token", undefined],
+  ["an empty token", ""],
+  ["the local guest's", "guest"],
+  ["a number", 42],
+];
+for (const [name, token] of TOKENLESS) {
+  test(`a sign-in success with ${name} counts as refused: autoLogin, login and guest registration`, async () => {
+    const { account_token: _t, ...rest } = SIGNED_IN;
+    const answer = token === undefined ? rest : { ...rest, account_token: token };
+    const p = authPage(answer);
+    const replies: any[] = [];
+    p.win.QLAutoLogin((r: any) => replies.push(r));
+    p.win.QLAccountLogin("pat@example.com", "pw", (r: any) => replies.push(r));
+    await settle(20);
+    assert.deepEqual(plain(replies), [{ bSuccess: false }, { bSuccess: false }]);
+    assert.deepEqual(["account_token", "account_id", "email"].map(p.account), [undefined, undefined, undefined]);
+    assert.deepEqual(p.entries(), ["Authenticate:autoLogin", "Authenticate:login"], "no update after either");
+    p.win.QLGuestLogin("Mia", "avatar5");
+    let called = 0;
+    p.win.QLGuestAuthenticate(() => called++);
+    await settle(20);
+    assert.deepEqual([called, p.account("account_token")], [0, "guest"]);
+  });
+}
+
 test("guest registration: passes the guest rule, moves person values and game data, answers after the update", async () => {
   const p = authPage({ ...SIGNED_IN, email: "" });
   p.win.QLGuestLogin("Mia", "avatar5");

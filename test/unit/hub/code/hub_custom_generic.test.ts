@@ -101,3 +101,30 @@ test("a customisation file that fails to load is logged and its built-in copy lo
   loads!.deliver(fallback[0]);
   assert.equal(started, 1);
 });
+
+test("a layer script that fails to load stops the layer's start with a log line, once the others have settled", async () => {
+  let loads: ReturnType<typeof holdScriptLoads> | null = null;
+  const page = loadScripts({
+    before(win: TestWindow) {
+      loads = holdScriptLoads(win);
+      win.gFullWidth = 320;
+      win.gFullHeight = 480;
+      win.QLIsLandscape = () => false;
+      win.QLGetAppValue = () => "g1";
+    },
+    scripts: ["hub/index.js", "hub/code/utils.js", "hub/code/layer_support.js"],
+  });
+  loads!.attach(page.evaluate);
+  let started = 0;
+  page.win.QLLoadCustomScripts(["modules/a.js"], () => started++);
+  const held = loads!.pending();
+  loads!.fail(held[0]);
+  assert.ok(!page.logs.some((l) => l.includes("stopped")), "not before the others have settled");
+  loads!.deliver(held[1]);
+  loads!.deliver(held[2]);
+  assert.equal(started, 0);
+  assert.ok(
+    page.logs.includes("error: ERROR: the layer's start stopped: modules/a.js did not load"),
+    page.logs.join("\n"),
+  );
+});

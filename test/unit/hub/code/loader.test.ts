@@ -182,7 +182,7 @@ test("loader: stages run in order, each wave requested whole once the one before
   page.close();
 });
 
-test("loader: a script that fails to load is logged and holds its stage", async () => {
+test("loader: a script that fails to load is logged and stops start-up at its stage", async () => {
   const { win, loads, page } = openPage("");
   loads.deliver(loads.pending()[0]);
   for (const script of loads.pending()) {
@@ -190,6 +190,7 @@ test("loader: a script that fails to load is logged and holds its stage", async 
     else loads.deliver(script);
   }
   assert.ok(page.logs.includes("error: ERROR: script failed to load: code/native/storage.js"), page.logs.join("\n"));
+  assert.ok(page.logs.includes("error: ERROR: start-up stopped: code/native/storage.js did not load"));
   assert.deepEqual(win.__calls, []);
   assert.equal(loads.requested.length, 1 + BASE.length);
   page.close();

@@ -169,3 +169,23 @@ test("polyFill under Internet Explorer: the room maker centres a scale and moves
   assert.deepEqual([badge.style.left, badge.style.top], ["25px", "12.5px"]);
   page.close();
 });
+
+const TICKETS: [string, Record<string, unknown> | undefined, unknown][] = [
+  // where                          environment                                                   ticket sent
+  ["a page with a ticket", { indexScript: "code/index_room_maker.js", ticket: "0123abcd0123abcd" }, "0123abcd0123abcd"],
+  ["a page without one", { indexScript: "code/index_room_maker.js" }, undefined],
+  ["a page with a ticket that is no ticket", { indexScript: "code/index_room_maker.js", ticket: "x&y=1" }, undefined],
+  ["the hub (no page)", undefined, undefined],
+];
+for (const [where, environment, sent] of TICKETS) {
+  test(`makerRequest on ${where} sends the ticket ${String(sent)}`, () => {
+    const page = loadMakers({ environment });
+    const data = page.win.makerRequest({ command: "setRoomDescription", selected: { items: [] } });
+    assert.deepEqual(data, {
+      command: "setRoomDescription",
+      selected: { items: [] },
+      ...(sent ? { ticket: sent } : {}),
+    });
+    page.close();
+  });
+}

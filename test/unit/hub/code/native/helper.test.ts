@@ -347,10 +347,21 @@ test("the social login fallback loads only the fixed script and answers the prof
   const answers: unknown[] = [];
   kit.win.QLHelper.facebookConnect((v: unknown) => answers.push(v));
   kit.clock!.tick(1);
-  assert.deepEqual(kit.loadedScripts, ["https://connect.facebook.net/en_US/sdk.js"]);
+  assert.deepEqual(kit.loadedScripts, ["/social/sdk.js"]);
   assert.deepEqual(answers, [{ id: "9", name: "Pat", path: "/me", facebook_token: "tok-1" }]);
   const opts = inits[0] as Record<string, unknown>;
   assert.equal(opts.status && opts.cookie && opts.xfbml, true);
+});
+
+test("the social login fallback answers null when its script fails to load", () => {
+  const kit = hostPage({ host: false, clock: true, scripts: SCRIPTS });
+  kit.win.LoadScript = (src: string, callback?: (failure?: unknown) => void) => {
+    kit.win.setTimeout(() => callback?.({ src }), 0);
+  };
+  const answers: unknown[] = [];
+  kit.win.QLHelper.facebookConnect((v: unknown) => answers.push(v));
+  kit.clock!.tick(1);
+  assert.deepEqual(answers, [null]);
 });
 
 test("the social login fallback answers null when the user refuses", () => {

@@ -1,0 +1,95 @@
+// The press helper itself in chromium, on a fixture page of its own: a control under something else fails and names
+// what lies over it (in its frame, or over its frame in the page above); a free control and a caption inside its
+// button are pressed once, with the mouse, or with a finger where the page is a touch host.
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { after, before, test } from "node:test";
+import type { BrowserContext } from "playwright-core";
+import { type Browser, type Frame, launchBrowser, type Page } from "../helpers/browser.js";
+import { press, type Target } from "../helpers/press.js";
+
+const FIXTURE = new URL("../../../test/fixtures/press/", import.meta.url);
+const ORIGIN = "http://press.fixture";
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openFixture(touch = false): Promise<{ context: BrowserContext; page: Page; inner: Frame }> {
+  const context = await browser.newContext({ viewport: { width: 600, height: 400 }, hasTouch: touch });
+  const page = await context.newPage();
+  await page.route(`${ORIGIN}/**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1);
+    return route.fulfill({ contentType: "text/html", body: readFileSync(new URL(name, FIXTURE), "utf8") });
+  });
+  await page.goto(`${ORIGIN}/page.html`);
+  const inner = page.frame({ name: "inner" });
+  assert.ok(inner, "the fixture's frame");
+  await inner.waitForSelector("#framed");
+  return { context, page, inner };
+}
+
+const pressed = (page: Page) => page.evaluate(() => (window as any).pressed as string[]);
+
+const covered: [string, (page: Page, inner: Frame) => Frame, Target, RegExp][] = [
+  // name                           frame            target                owner named
+  ["a transparent overlay", (page) => page.mainFrame(), { css: "#under" }, /<div#overlay\.glass> "see-through"/],
+  ["a cover over its frame", (_page, inner) => inner, { css: "#framed" }, /<div#cover\.sheet> "a cover" in the page/],
+];
+
+for (const [name, frameOf, target, owner] of covered) {
+  test(`press: a button under ${name} fails naming what owns its centre, and is not pressed`, async () => {
+    const { context, page, inner } = await openFixture();
+    try {
+      await assert.rejects(press(frameOf(page, inner), target, { graceMs: 300 }), (err: Error) => {
+        assert.match(err.message, owner);
+        assert.match(err.message, /is not its own at its centre/);
+        return true;
+      });
+      assert.deepEqual(await pressed(page), []);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test("press: a plain button and a caption inside its button are each pressed once, with the mouse", async () => {
+  const { context, page } = await openFixture();
+  try {
+    await press(page.mainFrame(), { css: "#plain" });
+    await press(page.mainFrame(), { text: "Caption" });
+    assert.deepEqual(await pressed(page), ["plain", "captioned"]);
+  } finally {
+    await context.close();
+  }
+});
+
+test("press: a cover still going away within the grace lets the press through once it has gone", async () => {
+  const { context, page } = await openFixture();
+  try {
+    await page.evaluate(() => {
+      const overlay = document.getElementById("overlay")!;
+      setTimeout(() => overlay.remove(), 200);
+    });
+    await press(page.mainFrame(), { css: "#under" }, { graceMs: 5000 });
+    assert.deepEqual(await pressed(page), ["under"]);
+  } finally {
+    await context.close();
+  }
+});
+
+test("press: on a touch host the press is a finger's tap", async () => {
+  const { context, page } = await openFixture(true);
+  try {
+    await press(page.mainFrame(), { css: "#plain" });
+    // The tap's own touch, then the click the browser makes of it.
+    await page.waitForFunction(() => (window as any).pressed.length === 2);
+    assert.deepEqual(await pressed(page), ["touch:plain", "plain"]);
+  } finally {
+    await context.close();
+  }
+});
