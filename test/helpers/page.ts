@@ -7,10 +7,21 @@ import type { FakeNativeHost } from "../../platform/native/host.js";
 
 export type { Page };
 
-/** The document-query library the pages ship (hub/lib/jquery); its declarations are not the front end's own. */
+/** A stanza being built by strophe.js: a child element, then its text. */
+interface StanzaBuilder {
+  c(name: string, attrs?: Record<string, string>): StanzaBuilder;
+  t(text: string): StanzaBuilder;
+}
+
+/**
+ * The libraries the pages ship whose declarations are not the front end's own: the document-query library
+ * (hub/lib/jquery) and the stanza builders of strophe.js (hub/lib/strophe) that the push client does not use.
+ */
 interface PageLibraries {
   $: typeof jQuery;
   jQuery: typeof jQuery;
+  $msg: (attrs?: Record<string, string>) => StanzaBuilder;
+  $iq: (attrs?: Record<string, string>) => StanzaBuilder;
 }
 
 /** What our stand-ins put into a page beside the front end's scripts. */

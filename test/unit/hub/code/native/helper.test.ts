@@ -355,7 +355,7 @@ test("the social login fallback loads only the fixed script and answers the prof
 
 test("the social login fallback answers null when its script fails to load", () => {
   const kit = hostPage({ host: false, clock: true, scripts: SCRIPTS });
-  kit.win.LoadScript = (src: string, callback?: (failure?: unknown) => void) => {
+  kit.win.LoadScript = (src, callback) => {
     kit.win.setTimeout(() => callback?.({ src }), 0);
   };
   const answers: unknown[] = [];
