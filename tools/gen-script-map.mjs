@@ -3,6 +3,10 @@
 // checker that types the program resolves every name, so a local or a parameter of the same name is never taken
 // for a global). Run by the build as a generator: writes <build>/script-map.json and <build>/script-map.md.
 //
+// Other layers are called by call texts (`QLCallText("refreshHub")`, evaluated in the layer the text is sent to):
+// each is a use of its name "from layer X", resolved to the script of that layer that defines the name, so that
+// a layer entry called only by other layers is not listed as used by nobody.
+//
 // Classic scripts meet only through page globals, so what the compiler cannot see is order: a script may use at
 // load time only what an earlier stage has loaded. `loadOrderFaults` lists the uses that break that rule, and the
 // uses of the UI toolkit by the runtime (which loads and runs without it); the unit tests fail on any.
@@ -70,6 +74,16 @@ const DECLARATIONS = new Set([
   SyntaxKind.MethodDeclaration,
 ]);
 
+/**
+ * The call-text builders: the global (and member) called, the argument that holds the called name, and the layer
+ * the text goes to: fixed, an argument of the builder, or (none given) the eval the text is handed to.
+ */
+const CALL_TEXT_BUILDERS = [
+  { global: "QLCallText", nameArg: 0 },
+  { global: "QLForwardToLogin", nameArg: 0, layer: "login" },
+  { global: "QLFlow", member: "evalThen", nameArg: 1, layerArg: 0 },
+];
+
 const isTypeNode = (kind) => kind >= SyntaxKind.FirstTypeNode && kind <= SyntaxKind.LastTypeNode;
 
 /** A function or arrow that runs where it stands: the callee of a call, bare or through .call/.apply. */
@@ -131,6 +145,50 @@ function valueIdentifiers(sf) {
   };
   visit(sf, false);
   return out;
+}
+
+/** The node around node, past any parentheses. */
+function outer(node) {
+  let parent = node.parent;
+  while (parent && parent.kind === SyntaxKind.ParenthesizedExpression) parent = parent.parent;
+  return parent;
+}
+
+/** The text of a string literal argument; null for any other argument, or none. */
+function literalArgument(call, at) {
+  const arg = call.arguments[at];
+  return arg && (arg.kind === SyntaxKind.StringLiteral || arg.kind === SyntaxKind.NoSubstitutionTemplateLiteral)
+    ? arg.text
+    : null;
+}
+
+/**
+ * The call text that identifier `id` (resolved to `builder`'s global) builds: { name, layer }, the called name's
+ * global and the layer the text goes to (null when the code does not say); null when `id` builds none here.
+ */
+function callTextAt(id, builder) {
+  let callee = id;
+  if (builder.member) {
+    const access = id.parent;
+    if (!access || access.kind !== SyntaxKind.PropertyAccessExpression || access.name.text !== builder.member)
+      return null;
+    if (access.expression.index !== id.index) return null;
+    callee = access;
+  }
+  const call = outer(callee);
+  if (!call || call.kind !== SyntaxKind.CallExpression || call.expression.index !== callee.index) return null;
+  const called = literalArgument(call, builder.nameArg);
+  if (called === null) return null;
+  let layer = builder.layer || null;
+  if (builder.layerArg !== undefined) layer = literalArgument(call, builder.layerArg);
+  else if (!layer) {
+    // QLWebView.eval("hub", QLCallText(...)), QLHarnessEval("hub", ...): the layer is the eval's first argument.
+    const evaluation = outer(call);
+    if (evaluation && evaluation.kind === SyntaxKind.CallExpression && evaluation.arguments[0]?.index !== call.index) {
+      layer = literalArgument(evaluation, 0);
+    }
+  }
+  return { name: called.split(".")[0], layer };
 }
 
 function stringElements(node) {
@@ -207,7 +265,8 @@ function readPages(appDir, scripts) {
 /**
  * Reads the program of `tsconfig` (default: the project's) and returns the map:
  *   { stages, scripts: { [script]: { stage, layers, pages, defines: { [name]: [users] }, uses: [...] } } }
- * A use is { name, from, loadTime, guarded }: `from` the defining script, `guarded` when only typeof reads it.
+ * A use is { name, from, loadTime, guarded }: `from` the defining script, `guarded` when only typeof reads it; a
+ * call text's use adds `callText: true` and `layer`, the layer it is evaluated in (null when the code does not say).
  */
 export function buildScriptMap(root = ROOT, tsconfig = join(root, "tsconfig.json")) {
   const appDir = join(root, "app");
@@ -230,6 +289,14 @@ export function buildScriptMap(root = ROOT, tsconfig = join(root, "tsconfig.json
       }
     }
 
+    // Name -> the scripts that define it, for the names call texts call.
+    const definers = new Map();
+    for (const { script, name } of definitions.values()) {
+      if (!definers.has(name)) definers.set(name, []);
+      definers.get(name).push(script);
+    }
+    const callTexts = [];
+
     for (const [script, sf] of sources) {
       const ids = valueIdentifiers(sf);
       const symbols = ids.length ? checker.getSymbolAtLocation(ids.map((i) => i.node)) : [];
@@ -239,6 +306,9 @@ export function buildScriptMap(root = ROOT, tsconfig = join(root, "tsconfig.json
         if (!symbol) return;
         for (const decl of symbol.declarations) {
           const def = definitions.get(`${decl.path}#${decl.index}`);
+          const builder = def && CALL_TEXT_BUILDERS.find((b) => b.global === def.name && def.script !== script);
+          const text = builder && callTextAt(id.node, builder);
+          if (text) callTexts.push({ script, ...text });
           // A name this script defines itself (several scripts may each define `start`) is its own.
           if (!def || def.script === script || Object.hasOwn(scripts[script].defines, def.name)) continue;
           const key = `${def.script}:${def.name}:${id.loadTime}:${id.guarded}`;
@@ -279,6 +349,22 @@ export function buildScriptMap(root = ROOT, tsconfig = join(root, "tsconfig.json
     for (const [script, entry] of Object.entries(scripts)) {
       if (entry.stage === null && script.startsWith("hub/") && entry.pages.length === 0) entry.stage = STAGE_ON_DEMAND;
     }
+    // A call text runs in its layer: its name comes from that layer's script of the name, else from a script of
+    // the name that no layer lists yet (a screen, a module); from every script of the name when the code does not
+    // say the layer. A name that no script of the layer defines (set on the page by other means) is no use.
+    for (const { script, name, layer } of callTexts) {
+      const all = (definers.get(name) || []).filter((d) => d !== script);
+      const inLayer = all.filter((d) => scripts[d].layers.includes(layer));
+      const unplaced = all.filter((d) => scripts[d].layers.length === 0);
+      const found = layer === null ? all : inLayer.length ? inLayer : unplaced;
+      for (const from of found) {
+        const uses = scripts[script].uses;
+        if (uses.some((u) => u.callText && u.name === name && u.from === from && u.layer === layer)) continue;
+        uses.push({ name, from, loadTime: false, guarded: false, callText: true, layer });
+        const users = scripts[from].defines[name];
+        if (!users.includes(script)) users.push(script);
+      }
+    }
     return { stages: [...STAGES, "layer entries", "loaded by a layer when asked for"], pages, scripts };
   } finally {
     api.close();
@@ -296,7 +382,7 @@ export function loadOrderFaults(map) {
   for (const [script, entry] of Object.entries(map.scripts)) {
     for (const use of entry.uses) {
       const from = map.scripts[use.from];
-      if (matches(RUNTIME, script) && matches(TOOLKIT, use.from)) {
+      if (matches(RUNTIME, script) && matches(TOOLKIT, use.from) && !use.callText) {
         faults.push(`${script} uses ${use.name} of the toolkit (${use.from}); the runtime runs without it`);
       }
       if (!use.loadTime || use.guarded) continue;
@@ -336,8 +422,11 @@ export function scriptMapMarkdown(map) {
       : `stage ${entry.stage} (${map.stages[entry.stage]}), layers ${entry.layers.join(", ") || "none yet"}`;
     lines.push(`## ${script}`, "", where, "");
     const unused = [];
+    const byCallText = (user, name) =>
+      map.scripts[user].uses.some((u) => u.callText && u.name === name && u.from === script);
     for (const [name, users] of Object.entries(entry.defines)) {
-      if (users.length) lines.push(`- \`${name}\`: ${users.join(", ")}`);
+      const named = users.map((user) => (byCallText(user, name) ? `${user} (call text)` : user));
+      if (users.length) lines.push(`- \`${name}\`: ${named.join(", ")}`);
       else unused.push(`\`${name}\``);
     }
     if (unused.length) lines.push(`- used by no other script: ${unused.join(", ")}`);

@@ -55,7 +55,3 @@ interface MakerAlertArgs {
   types?: string;
   callback?: (bOK: boolean) => void;
 }
-
-/** The Internet Explorer support script's globals (our stub reports no Internet Explorer). */
-declare var gIEVersion: number | undefined;
-declare var addFontIE: ((font: string) => void) | undefined;

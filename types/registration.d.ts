@@ -9,7 +9,7 @@ interface FlowArgs {
   /** A nickname to show again when a later screen goes back to the nickname screen. */
   name?: string;
   /** The flow's parent: a new record {name, avatar, real_name ""} or the player's `PersonRecord`. */
-  person?: Record<string, any>;
+  person?: Record<string, unknown>;
   /** The refused e-mail address. */
   email?: string;
   noClose?: boolean;

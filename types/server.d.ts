@@ -3,7 +3,7 @@
 /** One request of a batch, as sent (keys in this order). */
 interface RequestEntry {
   action: string;
-  data?: Record<string, any> | null;
+  data?: Record<string, unknown> | null;
   request_id: number;
 }
 
@@ -70,26 +70,27 @@ interface AuthenticateReply extends ActionReply {
 /** One entry of the durable queue "outgoing". */
 interface QueuedRequest {
   action: string;
-  data: Record<string, any>;
+  data: Record<string, unknown>;
   /** The server account the report was made for; absent when none was signed in (or a local guest). */
   account_id?: number | string;
 }
 
-type RequestCallback = (reply: ActionReply, callbackObj?: any) => void;
-type BatchCallback = (callbackObj?: any) => void;
+/** A request's callback; it gets back the `callbackObj` its caller gave with the request. */
+type RequestCallback<O = unknown> = (reply: ActionReply, callbackObj?: O) => void;
+type BatchCallback<O = unknown> = (callbackObj?: O) => void;
 
 /** A callback record of the transport's tables. */
 interface TransportCallbackRecord {
   callback: Function | null | undefined;
-  callbackObj: any;
+  callbackObj: unknown;
 }
 
 /** One request waiting in an open web batch of the request layer. */
 interface WebEntry {
   action: string;
-  data: Record<string, any> | null | undefined;
+  data: Record<string, unknown> | null | undefined;
   callback: RequestCallback | null | undefined;
-  callbackObj: any;
+  callbackObj: unknown;
 }
 
 /** A page may define this to put a fixed base in front of every server address. */

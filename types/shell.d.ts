@@ -35,8 +35,8 @@ interface AppSettings {
   hubTabColor1: string;
   hubTabColor2: string;
   /** Called as a member of the record, with a tab element of the hub's tab strip. */
-  hubSelected: (tab: any) => void;
-  hubUnSelected: (tab: any) => void;
+  hubSelected: (tab: HubTab) => void;
+  hubUnSelected: (tab: HubTab) => void;
   hubTxt: () => QLStyleRecord | string;
   hubTxtColor: string;
   bgPatternStyle: QLStyleRecord;

@@ -40,7 +40,7 @@ interface ButtonElement extends HTMLDivElement {
   fragment: DocumentFragment | null;
   bOn: boolean;
   bEnabled: boolean;
-  data: Record<string, any>;
+  data: ElementOptions;
   IsOn: () => boolean;
   name: string;
   metricName: string;
@@ -55,19 +55,9 @@ interface ButtonElement extends HTMLDivElement {
   oldBg?: string;
 }
 
-// Set by a game's hub customisation script when its view needs help around text fields; absent otherwise.
-
 /** A script load that failed: the address asked for. */
 interface QLScriptFailure {
   src: string;
 }
 /** Called once a script has loaded and run (no argument), or has failed to load (the failure). */
 type QLScriptLoaded = (failure?: QLScriptFailure) => void;
-
-// The maker pages' own script loading and typefaces, for the views that need them; absent on every other page.
-declare var gRunningIE: boolean | undefined;
-declare var LoadScriptIE: ((src: string, callback?: QLScriptLoaded | null) => void) | undefined;
-declare var addFontIE: ((font: string) => void) | undefined;
-
-/** The separate picture host of custom avatars, when a setting names one. */
-declare var gAvatarPictureHost: string | undefined;

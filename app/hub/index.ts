@@ -30,9 +30,10 @@ function QLEscapeHTML(text: unknown): string {
 
 /**
  * A call text for another layer: the function name, then its arguments as JSON. The only way call texts are built,
- * so outside text never becomes script. The name is a fixed dotted identifier of our own code.
+ * so outside text never becomes script. The name is a fixed dotted identifier of our own code: a function of the
+ * program or a member of a global object, and the arguments are that function's parameters (types/call-text).
  */
-function QLCallText(name: string, ...args: unknown[]): string {
+function QLCallText<N extends string>(name: N & QLCallName<N>, ...args: QLCallArgs<N>): string {
   if (!/^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/.test(name)) throw new Error("QLCallText: bad function name");
   var parts: string[] = [];
   for (var i = 0; i < args.length; i++) {

@@ -28,10 +28,61 @@ export type TargetHandler = (call: FakeCall, host: FakeNativeHost) => unknown;
 /** A canned answer: a value, or a function of the call giving the value (or host.NO_ANSWER). */
 export type CannedAnswer = unknown;
 
+/** The window a fake host is installed in, as far as the host reads and writes it (the page's globals beside). */
+export interface FakeHostWindow {
+  location?: { href: string };
+  setTimeout(handler: () => void, timeout?: number): unknown;
+  /** The window's own eval: evaluations of other views run through it. */
+  eval(text: string): unknown;
+  QLNative?: unknown;
+  QLNativeFake?: unknown;
+  /** The page's answer entry (QLNativeCallback(nativeCallID, resultDict, bKeep)); checked before each answer. */
+  QLNativeCallback?: unknown;
+  /** Set in the target view before an evaluation: the view that asked for it. */
+  gCaller?: unknown;
+}
+
+/** The Helper target's canned answers (targets/helper); tests change them. */
+export interface HelperState {
+  /** The contact that the friend picker returns; undefined: the user cancelled. */
+  pickedContact?: { email?: string; name?: string };
+  socialToken: string;
+  appRequestResult: unknown;
+  deviceLanguage: string;
+  /** Game ids installed on the device. */
+  installedGames: string[];
+  /** Texts by address for getText:; an address not listed is fetched (no answer when that fails). */
+  texts: Record<string, string>;
+}
+
+/** The SendingScreen target's overlay and splash (targets/sending-screen). */
+export interface SendingScreenState {
+  /** Labels of the blocking overlay, bottom first; the overlay shows while it is not empty. */
+  stack: string[];
+  /** Pops asked for while the stack was empty: a show and a hide that do not pair. */
+  unmatchedHides: number;
+  splashHidden: number;
+}
+
+/** The QLNativeAudioPlayer target's sounds (targets/audio-player). */
+export interface AudioPlayerState {
+  autoEnd: boolean;
+  lastSoundId: number;
+  /** sound id -> the play call, while it plays */
+  playing: Record<number, FakeCall>;
+}
+
+/** Scratch records of the targets that keep state, by target name; each is made at its target's first call. */
+export interface FakeTargetStates {
+  Helper?: HelperState;
+  SendingScreen?: SendingScreenState;
+  QLNativeAudioPlayer?: AudioPlayerState;
+}
+
 export interface FakeView {
   name: string;
   /** The view's window, when it runs under this host: evaluations and notifications go there. */
-  win?: any;
+  win?: FakeHostWindow;
   ready: boolean;
   visible: boolean;
   frame?: { x: number; y: number; w: number; h: number; bAnimate: boolean };
@@ -74,7 +125,7 @@ export interface FakeNativeHost {
   readonly NO_ANSWER: object;
   readonly name: string;
   /** The window this host is installed in. */
-  readonly win: any;
+  readonly win: FakeHostWindow;
   readonly world: FakeWorld;
   readonly store: FakeStore;
   /** Every message received, in order (also malformed ones, with what was readable). */
@@ -84,7 +135,7 @@ export interface FakeNativeHost {
   /** Calls no canned answer or target handled. */
   readonly unhandled: FakeCall[];
   /** Scratch space of target handlers, by target name. */
-  readonly state: Record<string, any>;
+  readonly state: FakeTargetStates;
   /** The calls of one target (and method), in order. */
   calls(target?: string, method?: string): FakeCall[];
   answer(target: string, method: string, answer: CannedAnswer): void;
@@ -104,14 +155,14 @@ export interface FakeNativeHost {
   setValue(name: string, value: unknown): void;
   appValues(): Record<string, unknown>;
   setApp(values: Record<string, unknown>): void;
-  setView(name: string, props: { ready?: boolean; visible?: boolean; win?: any }): FakeView;
+  setView(name: string, props: { ready?: boolean; visible?: boolean; win?: FakeHostWindow }): FakeView;
   /** The message text as the page sends it to QLNative.send. */
   receive(text: string): void;
 }
 
 /** Installs the fake host as win.QLNative (and win.QLNativeFake); returns it. Self-contained, see above. */
 export function installFakeNativeCore(
-  win: any,
+  win: FakeHostWindow,
   options: FakeNativeOptions,
   extraTargets: Record<string, TargetHandler>,
 ): FakeNativeHost {
@@ -239,7 +290,7 @@ export function installFakeNativeCore(
       world.seq++;
       const call: FakeCall = { seq: world.seq, view: name, text, target: "", method: "", args: [], nativeCallID: 0 };
       host.messages.push(call);
-      let msg: any;
+      let msg: Record<string, unknown> | null;
       try {
         msg = JSON.parse(text);
       } catch {
@@ -257,7 +308,7 @@ export function installFakeNativeCore(
         call.nativeCallID = typeof msg.nativeCallID === "number" ? msg.nativeCallID : 0;
         if (msg.bNewType !== true) host.errors.push("bNewType is not true: " + call.method);
         if (!Array.isArray(msg.arguments)) host.errors.push("arguments is not an array: " + call.method);
-        if (!Number.isInteger(msg.nativeCallID) || msg.nativeCallID < 0) {
+        if (!Number.isInteger(msg.nativeCallID) || call.nativeCallID < 0) {
           host.errors.push("bad nativeCallID: " + call.method);
         }
         const arity = call.method.split(":").length - 1;

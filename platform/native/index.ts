@@ -28,6 +28,7 @@
 // `targets` argument.
 
 import {
+  type FakeHostWindow,
   type FakeNativeHost,
   type FakeNativeOptions,
   type FakeWorld,
@@ -39,6 +40,7 @@ import {
 export type {
   CannedAnswer,
   FakeCall,
+  FakeHostWindow,
   FakeNativeHost,
   FakeNativeOptions,
   FakeView,
@@ -57,7 +59,7 @@ export function newWorld(): FakeWorld {
 
 /** Installs the fake host into a window (jsdom); returns it. */
 export function installFakeNative(
-  win: any,
+  win: FakeHostWindow,
   options: FakeNativeOptions = {},
   targets?: Record<string, TargetHandler>,
 ): FakeNativeHost {

@@ -158,12 +158,13 @@ function AvatarDoll(module: any): any {
     };
     doll.leftArrow = chooser("left", 0, S + (110 - 18) / 2 - 5, "button_left");
     doll.rightArrow = chooser("right", W - (S + 111), W - S - (110 + 18) / 2 + 5, "button_right");
-    area.on_chooser = function (tag: string | null) {
+    var onChooser = function (tag: string | null) {
       var active = module.category.getActiveCategory();
       if (active !== null) doll.rotate(active, tag === "left" ? -1 : 1);
     };
+    area.on_chooser = onChooser;
     doll.swipe = makerSwipeState(function (direction) {
-      area.on_chooser(direction);
+      onChooser(direction);
     });
   };
 

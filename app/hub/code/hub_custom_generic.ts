@@ -15,7 +15,7 @@ function QLCustomListAddOn(_parent: unknown, _status: string): void {}
 
 function QLCustomCreateAddOn(_parent: unknown): void {}
 
-function QLCustomPauseAddOn(parent: unknown, status: string): void {
+function QLCustomPauseAddOn(parent: Screen, status: string): void {
   if (QLIsLandscape() || status !== "front") return;
   image({ parent: parent, id: "customPlay", src: "button_play", x: 224, y: 160, w: 10 });
 }

@@ -24,7 +24,7 @@ var gbWiderScreen = gFullWidth >= 480;
 var gExtraSize = QLIsLandscape() ? (gbWiderScreen ? 70 : 124) : 72;
 /** The height of a hub panel; every panel sizes its frame by it. */
 var gHubHeight = QLIsLandscape() ? gFullHeight : gFullHeight - 105;
-var gHubScreen: Screen | null = null;
+var gHubScreen: HubScreen | null = null;
 var gbHubFieldWorkaroundActive = false;
 
 var QL_HUB_STRIP = 54;
@@ -73,7 +73,7 @@ function start2(root: QLRoot): void {
 
 function start3(root: QLRoot): void {
   runScreen(root, "hub", "none");
-  gHubScreen = gScreen as Screen;
+  gHubScreen = gScreen as HubScreen;
   var side = QLIsLandscape() ? "width" : "height";
   var size = QLIsLandscape() ? gFullWidth + gExtraSize : gFullHeight + gExtraSize;
   $(root).css(side, size);

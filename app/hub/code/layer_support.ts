@@ -62,8 +62,8 @@ function QLRemoveScreen(screen: Screen): void {
 }
 
 /** An entry that hands its call, arguments as JSON, on to the login layer under name (the cross-promo set). */
-function QLForwardToLogin(name: string): (...args: unknown[]) => void {
-  return function (...args: unknown[]) {
-    QLWebView.eval("login", QLCallText(name, ...args));
+function QLForwardToLogin<N extends string>(name: N & QLCallName<N>): (...args: QLCallArgs<N>) => void {
+  return function (...args: QLCallArgs<N>) {
+    QLWebView.eval("login", QLCallText<N>(name, ...args));
   };
 }

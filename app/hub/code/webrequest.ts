@@ -55,13 +55,15 @@ function QLWebCacheKey(cacheName: string, cacheScope: string): string {
   return key;
 }
 
-function QLWebRequest(
+function QLWebRequest<O>(
   action: string,
   data?: Record<string, any> | null,
-  callback?: RequestCallback | null,
-  callbackObj?: unknown,
+  callbackOf?: RequestCallback<O> | null,
+  callbackObj?: O,
   blockingMessage?: string | null,
 ): void {
+  // Kept beside its callbackObj, which it gets back.
+  var callback = callbackOf as RequestCallback | null | undefined;
   if (gWebBatch) {
     // The open batch's own text counts.
     QLWebAddToBatch(gWebBatch, action, data, callback, callbackObj);

@@ -4,8 +4,21 @@
 /** Units by which a player row moves the parent tag down, to just under the disc's picture. */
 var QL_PLAYER_TAG_DROP = 11;
 
+/** A row of the player lists: a person's record placed by the screen, or a heading (`string`, markup). */
+interface QLPlayerRow extends SmartListItem {
+  role?: string;
+  name?: unknown;
+  real_name?: unknown;
+  nameX?: number;
+  avatarX?: number;
+  nameColor?: string;
+  realNameColor?: string;
+  id?: string;
+  string?: string;
+}
+
 var QLChangePlayerItem: SmartListRenderers = {
-  player: function (row: any, item: SmartListItem, _w: number, screen: any) {
+  player: function (row: any, item: QLPlayerRow, _w: number, screen: any) {
     $(row).css({ height: 85, "margin-left": 10, "margin-right": 10 });
     var nameX = item.nameX || 110;
     drawAvatarExt(row, item, item.role, null, 50, item.avatarX || 25, 12.5, false);
@@ -48,7 +61,7 @@ var QLChangePlayerItem: SmartListRenderers = {
   },
 
   // A heading row; `string` is a string-table text (markup), set by the screen.
-  text: function (row: any, item: SmartListItem, _w: number, _screen: any) {
+  text: function (row: any, item: QLPlayerRow, _w: number, _screen: any) {
     $(row).css({ height: 40, "margin-left": 10, "margin-right": 10 });
     var orvane = typeof QLIsOrvaneV3 === "function" && QLIsOrvaneV3();
     label({

@@ -8,8 +8,16 @@ var QL_OVERVIEW_GREY = [5, 3, 6, 4, 2];
 var QL_OVERVIEW_GREY_COLOURS = ["#d8d8d8", "#bababa", "#d8d8d8", "#d0d0d0", "#d8d8d8"];
 var QL_OVERVIEW_LINK_WORDS = ["Add", "Real", "a", "Name", ">"];
 
+/** The overview row of a child: the person and which parts the screen shows. */
+interface QLOverviewRow extends SmartListItem {
+  person?: PersonRecord;
+  buttonIndex?: number;
+  bAvatarButton?: boolean;
+  bShowName?: boolean;
+}
+
 var QLChildOverview: SmartListRenderers = {
-  childOverview: function (row: any, item: SmartListItem, _w: number, screen: any) {
+  childOverview: function (row: any, item: QLOverviewRow, _w: number, screen: any) {
     var s = getAppSetting() as any;
     var person: PersonRecord = item.person || {};
     var index = Number(item.buttonIndex) || 0;

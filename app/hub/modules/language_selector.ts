@@ -71,7 +71,7 @@ function QLLanguageSelector(
       panel.oldPos = pos;
     },
     onMove: function (pos: PointerPos) {
-      if (panel.bDragged || !QLIsDrag(panel.oldPos, pos)) return;
+      if (panel.bDragged || !QLIsDrag(panel.oldPos as PointerPos | null, pos)) return;
       panel.bDragged = true;
       setButtons(false);
     },

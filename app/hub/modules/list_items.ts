@@ -16,12 +16,19 @@ var QL_REPORT_ACTIONS: Record<string, string> = {
   launchgame: "_PLAY",
 };
 
+/** A row of the hub's lists: texts of string tables (`string`, markup) or of people and notes (plain text). */
+interface QLListRow extends SmartListItem {
+  string?: string;
+  name?: string;
+  text?: string;
+}
+
 var QLListItem: SmartListRenderers = {
-  spacer: function (row: any, item: SmartListItem) {
+  spacer: function (row: any, item: QLListRow) {
     $(row).css({ height: Number(item.h) || 0 });
   },
 
-  sectionHeader: function (row: any, item: SmartListItem) {
+  sectionHeader: function (row: any, item: QLListRow) {
     $(row).css({ height: 29, "margin-left": 10, "margin-right": 10 });
     var band = CreateDiv(row, 0, 0, 300, 29);
     addBackgroundImage(band, String(item.bg || ""));
@@ -99,7 +106,7 @@ var QLListItem: SmartListRenderers = {
     $(row).css("height", y);
   },
 
-  progressReport: function (row: any, item: SmartListItem, _w: number, screen: any) {
+  progressReport: function (row: any, item: QLListRow, _w: number, screen: any) {
     $(row).css({ "margin-left": 10, "margin-right": 10 });
     var report = QLReportTexts(item);
     var action = QLReportAction(report.link, item);
@@ -137,7 +144,7 @@ var QLListItem: SmartListRenderers = {
     $(row).css("height", h + 8);
   },
 
-  message: function (row: any, item: SmartListItem, _w: number, screen: any) {
+  message: function (row: any, item: QLListRow, _w: number, screen: any) {
     $(row).css({ "margin-left": 10, "margin-right": 10 });
     var bOwn = QLStateSameId(item.from, QLGetPersonId());
     var bPexo = QLIsPexo();
@@ -210,7 +217,7 @@ var QLListItem: SmartListRenderers = {
     $(row).css("height", h + 1);
   },
 
-  friend: function (row: any, item: SmartListItem, _w: number, screen: any) {
+  friend: function (row: any, item: QLListRow, _w: number, screen: any) {
     $(row).css({ height: 70, "margin-left": 10, "margin-right": 10 });
     var role = QLIsParentByPersonData(item) && QLIsParentInCurrAcc(item.person_id) ? "parent" : "friend";
     drawAvatarExt(row, item, role, null, 50, 0, 10);
@@ -243,7 +250,7 @@ var QLListItem: SmartListRenderers = {
     CreateDiv(row, 0, 69, 300, 1, QL_LIST_RULE_COLOUR);
   },
 
-  game: function (row: any, item: SmartListItem) {
+  game: function (row: any, item: QLListRow) {
     $(row).css({ height: 75, "margin-left": 10, "margin-right": 10 });
     var game = GetGameInfoByAppId(item.game_id);
     if (!game) return;
@@ -289,7 +296,7 @@ var QLListItem: SmartListRenderers = {
     CreateDiv(row, 0, 74, 300, 1, QL_LIST_RULE_COLOUR);
   },
 
-  friendMayKnow: function (row: any, item: SmartListItem) {
+  friendMayKnow: function (row: any, item: QLListRow) {
     var s = getAppSetting() as any;
     $(row).css({ height: 69, "margin-left": 10, "margin-right": 10 });
     var band = CreateDiv(row, 0, 0, 300, 68, s.friendMayKnowBg);
@@ -354,7 +361,7 @@ var QLListItem: SmartListRenderers = {
     };
   },
 
-  messageCount: function (row: any, item: SmartListItem, _w: number, screen: any) {
+  messageCount: function (row: any, item: QLListRow, _w: number, screen: any) {
     $(row).css({ height: 70, "margin-left": 10, "margin-right": 10 });
     image({ parent: row, src: "notes_shortcut", x: 0, y: 5, w: 60, h: 60 });
     label(
@@ -372,7 +379,7 @@ var QLListItem: SmartListRenderers = {
     );
   },
 
-  friendInvites: function (row: any, item: SmartListItem) {
+  friendInvites: function (row: any, item: QLListRow) {
     var s = getAppSetting() as any;
     var margin = Number(item.margin) || 0;
     $(row).css({ height: 90 });
@@ -413,7 +420,7 @@ var QLListItem: SmartListRenderers = {
     );
   },
 
-  invitationSummary: function (row: any, item: SmartListItem) {
+  invitationSummary: function (row: any, item: QLListRow) {
     var s = getAppSetting() as any;
     $(row).css({ height: 30, "margin-left": 10, "margin-right": 10 });
     var band = CreateDiv(row, 0, 0, 300, 30, s.invitationBg);
@@ -443,8 +450,10 @@ function QLReportTexts(item: SmartListItem): { caption: string; description: str
   var link: string | null = null;
   if (at >= 0) {
     var candidates = [item.link, bracketed];
-    for (var i = 0; i < candidates.length && !link; i++)
-      if (typeof candidates[i] === "string" && QL_LIST_WEB_ADDRESS.test(candidates[i])) link = candidates[i];
+    for (var i = 0; i < candidates.length && !link; i++) {
+      var candidate = candidates[i];
+      if (typeof candidate === "string" && QL_LIST_WEB_ADDRESS.test(candidate)) link = candidate;
+    }
   }
   return {
     caption: QLReportMarkup(pick("caption")),
@@ -533,7 +542,11 @@ function QLAddRecommendedGame(list: SmartListElement): void {
       }
       var game: SmartListItem = { game_id: record.game_id };
       QLHelper.areGamesInstalled([String(record.game_id)], function (installed: unknown) {
-        game.bInstalled = !!(installed && typeof installed === "object" && (installed as any)[game.game_id] === true);
+        game.bInstalled = !!(
+          installed &&
+          typeof installed === "object" &&
+          (installed as any)[String(game.game_id)] === true
+        );
         section.update([game]);
       });
     },

@@ -14,6 +14,35 @@ var QL_MULTIPLAYER_FINISHED = "FINISHED GAMES";
 var QL_MULTIPLAYER_OPEN_MS = 100; // from a new game on the person's turn to opening it
 var QL_MULTIPLAYER_HIDE_MS = 200; // from the list's close to hiding the layer
 
+/**
+ * A row of the turn-based list and of the challenge screen, as the screens build it: a game of the server's lists
+ * with its section, a section's header or bottom, or a candidate, over the hub customisation's templates.
+ */
+interface QLMultiplayerRow extends SmartListItem {
+  screenName: string;
+  headerText: string;
+  img: string;
+  imgName: string;
+  font?: string;
+  spacer?: number;
+  id: string;
+  playerNames?: unknown;
+  playerIds?: unknown;
+  playerAvatars?: unknown;
+  opponentIndex: number;
+  bGameOver?: boolean;
+  gameOverMessage?: string;
+  started?: unknown;
+  finalMove?: unknown;
+  onGotGame: (id: string | null) => void;
+  t_name?: ElementOptions;
+  t_button?: ElementOptions;
+  person_id?: unknown;
+  avatar?: unknown;
+  name?: unknown;
+  i?: number;
+}
+
 /** A table entry with its source, over fallback positions for a game without a customisation set. */
 function QLMultiplayerPlace(
   screenName: string,
@@ -79,7 +108,7 @@ var QLMultiplayerList = {
     return seconds + i18n("_SECONDS") + i18n("_AGO");
   },
 
-  Header: function (row: any, item: SmartListItem, _w: number, _screen: any): void {
+  Header: function (row: any, item: QLMultiplayerRow, _w: number, _screen: any): void {
     var picture = QLMultiplayerPlace(item.screenName, item.img, { x: 10, y: 0, w: 280, h: 33 }, { parent: row });
     $(row).css({ height: Number(picture.y || 0) + Number(picture.h || 0) });
     image(picture);
@@ -94,7 +123,7 @@ var QLMultiplayerList = {
     );
   },
 
-  Game: function (row: any, item: SmartListItem, _w: number, screen: any): void {
+  Game: function (row: any, item: QLMultiplayerRow, _w: number, screen: any): void {
     var section = item.headerText;
     var sn = item.screenName;
     var bYourTurn = section === QL_MULTIPLAYER_YOUR_TURN;
@@ -169,7 +198,7 @@ var QLMultiplayerList = {
     };
   },
 
-  Bottom: function (row: any, item: SmartListItem, _w: number, screen: any): void {
+  Bottom: function (row: any, item: QLMultiplayerRow, _w: number, screen: any): void {
     var sn = item.screenName;
     var height = 0;
     if (item.headerText === QL_MULTIPLAYER_YOUR_TURN) {
@@ -193,7 +222,7 @@ var QLMultiplayerList = {
     $(row).css({ height: height + Number(item.spacer || 0) });
   },
 
-  NewGame1: function (row: any, item: SmartListItem, _w: number, screen: any): void {
+  NewGame1: function (row: any, item: QLMultiplayerRow, _w: number, screen: any): void {
     $(row).css({ height: 150 });
     QLCustomListAddOn(row, "new game 1");
     button(
@@ -221,7 +250,7 @@ var QLMultiplayerList = {
     };
   },
 
-  NewGame2: function (row: any, item: SmartListItem, _w: number, screen: any): void {
+  NewGame2: function (row: any, item: QLMultiplayerRow, _w: number, screen: any): void {
     $(row).css({ height: 100 });
     QLCustomListAddOn(row, "new game 2");
     button(
@@ -237,7 +266,7 @@ var QLMultiplayerList = {
     };
   },
 
-  RandomAvatar: function (row: any, item: SmartListItem, _w: number, screen: any): void {
+  RandomAvatar: function (row: any, item: QLMultiplayerRow, _w: number, screen: any): void {
     $(row).css({ height: 60 });
     QLMultiplayerRandomStrip(row, 10, 10, 40);
     label(item.t_name, { parent: row, id: "randomName", y: 20, string: i18n("_RANDOM_MATCH") });
@@ -247,7 +276,7 @@ var QLMultiplayerList = {
     };
   },
 
-  CreateGame: function (row: any, item: SmartListItem, _w: number, screen: any): void {
+  CreateGame: function (row: any, item: QLMultiplayerRow, _w: number, screen: any): void {
     $(row).css({ height: 60 });
     var role = QLMultiplayerIsParent(item.person_id) ? "parent" : "friend";
     drawAvatarExt(row, item.avatar, role, "candidate", 40, 10, 10, false);
@@ -262,7 +291,7 @@ var QLMultiplayerList = {
     };
   },
 
-  PracticeRound: function (row: any, item: SmartListItem, _w: number, screen: any): void {
+  PracticeRound: function (row: any, item: QLMultiplayerRow, _w: number, screen: any): void {
     var place = QLMultiplayerPlace(
       item.screenName,
       "button-practice-round.png",

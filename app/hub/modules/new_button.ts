@@ -89,7 +89,7 @@ function CreateImageButton(options: ElementOptions) {
     el.appendChild(caption);
   }
   var picture = opts.src || opts.idle;
-  var images = [QLCssUrl(picture)];
+  var images = [QLCssUrl(picture as string)];
   var sizes = ["100% 100%"];
   var positions = ["0% 0%"];
   if (opts.imageBtn) {
@@ -160,12 +160,12 @@ function CreateNewButton(options: ElementOptions) {
   } else {
     el = CreateImageButton(options);
   }
-  options.parent.appendChild(el);
+  options.parent!.appendChild(el);
   el.bOn = false;
   buttonEvent(el, options);
   var controller = QLScreenStack.controller();
   if (controller) {
-    var parent = options.parent;
+    var parent = options.parent as Screen | QLDiv;
     var owner = parent.buttonParent || (typeof parent.path === "string" ? parent : gScreen);
     controller.addButton(options.id, owner, function () {
       gMouseDown = el;
@@ -264,10 +264,10 @@ function OnTouchEnd(_event: any, options: ElementOptions, element: any) {
   var idParts = String(options.id || "").split(".");
   var name = idParts[0];
   var tag = idParts.length > 1 ? idParts[1] : null;
-  var parent = options.parent;
-  var key = "on_" + name;
+  var parent = options.parent as Screen | QLDiv | null | undefined;
+  var key: `on_${string}` = `on_${name}`;
   var handler = parent && parent[key] ? parent[key] : parent && parent.buttonParent ? parent.buttonParent[key] : null;
-  if (typeof handler !== "function") {
+  if (typeof handler !== "function" || !parent) {
     console.log("screen does not have a " + name + " handler.");
     return;
   }

@@ -381,10 +381,11 @@ var QLFlow = {
   },
 
   /** Evaluates a call text in a layer; then() when the layer has answered. */
-  evalThen: function (target: string, name: string, then?: (() => void) | null): void {
+  evalThen: function <N extends string>(target: string, name: N & QLBareCallName<N>, then?: (() => void) | null): void {
     QLWebView.eval(
       target,
-      QLCallText(name),
+      // A bare call: the name's function takes no arguments it needs (QLBareCallName).
+      QLCallText<N>(name, ...([] as unknown as QLCallArgs<N>)),
       then
         ? function () {
             then();

@@ -19,7 +19,16 @@ var QLLoginListItem: SmartListRenderers = {
       color: s.txtColor,
     });
     if (bAdd) {
-      label({ parent: row, id: "rowAdd", x: 75, y: 35, w: 160, string: item.addText, size: 12, font: "light font" });
+      label({
+        parent: row,
+        id: "rowAdd",
+        x: 75,
+        y: 35,
+        w: 160,
+        string: item.addText as string,
+        size: 12,
+        font: "light font",
+      });
     }
     var choose = button(_GreenButton, {
       parent: row,

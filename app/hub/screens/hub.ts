@@ -69,7 +69,7 @@ function addNotifications(element: any, count: unknown): void {
 }
 
 /** The red round count badge, 10 by 10 with a white border. */
-function QLHubBadge(parent: any, x: number, y: number): any {
+function QLHubBadge(parent: any, x: number, y: number): LabelElement {
   var badge = label({
     parent: parent,
     id: "notification_sign",
@@ -190,7 +190,7 @@ interface QLHubTabElement extends QLDiv {
 
 /** The hub screen's own state: the edition's layout figures and the elements the steps work on. */
 interface QLHubScreenState {
-  screen: Screen;
+  screen: HubScreen;
   settings: Required<AppSettings>;
   bLandscape: boolean;
   bNative: boolean;
@@ -228,7 +228,7 @@ var QLHubSteps = {
   },
 
   /** 1. The state, then the frame: the band, the chrome, the open and close buttons, the tab mask, the panel frame. */
-  create: function (screen: Screen): QLHubScreenState {
+  create: function (screen: HubScreen): QLHubScreenState {
     var place = QLHubSteps.place;
     var s = getAppSetting() as Required<AppSettings>;
     var bLandscape = QLIsLandscape();
@@ -239,7 +239,7 @@ var QLHubSteps = {
     var bNative = !!QLGetNative();
 
     if (screen.gray) $(screen.gray).hide();
-    screen.currentPanel = {};
+    screen.currentPanel = {} as HubPanel;
     screen.hubButtons = {};
     screen.bScrolling = false;
     screen.cur_code = QLGetAppValue("language");
@@ -721,7 +721,7 @@ var QLHubSteps = {
 };
 
 /** The hub screen: its state and frame, then the steps above in their order. */
-o = function (screen: Screen): void {
+o = function (screen: HubScreen): void {
   var steps = QLHubSteps;
   var h = steps.create(screen);
   steps.addLanguageButton(h);

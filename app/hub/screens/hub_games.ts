@@ -54,6 +54,9 @@ interface QLGamesIcon extends QLDiv {
   pressX: number;
 }
 
+/** An icon's own press handlers, kept under the event names of this browser (`EVENT_DOWN`, `EVENT_UP`). */
+type QLGamesIconPress = (event: MouseEvent) => void;
+
 /** The game panel open beneath a row. */
 interface QLGamesOpen {
   row: QLGamesRow;
@@ -194,13 +197,13 @@ var QLGamesPanelSteps = {
     // for the icon shown); any other press closes the panel.
     shield[EVENT_DOWN] = function (event: MouseEvent) {
       g.pressedUnder = steps.iconUnder(g, event);
-      if (g.pressedUnder) g.pressedUnder[EVENT_DOWN](event);
+      if (g.pressedUnder) (g.pressedUnder[EVENT_DOWN] as QLGamesIconPress)(event);
       else steps.OpenGame(g, null, null);
     };
     shield[EVENT_UP] = function (event: MouseEvent) {
       var icon = g.pressedUnder;
       g.pressedUnder = null;
-      if (icon) icon[EVENT_UP](event);
+      if (icon) (icon[EVENT_UP] as QLGamesIconPress)(event);
     };
   },
 

@@ -16,8 +16,14 @@ export interface AndroidBridgeFake {
   polls: number;
 }
 
+/** What the bridge puts into its window. */
+interface AndroidBridgeWindow {
+  JSInterface?: unknown;
+  QLAndroidBridgeFake?: unknown;
+}
+
 export function installAndroidBridge(
-  win: any,
+  page: object,
   options: Partial<Omit<AndroidBridgeFake, "texts" | "queue">> = {},
 ): AndroidBridgeFake {
   const fake: AndroidBridgeFake = {
@@ -30,6 +36,7 @@ export function installAndroidBridge(
     networkAvailable: options.networkAvailable ?? true,
     polls: 0,
   };
+  const win = page as AndroidBridgeWindow;
   win.JSInterface = {
     pollCallback: () => {
       fake.polls++;

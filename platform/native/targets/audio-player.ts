@@ -3,15 +3,7 @@
 // with a sound id, or -1, ends those sounds with their last answer.
 // Self-contained (no module scope): it is also stringified into browser pages.
 
-import type { FakeCall, FakeNativeHost, TargetHandler } from "../host.js";
-
-/** host.state.QLNativeAudioPlayer */
-export interface AudioPlayerState {
-  autoEnd: boolean;
-  lastSoundId: number;
-  /** sound id -> the play call, while it plays */
-  playing: Record<number, FakeCall>;
-}
+import type { AudioPlayerState, FakeCall, FakeNativeHost, TargetHandler } from "../host.js";
 
 export const audioPlayerTarget: TargetHandler = (call: FakeCall, host: FakeNativeHost) => {
   const state: AudioPlayerState = (host.state.QLNativeAudioPlayer ||= { autoEnd: true, lastSoundId: 0, playing: {} });

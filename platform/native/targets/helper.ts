@@ -2,20 +2,7 @@
 // values in host.state.Helper that a test may change (or override per method with host.answer).
 // Self-contained (no module scope): it is also stringified into browser pages.
 
-import type { FakeCall, FakeNativeHost, TargetHandler } from "../host.js";
-
-/** What the Helper target answers; tests change host.state.Helper. */
-export interface HelperState {
-  /** The contact that the friend picker returns; undefined: the user cancelled. */
-  pickedContact?: { email?: string; name?: string };
-  socialToken: string;
-  appRequestResult: unknown;
-  deviceLanguage: string;
-  /** Game ids installed on the device. */
-  installedGames: string[];
-  /** Texts by address for getText:; an address not listed is fetched (no answer when that fails). */
-  texts: Record<string, string>;
-}
+import type { FakeCall, FakeNativeHost, HelperState, TargetHandler } from "../host.js";
 
 export const helperTarget: TargetHandler = (call: FakeCall, host: FakeNativeHost) => {
   const state: HelperState = (host.state.Helper ||= {

@@ -1,16 +1,7 @@
 // The "SendingScreen" target of the fake native host: the blocking overlay's stack of labels and the splash screen.
 // Self-contained (no module scope): it is also stringified into browser pages.
 
-import type { FakeCall, FakeNativeHost, TargetHandler } from "../host.js";
-
-/** host.state.SendingScreen */
-export interface SendingScreenState {
-  /** Labels of the blocking overlay, bottom first; the overlay shows while it is not empty. */
-  stack: string[];
-  /** Pops asked for while the stack was empty: a show and a hide that do not pair. */
-  unmatchedHides: number;
-  splashHidden: number;
-}
+import type { FakeCall, FakeNativeHost, SendingScreenState, TargetHandler } from "../host.js";
 
 export const sendingScreenTarget: TargetHandler = (call: FakeCall, host: FakeNativeHost) => {
   const state: SendingScreenState = (host.state.SendingScreen ||= { stack: [], unmatchedHides: 0, splashHidden: 0 });

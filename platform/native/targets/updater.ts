@@ -286,7 +286,7 @@ export function updaterTarget(content: ContentFolder): TargetHandler {
  * Self-contained (no module scope): it is stringified into the page.
  */
 export const updaterBridgeTarget: TargetHandler = (call: FakeCall, host: FakeNativeHost) => {
-  const bridge = (globalThis as any).QLFakeUpdaterCall;
+  const bridge = (globalThis as { QLFakeUpdaterCall?: unknown }).QLFakeUpdaterCall;
   if (typeof bridge !== "function") {
     host.errors.push("no Updater bridge in the page");
     return host.NO_ANSWER;

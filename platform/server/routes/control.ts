@@ -42,9 +42,10 @@ export const control: Route = {
       if (what === "store") return sendJson(res, 200, state.store);
       return sendJson(res, 404, { error: "unknown control" });
     }
-    let body: any;
+    let body: Record<string, unknown> | null;
     try {
-      body = await readBody(req);
+      const read = await readBody(req);
+      body = read && typeof read === "object" ? (read as Record<string, unknown>) : null;
     } catch (err) {
       return sendJson(res, 400, { error: (err as Error).message });
     }
@@ -54,7 +55,7 @@ export const control: Route = {
         return sendJson(res, 200, { ok: true });
       case "reply":
         if (typeof body?.action !== "string") return sendJson(res, 400, { error: "action missing" });
-        state.scripted.push(body as ScriptedReply);
+        state.scripted.push(body as unknown as ScriptedReply);
         return sendJson(res, 200, { ok: true });
       case "delay":
         state.delayMs = Math.max(0, Number(body?.ms) || 0);

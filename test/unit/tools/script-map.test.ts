@@ -13,6 +13,8 @@ interface Use {
   from: string;
   loadTime: boolean;
   guarded: boolean;
+  callText?: boolean;
+  layer?: string | null;
 }
 interface ScriptEntry {
   stage: number | null;
@@ -44,7 +46,11 @@ const FIXTURE: Record<string, string> = {
     compilerOptions: { target: "ES2022", lib: ["ES2022", "DOM"], strict: true, types: [], noEmit: true },
     include: ["app/**/*.ts"],
   }),
-  "app/hub/index.ts": "var gbAndroid = false;\n",
+  "app/hub/index.ts": [
+    "var gbAndroid = false;",
+    "function QLCallText(name: string, ...args: unknown[]): string { return name + JSON.stringify(args); }",
+    "",
+  ].join("\n"),
   "app/hub/code/android.ts": "function QLAndroidPump(): void {}\n",
   "app/hub/code/loader.ts": [
     'var QL_LANGUAGES = ["en"];',
@@ -63,7 +69,7 @@ const FIXTURE: Record<string, string> = {
     "function QLStateDraw(): void { CreateLabel(); }",
     "",
   ].join("\n"),
-  "app/hub/code/quillo.ts": 'var QL_ENTRY_NAMES = ["login"];\nvar gCoreReady = QLGetAppValue("ready");\n',
+  "app/hub/code/quillo.ts": 'var QL_ENTRY_NAMES = ["login", "hub"];\nvar gCoreReady = QLGetAppValue("ready");\n',
   "app/hub/code/quillo/button.ts": [
     "function CreateButton(): void {}",
     // Load time through an IIFE, of a script of the same wave: a fault.
@@ -77,8 +83,27 @@ const FIXTURE: Record<string, string> = {
   ].join("\n"),
   "app/hub/code/quillo/label.ts": "function CreateLabel(): void {}\nvar gLabelButton = typeof CreateButton;\n",
   "app/hub/code/native/helper.ts": "var QLHelper = { ready: typeof gCoreReady };\n",
-  "app/hub/code/webapi.ts": 'var gNameText = QLGetAppValue("x");\nvar gWebButton = CreateButton;\n',
-  "app/hub/code/index_login.ts": "var start = function (): void { CreateButton(); };\n",
+  "app/hub/code/webapi.ts": [
+    'var gNameText = QLGetAppValue("x");',
+    "var gWebButton = CreateButton;",
+    "var QLWebView = { eval: function (layer: string, text: string): void {} };",
+    // A call text into the hub layer: a use of the hub entry's refreshHub, not of the login entry's.
+    'function QLWebRefresh(): void { QLWebView.eval("hub", QLCallText("refreshHub")); }',
+    // A parameter of the builder's name builds no call text.
+    'function QLWebLocal(QLCallText: (name: string) => string): void { QLCallText("refreshHub"); }',
+    "",
+  ].join("\n"),
+  "app/hub/code/index_login.ts": [
+    "function refreshHub(): void {}",
+    // A member of an object of the hub layer.
+    'var start = function (): void { CreateButton(); QLWebView.eval("hub", QLCallText("gHubPanel.show", "games")); };',
+    "",
+  ].join("\n"),
+  "app/hub/code/index_hub.ts": [
+    "function refreshHub(): void {}",
+    "var gHubPanel = { show: function (name: string): void {} };",
+    "",
+  ].join("\n"),
   "app/web/first.ts": "var gFirst = gSecond;\n",
   "app/web/second.ts": "var gSecond = 2;\nvar gBack = gFirst;\n",
   "app/web/page.html": '<script src="first.js"></script>\n<script src="second.js"></script>\n',
@@ -101,6 +126,8 @@ test("the shipped scripts use at load time only what earlier stages provide; the
   // The map knows the road: the request layer is second wave and the account client uses it.
   assert.equal(map.scripts["hub/code/webrequest"].stage, 5);
   assert.ok(map.scripts["hub/code/webrequest"].defines.QLWebRequest.includes("hub/code/webapi"));
+  // A layer entry that only other layers call is used by its call texts.
+  assert.ok(map.scripts["hub/code/index_hub"].defines.showPause.includes("hub/screens/game_pause"));
 });
 
 test("the build writes the map and its page", () => {
@@ -165,6 +192,20 @@ test("fixture: a parameter of a global's name, a use inside a function and a typ
 
 test("fixture: the page lists every script with its stage and who uses each name", () => {
   const page = tool.scriptMapMarkdown(fixtureMap);
-  assert.match(page, /^## hub\/code\/quillo\/label\n\nstage 4 \(first wave\), layers login\n\n- `CreateLabel`: /m);
+  assert.match(page, /^## hub\/code\/quillo\/label\n\nstage 4 \(first wave\), layers login, hub\n\n- `CreateLabel`: /m);
   assert.match(page, /^- `CreateButton`: .*hub\/code\/webapi/m);
+});
+
+test("fixture: a call text is a use of its name from the layer it runs in, member calls by their object", () => {
+  const callTexts = (script: string) =>
+    fixtureMap.scripts[script].uses.filter((u) => u.callText).map((u) => [u.name, u.from, u.layer, u.loadTime]);
+  assert.deepEqual(callTexts("hub/code/webapi"), [["refreshHub", "hub/code/index_hub", "hub", false]]);
+  assert.deepEqual(callTexts("hub/code/index_login"), [["gHubPanel", "hub/code/index_hub", "hub", false]]);
+  assert.deepEqual(fixtureMap.scripts["hub/code/index_hub"].defines, {
+    refreshHub: ["hub/code/webapi"],
+    gHubPanel: ["hub/code/index_login"],
+  });
+  assert.deepEqual(fixtureMap.scripts["hub/code/index_login"].defines.refreshHub, []);
+  const page = tool.scriptMapMarkdown(fixtureMap);
+  assert.match(page, /^- `refreshHub`: hub\/code\/webapi \(call text\)$/m);
 });

@@ -57,8 +57,8 @@ function CreateButton(options: Record<string, any>): ButtonElement {
   var idleInfo: ResolvedImageInfo = { src: "" };
   var overInfo: ResolvedImageInfo = { src: "" };
   try {
-    idleInfo = GetImageInfo(data.idle);
-    overInfo = GetImageInfo(data.over);
+    idleInfo = GetImageInfo(data.idle as string);
+    overInfo = GetImageInfo(data.over as string);
     new Image().src = idleInfo.src;
     if (overInfo.src !== idleInfo.src) new Image().src = overInfo.src;
     if (data.image && data.image.src) new Image().src = GetImageInfo(data.image.src).src;
@@ -350,8 +350,8 @@ function SetTxt(button: ButtonElement, markup: unknown): void {
 
 /** A click: the handler of the button's name, its metric event, then the handler with the tag. */
 function DoButtonClick(button: ButtonElement): void {
-  var parent = button.data.parent;
-  var key = "on_" + button.name;
+  var parent = button.data.parent as Screen | QLDiv | null | undefined;
+  var key: `on_${string}` = `on_${button.name}`;
   var owner = parent;
   var handler = parent ? parent[key] : undefined;
   if (typeof handler !== "function" && parent && parent.buttonParent) {
@@ -362,18 +362,19 @@ function DoButtonClick(button: ButtonElement): void {
     console.log("screen does not have a " + button.name + " handler.");
     return;
   }
+  var found = handler;
   var bShowMetric = QLShowMetricOn();
   if (typeof QLMetrics !== "undefined" && QLMetrics && typeof QLGetEventToken === "function") {
     var screenPath = parent && parent.path;
     if (!screenPath && parent && parent.buttonParent) screenPath = parent.buttonParent.path;
     if (!screenPath && gScreen) screenPath = (gScreen as any).path;
-    var eventId = QLGetEventToken(screenPath, button.metricName);
+    var eventId = QLGetEventToken(screenPath as string, button.metricName);
     if (bShowMetric) showMetricName(button, eventId);
     QLMetrics.metric(eventId, button.tag ? { tag: button.tag } : {});
   }
   var run = function (): void {
     var call = function (tag: string | null) {
-      return handler.call(owner, tag);
+      return found.call(owner, tag);
     };
     if (typeof DoHubFieldWorkaroundButtonHandler === "function") DoHubFieldWorkaroundButtonHandler(call, button.tag);
     else call(button.tag);

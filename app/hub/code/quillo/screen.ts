@@ -185,7 +185,7 @@ var QLScreenStack = {
     QLScreenStack.forget(screen);
     var parts = [screen.gray, screen.shield, screen, screen.anchor];
     for (var i = 0; i < parts.length; i++)
-      if (parts[i] && parts[i].parentNode) parts[i].parentNode.removeChild(parts[i]);
+      if (parts[i] && parts[i].parentNode) parts[i].parentNode!.removeChild(parts[i]);
     var parent = screen.parent;
     if (parent && parent.child === screen) parent.child = screen.previousChild || null;
   },
@@ -227,7 +227,8 @@ var QLScreenStack = {
     }
     if (screenFunc) {
       try {
-        screenFunc(screen, screen.args);
+        // The module's own function: it alone knows its screen's members and the record its opener passed.
+        screenFunc(screen as never, screen.args as never);
       } catch (err) {
         LogError({ err: "screen function failed", path: screen.path, message: String(err) });
       }
@@ -328,7 +329,7 @@ function runScreen(parent: any, path: string, dir?: string | null, args?: any, o
   var gray = CreateDiv(container, 0, 0, gFullWidth, gFullHeight);
   var shield = CreateDiv(container, 0, 0, gFullWidth, gFullHeight);
   var previousTop = gScreen;
-  var screen = CreateDiv(null, 0, 0, gFullWidth, gFullHeight) as Screen;
+  var screen = CreateDiv(null, 0, 0, gFullWidth, gFullHeight) as unknown as Screen;
   gScreen = screen;
   $(screen).css("display", "none");
   container.appendChild(screen);

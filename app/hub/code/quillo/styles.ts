@@ -8,10 +8,10 @@ var _CheckBoxButton: ElementOptions = { src: "checkbox.png", shadow: "#000000", 
 var gbButtonStylesReady = false;
 
 /** A new record starting with `id` "", then every field of each record in turn; later fields win. */
-function cascade(...records: (ElementOptions | null | undefined)[]): ElementOptions {
+function cascade(...records: (object | null | undefined)[]): ElementOptions {
   var result: ElementOptions = { id: "" };
   for (var i = 0; i < records.length; i++) {
-    var record = records[i];
+    var record = records[i] as Record<string, unknown> | null | undefined;
     if (!record) continue;
     for (var name in record) result[name] = record[name];
   }

@@ -15,8 +15,8 @@ test("the Helper target answers from its state, which a test may change", async 
   call("areGamesInstalled:", [["g1", "g2"]], 2);
   call("friendPicker:mode:title:", ["t", 1, "x"], 3);
   await host.settle();
-  host.state.Helper.deviceLanguage = "zh-CN";
-  host.state.Helper.installedGames = ["g2"];
+  host.state.Helper!.deviceLanguage = "zh-CN";
+  host.state.Helper!.installedGames = ["g2"];
   call("getDeviceLanguage", [], 4);
   call("areGamesInstalled:", [["g1", "g2"]], 5);
   call("saveServerData:value:", ["game/5/level", { key: "level", value: 2 }], 0);
