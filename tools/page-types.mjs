@@ -26,6 +26,9 @@ export const PAGE_TYPES = join(ROOT, "build-types", "page.d.ts");
 export const PUSH_PROJECT = join(ROOT, "tsconfig.push.json");
 export const PUSH_LABEL = "platform/push/client/";
 
+// In the Node-side program the global scope is Node's: the page's own globals are the namespace's members.
+const PAGE_GLOBALS = "(typeof globalThis & typeof Page)";
+
 // A top-level `declare` is refused inside a namespace, which is ambient already.
 const TOP_DECLARE =
   /^declare (?=(?:abstract )?(?:function|var|let|const|class|enum|namespace|module|type|interface)\b)/;
@@ -46,7 +49,7 @@ function namespaceLines(path, label) {
   for (const line of readFileSync(path, "utf8").split("\n")) {
     if (/^\/\/\/ <reference/.test(line)) throw new Error(`${label}: a reference directive has no place on a page`);
     if (/^(import|export)\b/.test(line)) throw new Error(`${label}: a module, not a classic script`);
-    lines.push(line.replace(TOP_DECLARE, ""));
+    lines.push(line.replace(TOP_DECLARE, "").replace(/\btypeof globalThis\b/g, PAGE_GLOBALS));
   }
   return lines;
 }

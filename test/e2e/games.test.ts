@@ -40,8 +40,8 @@ async function hubFrameReady(frame: Frame): Promise<void> {
     // Without the sample game (a page of the hub layer alone) nobody has asked for the hub button yet.
     if (w.gHubState !== w.HUB_BUTTON && w.gHubState !== w.HUB_OPENED) w.showHubButton(true);
     w.__panels = [];
-    const ask = w.gHubScreen.doUpdateHubPanel;
-    w.gHubScreen.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
+    const ask = w.gHubScreen!.doUpdateHubPanel;
+    w.gHubScreen!.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
       w.__panels!.push(panel);
       return ask.call(this, panel, ...rest);
     };
@@ -89,7 +89,7 @@ async function openPanel(hub: Frame, panel: string, args: unknown = null): Promi
       const w = window as PageWindow;
       // A forced reopen without a slide, so the panel takes its arguments even when it is the open one.
       w.__panels!.push(p);
-      w.gHubScreen.goHubPanel(p, true, a, true);
+      w.gHubScreen!.goHubPanel(p, true, a, true);
     },
     [panel, args] as [string, unknown],
   );
@@ -316,7 +316,7 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
     await hub.waitForFunction(() => !!(window as PageWindow).gScreen.coinMachine?.play);
     await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
     await page.clock.runFor(4000);
-    await hub.evaluate(() => (window as PageWindow).gHubScreen.currentPanel.close("none"));
+    await hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.close("none"));
     await page.clock.runFor(30000);
     assert.deepEqual(await hub.evaluate(() => (window as PageWindow).__sent), []);
   } finally {

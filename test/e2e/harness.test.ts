@@ -118,7 +118,9 @@ test("a cross-layer eval arrives with the calling layer in gCaller, and its valu
         () =>
           new Promise((resolve) => {
             const w = window as PageWindow;
-            w.QLWebView.eval("alert", w.QLCallText("probeCaller", 7), resolve);
+            // A function of the test's own, which the page's declarations do not know.
+            const callText = w.QLCallText as unknown as (name: string, ...args: unknown[]) => string;
+            w.QLWebView.eval("alert", callText("probeCaller", 7), resolve);
           }),
       );
       assert.equal(answer, `${caller}:7`);

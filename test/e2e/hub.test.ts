@@ -100,7 +100,7 @@ for (const [query, first, ids, tab, panel] of EDITIONS) {
       await hubAt(page, -72);
       await press(hub, { css: `#${tab}`, anywhere: true });
       await shownPanel(hub, panel);
-      assert.equal(await hub.evaluate(() => (window as PageWindow).gHubScreen.currentPanel.panelName), panel);
+      assert.equal(await hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.panelName), panel);
       await press(hub, { css: "#hub1", anywhere: true });
       await hub.waitForFunction(() => (window as PageWindow).gHubState === 2);
       await hubAt(page, 480 - 54);
@@ -121,7 +121,7 @@ test("pexo: the language button opens the language panel; a choice relabels the 
     await press(hub, { css: "#hub0", anywhere: true });
     await shownPanel(hub, "hub_games");
     await hubAt(page, -72);
-    const caption = () => hub.evaluate(() => (window as PageWindow).gHubScreen.button.language.l1.text.textContent);
+    const caption = () => hub.evaluate(() => (window as PageWindow).gHubScreen!.button.language.l1!.text.textContent);
     assert.equal(await caption(), "English\u00a0\u25BA");
     // The button's caption is part of its own button: the button takes the press.
     await press(hub, { text: "English\u00a0\u25BA", anywhere: true });
@@ -131,7 +131,7 @@ test("pexo: the language button opens the language panel; a choice relabels the 
     await hub.waitForFunction(() => !document.getElementById("languageSelector"));
     assert.equal(await caption(), "Bahasa Malaysia\u00a0\u25BA");
     const friends = await hub.evaluate(
-      () => (window as PageWindow).gHubScreen.hubButtons.hub_friends.l1.text.textContent,
+      () => (window as PageWindow).gHubScreen!.hubButtons.hub_friends.l1!.text.textContent,
     );
     const expected = await hub.evaluate(() => (window as PageWindow).i18n("_FRIENDS"));
     assert.equal(friends, expected);
@@ -160,13 +160,13 @@ test("dragging the tab strip scrolls it and the release opens no panel", async (
     await page.mouse.move(x - 60, y, { steps: 6 });
     await page.mouse.move(x - 120, y, { steps: 6 });
     await page.mouse.up();
-    await hub.waitForFunction(() => (window as PageWindow).gHubScreen.bScrolling === false);
+    await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.bScrolling === false);
     const moved = await hub.evaluate(() => {
       const list = document.querySelector("#hubButtons")?.firstElementChild as HTMLElement;
       return list.style.transform;
     });
     assert.match(moved, /translate\(-\d/);
-    assert.equal(await hub.evaluate(() => (window as PageWindow).gHubScreen.currentPanel.panelName), "hub_games_main");
+    assert.equal(await hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.panelName), "hub_games_main");
   } finally {
     await page.close();
   }
@@ -187,13 +187,13 @@ test("signed in, the hub shows the person's friend-invitation and note counts on
     await shownPanel(hub, "hub_games");
     const badges = () =>
       hub.evaluate(() => {
-        const tabs = (window as PageWindow).gHubScreen.hubButtons;
+        const tabs = (window as PageWindow).gHubScreen!.hubButtons;
         const text = (tab: any) =>
           tab.noti_sign && tab.noti_sign.style.display !== "none" ? tab.noti_sign.textContent : null;
         return [text(tabs.hub_friends), text(tabs.hub_messages)];
       });
     await hub.waitForFunction(
-      () => (window as PageWindow).gHubScreen.hubButtons.hub_friends.noti_sign?.textContent === "1",
+      () => (window as PageWindow).gHubScreen!.hubButtons.hub_friends.noti_sign?.textContent === "1",
     );
     assert.deepEqual(await badges(), ["1", "1"]);
   } finally {

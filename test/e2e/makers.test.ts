@@ -451,15 +451,15 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   await hub.evaluate(() => {
     const w = window as PageWindow;
     w.__panels = [];
-    const ask = w.gHubScreen.doUpdateHubPanel;
-    w.gHubScreen.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
+    const ask = w.gHubScreen!.doUpdateHubPanel;
+    w.gHubScreen!.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
       w.__panels!.push(panel);
       return ask.call(this, panel, ...rest);
     };
     w.QLSetAppValue("partner", "orvane");
     if (w.gHubState !== w.HUB_OPENED) w.hubButtonPressed();
     // The Me tab, as its button opens it.
-    w.gHubScreen.goHubPanel("hub_change_avatar", true, { bInHub: true }, true);
+    w.gHubScreen!.goHubPanel("hub_change_avatar", true, { bInHub: true }, true);
   });
   await alert.waitForFunction(() => document.body.textContent?.includes("Confirm Avatar Upgrade"), undefined, {
     timeout: 15000,
@@ -482,7 +482,7 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   await press(alert, no, { what: "No" });
   await hub.waitForFunction(() => (window as PageWindow).__panels!.length === 1);
   assert.deepEqual(await hub.evaluate(() => (window as PageWindow).__panels!.slice()), ["hub_home"]);
-  await hub.waitForFunction(() => (window as PageWindow).gHubScreen.currentPanel.panelName === "hub_home");
+  await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel.panelName === "hub_home");
   assert.deepEqual(
     lines.filter((l) => l.startsWith("pageerror")),
     [],

@@ -6,7 +6,7 @@ import { test } from "node:test";
 import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { FAMILIES, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
-import type { PageWindow } from "../helpers/page.js";
+import type { Page as PageTypes, PageWindow } from "../helpers/page.js";
 import { press as pressOn } from "../helpers/press.js";
 import { type PushedServer, pushAddress } from "../helpers/push.js";
 
@@ -71,7 +71,7 @@ async function drag(page: Page, frame: Frame, find: Find, arg: unknown, dy: numb
 // Finders, run in a layer's window.
 const tab: Find = (id: string) => document.getElementById(id);
 const panelButton: Find = (name: string) =>
-  [...((window as PageWindow).gHubScreen.currentPanel as HTMLElement).querySelectorAll("*")].find(
+  [...((window as PageWindow).gHubScreen!.currentPanel as HTMLElement).querySelectorAll("*")].find(
     (el: any) => el.name === name && el.data,
   );
 const screenButton: Find = ({ path, name, tag }: { path: string; name: string; tag?: string }) => {
@@ -149,7 +149,7 @@ async function openTab(d: FamilyDevice, id: string, panel: string): Promise<void
   await press(d.page, d.hub, tab, id, `the ${id} tab`);
   await d.hub.waitForFunction(
     (p) => {
-      const current = (window as PageWindow).gHubScreen.currentPanel;
+      const current = (window as PageWindow).gHubScreen!.currentPanel;
       return current?.panelName === p && current.bLaunched === true;
     },
     panel,
@@ -211,7 +211,8 @@ test("a note sent on one family's device reaches the other family's open Wall by
     // Marks that a reload or a reopened panel would lose.
     await b.hub.evaluate(() => {
       (window as PageWindow).__sameWindow = true;
-      (window as PageWindow).gHubScreen.currentPanel.__samePanel = true;
+      ((window as PageWindow).gHubScreen!.currentPanel as PageTypes.HubPanel & { __samePanel?: boolean }).__samePanel =
+        true;
     });
     const before = (await control("store")).messages.length;
 
@@ -250,7 +251,7 @@ test("a note sent on one family's device reaches the other family's open Wall by
     await a.hub.waitForFunction(() => (window as PageWindow).gScreen?.path !== "hub_create_message", null, {
       timeout: 20000,
     });
-    assert.equal(await a.hub.evaluate(() => (window as PageWindow).gHubScreen.currentPanel.panelName), "hub_messages");
+    assert.equal(await a.hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.panelName), "hub_messages");
 
     // The queued note reaches the server with the picked emotion and text.
     let note: any;
@@ -280,7 +281,8 @@ test("a note sent on one family's device reaches the other family's open Wall by
         ),
         same:
           (window as PageWindow).__sameWindow === true &&
-          (window as PageWindow).gHubScreen.currentPanel.__samePanel === true,
+          ((window as PageWindow).gHubScreen!.currentPanel as PageTypes.HubPanel & { __samePanel?: boolean })
+            .__samePanel === true,
       };
     }, String(note.message_id));
     assert.match(row.text, /Helloooooo!/);

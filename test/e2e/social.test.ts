@@ -90,7 +90,10 @@ test("Home greets the parent, counts the new note and opens the Wall from the co
     assert.match(await screenText(s.hub), /Hi Sam Parent/);
     await pressRowButton(s, "messageCount", "wall");
     await topScreenIs(s.hub, "hub_messages");
-    assert.equal(await s.hub.evaluate(() => (window as PageWindow).gHubScreen.currentPanel?.panelName), "hub_messages");
+    assert.equal(
+      await s.hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel?.panelName),
+      "hub_messages",
+    );
     assert.deepEqual(pageErrors(s.lines), []);
   } finally {
     await s.page.close();

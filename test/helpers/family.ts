@@ -71,7 +71,7 @@ export async function openFamilyPage(
     },
   );
   // The hub opens its first panel by itself; others follow once that has launched.
-  await hub.waitForFunction(() => (window as PageWindow).gHubScreen.currentPanel?.bLaunched === true, null, {
+  await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel?.bLaunched === true, null, {
     timeout: 20000,
   });
   return { page, hub, lines };
@@ -79,10 +79,10 @@ export async function openFamilyPage(
 
 /** Opens a hub panel as its tab does and waits until it has launched. */
 export async function goPanel(hub: Frame, name: string): Promise<void> {
-  await hub.evaluate((panel) => (window as PageWindow).gHubScreen.goHubPanel(panel), name);
+  await hub.evaluate((panel) => (window as PageWindow).gHubScreen!.goHubPanel(panel), name);
   await hub.waitForFunction(
     (panel) => {
-      const current = (window as PageWindow).gHubScreen.currentPanel;
+      const current = (window as PageWindow).gHubScreen!.currentPanel;
       return current?.panelName === panel && current.bLaunched === true;
     },
     name,

@@ -72,6 +72,19 @@ export function callPage(win: PageWindow, name: PageFunctionName, ...args: unkno
 }
 
 /** A request's callback as a test answers it: any reply the test gives goes in as the server's data would. */
-export function answerer(callback: Page.RequestCallback | null | undefined): (reply: unknown) => void {
+export function answerer(callback: Page.RequestCallback<never> | null | undefined): (reply: unknown) => void {
   return (reply) => callback?.(reply as Page.ActionReply);
+}
+
+/**
+ * Runs the screen function a screen module just assigned to `o`, on the screen and arguments the test gives: each
+ * module's function takes its own argument record, which the page's type of `o` cannot name.
+ */
+export function runScreenFunction(win: PageWindow, screen: unknown, args?: unknown): void {
+  (win.o as unknown as (screen: unknown, args: unknown) => void)(screen, args);
+}
+
+/** The call-text builder over any name: for the tests of the builder itself and of functions a test defines. */
+export function anyCallText(win: PageWindow): (name: string, ...args: unknown[]) => string {
+  return win.QLCallText as unknown as (name: string, ...args: unknown[]) => string;
 }

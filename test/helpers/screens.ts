@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { BUILD, loadScripts, type TestWindow } from "./dom.js";
+import { asRoot } from "./page.js";
 
 export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "test", "fixtures");
 
@@ -83,7 +84,7 @@ export function installCore(win: TestWindow): void {
   win.gTransitionTime = 20;
   win.gThreshold = 10;
   win.gImagePath = "../images/";
-  win.gRoot = Object.assign(doc.createElement("div"), { or: 0 });
+  win.gRoot = asRoot(doc.createElement("div"));
   doc.body.appendChild(win.gRoot);
   win.GUID = () => `guid-${++guid}`;
   win.i18n = (id: string) => `[${id}]`;

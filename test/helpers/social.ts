@@ -37,7 +37,7 @@ export async function openSocialPage(browser: Browser, server: RunningServer, pa
     },
   );
   // The hub opens its first panel by itself.
-  await hub.waitForFunction(() => (window as PageWindow).gHubScreen.currentPanel?.bLaunched === true, null, {
+  await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel?.bLaunched === true, null, {
     timeout: 20000,
   });
   return { page, hub, alert, lines };
@@ -67,14 +67,14 @@ export async function openTab(s: SocialPage, panel: string): Promise<void> {
   await pressIn(s, `() => window.gHubScreen.hubButtons[${JSON.stringify(panel)}]`, `the tab of ${panel}`);
   await s.hub.waitForFunction(
     (p) => {
-      const current = (window as PageWindow).gHubScreen.currentPanel;
+      const current = (window as PageWindow).gHubScreen!.currentPanel;
       return current?.panelName === p && current.bLaunched === true;
     },
     panel,
     { timeout: 20000 },
   );
   // Panels may run under another screen name (the Games panel).
-  await topScreenIs(s.hub, await s.hub.evaluate(() => (window as PageWindow).gHubScreen.currentPanel.path));
+  await topScreenIs(s.hub, await s.hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.path));
 }
 
 /** The text of a function finding a smart-list row of the screen by its key. */

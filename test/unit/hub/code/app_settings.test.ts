@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts, type TestWindow } from "../../../helpers/dom.js";
-import { type Page, partial } from "../../../helpers/page.js";
+import { partial } from "../../../helpers/page.js";
 
 interface SettingsPage {
   win: TestWindow;
@@ -236,8 +236,7 @@ for (const [name, android, record, url] of STORES) {
   test(`QLOpenAppStore: ${name}`, () => {
     const page = settingsPage({ partner: "pexo" });
     page.win.gbAndroid = android;
-    // The records of the table are whatever a catalog may hold, none included.
-    page.win.QLOpenAppStore(record as Page.GameInfo, true);
+    page.win.QLOpenAppStore(record, true);
     assert.deepEqual(page.opened, url ? [url] : []);
     if (!url) assert.ok(page.logs.some((line) => line.includes("QLOpenAppStore")));
     page.close();

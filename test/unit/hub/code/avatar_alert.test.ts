@@ -78,7 +78,7 @@ test("the page's blocking overlay: two labels pushed, one popped shows the first
   const page = loadMakers();
   const { win } = page;
   page.run("hub/code/maker_page.js");
-  win.gRoot = win.document.body.appendChild(Object.assign(win.document.createElement("div"), { or: 0 }));
+  win.gRoot = win.document.body.appendChild(asRoot(win.document.createElement("div")));
   const native = win.makerPageNative();
   assert.equal(native.standAlone, true);
   assert.ok(native.showSending, "the stand-alone page draws its own overlay");

@@ -9,7 +9,7 @@ interface Editor {
   module: any;
   sent: [string, any][];
   alerts: any[];
-  replies: Page.RequestCallback[];
+  replies: Page.RequestCallback<never>[];
   /** Lets the slides and badge refreshes under way end, then closes the page. */
   close: () => void;
   tick: (ms: number) => void;
@@ -39,7 +39,7 @@ function editor(
     isLocal: options.isLocal ?? false,
   };
   const sent: [string, any][] = [];
-  const replies: Page.RequestCallback[] = [];
+  const replies: Page.RequestCallback<never>[] = [];
   const alerts: any[] = [];
   win.QLWebBatchStart = () => {};
   win.QLWebBatchSend = () => {};

@@ -38,7 +38,7 @@ export function loadHubLayer(options: HubLayerOptions = {}): HubLayer {
   const frames: HubLayer["frames"] = [];
   const evals: HubLayer["evals"] = [];
   const requests: HubLayer["requests"] = [];
-  const callbacks: Page.RequestCallback[] = [];
+  const callbacks: Page.RequestCallback<never>[] = [];
   const hubCalls: string[] = [];
   let visibleAnswers: { login?: boolean; multiplayer?: boolean } = {};
   let clock!: FakeClock;

@@ -17,7 +17,7 @@ function sample() {
   page.run("hub/yourturn/shared/util.js");
   page.run("hub/code/index_tictactoe.js");
   // A block of the layer's size stands in for the game's screen: the game draws into it and reads no stack member.
-  const screen = win.CreateDiv(win.document.body, 0, 0, 320, 480) as Page.QLDiv as Page.Screen;
+  const screen = win.CreateDiv(win.document.body, 0, 0, 320, 480) as unknown as Page.Screen;
   win.runGame(screen, undefined);
   const tap = (id: string) => {
     const el = win.document.getElementById(id);

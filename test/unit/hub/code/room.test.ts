@@ -81,7 +81,7 @@ function roomMaker(n: number, owned: Record<string, Record<string, boolean>> = {
   Object.defineProperty(screen, "offsetWidth", { value: 640 });
   Object.defineProperty(screen, "offsetHeight", { value: 400 });
   // A block of the maker's size stands in for its screen: the maker draws into it and reads no stack member.
-  win.roomMakerStart(module, screen as Page.QLDiv as Page.Screen, {});
+  win.roomMakerStart(module, screen as unknown as Page.Screen, {});
   layOut(module.room.widget, { left: 0, top: 35, width: 640, height: 400 });
   layOut(module.catalog.widget, { left: 0, top: 335, width: 640, height: 65 });
   module.room.imgSize = { width: 1920, height: 1200 };
@@ -244,7 +244,7 @@ for (const [name, reply, alert, total, saved] of SAVES) {
     const { module, win } = page;
     const alerts: any[] = [];
     win.makerAlert = (args: any) => alerts.push(args);
-    let answer: Page.RequestCallback | null | undefined = null;
+    let answer: Page.RequestCallback<never> | null | undefined = null;
     win.QLWebBatchStart = () => {};
     win.QLWebBatchSend = () => {};
     win.QLWebRequest = (_a, _d, cb) => {

@@ -111,7 +111,7 @@ test("cross-promo login: openHub opens the games box; a second one first takes t
     ["self", true],
   ]);
   // The close button hides the box and closes its screen.
-  t.win.gRoot.on_close();
+  t.win.gRoot.on_close!();
   // The stand-in screen counts its closes.
   assert.equal((t.win.gGAMES as { closed?: number } | null)?.closed, 1);
   assert.deepEqual(t.shown.at(-1), ["self", false]);

@@ -3,7 +3,7 @@
 // recorded as a readable line.
 import type { FakeClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
-import { type Page, partial } from "../../../helpers/page.js";
+import { type Page, partial, runScreenFunction } from "../../../helpers/page.js";
 import { SMART_LIST } from "../../../helpers/screens.js";
 import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
@@ -108,7 +108,7 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
     launchGame: (id, data) => calls.push(`launch ${id} ${JSON.stringify(data) ?? ""}`.trim()),
     areGamesInstalled: (ids, cb) => win.setTimeout(() => cb({ [String(ids[0])]: true }), 0),
   });
-  win.QLOpenAppStore = (record: { appId: string }) => calls.push(`store ${record.appId}`);
+  win.QLOpenAppStore = (record) => calls.push(`store ${(record as Page.GameInfo).appId}`);
   win.QLSetMessageStatus = (id: unknown, status: string) => calls.push(`status ${id} ${status}`);
   win.QLLinkAccount = (to: unknown) => calls.push(`link ${to}`);
   win.QLSendMessage = (to: unknown, template: unknown, state: unknown, cb?: unknown) =>
@@ -163,7 +163,8 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
     const row = win.CreateDiv(screen, 0, 0, 320);
     const table = [win.QLListItem, win.QLHomeListItem, win.QLChildOverview].find((x) => x[t]);
     if (!table) throw new Error(`no renderer of ${t}`);
-    table[t](row, { t, ...item }, 320, screen);
+    // A block of the panel stands in for a list's row: the renderers draw into it.
+    table[t](row as unknown as Page.SmartListRow, { t, ...item }, 320, screen);
     return row;
   };
   const press = (row: any, id: string) => {
@@ -198,7 +199,7 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
       win.setTimeout(cb, 2500);
     });
     page.run(`hub/screens/${path}.js`);
-    win.o!(opened, args);
+    runScreenFunction(win, opened, args);
     return { screen: opened, closed, notifications };
   };
   const close = () => {

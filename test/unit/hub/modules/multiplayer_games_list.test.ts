@@ -180,7 +180,7 @@ for (const [name, section, fields, labels, buttons] of ROWS) {
     const t = setup();
     const r = t.row();
     const item = { t: "Game", ...game("g", fields), headerText: section, screenName: "list" };
-    t.win.QLMultiplayerList.Game(r, item, 320, t.screen("yourturn/list"));
+    t.win.QLMultiplayerList.Game(r, partial(item), 320, t.screen("yourturn/list"));
     assert.deepEqual(t.labels(r), labels);
     assert.deepEqual(t.buttons(r), buttons);
   });
@@ -193,7 +193,7 @@ test("game rows: Play and the opponent's picture play the game, View its own gam
   const play = t.row();
   t.win.QLMultiplayerList.Game(
     play,
-    { ...game("g"), headerText: "TAKE A TURN TO EARN COINS!", screenName: "list" },
+    partial({ ...game("g"), headerText: "TAKE A TURN TO EARN COINS!", screenName: "list" }),
     320,
     list,
   );
@@ -202,7 +202,12 @@ test("game rows: Play and the opponent's picture play the game, View its own gam
   assert.equal(t.win.YourTurn.activeGameId, "g");
   assert.deepEqual(list.closed, ["down"]);
   const view = t.row();
-  t.win.QLMultiplayerList.Game(view, { ...game("w"), headerText: "WAITING FOR", screenName: "list" }, 320, list);
+  t.win.QLMultiplayerList.Game(
+    view,
+    partial({ ...game("w"), headerText: "WAITING FOR", screenName: "list" }),
+    320,
+    list,
+  );
   view.querySelector("[id='view.w']").dispatchEvent(new t.win.MouseEvent("click", { bubbles: true }));
   assert.equal(t.win.YourTurn.activeGameId, "w");
   return new Promise<void>((resolve) =>
@@ -219,7 +224,7 @@ test("nudge: the reply, even a failure, hides Nudge, marks the game and shows th
   t.win.QLSetPersonValue("nudged", { other: true });
   const list = t.screen("yourturn/list");
   const r = t.row();
-  t.win.QLMultiplayerList.Game(r, { ...game("w"), headerText: "WAITING FOR", screenName: "list" }, 320, list);
+  t.win.QLMultiplayerList.Game(r, partial({ ...game("w"), headerText: "WAITING FOR", screenName: "list" }), 320, list);
   r.on_nudge();
   assert.deepEqual([t.sent[0].data.command, t.sent[0].data.opponentId], ["createNudge", "1101"]);
   t.sent[0].callback({ bSuccess: false, bNetworkError: true });
@@ -231,7 +236,12 @@ test("nudge: the reply, even a failure, hides Nudge, marks the game and shows th
     "You have already sent a reminder to this opponent.",
   ]);
   const again = t.row();
-  t.win.QLMultiplayerList.Game(again, { ...game("w"), headerText: "WAITING FOR", screenName: "list" }, 320, list);
+  t.win.QLMultiplayerList.Game(
+    again,
+    partial({ ...game("w"), headerText: "WAITING FOR", screenName: "list" }),
+    320,
+    list,
+  );
   assert.deepEqual(t.buttons(again), [["nudged", "[_NUDGED]"]], "a nudged game shows no Nudge");
 });
 
@@ -245,7 +255,7 @@ for (const [name, reply, evals, alerts] of PINGS) {
     const t = setup();
     t.win.QLSetAccountValue("account_token", "guest");
     const r = t.row();
-    t.win.QLMultiplayerList.NewGame1(r, { screenName: "list" }, 320, t.screen("yourturn/list"));
+    t.win.QLMultiplayerList.NewGame1(r, partial({ screenName: "list" }), 320, t.screen("yourturn/list"));
     r.on_newGame1();
     assert.equal(t.sent[0].action, "Ping");
     t.sent[0].callback(reply);
@@ -285,11 +295,11 @@ test("a random match sends neither appId nor opponentId; a candidate's Play send
   const challenge = t.screen("yourturn/create");
   const random = t.row();
   const tmpl = { t_name: { x: 65 }, t_button: { src: "smallbutton.png", string: "[_PLAY]" } };
-  t.win.QLMultiplayerList.RandomAvatar(random, { ...tmpl, onGotGame: () => {} }, 280, challenge);
+  t.win.QLMultiplayerList.RandomAvatar(random, partial({ ...tmpl, onGotGame: () => {} }), 280, challenge);
   random.on_random();
   const candidate = t.row();
   const item = { ...tmpl, name: "<b>Ada</b>", person_id: 1101, avatar: "avatar11", i: 2, onGotGame: () => {} };
-  t.win.QLMultiplayerList.CreateGame(candidate, item, 280, challenge);
+  t.win.QLMultiplayerList.CreateGame(candidate, partial(item), 280, challenge);
   assert.deepEqual(t.labels(candidate), ["&lt;b&gt;Ada&lt;/b&gt;"]);
   assert.deepEqual(t.buttons(candidate), [["Name.2", "[_PLAY]"]]);
   candidate.on_Name();

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { answerer, type Page, partial } from "../../../helpers/page.js";
+import { answerer, partial, runScreenFunction } from "../../../helpers/page.js";
 import { loadMakers, settle, smallCatalog } from "../code/maker-kit.js";
 
 interface Opening {
@@ -48,7 +48,7 @@ function open(options: { offline?: boolean; hub?: boolean; avatar?: string } = {
   const screen = win.CreateDiv(win.document.body, 0, 0, 480, 320);
   screen.scrollViews = [];
   // A block of the layer's size stands in for the screen the stack would open.
-  win.o!(screen as Page.QLDiv as Page.Screen, {});
+  runScreenFunction(win, screen, {});
   page.clock!.tick(0);
   return {
     win,

@@ -125,13 +125,13 @@ export async function loadHub(options: HubPageOptions = {}): Promise<HubPage> {
   const panel = async (name: string) => {
     await waitFor(
       () => {
-        const current = win.gHubScreen.currentPanel;
+        const current = win.gHubScreen!.currentPanel;
         return !!current && current.path === name && current.isConnected && current.bLaunched === true;
       },
       4000,
       `panel ${name}`,
     );
-    return win.gHubScreen.currentPanel;
+    return win.gHubScreen!.currentPanel;
   };
   const settle = () => timersRunOut(win);
   const close = async () => {

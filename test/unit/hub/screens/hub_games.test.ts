@@ -97,7 +97,7 @@ async function openPanel(setup: PanelSetup = {}): Promise<any> {
     launchGame: (id, data) => calls.push(`launch ${id} ${JSON.stringify(data)}`),
     playVideo: (url) => calls.push(`video ${url}`),
   });
-  win.QLOpenAppStore = (record: { appId: string }) => calls.push(`store ${record.appId}`);
+  win.QLOpenAppStore = (record) => calls.push(`store ${(record as Page.GameInfo).appId}`);
   win.runScreen(null, "hub_games_main", "none", setup.gotoId ?? null);
   const screen = win.gScreen;
   const ready = () => (setup.holdAnswer ? !!screen.gamesPanel : !!screen.gamesPanel?.listScroller);

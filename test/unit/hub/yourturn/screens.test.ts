@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { type FakeClock, installClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
-import { partial } from "../../../helpers/page.js";
+import { partial, runScreenFunction } from "../../../helpers/page.js";
 import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
@@ -86,7 +86,7 @@ function open(path: string, args?: unknown, options: { clock?: boolean; setup?: 
   const screen: any = win.CreateDiv(win.gRoot, 0, 0, 320, 480);
   Object.assign(screen, { path, label: {}, button: {}, image: {}, div: {}, field: {} });
   screen.close = () => screen.onScreenClose?.();
-  win.o!(screen, args);
+  runScreenFunction(win, screen, args);
   if (path === "yourturn/create") win.gOpenChallenge = screen;
   const last = () => updates[updates.length - 1];
   return { win, screen, updates, raw, evals, avatars, last, clock };

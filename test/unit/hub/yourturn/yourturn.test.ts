@@ -137,7 +137,7 @@ test("handing over: no game refreshes the screens only; the screen chain is walk
   const list = screen("list");
   const create = screen("create");
   list.child = create;
-  t.win.gRoot.child = list;
+  t.win.gRoot.child = partial(list);
   t.win.doGameUpdate({ playerNames: ["x"] });
   assert.deepEqual(calls.splice(0), ["list refresh", "create refresh"]);
   assert.deepEqual(t.host, []);
@@ -195,7 +195,7 @@ test("practice round: a fresh record with the person's picture and name, handed 
 test("requesting games: empty lists stored and shown at once, the reply replaces them", () => {
   const t = client();
   let refreshed = 0;
-  t.win.gRoot.child = { refresh: () => refreshed++ };
+  t.win.gRoot.child = partial({ refresh: () => refreshed++ });
   t.win.requestGames();
   assert.deepEqual(plain(t.win.QLGetPersonValue("games")), { yourTurn: [], theirTurn: [], gameOver: [] });
   assert.equal(refreshed, 1);

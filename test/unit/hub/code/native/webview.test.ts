@@ -3,6 +3,7 @@ import { test } from "node:test";
 import { type FakeNativeHost, installFakeNative, newWorld } from "../../../../../platform/native/index.js";
 import { loadScripts, PAGE_ORIGIN, type TestWindow, waitFor } from "../../../../helpers/dom.js";
 import { timersRunOut } from "../../../../helpers/leftovers.js";
+import { anyCallText } from "../../../../helpers/page.js";
 
 const SCRIPTS = [
   "hub/index.js",
@@ -86,7 +87,7 @@ test("eval: the target view runs the call text with gCaller set to the calling l
   alert.win.QLWebView.ready();
   await login.loaded;
   let result: unknown;
-  login.win.QLWebView.eval("alert", login.win.QLCallText("whoCalls", "it's", { n: 1 }), (r: unknown) => {
+  login.win.QLWebView.eval("alert", anyCallText(login.win)("whoCalls", "it's", { n: 1 }), (r: unknown) => {
     result = r;
   });
   await waitFor(() => result !== undefined, 2000, "the eval's answer");
