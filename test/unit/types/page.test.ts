@@ -80,6 +80,9 @@ test("page types: the test window and page callbacks fault a misnamed page globa
     'export const member = () => (window as PageWindow).QLStateJournal("app").wholes;',
     // Outside the page type, a window is only the browser's.
     "export const plain = () => window.QLGetAppValue;",
+    // Declarations that read the program's globals read the page's, not Node's.
+    'export const text = (win: PageWindow) => win.QLCallText("QLSetAppValue", "lang", "fr");',
+    'export const misnamedText = (win: PageWindow) => win.QLCallText("QLSetAppValues", "lang", "fr");',
   ]);
-  assert.deepEqual(lines, [4, 8, 9, 10]);
+  assert.deepEqual(lines, [4, 8, 9, 10, 12]);
 });
