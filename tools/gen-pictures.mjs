@@ -25,7 +25,7 @@ const TABLE_SCRIPTS = [
 ];
 const EDITION_FOLDERS = ["images_pexo", "images_orvane"];
 // Drawn pictures are kept between builds (the build folder is made anew each time); bump to redraw them all.
-const DRAWING_VERSION = "1";
+const DRAWING_VERSION = "3";
 const CACHE = join(dirname(fileURLToPath(import.meta.url)), "..", "node_modules", ".cache", "gen-pictures");
 const SOURCES = join(dirname(fileURLToPath(import.meta.url)), "..", "app");
 
@@ -51,12 +51,17 @@ function hash(text) {
   return h;
 }
 
-/** A mid-bright colour of the name's own hue. */
-function colourOf(name) {
-  const h = hash(name);
-  const hue = (h % 360) / 60;
-  const s = 0.45 + ((h >>> 9) % 30) / 100;
-  const l = 0.42 + ((h >>> 17) % 20) / 100;
+/** The WCAG relative luminance of an sRGB colour. */
+function luminanceOf(rgb) {
+  const [r, g, b] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The colour of hue h (0-6), saturation s and lightness l. */
+function hslColour(hue, s, l) {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs((hue % 2) - 1));
   const [r, g, b] = [
@@ -69,6 +74,30 @@ function colourOf(name) {
   ][Math.floor(hue) % 6];
   const m = l - c / 2;
   return [r, g, b].map((v) => Math.round((v + m) * 255));
+}
+
+// Screens draw their captions over pictures as the real art expects: white or black on buttons, bars and
+// headers, dark grey and coloured text on the pale patterns, list middles and speech bubbles. A placeholder of a
+// deep picture lies in a band where white and black both read at 3:1; a pale one where dark and mid-grey text do.
+const DEEP_BAND = [0.1, 0.17];
+const PALE_BAND = [0.75, 0.9];
+const PALE_NAME = /^(?!.*(dark|medium|registration)).*(pattern|-mid\b|-mid@|bubble|box|game_bg)/i;
+
+/** A colour of the name's own hue, its lightness moved into the band of the text that screens draw on it. */
+function colourOf(name) {
+  const h = hash(name);
+  const hue = (h % 360) / 60;
+  const s = 0.45 + ((h >>> 9) % 30) / 100;
+  const band = PALE_NAME.test(name.slice(name.lastIndexOf("/") + 1)) ? PALE_BAND : DEEP_BAND;
+  const want = band[0] + (((h >>> 17) % 20) / 20) * (band[1] - band[0]);
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (luminanceOf(hslColour(hue, s, mid)) < want) lo = mid;
+    else hi = mid;
+  }
+  return hslColour(hue, s, (lo + hi) / 2);
 }
 
 /** Splits the text into at most `lines` lines and picks the largest whole scale at which it fits. */
@@ -201,7 +230,9 @@ export function generate(buildDir, sourceDir = SOURCES) {
       const label =
         (colourKey.startsWith("images_") ? colourKey.slice(7, colourKey.indexOf("/")) + " " : "") +
         labelOf(key, suffix);
-      const id = createHash("sha1").update([DRAWING_VERSION, width, height, label, colourKey].join("|")).digest("hex");
+      const id = createHash("sha1")
+        .update([DRAWING_VERSION, width, height, label, colourKey, colourOf(colourKey)].join("|"))
+        .digest("hex");
       const cached = join(CACHE, id + ".png");
       mkdirSync(dirname(path), { recursive: true });
       if (!existsSync(cached)) {

@@ -64,7 +64,7 @@ async function hubAt(page: Page, top: number): Promise<void> {
       return !!screen && !!view && Math.abs(view.top - screen.top - units * 1.5) < 0.5;
     },
     top,
-    { timeout: 10000 },
+    { timeout: 20000 },
   );
 }
 

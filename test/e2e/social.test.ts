@@ -376,10 +376,15 @@ test("pexo: typing and erasing a nickname lists the matching players live, never
     const hold = await holdServerAnswers(s.page);
     const findings = () => hold.held().flatMap((asks, i) => (asks.includes("FindName") ? [i] : []));
     try {
+      // The second key goes in once the first search is on its way, so the two never share one batch.
+      const heldSearches = async (count: number) => {
+        const deadline = Date.now() + 20000;
+        while (findings().length < count && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      };
       await s.page.keyboard.press("L");
+      await heldSearches(1);
       await s.page.keyboard.press("o");
-      const deadline = Date.now() + 20000;
-      while (findings().length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      await heldSearches(2);
       const [first, second] = findings();
       assert.ok(second !== undefined, "both searches held");
       await hold.releaseOne(second);

@@ -50,6 +50,8 @@ o = function (screen: Screen, args: { callback?: unknown }): void {
     h: 60,
     size: 14,
     font: "light font",
+    // The closing mark is moved behind the last word and takes the label's own colour.
+    color: "#4e4e4e",
     center: true,
     multiColorFunc: function (index: number, words: string[]) {
       return linkWords.indexOf(words[index]) >= 0 ? appSettings.linkColor : "#4e4e4e";

@@ -111,6 +111,18 @@ function CreateLabel(options: Record<string, any>): LabelElement {
   box.text = text;
   if (measured && !hasW) $(box).css("width", measured.w + 4);
   if (measured && !hasH) $(box).css("height", measured.h + 4);
+  // A face is fetched when text first asks for it: a label measured meanwhile in the fallback face is measured
+  // again once the faces have arrived, so its box fits the text that is drawn.
+  var faces = (document as any).fonts;
+  if (measured && faces && faces.status === "loading" && faces.ready) {
+    faces.ready.then(function () {
+      if (text.parentNode !== box) return;
+      var again = measure();
+      box.appendChild(text);
+      if (!hasW) $(box).css("width", again.w + 4);
+      if (!hasH) $(box).css("height", again.h + 4);
+    });
+  }
   return box;
 }
 

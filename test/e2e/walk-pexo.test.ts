@@ -1,0 +1,4 @@
+// The walk of every screen of the pexo edition (see test/helpers/walk.ts).
+import { walkEdition } from "../helpers/walk-test.js";
+
+walkEdition("pexo");

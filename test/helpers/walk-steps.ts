@@ -1,0 +1,426 @@
+// The steps the walk's roads share: starting a device in a state (signed out, a guest, a child, a parent of a
+// fixture family, in an edition), pressing what a person presses, typing, passing the parent gate, and the calls the
+// native host itself makes.
+import type { RunningServer } from "../../platform/server/server.js";
+import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "./browser.js";
+import { FAMILIES } from "./family.js";
+
+export type Edition = "quillo" | "pexo" | "orvane";
+export const EDITIONS: Edition[] = ["quillo", "pexo", "orvane"];
+
+/** One device on the road: its page and the console lines since it opened. */
+export interface Walker {
+  page: Page;
+  lines: string[];
+  server: RunningServer;
+  edition: Edition;
+}
+
+export type Start = (browser: Browser, server: RunningServer, edition: Edition) => Promise<Walker>;
+export type Step = (w: Walker) => Promise<void>;
+
+/** A road to one screen: where it starts, what a person presses, and which layer shows the screen at the end. */
+export interface Road {
+  screen: string;
+  layer: "login" | "hub" | "alert" | "multiplayer" | "tictactoe" | "page";
+  /** The state the road starts in, for the index page. */
+  as: "signed out" | "guest" | "child" | "parent";
+  editions: Edition[];
+  start: Start;
+  steps: Step[];
+}
+
+function editionQuery(edition: Edition): string {
+  return edition === "quillo" ? "" : `&partner=${edition}`;
+}
+
+/** A fresh device on the web test page: no account, so the edition's landing comes up. */
+export const signedOut: Start = async (browser, server, edition) => {
+  const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
+  const page = await context.newPage();
+  const lines = captureConsole(page);
+  await page.goto(`${server.url}/hub/index.html?index=web${editionQuery(edition)}`);
+  return { page, lines, server, edition };
+};
+
+/** A fresh device while the server is slow to answer: the edition's start screen stays while it signs in. */
+export const slowServer: Start = async (browser, server, edition) => {
+  await control(server, "delay", { ms: 60000 });
+  return signedOut(browser, server, edition);
+};
+
+/** A fresh device on one of the server's own pages (the avatar and room makers), as their links open them. */
+export function onPage(path: string): Start {
+  return async (browser, server, edition) => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
+    const page = await context.newPage();
+    const lines = captureConsole(page);
+    await page.goto(`${server.url}${path}${path.includes("?") ? "&" : "?"}partner=${edition}`);
+    return { page, lines, server, edition };
+  };
+}
+
+type Who = { email: string; password: string } | { guest: string };
+
+/**
+ * A device signed in through the login layer's own functions (the set-up), then started again as the same device,
+ * so the hub comes up for that account with its first panel.
+ */
+function signedIn(who: Who, personId?: number): Start {
+  return async (browser, server, edition) => {
+    const w = await signedOut(browser, server, edition);
+    const login = await layerFrame(w.page, "login", 20000);
+    // The sign-in functions and the request layer under them come with later scripts.
+    await login.waitForFunction(
+      () =>
+        ["QLAccountLogin", "QLGuestLogin", "QLGuestAuthenticate", "QLWebRequest", "QLSetAccountValue"].every(
+          (f) => typeof (window as any)[f] === "function",
+        ) && (window as any).gScreen?.bLaunched === true,
+      null,
+      { timeout: 30000 },
+    );
+    const reply = await login.evaluate(
+      (x: Who) =>
+        new Promise<any>((resolve) => {
+          const win = window as any;
+          if ("guest" in x) {
+            win.QLGuestLogin(x.guest, "avatar2");
+            win.QLGuestAuthenticate(resolve);
+          } else win.QLAccountLogin(x.email, x.password, resolve);
+        }),
+      who,
+    );
+    if (!reply?.bSuccess) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
+    await login.waitForFunction(() => !!(window as any).QLGetAccountValue("account_token"), null, { timeout: 20000 });
+    if (personId !== undefined)
+      await login.evaluate((id) => (window as any).QLSetAccountValue("person_id", id), personId);
+    await w.page.reload();
+    const hub = await layerFrame(w.page, "hub", 20000);
+    await hub.waitForFunction(() => (window as any).gHubScreen?.currentPanel?.bLaunched === true, null, {
+      timeout: 30000,
+    });
+    return w;
+  };
+}
+
+/** A device whose guest has just played as a kid: one guest player on the server, no parent. */
+export const guest: Start = signedIn({ guest: "Walker" });
+/** The first fixture family's device, with its child Mia (QuickOtter, friends with Ada) current. */
+export const child: Start = signedIn(FAMILIES.sam, 1001);
+/** The first fixture family's device, with the parent Sam current. */
+export const parent: Start = signedIn(FAMILIES.sam, 1000);
+
+/** The parent's device that the server lets into the developer tools (the server's answer is the set-up). */
+export const developer: Start = async (browser, server, edition) => {
+  const w = await parent(browser, server, edition);
+  await control(server, "reply", {
+    action: "GetUpdates",
+    command: "isQAEnabled",
+    reply: { bSuccess: true, bEnabled: true },
+  });
+  return w;
+};
+
+/** The child's device after more than eight minutes of play in all (the stored play time is the set-up). */
+export const longPlayed: Start = async (browser, server, edition) => {
+  const w = await child(browser, server, edition);
+  const login = await layerFrame(w.page, "login");
+  await login.evaluate(() => (window as any).QLSetAppValue("totalPlayTime", 480001));
+  return w;
+};
+
+/**
+ * The device reports that it has no network (the set-up of an offline road): the hub asks the browser, whose
+ * answer is changed here; the content itself stays reachable, as it is installed on a device.
+ */
+export const offlineNetwork: Step = async (w) => {
+  const hub = await layerFrame(w.page, "hub");
+  await hub.evaluate(() => Object.defineProperty(navigator, "onLine", { get: () => false, configurable: true }));
+};
+
+// ---- pressing ----
+
+/**
+ * What to press: a toolkit button by its id, an element whose own text is exactly this, a text field by its id, or
+ * what a CSS selector finds; on the layer's top screen, or anywhere in the layer with `anywhere`.
+ */
+export type Target =
+  | { button: string; anywhere?: boolean }
+  | { text: string; anywhere?: boolean }
+  | { field: string; anywhere?: boolean }
+  | { css: string; anywhere?: boolean };
+
+interface Aim {
+  x: number;
+  y: number;
+  /** Where the target lies outside its scroll view's window: the view's centre and how far to drag it. */
+  drag?: { x: number; y: number; dx: number; dy: number };
+  owner?: string;
+}
+
+/** In the frame: the target's centre, or how to drag it into sight, or null while it does not show. */
+function aimAt(t: Record<string, any>): Aim | null {
+  const w = window as any;
+  let scope: Element | Document = document;
+  if (!t.anywhere) {
+    const open = w.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
+    scope = open?.at(-1) ?? w.gScreen ?? document;
+  }
+  const all = [...scope.querySelectorAll("*")] as any[];
+  let found: Element[];
+  if (t.css !== undefined) found = [...scope.querySelectorAll(t.css)];
+  else if (t.field !== undefined)
+    found = all.filter((el) => /^(INPUT|TEXTAREA)$/.test(el.tagName) && el.id === t.field);
+  else if (t.button !== undefined) found = all.filter((el) => el.data && String(el.data.id) === t.button);
+  else
+    found = all.filter(
+      (el) =>
+        el.textContent?.trim() === t.text &&
+        ![...el.children].some((child: Element) => child.textContent?.trim() === t.text),
+    );
+  if (t.text !== undefined)
+    found = found.map((el) => ((el.parentElement as any)?.text === el ? (el.parentElement as Element) : el));
+  const shown = found.filter((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
+  });
+  const el = shown.at(-1);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  // What shows of the element's place: the view, cut by every clipping box above it.
+  let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  const cut = (a: typeof clip, b: DOMRect | typeof clip) => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  for (let n = el.parentElement; n; n = n.parentElement) {
+    const style = getComputedStyle(n);
+    if (style.overflowX !== "visible" || style.overflowY !== "visible") clip = cut(clip, n.getBoundingClientRect());
+  }
+  if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) {
+    // Drag the scroll view from the middle of what shows of the element's surroundings towards the element.
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const v = cut(clip, n.getBoundingClientRect());
+      if (v.right - v.left < 8 || v.bottom - v.top < 8) continue;
+      const cx = (v.left + v.right) / 2;
+      const cy = (v.top + v.bottom) / 2;
+      const clamp = (d: number, size: number) => Math.max(-size / 2 + 4, Math.min(size / 2 - 4, d));
+      return { x, y, drag: { x: cx, y: cy, dx: clamp(cx - x, v.right - v.left), dy: clamp(cy - y, v.bottom - v.top) } };
+    }
+    return null;
+  }
+  const hit = document.elementFromPoint(x, y);
+  // A field's tap area is a bare box laid over the field by the field's own parent.
+  const tapArea =
+    /^(INPUT|TEXTAREA)$/.test(el.tagName) &&
+    hit?.tagName === "DIV" &&
+    hit.childElementCount === 0 &&
+    !!hit.parentElement?.contains(el);
+  if (!hit || (!el.contains(hit) && !tapArea)) {
+    const owner = hit
+      ? `${hit.tagName.toLowerCase()}${hit.id ? `#${hit.id}` : ""} "${(hit.textContent || "").trim().slice(0, 30)}"`
+      : "nothing";
+    return { x, y, owner };
+  }
+  return { x, y };
+}
+
+/**
+ * Presses the target with the mouse at its centre once it shows, stands still and is its own there (in its frame
+ * and on the page); drags its scroll view first when it lies outside the view's window.
+ */
+export async function tap(page: Page, frame: Frame, target: Target, timeoutMs = 20000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  const element = frame === page.mainFrame() ? null : await frame.frameElement();
+  let last = "";
+  let coveredSince: number | null = null;
+  for (;;) {
+    if (Date.now() > deadline) throw new Error(`tap: ${JSON.stringify(target)} did not come to hand (${last})`);
+    const handle = await frame.waitForFunction(aimAt, target, {
+      timeout: Math.max(1, deadline - Date.now()),
+      polling: 100,
+    });
+    const aim = (await handle.jsonValue()) as Aim;
+    const box = element ? await element.boundingBox() : { x: 0, y: 0 };
+    if (!box) throw new Error("tap: the layer's frame is not laid out");
+    if (aim.drag) {
+      const d = aim.drag;
+      await page.mouse.move(box.x + d.x, box.y + d.y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + d.x + d.dx, box.y + d.y + d.dy, { steps: 12 });
+      await page.mouse.up();
+      last = "dragged into sight";
+      continue;
+    }
+    const key = `${aim.x},${aim.y},${box.x},${box.y}`;
+    if (key !== last) {
+      last = key;
+      await page.waitForTimeout(60);
+      continue;
+    }
+    if (aim.owner) {
+      coveredSince ??= Date.now();
+      if (Date.now() - coveredSince > 2500)
+        throw new Error(`tap: ${JSON.stringify(target)} is covered at its centre by ${aim.owner}`);
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const px = box.x + aim.x;
+    const py = box.y + aim.y;
+    const ownsPoint =
+      !element ||
+      (await page.evaluate(
+        ({ x, y, name }) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit?.tagName === "IFRAME" && (hit as HTMLIFrameElement).name === name;
+        },
+        { x: px, y: py, name: element ? await element.evaluate((el) => (el as HTMLIFrameElement).name) : "" },
+      ));
+    if (!ownsPoint) {
+      coveredSince ??= Date.now();
+      if (Date.now() - coveredSince > 5000) throw new Error(`tap: another layer lies over ${JSON.stringify(target)}`);
+      await page.waitForTimeout(100);
+      continue;
+    }
+    await page.mouse.click(px, py);
+    return;
+  }
+}
+
+// ---- steps ----
+
+/** Presses an element of the web test page itself (its resume and coin machine links) by a CSS selector. */
+export async function tapPage(w: Walker, css: string): Promise<void> {
+  await tap(w.page, w.page.mainFrame(), { css, anywhere: true });
+}
+
+/** Presses the target on the top screen of the layer. */
+export function press(layer: string, target: Target): Step {
+  return async (w) => tap(w.page, await layerFrame(w.page, layer), target);
+}
+
+/** Waits for the layer's top screen at the path (a step that names where the road passes). */
+export function at(layer: string, path: string): Step {
+  return async (w) => {
+    const frame = await layerFrame(w.page, layer, 20000);
+    await frame.waitForFunction(
+      (p) => {
+        const win = window as any;
+        const open = win.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
+        const top = open?.at(-1) ?? win.gScreen;
+        return top?.path === p && top.bLaunched === true;
+      },
+      path,
+      { timeout: 20000 },
+    );
+  };
+}
+
+/** Clicks into the field of the layer's top screen and types the text through the keyboard. */
+export function type(layer: string, field: string, text: string): Step {
+  return async (w) => {
+    const frame = await layerFrame(w.page, layer);
+    await tap(w.page, frame, { field });
+    await frame.waitForFunction((f) => document.activeElement?.id === f, field, { timeout: 5000 });
+    await w.page.keyboard.type(text);
+  };
+}
+
+/** Waits until the hub has opened its first panel. */
+export const hubReady: Step = async (w) => {
+  const hub = await layerFrame(w.page, "hub");
+  await hub.waitForFunction(() => (window as any).gHubScreen?.currentPanel?.bLaunched === true, null, {
+    timeout: 20000,
+  });
+};
+
+/** Presses the hub's tab (its id: "home", "games", "friends", "wall", "me", "parent", "change", "settings"). */
+export function tab(id: string): Step {
+  return async (w) => {
+    const hub = await layerFrame(w.page, "hub");
+    await hub.waitForFunction(() => (window as any).gHubScreen?.currentPanel?.bLaunched === true, null, {
+      timeout: 20000,
+    });
+    await tap(w.page, hub, { css: `#${id}`, anywhere: true });
+  };
+}
+
+/** Answers the parent gate on its keypad, in the editions that ask it on this host (quillo never does). */
+export const gate: Step = async (w) => {
+  if (w.edition === "quillo") return;
+  await at("alert", "parent_gate")(w);
+  await answerGate(w);
+};
+
+/** Answers the parent gate if it comes before the screen it guards; some entries of an edition ask none. */
+export function gateBefore(layer: string, path: string): Step {
+  return async (w) => {
+    if (w.edition === "quillo") return;
+    const alert = await layerFrame(w.page, "alert");
+    const target = await layerFrame(w.page, layer);
+    const onTop = (p: string) => {
+      const win = window as any;
+      const open = win.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
+      const top = open?.at(-1) ?? win.gScreen;
+      return top?.path === p && top.bLaunched === true;
+    };
+    for (const deadline = Date.now() + 20000; Date.now() < deadline; ) {
+      if (await alert.evaluate(onTop, "parent_gate")) return answerGate(w);
+      if (await target.evaluate(onTop, path)) return;
+      await w.page.waitForTimeout(100);
+    }
+    throw new Error(`neither the parent gate nor ${path} came`);
+  };
+}
+
+async function answerGate(w: Walker): Promise<void> {
+  const alert = await layerFrame(w.page, "alert");
+  const answer = await alert.evaluate(() => {
+    const q = (window as any).QLCalculator.question;
+    return String(q[q.length - 1]);
+  });
+  for (const d of answer) await tap(w.page, alert, { button: `number.${d === "0" ? 9 : Number(d) - 1}` });
+}
+
+/**
+ * Where a panel shows one of two screens by what the server sent before (people the child may know, say): walks
+ * the steps when the first comes, and goes on when the second does.
+ */
+export function whenFirst(layer: string, first: string, steps: Step[], second: string): Step {
+  return async (w) => {
+    const frame = await layerFrame(w.page, layer);
+    const handle = await frame.waitForFunction(
+      ({ a, b }) => {
+        const win = window as any;
+        const open = win.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
+        const top = open?.at(-1) ?? win.gScreen;
+        const path = top?.bLaunched === true ? top.path : null;
+        return path === a || path === b ? path : null;
+      },
+      { a: first, b: second },
+      { timeout: 20000 },
+    );
+    if ((await handle.jsonValue()) === first) for (const step of steps) await step(w);
+  };
+}
+
+/** Steps walked only in these editions (where their screens differ). */
+export function onlyIn(editions: Edition[], steps: Step[]): Step {
+  return async (w) => {
+    if (!editions.includes(w.edition)) return;
+    for (const step of steps) await step(w);
+  };
+}
+
+/** A call the native host itself makes into a layer (QLResume, a push, a launch URL). */
+export function host(layer: string, call: string): Step {
+  return async (w) => {
+    const frame = await layerFrame(w.page, layer);
+    // The page evaluates the text in its global scope, as the host's own evaluation does.
+    await frame.evaluate(call);
+  };
+}
