@@ -7,6 +7,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PUSH_LABEL, writePageTypes } from "./page-types.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const APP = join(ROOT, "app");
@@ -39,10 +40,10 @@ const GENERATORS = readdirSync(join(ROOT, "tools"))
   .sort()
   .map((name) => join("tools", name));
 
-function tsc(project, outDir) {
+function tsc(project, outDir, extra = []) {
   const bin = join(ROOT, "node_modules", ".bin", "tsc");
   try {
-    execFileSync(bin, ["-p", project, "--outDir", outDir], { cwd: ROOT, stdio: "pipe" });
+    execFileSync(bin, ["-p", project, "--outDir", outDir, ...extra], { cwd: ROOT, stdio: "pipe" });
   } catch (err) {
     // Type errors still emit; the typecheck step of the tests reports them.
     const out = String(err.stdout || "") + String(err.stderr || "");
@@ -68,10 +69,20 @@ const STAGE = join(ROOT, `.build-stage-${process.pid}`);
 const STAGE_BUILD = join(STAGE, "build");
 const STAGE_NODE = join(STAGE, "build-node");
 rmSync(STAGE, { recursive: true, force: true });
-tsc("tsconfig.json", STAGE_BUILD);
+// The push client is a classic script of its own program, placed beside the shipped libraries. The declarations of
+// both programs become the page's globals as the Node-side tests see them (tools/page-types.mjs).
+const DECLARATIONS = join(STAGE, "declarations");
+tsc("tsconfig.json", STAGE_BUILD, ["--declaration", "--declarationDir", join(DECLARATIONS, "app")]);
+tsc("tsconfig.push.json", join(STAGE_BUILD, "hub", "lib"), [
+  "--declaration",
+  "--declarationDir",
+  join(DECLARATIONS, "push"),
+]);
+writePageTypes([
+  [join(DECLARATIONS, "app"), "app/"],
+  [join(DECLARATIONS, "push"), PUSH_LABEL],
+]);
 tsc("tsconfig.node.json", STAGE_NODE);
-// The push client: a classic script of its own program, placed beside the shipped libraries.
-tsc("tsconfig.push.json", join(STAGE_BUILD, "hub", "lib"));
 copyStatic(APP, STAGE_BUILD);
 for (const [from, to] of SHIPPED_LIBRARIES) {
   const dst = join(STAGE_BUILD, to);

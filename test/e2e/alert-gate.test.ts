@@ -5,7 +5,17 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __answers?: unknown[];
+    __delegate?: unknown[];
+    __ran?: number;
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -19,7 +29,7 @@ async function openHarness(query = ""): Promise<{ page: Page; alert: Frame }> {
   const { page } = await openWebTestPage(browser, server.url, query);
   const alert = await layerFrame(page, "alert");
   // The challenge's keypad comes with the alert layer's start.
-  await alert.waitForFunction(() => typeof (window as any).QLCalculator === "object");
+  await alert.waitForFunction(() => typeof (window as PageWindow).QLCalculator === "object");
   return { page, alert };
 }
 
@@ -28,9 +38,9 @@ async function alertFromLogin(page: Page, alert: Frame, title: string, message: 
   const login = await layerFrame(page, "login");
   await login.evaluate(
     ([t, m]) => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__answers = [];
-      w.DoAlert(t, m, (ok: unknown) => w.__answers.push(ok), true);
+      w.DoAlert(t, m, (ok: unknown) => w.__answers!.push(ok), true);
     },
     [title, message],
   );
@@ -47,7 +57,10 @@ async function clickIn(alert: Frame, find: string): Promise<void> {
 }
 
 async function openScreen(alert: Frame, path: string): Promise<void> {
-  await alert.waitForFunction((p) => (window as any).gScreen?.path === p && (window as any).gScreen.bLaunched, path);
+  await alert.waitForFunction(
+    (p) => (window as PageWindow).gScreen?.path === p && (window as PageWindow).gScreen.bLaunched,
+    path,
+  );
 }
 
 test("an alert asked by the login layer shows in the alert frame; OK reaches the login layer once", async () => {
@@ -58,18 +71,18 @@ test("an alert asked by the login layer shows in the alert frame; OK reaches the
     // A second request while one is open is dropped without an answer.
     const hub = await layerFrame(page, "hub");
     await hub.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__answers = [];
-      w.DoAlert("Second", "dropped", (ok: unknown) => w.__answers.push(ok));
+      w.DoAlert("Second", "dropped", (ok: unknown) => w.__answers!.push(ok));
     });
-    assert.equal(await alert.evaluate(() => (window as any).gScreen.label.title.textContent), "Hello");
+    assert.equal(await alert.evaluate(() => (window as PageWindow).gScreen.label.title.textContent), "Hello");
     await clickIn(alert, "(s) => s.button.ok");
-    await login.waitForFunction(() => (window as any).__answers.length > 0);
+    await login.waitForFunction(() => (window as PageWindow).__answers!.length > 0);
     await page.waitForFunction(
       () => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility === "hidden",
     );
-    assert.deepEqual(await login.evaluate(() => (window as any).__answers), [true]);
-    assert.deepEqual(await hub.evaluate(() => (window as any).__answers), []);
+    assert.deepEqual(await login.evaluate(() => (window as PageWindow).__answers), [true]);
+    assert.deepEqual(await hub.evaluate(() => (window as PageWindow).__answers), []);
   } finally {
     await page.close();
   }
@@ -80,8 +93,8 @@ test("Cancel answers false to the asking layer", async () => {
   try {
     const login = await alertFromLogin(page, alert, "Sure?", "Really");
     await clickIn(alert, "(s) => s.button.cancel");
-    await login.waitForFunction(() => (window as any).__answers.length > 0);
-    assert.deepEqual(await login.evaluate(() => (window as any).__answers), [false]);
+    await login.waitForFunction(() => (window as PageWindow).__answers!.length > 0);
+    assert.deepEqual(await login.evaluate(() => (window as PageWindow).__answers), [false]);
   } finally {
     await page.close();
   }
@@ -100,8 +113,8 @@ async function typeDigits(alert: Frame, digits: string): Promise<void> {
 
 const answerOf = (alert: Frame) =>
   alert.evaluate(() => {
-    const q = (window as any).QLCalculator.question;
-    return String(q[q.length - 1]);
+    const q = (window as PageWindow).QLCalculator.question;
+    return String(q![q!.length - 1]);
   });
 
 test("pexo: a gated action shows the challenge; a wrong answer shakes and asks anew, the right one runs it", async () => {
@@ -109,13 +122,13 @@ test("pexo: a gated action shows the challenge; a wrong answer shakes and asks a
   try {
     const hub = await layerFrame(page, "hub");
     await hub.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__ran = 0;
-      w.DoParentGate(() => w.__ran++);
+      w.DoParentGate(() => w.__ran!++);
     });
     await openScreen(alert, "parent_gate");
     assert.equal(await alertShown(page), true);
-    assert.match(await alert.evaluate(() => (window as any).gScreen.textContent), /For Grown-Ups/);
+    assert.match(await alert.evaluate(() => (window as PageWindow).gScreen.textContent), /For Grown-Ups/);
     const right = await answerOf(alert);
     const wrong = right.replace(/./g, (c) => String((Number(c) + 1) % 10));
     await typeDigits(alert, wrong);
@@ -124,21 +137,21 @@ test("pexo: a gated action shows the challenge; a wrong answer shakes and asks a
       /bouncing/,
     );
     assert.equal(await alert.evaluate(() => document.getElementById("ansText")?.textContent), "");
-    assert.equal(await hub.evaluate(() => (window as any).__ran), 0);
+    assert.equal(await hub.evaluate(() => (window as PageWindow).__ran), 0);
     await typeDigits(alert, await answerOf(alert));
-    await hub.waitForFunction(() => (window as any).__ran === 1);
+    await hub.waitForFunction(() => (window as PageWindow).__ran === 1);
     await page.waitForFunction(
       () => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility === "hidden",
     );
 
     // Closed with its button: the action never runs.
-    await hub.evaluate(() => (window as any).DoParentGate(() => (window as any).__ran++));
+    await hub.evaluate(() => (window as PageWindow).DoParentGate(() => (window as PageWindow).__ran!++));
     await openScreen(alert, "parent_gate");
     await clickIn(alert, "(s) => s.button.close");
     await page.waitForFunction(
       () => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility === "hidden",
     );
-    assert.equal(await hub.evaluate(() => (window as any).__ran), 1);
+    assert.equal(await hub.evaluate(() => (window as PageWindow).__ran), 1);
   } finally {
     await page.close();
   }
@@ -147,12 +160,12 @@ test("pexo: a gated action shows the challenge; a wrong answer shakes and asks a
 /** Puts a spy on the page's host delegate; the layers share the page's emulation object. */
 async function spyDelegate(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const native = (window as any).QLWebNative;
-    (window as any).__delegate = [];
-    const real = native.callAPIDelegate;
-    native.callAPIDelegate = (name: string, args: unknown[]) => {
-      (window as any).__delegate.push([name, args]);
-      real(name, args);
+    const native = (window as PageWindow).QLWebNative;
+    (window as PageWindow).__delegate = [];
+    const real = native!.callAPIDelegate;
+    native!.callAPIDelegate = (name: string, args: unknown[]) => {
+      (window as PageWindow).__delegate!.push([name, args]);
+      real!(name, args);
     };
   });
 }
@@ -166,14 +179,14 @@ test("DoNativeParentGate answers the host at once in quillo, after the challenge
     try {
       await spyDelegate(page);
       const hub = await layerFrame(page, "hub");
-      await hub.evaluate(() => (window as any).DoNativeParentGate({ item: "coins" }));
+      await hub.evaluate(() => (window as PageWindow).DoNativeParentGate({ item: "coins" }));
       if (gated) {
-        assert.deepEqual(await page.evaluate(() => (window as any).__delegate), []);
+        assert.deepEqual(await page.evaluate(() => (window as PageWindow).__delegate), []);
         await openScreen(alert, "parent_gate");
         await typeDigits(alert, await answerOf(alert));
-        await page.waitForFunction(() => (window as any).__delegate.length > 0);
+        await page.waitForFunction(() => (window as PageWindow).__delegate!.length > 0);
       }
-      assert.deepEqual(await page.evaluate(() => (window as any).__delegate), [
+      assert.deepEqual(await page.evaluate(() => (window as PageWindow).__delegate), [
         ["onParentGateInternal:details:", [true, { item: "coins" }]],
       ]);
     } finally {

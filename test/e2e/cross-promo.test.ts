@@ -6,7 +6,15 @@ import { fakeNativeSource } from "../../platform/native/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, type Frame } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __installed?: string[];
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -29,22 +37,22 @@ async function cpoLogin(installed: string[]) {
   };
   await page.addInitScript(fakeNativeSource({ app }));
   await page.addInitScript((ids: string[]) => {
-    (window as any).__installed = ids;
+    (window as PageWindow).__installed = ids;
   }, installed);
   await page.goto(`${server.url}/hub/index.html?index=login&unique=cpo1`);
   const frame = page.mainFrame();
   await frame.waitForFunction(
-    () => typeof (window as any).QLCPOOpenGames === "function" && !!(window as any).gHUB,
+    () => typeof (window as PageWindow).QLCPOOpenGames === "function" && !!(window as PageWindow).gHUB,
     null,
     {
       timeout: 20000,
     },
   );
   await frame.evaluate(() => {
-    const w = window as any;
-    w.QLNativeFake.answer("Helper", "areGamesInstalled:", (call: any) => {
+    const w = window as PageWindow;
+    w.QLNativeFake!.answer("Helper", "areGamesInstalled:", (call: any) => {
       const answer: Record<string, boolean> = {};
-      for (const id of call.args[0]) answer[id] = w.__installed.includes(id);
+      for (const id of call.args[0]) answer[id] = w.__installed!.includes(id);
       return answer;
     });
   });
@@ -54,10 +62,10 @@ async function cpoLogin(installed: string[]) {
 /** Presses and releases, as a finger would, the first icon of a game that shows in the games box. */
 async function tapIcon(frame: Frame, installed: boolean): Promise<string> {
   const hit = await frame.evaluate((bInstalled) => {
-    const w = window as any;
-    const icons = Array.from(w.gGAMES.gamesPanel.list.querySelectorAll("div") as NodeListOf<any>);
+    const w = window as PageWindow;
+    const icons = Array.from(w.gGAMES!.gamesPanel!.list.querySelectorAll("div") as NodeListOf<any>);
     for (const icon of icons) {
-      if (!icon.game || (w.gInstalledGames[icon.game.appId] === true) !== bInstalled) continue;
+      if (!icon.game || (w.gInstalledGames![icon.game.appId] === true) !== bInstalled) continue;
       const r = icon.getBoundingClientRect();
       const at = { x: r.left + r.width / 2, y: r.top + r.height / 4 };
       if (icon.contains(document.elementFromPoint(at.x, at.y))) return { appId: icon.game.appId as string, ...at };
@@ -73,22 +81,24 @@ async function tapIcon(frame: Frame, installed: boolean): Promise<string> {
 test("browser, cross-promo only: openHub shows the catalog's rows in the games box; icons open Play Now and Get It Now", async () => {
   const { page, frame, lines } = await cpoLogin(["letterlane"]);
   try {
-    await frame.evaluate(() => (window as any).openHub("pause", null));
-    await frame.waitForFunction(() => !!(window as any).gGAMES?.gamesPanel?.listScroller, null, { timeout: 10000 });
+    await frame.evaluate(() => (window as PageWindow).openHub("pause", null));
+    await frame.waitForFunction(() => !!(window as PageWindow).gGAMES?.gamesPanel?.listScroller, null, {
+      timeout: 10000,
+    });
     const seen = await frame.evaluate(() => {
-      const w = window as any;
-      const g = w.gGAMES.gamesPanel;
-      const area = w.gHUB.getBoundingClientRect();
-      const panel = g.frame.getBoundingClientRect();
+      const w = window as PageWindow;
+      const g = w.gGAMES!.gamesPanel;
+      const area = w.gHUB!.getBoundingClientRect();
+      const panel = g!.frame.getBoundingClientRect();
       return {
-        expected: w.GetGameInfo("sdktest").categories.map((c: any) => c.name),
-        titles: g.rows.map((r: any) => r.title.textContent),
-        inArea: w.gHUB.contains(g.frame),
+        expected: (w.GetGameInfo("sdktest")!.categories as { name: string }[]).map((c) => c.name),
+        titles: g!.rows.map((r: any) => r.title.textContent),
+        inArea: w.gHUB!.contains(g!.frame),
         area: [area.width, area.height].map((v) => Math.round(v / w.QLCoreScale())),
         panel: [panel.left - area.left, panel.top - area.top, panel.width, panel.height].map((v) =>
           Math.round(v / w.QLCoreScale()),
         ),
-        shown: w.QLNativeFake.calls("QLAPI", "webViewShow:bShow:").map((c: any) => c.args[1]),
+        shown: w.QLNativeFake!.calls("QLAPI", "webViewShow:bShow:").map((c: any) => c.args[1]),
       };
     });
     assert.ok(seen.titles.length > 1, "the catalog has several rows");
@@ -101,7 +111,7 @@ test("browser, cross-promo only: openHub shows the catalog's rows in the games b
     // An installed game's panel offers Play Now, which launches it; another's offers Get It Now, its store page.
     // Presses within 300 ms of the last open or close are dropped, and the list moves meanwhile.
     const settled = () =>
-      frame.waitForFunction(() => Date.now() - (window as any).gGAMES.gamesPanel.lastOpenTime > 350);
+      frame.waitForFunction(() => Date.now() - (window as PageWindow).gGAMES!.gamesPanel!.lastOpenTime > 350);
     const CASES: [boolean, string, string][] = [
       [true, "Play Now", "launchGame:withData:"],
       [false, "Get It Now", "openURL:"],
@@ -109,20 +119,20 @@ test("browser, cross-promo only: openHub shows the catalog's rows in the games b
     for (const [installed, action, call] of CASES) {
       await settled();
       const appId = await tapIcon(frame, installed);
-      await frame.waitForFunction((id) => (window as any).gGAMES.gamesPanel.open?.appId === id, appId);
+      await frame.waitForFunction((id) => (window as PageWindow).gGAMES!.gamesPanel!.open?.appId === id, appId);
       await settled();
       const shown = await frame.evaluate(() => {
-        const open = (window as any).gGAMES.gamesPanel.open;
-        return { name: open.content.children[0].textContent, action: open.go.l1.textContent };
+        const open = (window as PageWindow).gGAMES!.gamesPanel!.open;
+        return { name: open!.content.children[0].textContent, action: open!.go!.l1!.textContent };
       });
-      const game = await frame.evaluate((id) => (window as any).GetGameInfoByAppId(id), appId);
-      assert.deepEqual(shown, { name: game.name, action });
+      const game = await frame.evaluate((id) => (window as PageWindow).GetGameInfoByAppId(id), appId);
+      assert.deepEqual(shown, { name: game!.name, action });
       await press(frame, { find: "() => window.gGAMES.gamesPanel.open.go" }, { what: action });
       const calls = await frame.evaluate(
-        (m) => (window as any).QLNativeFake.calls("Helper", m).map((c: any) => c.args[0]),
+        (m) => (window as PageWindow).QLNativeFake!.calls("Helper", m).map((c: any) => c.args[0]),
         call,
       );
-      assert.deepEqual(calls, [installed ? appId : game.link]);
+      assert.deepEqual(calls, [installed ? appId : game!.link]);
       // The game panel's close button; the list is back as it was for the next press.
       await press(
         frame,
@@ -131,7 +141,7 @@ test("browser, cross-promo only: openHub shows the catalog's rows in the games b
         },
         { what: "the game panel's close button" },
       );
-      await frame.waitForFunction(() => (window as any).gGAMES.gamesPanel.shield.style.display === "none");
+      await frame.waitForFunction(() => (window as PageWindow).gGAMES!.gamesPanel!.shield!.style.display === "none");
     }
 
     // The box's close button (its centre on the box's top right corner) hides the layer and closes the games screen.
@@ -140,9 +150,9 @@ test("browser, cross-promo only: openHub shows the catalog's rows in the games b
       { find: `() => [...window.gRoot.children].find((el) => el.data && el.data.id === "close")` },
       { what: "the box's close button" },
     );
-    await frame.waitForFunction(() => (window as any).gGAMES === null);
+    await frame.waitForFunction(() => (window as PageWindow).gGAMES === null);
     const last = await frame.evaluate(
-      () => (window as any).QLNativeFake.calls("QLAPI", "webViewShow:bShow:").at(-1).args[1],
+      () => (window as PageWindow).QLNativeFake!.calls("QLAPI", "webViewShow:bShow:").at(-1)!.args[1],
     );
     assert.equal(last, false);
     assert.deepEqual(

@@ -23,6 +23,7 @@ import {
   storedPerson,
   typeInto,
 } from "../helpers/family.js";
+import type { PageWindow } from "../helpers/page.js";
 import { sendBatch } from "../helpers/push.js";
 
 let server: RunningServer;
@@ -41,7 +42,7 @@ const PIE = ["#fbde4f", "#f9ee93", "#8ac248", "#1b9248", "#E06944", "#F9993A"];
 function overview(hub: Frame, key: string) {
   return hub.evaluate((k) => {
     // The top screen's row: a profile opens over the Family panel, whose rows stay below it.
-    const row = [...(window as any).gScreen.querySelectorAll("*")].find(
+    const row = [...(window as PageWindow).gScreen.querySelectorAll("*")].find(
       (el: any) => el.isConnected && String(el.qlKey) === k,
     ) as HTMLElement | undefined;
     if (!row) return null;
@@ -177,7 +178,7 @@ for (const c of CHARTS) {
 /** The open profile's header texts and the keys of its list's rows. */
 function profile(hub: Frame) {
   return hub.evaluate(() => {
-    const s = (window as any).gScreen;
+    const s = (window as PageWindow).gScreen;
     const caption = (el: Element) =>
       [...el.querySelectorAll("*")]
         .find((c) => c.childElementCount === 0 && c.textContent?.trim())
@@ -199,7 +200,7 @@ function profile(hub: Frame) {
 async function profileRows(hub: Frame, keys: string[]): Promise<void> {
   await hub.waitForFunction(
     (want) => {
-      const area = (window as any).gScreen?.contentBoxArea;
+      const area = (window as PageWindow).gScreen?.contentBoxArea;
       if (!area) return false;
       const rows = [...area.querySelectorAll("*")].filter((el: any) => el.qlKey !== undefined);
       return want.every((k: string) => rows.some((el: any) => String(el.qlKey) === k));
@@ -230,7 +231,7 @@ test("a parent's click on a child's chart opens the child's profile: progress wi
     await profileRows(hub, ["numberpond", "letterlane"]);
     // The pointer has moved under the pressed tab.
     const [pointer, tab] = await hub.evaluate(() => {
-      const div = (window as any).gScreen.div;
+      const div = (window as PageWindow).gScreen.div;
       const centre = (el: Element) => {
         const r = el.getBoundingClientRect();
         return r.left + r.width / 2;
@@ -255,7 +256,7 @@ test("a child sees the family as a list to visit; Visit opens the parent's profi
     await goPanel(hub, "hub_parent_home");
     await hub.waitForFunction(() => /Sam Parent/.test(document.body.textContent ?? ""), null, { timeout: 20000 });
     assert.doesNotMatch(
-      await hub.evaluate(() => (window as any).gScreen.textContent),
+      await hub.evaluate(() => (window as PageWindow).gScreen.textContent),
       /Sessions this week|did not play|QuickOtter|BraveFinch/,
       "no charts, neither the viewer nor a hidden player",
     );
@@ -281,7 +282,7 @@ async function openCapture() {
   await opened.hub.waitForFunction(() => /View Privacy Policy/.test(document.body.textContent ?? ""), null, {
     timeout: 20000,
   });
-  const account = await opened.hub.evaluate(() => (window as any).QLGetAccountValue("account_id"));
+  const account = await opened.hub.evaluate(() => (window as PageWindow).QLGetAccountValue("account_id"));
   return { ...opened, account: Number(account) };
 }
 
@@ -304,7 +305,7 @@ test("orvane capture: GO asks the parent gate first; once solved the address is 
     assert.equal(settings.bSubmittedEmail, true);
     assert.ok((await control(server, "store")).aprimo.includes("grownup@example.org"));
     // The orvane guest's profile: progress and games, no back and no Send Note.
-    await hub.waitForFunction(() => (window as any).gScreen?.contentBoxArea?.textContent !== undefined);
+    await hub.waitForFunction(() => (window as PageWindow).gScreen?.contentBoxArea?.textContent !== undefined);
     const shown = await profile(hub);
     assert.deepEqual(shown.buttons, []);
     assert.deepEqual(shown.tabs, ["Progress", "Games"]);
@@ -325,7 +326,7 @@ test("orvane capture: closing the gate sends nothing and leaves the form as it w
     await alertHidden(page);
     assert.deepEqual(await aprimoSent(), []);
     assert.notEqual((await storedAccount(server, account)).settings.bSubmittedEmail, true);
-    assert.equal(await hub.evaluate(() => (window as any).gScreen.path), "hub_parent_home");
+    assert.equal(await hub.evaluate(() => (window as PageWindow).gScreen.path), "hub_parent_home");
     assert.equal(
       await hub.evaluate(() => (document.querySelector("input") as HTMLInputElement).value),
       "grownup@example.org",
@@ -343,11 +344,11 @@ test("orvane capture: an address the server refuses shows the Oops alert and kee
     await clickOn(page, hub, { button: "register" });
     await solveGate(page);
     const alert = await alertScreen(page, "alert_screen");
-    assert.equal(await alert.evaluate(() => (window as any).gScreen.label.title.textContent), "Oops!");
+    assert.equal(await alert.evaluate(() => (window as PageWindow).gScreen.label.title.textContent), "Oops!");
     await clickOn(page, alert, { button: "ok" });
     await alertHidden(page);
     assert.equal(await alertShown(page), false);
-    assert.equal(await hub.evaluate(() => (window as any).gScreen.path), "hub_parent_home");
+    assert.equal(await hub.evaluate(() => (window as PageWindow).gScreen.path), "hub_parent_home");
     assert.notEqual((await storedAccount(server, account)).settings.bSubmittedEmail, true);
   } finally {
     await page.close();
@@ -367,7 +368,7 @@ async function fromSettings(entry: string) {
 const setPersonSent = async () =>
   (await receivedEntries(server)).filter((e) => e.action === "Account" && e.data.command === "setPerson");
 
-const screenText = (hub: Frame) => hub.evaluate(() => (window as any).gScreen.textContent as string);
+const screenText = (hub: Frame) => hub.evaluate(() => (window as PageWindow).gScreen.textContent as string);
 
 test("real names: a typed name is saved cleaned, Save untouched changes nothing, an emptied field clears", async () => {
   const { page, hub, lines } = await fromSettings("player");
@@ -396,7 +397,7 @@ test("real names: a typed name is saved cleaned, Save untouched changes nothing,
       [[1001, "Mimi2"]],
     );
     assert.equal((await storedPerson(server, 1001)).real_name, "Mimi2");
-    await hub.waitForFunction(() => /QuickOtter\s*Mimi2/.test((window as any).gScreen.textContent));
+    await hub.waitForFunction(() => /QuickOtter\s*Mimi2/.test((window as PageWindow).gScreen.textContent));
 
     await clickOn(page, hub, { button: "edit.1" });
     await onScreen(hub, "edit_real_name");
@@ -421,14 +422,14 @@ test("the family panel's add-real-name link opens the editor with its explanatio
   const { page, hub, lines } = await openFamilyPage(browser, server, FAMILIES.sam);
   try {
     await goPanel(hub, "hub_parent_home");
-    await hub.waitForFunction(() => /QuickOtter\s+Add a Real Name >/.test((window as any).gScreen.textContent));
+    await hub.waitForFunction(() => /QuickOtter\s+Add a Real Name >/.test((window as PageWindow).gScreen.textContent));
     await clickOn(page, hub, { text: "Real", within: "1001" });
     await onScreen(hub, "edit_real_name");
     assert.match(await screenText(hub), /Add real names to players/, "the explanation first");
     await typeInto(page, hub, "realName", "Mia");
     await clickOn(page, hub, { button: "save" });
     await onScreen(hub, "hub_parent_home");
-    await hub.waitForFunction(() => /QuickOtter \(Mia\)/.test((window as any).gScreen.textContent));
+    await hub.waitForFunction(() => /QuickOtter \(Mia\)/.test((window as PageWindow).gScreen.textContent));
     assert.equal((await storedPerson(server, 1001)).real_name, "Mia");
     assert.deepEqual(pageErrors(lines), []);
   } finally {
@@ -448,7 +449,9 @@ test("hiding players: one hidden and one restored with their boxes; Save sends b
     const boxes = () =>
       hub.evaluate(() =>
         ["remove.1", "remove.2"].map(
-          (id) => !!([...(window as any).gScreen.querySelectorAll("*")] as any[]).find((el) => el.data?.id === id)?.bOn,
+          (id) =>
+            !!([...(window as PageWindow).gScreen.querySelectorAll("*")] as any[]).find((el) => el.data?.id === id)
+              ?.bOn,
         ),
       );
     assert.deepEqual(await boxes(), [false, true], "the hidden player's box starts on");
@@ -476,11 +479,11 @@ test("the Me panel's stock avatars: a tap shows the picture at once and saves it
     assert.match(await screenText(hub), /Sam Parent, Pick Your Picture/);
     await clickOn(page, hub, { button: "avatar.7" });
     await hub.waitForFunction(() =>
-      /avatar7/.test((window as any).gScreen.querySelector("#avatar_selected")?.getAttribute("src") ?? ""),
+      /avatar7/.test((window as PageWindow).gScreen.querySelector("#avatar_selected")?.getAttribute("src") ?? ""),
     );
     // The picture itself has loaded from the hub's folder.
     await hub.waitForFunction(() => {
-      const large = (window as any).gScreen.querySelector("#avatar_selected") as HTMLImageElement | null;
+      const large = (window as PageWindow).gScreen.querySelector("#avatar_selected") as HTMLImageElement | null;
       return !!large && large.complete && large.naturalWidth > 0 && large.src.includes("/hub/images");
     });
     await waitFor(async () => (await storedPerson(server, 1000)).avatar === "avatar7");
@@ -515,7 +518,7 @@ async function retype(page: Page, hub: Frame, id: string, text: string): Promise
 async function answerAlert(page: Page): Promise<[string, string]> {
   const alert = await alertScreen(page, "alert_screen");
   const text = await alert.evaluate(() => {
-    const s = (window as any).gScreen;
+    const s = (window as PageWindow).gScreen;
     return [s.label.title.textContent, (s.label.msg.text || s.label.msg).textContent] as [string, string];
   });
   await clickOn(page, alert, { button: "ok" });
@@ -535,7 +538,7 @@ test("change e-mail: a wrong password is refused with its alert; the right one c
     await typeInto(page, hub, "field1", "sam@example.org");
     await clickOn(page, hub, { button: "save" });
     assert.deepEqual(await answerAlert(page), ["Invalid Password", "Please enter the correct password."]);
-    assert.equal(await hub.evaluate(() => (window as any).gScreen.path), "change_account_settings");
+    assert.equal(await hub.evaluate(() => (window as PageWindow).gScreen.path), "change_account_settings");
     assert.equal((await storedAccount(server, 1000)).email, "parent@example.com");
 
     await retype(page, hub, "field0", FAMILIES.sam.password);
@@ -543,7 +546,7 @@ test("change e-mail: a wrong password is refused with its alert; the right one c
     await onScreen(hub, "hub_account_settings");
     assert.equal((await storedAccount(server, 1000)).email, "sam@example.org");
     // The settings panel shows the new address once the editor has closed.
-    await hub.waitForFunction(() => /sam@example\.org/.test((window as any).gScreen.textContent));
+    await hub.waitForFunction(() => /sam@example\.org/.test((window as PageWindow).gScreen.textContent));
     assert.deepEqual(pageErrors(lines), []);
   } finally {
     await page.close();
@@ -594,11 +597,13 @@ test("notice preferences: unticking one flag clears All; Save stores the boxes, 
   try {
     await goPanel(hub, "hub_settings");
     // No control of the hub opens this panel.
-    await hub.evaluate(() => (window as any).runScreen((window as any).gScreen, "edit_message_preferences", "left"));
+    await hub.evaluate(() =>
+      (window as PageWindow).runScreen((window as PageWindow).gScreen, "edit_message_preferences", "left"),
+    );
     await onScreen(hub, "edit_message_preferences");
     const boxes = () =>
       hub.evaluate(() => {
-        const all = [...(window as any).gScreen.querySelectorAll("*")] as any[];
+        const all = [...(window as PageWindow).gScreen.querySelectorAll("*")] as any[];
         return ["email", "facebook"].map((ch) =>
           [0, 1, 2].map((r) => !!all.find((el) => el.data?.id === `${ch}.${r}`)?.bOn),
         );

@@ -8,8 +8,19 @@ import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platfo
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 import { FIXTURE_PARENT } from "../helpers/signed-in.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __installed?: string[];
+    __panels?: string[];
+    __person?: { coins: number; coins2: number };
+    __sent?: string[];
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -21,17 +32,17 @@ withServerAndBrowser((s, b) => {
 
 /** Waits for the hub layer's frame in `frame` and records the panels asked of it in `__panels`. */
 async function hubFrameReady(frame: Frame): Promise<void> {
-  await frame.waitForFunction(() => typeof (window as any).gHubScreen?.doUpdateHubPanel === "function", null, {
+  await frame.waitForFunction(() => typeof (window as PageWindow).gHubScreen?.doUpdateHubPanel === "function", null, {
     timeout: 20000,
   });
   await frame.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     // Without the sample game (a page of the hub layer alone) nobody has asked for the hub button yet.
     if (w.gHubState !== w.HUB_BUTTON && w.gHubState !== w.HUB_OPENED) w.showHubButton(true);
     w.__panels = [];
-    const ask = w.gHubScreen.doUpdateHubPanel;
-    w.gHubScreen.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
-      w.__panels.push(panel);
+    const ask = w.gHubScreen!.doUpdateHubPanel;
+    w.gHubScreen!.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
+      w.__panels!.push(panel);
       return ask.call(this, panel, ...rest);
     };
   });
@@ -47,18 +58,21 @@ async function webPage(options: { clock?: boolean } = {}): Promise<{ page: Page;
   const login = await layerFrame(page, "login");
   // The sign-in's request functions come with a later script than the sign-in itself.
   await login.waitForFunction(
-    () => ["QLAccountLogin", "QLWebRequest"].every((f) => typeof (window as any)[f] === "function"),
+    () => (["QLAccountLogin", "QLWebRequest"] as const).every((f) => typeof (window as PageWindow)[f] === "function"),
     null,
     { timeout: 20000 },
   );
   await login.evaluate(
-    ({ email, password }) => new Promise<any>((resolve) => (window as any).QLAccountLogin(email, password, resolve)),
+    ({ email, password }) =>
+      new Promise<any>((resolve) => (window as PageWindow).QLAccountLogin(email, password, resolve)),
     FIXTURE_PARENT,
   );
-  await login.waitForFunction(() => !!(window as any).QLGetAccountValue("account_token"), null, { timeout: 10000 });
+  await login.waitForFunction(() => !!(window as PageWindow).QLGetAccountValue("account_token"), null, {
+    timeout: 10000,
+  });
   await page.goto(address);
   const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => (window as any).gHubState === 3, null, { timeout: 20000 });
+  await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
   await hubFrameReady(hub);
   return { page, hub, lines };
 }
@@ -67,25 +81,26 @@ async function webPage(options: { clock?: boolean } = {}): Promise<{ page: Page;
 async function openPanel(hub: Frame, panel: string, args: unknown = null): Promise<void> {
   // The hub layer alone under the native host: the host opens its view, as other layers ask it to.
   await hub.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     if (!w.frameElement && w.gHubState !== w.HUB_OPENED) w.QLHubOpenFor(false);
   });
   await hub.evaluate(
     ([p, a]) => {
-      const w = window as any;
+      const w = window as PageWindow;
       // A forced reopen without a slide, so the panel takes its arguments even when it is the open one.
-      w.__panels.push(p);
-      w.gHubScreen.goHubPanel(p, true, a, true);
+      w.__panels!.push(p);
+      w.gHubScreen!.goHubPanel(p, true, a, true);
     },
     [panel, args] as [string, unknown],
   );
-  if (panel === "hub_games_main") await hub.waitForFunction(() => !!(window as any).gScreen.gamesPanel?.listScroller);
+  if (panel === "hub_games_main")
+    await hub.waitForFunction(() => !!(window as PageWindow).gScreen.gamesPanel?.listScroller);
 }
 
 /** Gives every icon of the Games panel an element id: "icon-" + appId + "-" + its place among that game's icons. */
 async function tagIcons(hub: Frame): Promise<void> {
   await hub.evaluate(() => {
-    const g = (window as any).gScreen.gamesPanel;
+    const g = (window as PageWindow).gScreen.gamesPanel;
     const seen: Record<string, number> = {};
     for (const el of g.list.querySelectorAll("div")) {
       if (!el.game) continue;
@@ -97,13 +112,13 @@ async function tagIcons(hub: Frame): Promise<void> {
 }
 
 function rowTitles(hub: Frame): Promise<string[]> {
-  return hub.evaluate(() => (window as any).gScreen.gamesPanel.rows.map((r: any) => r.title.textContent));
+  return hub.evaluate(() => (window as PageWindow).gScreen.gamesPanel.rows.map((r: any) => r.title.textContent));
 }
 
 /** What the open game panel shows, or null. */
 function openGame(hub: Frame) {
   return hub.evaluate(() => {
-    const open = (window as any).gScreen.gamesPanel.open;
+    const open = (window as PageWindow).gScreen.gamesPanel.open;
     if (!open?.appId) return null;
     const labels = open.content.children;
     return {
@@ -123,19 +138,21 @@ test("browser: the Games panel shows the catalog's rows; icons open, refill, mov
   try {
     await openPanel(hub, "hub_games_main");
     const expected = await hub.evaluate(() =>
-      (window as any).GetGameInfo("sdktest").categories.map((c: any) => c.name),
+      ((window as PageWindow).GetGameInfo("sdktest")!.categories as { name: string }[]).map((c) => c.name),
     );
     assert.deepEqual(await rowTitles(hub), expected);
     await tagIcons(hub);
 
     await press(hub, hub.locator("#icon-letterlane-0"));
-    await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "letterlane");
+    await hub.waitForFunction(() => (window as PageWindow).gScreen.gamesPanel.open?.appId === "letterlane");
     const first = await openGame(hub);
     assert.equal(first?.name, "Letter Lane");
     assert.match(first!.info, /Free\s+Ages 3 to 6\s+Literacy, Language Arts/);
     assert.equal(first?.action, "Get It Now");
     assert.ok(first?.panelAfterRow);
-    await hub.waitForFunction(() => getComputedStyle((window as any).gScreen.gamesPanel.shield).opacity === "0.5");
+    await hub.waitForFunction(
+      () => getComputedStyle((window as PageWindow).gScreen.gamesPanel.shield).opacity === "0.5",
+    );
 
     // Another icon of the row refills the panel; the shield is passed by raised icons only, so wait out the guard.
     await page.waitForTimeout(350);
@@ -146,31 +163,31 @@ test("browser: the Games panel shows the catalog's rows; icons open, refill, mov
       return { x: icon.left + icon.width / 2 - shield.left, y: icon.top + icon.height / 2 - shield.top };
     });
     await press(hub, hub.locator("#shield"), { at: over, what: "the shield over puddlejump's icon" });
-    await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "puddlejump");
+    await hub.waitForFunction(() => (window as PageWindow).gScreen.gamesPanel.open?.appId === "puddlejump");
     assert.equal((await openGame(hub))?.rowTitle, "New and Featured");
 
     // The shield closes the panel.
     await page.waitForTimeout(350);
     await press(hub, hub.locator("#shield"), { at: { x: 20, y: 10 } });
     await hub.waitForFunction(() => {
-      const g = (window as any).gScreen.gamesPanel;
+      const g = (window as PageWindow).gScreen.gamesPanel;
       return !g.open && g.shield.style.display === "none";
     });
 
     // An icon of another row opens a panel beneath that row.
     await page.waitForTimeout(350);
     await press(hub, hub.locator("#icon-wordgarden-0"));
-    await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "wordgarden");
+    await hub.waitForFunction(() => (window as PageWindow).gScreen.gamesPanel.open?.appId === "wordgarden");
     const other = await openGame(hub);
     assert.deepEqual([other?.rowTitle, other?.panelAfterRow], ["Reading and Words", true]);
 
     // A name with markup stays text.
     await page.waitForTimeout(350);
     await press(hub, hub.locator("#shield"), { at: { x: 20, y: 10 } });
-    await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.shield.style.display === "none");
+    await hub.waitForFunction(() => (window as PageWindow).gScreen.gamesPanel.shield.style.display === "none");
     await page.waitForTimeout(350);
     await press(hub, hub.locator("#icon-dotsboxes-0"));
-    await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "dotsboxes");
+    await hub.waitForFunction(() => (window as PageWindow).gScreen.gamesPanel.open?.appId === "dotsboxes");
     const marked = await openGame(hub);
     assert.equal(marked?.name, "Dots <b>&</b> Boxes");
     assert.equal(marked?.nameMarkup, "Dots &lt;b&gt;&amp;&lt;/b&gt; Boxes");
@@ -182,9 +199,9 @@ test("browser: the Games panel shows the catalog's rows; icons open, refill, mov
 test("browser: hub_games_main with an appId opens that game by itself; titles in Malay", async () => {
   const { page, hub } = await webPage();
   try {
-    await hub.evaluate(() => (window as any).QLSetAppValue("language", "ms"));
+    await hub.evaluate(() => (window as PageWindow).QLSetAppValue("language", "ms"));
     await openPanel(hub, "hub_games_main", "fossilfind");
-    await hub.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "fossilfind");
+    await hub.waitForFunction(() => (window as PageWindow).gScreen.gamesPanel.open?.appId === "fossilfind");
     const game = await openGame(hub);
     assert.equal(game?.rowTitle, "Sains dan Dunia");
     const titles = await rowTitles(hub);
@@ -199,40 +216,40 @@ test("browser: the coin machine's link opens it; PLAY without coins opens the he
   const { page, hub } = await webPage();
   try {
     await press(page.mainFrame(), page.locator("#webCoins"));
-    await hub.waitForFunction(() => !!(window as any).gScreen.coinMachine?.play);
-    assert.deepEqual(await hub.evaluate(() => (window as any).__panels), ["hub_coins"]);
+    await hub.waitForFunction(() => !!(window as PageWindow).gScreen.coinMachine?.play);
+    assert.deepEqual(await hub.evaluate(() => (window as PageWindow).__panels), ["hub_coins"]);
     await hub.evaluate(() => {
-      (window as any).QLGetPersonCoins = () => 0;
+      (window as PageWindow).QLGetPersonCoins = () => 0;
     });
     await hub.evaluate(() => {
-      const b = (window as any).gScreen.coinMachine.play;
+      const b = (window as PageWindow).gScreen.coinMachine.play;
       b.id = "playButton";
     });
     await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
     await hub.waitForFunction(
-      () => (window as any).gScreen.path === "hub_coins_help" && !!(window as any).gScreen.div.content,
+      () => (window as PageWindow).gScreen.path === "hub_coins_help" && !!(window as PageWindow).gScreen.div.content,
     );
     const linkOf = (text: string) =>
       hub.evaluate((t) => {
-        const lines = Array.from((window as any).gScreen.div.content.children as HTMLCollection) as any[];
+        const lines = Array.from((window as PageWindow).gScreen.div.content.children as HTMLCollection) as any[];
         const line = lines.find((l) => l.textContent === t);
         line.id = `link-${t.length}`;
         return line.id;
       }, text);
     await press(hub, hub.locator(`#${await linkOf("Download a new game")}`));
-    await hub.waitForFunction(() => (window as any).__panels.includes("hub_games_main"));
-    await hub.waitForFunction(() => !!(window as any).gScreen.gamesPanel?.listScroller);
+    await hub.waitForFunction(() => (window as PageWindow).__panels!.includes("hub_games_main"));
+    await hub.waitForFunction(() => !!(window as PageWindow).gScreen.gamesPanel?.listScroller);
     await openPanel(hub, "hub_coins");
-    await hub.waitForFunction(() => !!(window as any).gScreen.coinMachine?.play);
+    await hub.waitForFunction(() => !!(window as PageWindow).gScreen.coinMachine?.play);
     await hub.evaluate(() => {
-      (window as any).gScreen.coinMachine.play.id = "playButton";
+      (window as PageWindow).gScreen.coinMachine.play.id = "playButton";
     });
     await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
     await hub.waitForFunction(
-      () => (window as any).gScreen.path === "hub_coins_help" && !!(window as any).gScreen.div.content,
+      () => (window as PageWindow).gScreen.path === "hub_coins_help" && !!(window as PageWindow).gScreen.div.content,
     );
     await press(hub, hub.locator(`#${await linkOf("Invite new friends to play with")}`));
-    await hub.waitForFunction(() => (window as any).__panels.includes("hub_friends"));
+    await hub.waitForFunction(() => (window as PageWindow).__panels!.includes("hub_friends"));
   } finally {
     await page.close();
   }
@@ -242,21 +259,21 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
   const { page, hub } = await webPage({ clock: true });
   try {
     await openPanel(hub, "hub_coins");
-    await hub.waitForFunction(() => !!(window as any).gScreen.coinMachine?.play);
+    await hub.waitForFunction(() => !!(window as PageWindow).gScreen.coinMachine?.play);
     await hub.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__person = { coins: 40, coins2: 100 };
       w.__sent = [];
-      w.QLGetPersonCoins = () => w.__person.coins;
-      w.QLGetPersonCoinsOut = () => w.__person.coins2;
-      w.QLSetCoinsOut = (n: number) => w.__sent.push(`setCoinsOut ${n}`);
-      w.QLSetCoinsIn = (n: number) => w.__sent.push(`setCoinsIn ${n}`);
+      w.QLGetPersonCoins = () => w.__person!.coins;
+      w.QLGetPersonCoinsOut = () => w.__person!.coins2;
+      w.QLSetCoinsOut = (n: number) => w.__sent!.push(`setCoinsOut ${n}`);
+      w.QLSetCoinsIn = (n: number) => w.__sent!.push(`setCoinsIn ${n}`);
       // Nothing drawn but one "Cat" (3) at the first slot.
       const steps = w.QLCoinMachineSteps;
       const add = steps.addMultiplier;
       let first = true;
       w.QLCoinMachine.random = () => 0.99;
-      steps.addMultiplier = (m: unknown) => {
+      steps.addMultiplier = (m) => {
         if (first) w.QLCoinMachine.random = () => 1000.5 / 14445;
         first = false;
         add(m);
@@ -266,9 +283,9 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
     });
     const areas = () =>
       hub.evaluate(() => {
-        const m = (window as any).gScreen.coinMachine;
+        const m = (window as PageWindow).gScreen.coinMachine;
         const digits = (a: any) => Array.from(a.children, (c: any) => c.textContent).join("");
-        return { inArea: digits(m.inLabel), outArea: digits(m.outLabel), sent: (window as any).__sent.slice() };
+        return { inArea: digits(m.inLabel), outArea: digits(m.outLabel), sent: (window as PageWindow).__sent!.slice() };
       });
     assert.equal((await areas()).inArea, "40");
     await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
@@ -276,13 +293,13 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
     // A "coins" push during the play, as the hub layer dispatches it to the screens registered for it.
     await page.clock.runFor(3000);
     await hub.evaluate(() => {
-      const w = window as any;
-      w.__person.coins = 55;
-      for (const screen of w.gNotificationRegistry.coins) screen.onNotification_coins({ type: "coins" });
+      const w = window as PageWindow;
+      w.__person!.coins = 55;
+      for (const screen of w.gNotificationRegistry.coins!) screen.onNotification_coins!({ type: "coins" });
     });
     assert.deepEqual(await areas(), { inArea: "55", outArea: "100", sent: [] });
     await page.clock.runFor(1400 + 15 * 1000 - 3000);
-    assert.equal(await hub.evaluate(() => (window as any).gScreen.coinMachine.result.text.textContent), "+120");
+    assert.equal(await hub.evaluate(() => (window as PageWindow).gScreen.coinMachine.result.text.textContent), "+120");
     await page.clock.runFor(4000);
     assert.deepEqual((await areas()).sent, ["setCoinsOut 220", "setCoinsIn 15"], "the play keeps its own numbers");
     await page.clock.runFor(2000);
@@ -290,18 +307,18 @@ test("browser: a whole play with a forced random and a fast clock; a close durin
 
     // A second opening: closed during the slots, the play ends there.
     await hub.evaluate(() => {
-      const w = window as any;
-      w.__person.coins = 40;
+      const w = window as PageWindow;
+      w.__person!.coins = 40;
       w.__sent = [];
     });
     await page.clock.runFor(5000);
     await openPanel(hub, "hub_coins");
-    await hub.waitForFunction(() => !!(window as any).gScreen.coinMachine?.play);
+    await hub.waitForFunction(() => !!(window as PageWindow).gScreen.coinMachine?.play);
     await press(hub, { find: "() => window.gScreen.coinMachine.play" }, { what: "PLAY" });
     await page.clock.runFor(4000);
-    await hub.evaluate(() => (window as any).gHubScreen.currentPanel.close("none"));
+    await hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.close("none"));
     await page.clock.runFor(30000);
-    assert.deepEqual(await hub.evaluate(() => (window as any).__sent), []);
+    assert.deepEqual(await hub.evaluate(() => (window as PageWindow).__sent), []);
   } finally {
     await page.close();
   }
@@ -330,15 +347,15 @@ async function hostHub(options: { installed?: string[]; versions?: unknown; cont
   const source = fakeNativeSource({ app }, options.content ? { Updater: updaterBridgeTarget } : undefined);
   await page.addInitScript(source);
   await page.addInitScript((installed: string[]) => {
-    (window as any).__installed = installed;
+    (window as PageWindow).__installed = installed;
   }, options.installed ?? []);
   await page.goto(`${server.url}/hub/index.html?index=hub&unique=g1`);
-  await page.waitForFunction(() => !!(window as any).QLNativeFake, null, { timeout: 20000 });
+  await page.waitForFunction(() => !!(window as PageWindow).QLNativeFake, null, { timeout: 20000 });
   await page.evaluate(() => {
-    const w = window as any;
-    w.QLNativeFake.answer("Helper", "areGamesInstalled:", (call: any) => {
+    const w = window as PageWindow;
+    w.QLNativeFake!.answer("Helper", "areGamesInstalled:", (call: any) => {
       const answer: Record<string, boolean> = {};
-      for (const id of call.args[0]) answer[id] = w.__installed.includes(id);
+      for (const id of call.args[0]) answer[id] = w.__installed!.includes(id);
       return answer;
     });
   });
@@ -350,11 +367,11 @@ async function hostHub(options: { installed?: string[]; versions?: unknown; cont
 test("browser, native host: installed games get check marks and Play Now, which launches with the player", async () => {
   const { page, frame } = await hostHub({ installed: ["letterlane"] });
   try {
-    await frame.evaluate(() => (window as any).QLSetAccountValue("person_id", 1001));
+    await frame.evaluate(() => (window as PageWindow).QLSetAccountValue("person_id", 1001));
     await openPanel(frame, "hub_games_main", "letterlane");
-    await frame.waitForFunction(() => (window as any).gScreen.gamesPanel.open?.appId === "letterlane");
+    await frame.waitForFunction(() => (window as PageWindow).gScreen.gamesPanel.open?.appId === "letterlane");
     const marks = await frame.evaluate(() =>
-      Array.from((window as any).gScreen.gamesPanel.list.querySelectorAll("img") as NodeListOf<HTMLImageElement>)
+      Array.from((window as PageWindow).gScreen.gamesPanel.list.querySelectorAll("img") as NodeListOf<HTMLImageElement>)
         .filter((i) => /roundcheckmark/.test(i.src))
         .map((i) => (i.parentNode as any).game.appId),
     );
@@ -362,7 +379,7 @@ test("browser, native host: installed games get check marks and Play Now, which 
     assert.equal((await openGame(frame))?.action, "Play Now");
     await press(frame, { find: "() => window.gScreen.gamesPanel.open.go" }, { what: "Play Now" });
     const launches = await frame.evaluate(() =>
-      (window as any).QLNativeFake.calls("Helper", "launchGame:withData:").map((c: any) => c.args),
+      (window as PageWindow).QLNativeFake!.calls("Helper", "launchGame:withData:").map((c: any) => c.args),
     );
     assert.deepEqual(launches, [["letterlane", { person_id: 1001 }]]);
   } finally {
@@ -378,10 +395,10 @@ test("browser, native host: the download installs the package and builds the mac
   const { page, frame, lines } = await hostHub({ content });
   try {
     await openPanel(frame, "hub_coins");
-    await frame.waitForFunction(() => !!(window as any).gScreen.coinMachine?.download);
+    await frame.waitForFunction(() => !!(window as PageWindow).gScreen.coinMachine?.download);
     await press(frame, { find: "() => window.gScreen.coinMachine.download" }, { what: "the download button" });
     await frame
-      .waitForFunction(() => !!(window as any).gScreen.coinMachine?.play, null, { timeout: 20000 })
+      .waitForFunction(() => !!(window as PageWindow).gScreen.coinMachine?.play, null, { timeout: 20000 })
       .catch(() => {
         throw new Error(lines.slice(-30).join("\n"));
       });
@@ -398,17 +415,17 @@ test("browser, native host: a GetUpdates reply without updates is a failed updat
   const { page, frame } = await hostHub({});
   try {
     await control(server, "reply", { action: "GetUpdates", reply: { bSuccess: true }, times: 1 });
-    await frame.evaluate(() => (window as any).QLNativeFake.setView("alert", { ready: true, visible: false }));
+    await frame.evaluate(() => (window as PageWindow).QLNativeFake!.setView("alert", { ready: true, visible: false }));
     await openPanel(frame, "hub_coins");
-    await frame.waitForFunction(() => !!(window as any).gScreen.coinMachine?.download);
+    await frame.waitForFunction(() => !!(window as PageWindow).gScreen.coinMachine?.download);
     await press(frame, { find: "() => window.gScreen.coinMachine.download" }, { what: "the download button" });
     await frame.waitForFunction(() =>
-      (window as any).QLNativeFake.calls("QLAPI", "webViewEval:js:").some((c: any) =>
-        /Update Failed\./.test(c.args[1]),
-      ),
+      (window as PageWindow)
+        .QLNativeFake!.calls("QLAPI", "webViewEval:js:")
+        .some((c: any) => /Update Failed\./.test(c.args[1])),
     );
     const state = await frame.evaluate(() => {
-      const m = (window as any).gScreen.coinMachine;
+      const m = (window as PageWindow).gScreen.coinMachine;
       return { download: m.download.style.display, play: !!m.play };
     });
     assert.deepEqual(state, { download: "none", play: false });

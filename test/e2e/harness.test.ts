@@ -5,7 +5,17 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    heard?: string[];
+    probeCaller?: unknown;
+    resumes?: unknown[];
+  }
+}
 
 const FRAMES = ["tictactoe", "multiplayer", "login", "hub", "alert"];
 
@@ -25,7 +35,7 @@ test("the web test page starts five frames, in order, ready, with the game, its 
   const { page, lines } = await openHarness();
   try {
     // The turn-based game's games list shows once the multiplayer layer has loaded its account.
-    await page.waitForFunction(() => (window as any).gWebView.multiplayer.style.visibility === "visible");
+    await page.waitForFunction(() => (window as PageWindow).gWebView.multiplayer.style.visibility === "visible");
     const frames = await page.evaluate(() =>
       [...document.querySelectorAll("#webScreen iframe")].map((f) => {
         const frame = f as HTMLIFrameElement;
@@ -45,10 +55,10 @@ test("the web test page starts five frames, in order, ready, with the game, its 
 
     const login = await layerFrame(page, "login");
     const values = await login.evaluate(() => ({
-      scale: (window as any).gScale,
-      webGame: (window as any).gWebGame,
-      native: typeof (window as any).QLWebNative?.eval,
-      size: [(window as any).gFullWidth, (window as any).gFullHeight],
+      scale: (window as PageWindow).gScale,
+      webGame: (window as PageWindow).gWebGame,
+      native: typeof (window as PageWindow).QLWebNative?.eval,
+      size: [(window as PageWindow).gFullWidth, (window as PageWindow).gFullHeight],
     }));
     assert.deepEqual(values, { scale: 1.5, webGame: true, native: "function", size: [320, 480] });
     assert.ok(!lines.some((line) => line.startsWith("pageerror")), lines.join("\n"));
@@ -66,7 +76,7 @@ test("the page writes the app values the host would, shared by every frame", asy
     }));
     const hub = await layerFrame(page, "hub");
     const app = await hub.evaluate(() => {
-      const get = (window as any).QLGetAppValue;
+      const get = (window as PageWindow).QLGetAppValue;
       const keys = ["bLandscape", "webtest", "device_id", "vendor_id", "game_id", "sdk_version", "server"];
       const out: Record<string, unknown> = {};
       for (const key of [...keys, "versions", "bPartnerMode", "bMultiplayer"]) out[key] = get(key);
@@ -88,7 +98,7 @@ test("the page writes the app values the host would, shared by every frame", asy
     });
     // A second visit keeps the browser's ids.
     await page.reload();
-    await page.waitForFunction(() => Object.keys((window as any).gWebViewReady || {}).length === 5);
+    await page.waitForFunction(() => Object.keys((window as PageWindow).gWebViewReady || {}).length === 5);
     assert.equal(await page.evaluate(() => localStorage.getItem("WEB_DEVICE_ID")), stored.device);
   } finally {
     await page.close();
@@ -100,24 +110,32 @@ test("a cross-layer eval arrives with the calling layer in gCaller, and its valu
   try {
     const alert = await layerFrame(page, "alert");
     await alert.evaluate(() => {
-      (window as any).probeCaller = (n: number) => `${(window as any).gCaller}:${n}`;
+      (window as PageWindow).probeCaller = (n: number) => `${(window as PageWindow).gCaller}:${n}`;
     });
     for (const caller of ["hub", "login", "multiplayer"]) {
       const frame = await layerFrame(page, caller);
       const answer = await frame.evaluate(
         () =>
           new Promise((resolve) => {
-            const w = window as any;
-            w.QLWebView.eval("alert", w.QLCallText("probeCaller", 7), resolve);
+            const w = window as PageWindow;
+            // A function of the test's own, which the page's declarations do not know.
+            const callText = w.QLCallText as unknown as (name: string, ...args: unknown[]) => string;
+            w.QLWebView.eval("alert", callText("probeCaller", 7), resolve);
           }),
       );
       assert.equal(answer, `${caller}:7`);
     }
     // "self" is the caller's own frame.
     const hub = await layerFrame(page, "hub");
-    assert.equal(await hub.evaluate(() => (window as any).QLWebNative.eval(document, "self", "gCaller")), "hub");
+    assert.equal(
+      await hub.evaluate(() => (window as PageWindow).QLWebNative!.eval(document, "self", "gCaller")),
+      "hub",
+    );
     // The harness page itself is no layer: its calls name no caller and run nothing.
-    assert.equal(await page.evaluate(() => (window as any).QLWebNative.eval(document, "alert", "1")), undefined);
+    assert.equal(
+      await page.evaluate(() => (window as PageWindow).QLWebNative!.eval(document, "alert", "1")),
+      undefined,
+    );
   } finally {
     await page.close();
   }
@@ -127,9 +145,9 @@ test("show notifications go to the last registered layer only, for every change,
   const { page } = await openHarness();
   try {
     const record = () => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.heard = [];
-      w.onShowNotification = (target: string, bShow: boolean) => w.heard.push(`${target}:${bShow}`);
+      w.onShowNotification = (target, bShow) => w.heard!.push(`${target}:${bShow}`);
       w.QLWebView.registerForShowNotifications();
     };
     const login = await layerFrame(page, "login");
@@ -137,21 +155,24 @@ test("show notifications go to the last registered layer only, for every change,
     // The login layer shows its landing, and the multiplayer layer its games list, once each has loaded its
     // account: let both pass first.
     await page.waitForFunction(() =>
-      ["login", "multiplayer"].every((name) => (window as any).gWebView[name].style.visibility === "visible"),
+      ["login", "multiplayer"].every((name) => (window as PageWindow).gWebView[name].style.visibility === "visible"),
     );
     await login.evaluate(record);
     await multiplayer.evaluate(record);
-    await login.evaluate(() => (window as any).QLWebView.show("alert", true));
-    await multiplayer.evaluate(() => (window as any).QLWebView.show("self", true));
+    await login.evaluate(() => (window as PageWindow).QLWebView.show("alert", true));
+    await multiplayer.evaluate(() => (window as PageWindow).QLWebView.show("self", true));
     const visible = await login.evaluate(
       () =>
         new Promise((resolve) => {
-          (window as any).QLWebView.isVisible("alert", resolve);
+          (window as PageWindow).QLWebView.isVisible("alert", resolve);
         }),
     );
     assert.equal(visible, true);
-    assert.deepEqual(await login.evaluate(() => (window as any).heard), []);
-    assert.deepEqual(await multiplayer.evaluate(() => (window as any).heard), ["alert:true", "multiplayer:true"]);
+    assert.deepEqual(await login.evaluate(() => (window as PageWindow).heard), []);
+    assert.deepEqual(await multiplayer.evaluate(() => (window as PageWindow).heard), [
+      "alert:true",
+      "multiplayer:true",
+    ]);
   } finally {
     await page.close();
   }
@@ -161,15 +182,15 @@ test("setFrame moves a frame in layout units, animated by a 333 ms slide of left
   const { page } = await openHarness();
   try {
     const alert = await layerFrame(page, "alert");
-    await alert.evaluate(() => (window as any).QLWebView.setFrame("self", 10, 20, 100, 50.5, false));
+    await alert.evaluate(() => (window as PageWindow).QLWebView.setFrame("self", 10, 20, 100, 50.5, false));
     const frameStyle = () =>
       page.evaluate(() => {
-        const f = (window as any).gWebView.alert as HTMLIFrameElement;
+        const f = (window as PageWindow).gWebView.alert as HTMLIFrameElement;
         return [f.style.left, f.style.top, f.style.width, f.style.height, f.style.transition];
       });
     assert.deepEqual(await frameStyle(), ["15px", "30px", "150px", "75.75px", "none"]);
-    await alert.evaluate(() => (window as any).QLWebView.setFrame("self", 0, 40, 320, 480, true));
-    await page.waitForFunction(() => ((window as any).gWebView.alert as HTMLIFrameElement).style.top === "60px");
+    await alert.evaluate(() => (window as PageWindow).QLWebView.setFrame("self", 0, 40, 320, 480, true));
+    await page.waitForFunction(() => ((window as PageWindow).gWebView.alert as HTMLIFrameElement).style.top === "60px");
     const style = await frameStyle();
     assert.deepEqual(style.slice(0, 4), ["0px", "60px", "480px", "720px"]);
     assert.match(style[4], /^left (333ms|0\.333s) ease-in, top (333ms|0\.333s) ease-in$/);
@@ -183,14 +204,18 @@ test("the blocking overlay shows the top label of its stack and goes with the la
   try {
     // A fresh device's landing first signs in by the device, under a spinner of its own.
     const login = await layerFrame(page, "login");
-    await login.waitForFunction(() => (window as any).gScreen?.path === "select_play_options");
+    await login.waitForFunction(() => (window as PageWindow).gScreen?.path === "select_play_options");
     const overlay = () =>
       page.evaluate(() => {
         const el = document.getElementById("webSending");
         return el ? el.textContent : null;
       });
     const send = (bShow: boolean, label?: string) =>
-      page.evaluate(([b, l]) => (window as any).QLWebNative.showSending(b, l), [bShow, label] as const);
+      // No label at all is one of the cases: the overlay must cope with it.
+      page.evaluate(([b, l]) => (window as PageWindow).QLWebNative!.showSending!(b, l as string), [
+        bShow,
+        label,
+      ] as const);
     await send(true, "A");
     await send(true, "<b>B</b>");
     assert.equal(await overlay(), "<b>B</b>", "labels are text");
@@ -210,14 +235,14 @@ test("the resume link plays the host's resume in the login layer, with the bubbl
   try {
     const login = await layerFrame(page, "login");
     await login.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.resumes = [];
-      w.QLResume = () => w.resumes.push(w.gbForceResumeDialog);
+      w.QLResume = () => w.resumes!.push(w.gbForceResumeDialog);
     });
     await press(page.mainFrame(), { css: "#webResume", anywhere: true });
-    assert.deepEqual(await login.evaluate(() => (window as any).resumes), [true]);
+    assert.deepEqual(await login.evaluate(() => (window as PageWindow).resumes), [true]);
     const hub = await layerFrame(page, "hub");
-    assert.equal(await hub.evaluate(() => (window as any).gbZindleFirstLaunch), false);
+    assert.equal(await hub.evaluate(() => (window as PageWindow).gbZindleFirstLaunch), false);
   } finally {
     await page.close();
   }
@@ -249,7 +274,7 @@ for (const [query, rect, bPhone, bResume] of SCREENS) {
       else assert.deepEqual(seen.phone, ["-240px", "285px", "rotate(90deg)"]);
       if (query.includes("landscape")) {
         const hub = await layerFrame(page, "hub");
-        assert.equal(await hub.evaluate(() => (window as any).QLGetAppValue("bLandscape")), "true");
+        assert.equal(await hub.evaluate(() => (window as PageWindow).QLGetAppValue("bLandscape")), "true");
       }
     } finally {
       await page.close();

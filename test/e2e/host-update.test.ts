@@ -8,6 +8,14 @@ import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platfo
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    noteStatus?: (text: string | null) => void;
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -46,7 +54,9 @@ test("the server lists an archive, the runner installs it into the content folde
     await page.addInitScript(fakeNativeSource({ app }, { Updater: updaterBridgeTarget }));
     await page.goto(`${server.url}/hub/index.html?index=login&unique=u1`);
     await page.waitForFunction(
-      () => typeof (window as any).QLProcessUpdate === "function" && typeof (window as any).QLWebRequest === "function",
+      () =>
+        typeof (window as PageWindow).QLProcessUpdate === "function" &&
+        typeof (window as PageWindow).QLWebRequest === "function",
       undefined,
       { timeout: 15000 },
     );
@@ -54,8 +64,8 @@ test("the server lists an archive, the runner installs it into the content folde
     const outcome = await page.evaluate(
       () =>
         new Promise<{ ok: boolean; updates: unknown; progress: number[] }>((resolve) => {
-          const w = window as any;
-          const versions = JSON.parse(w.QLGetAppValue("versions"));
+          const w = window as PageWindow;
+          const versions = JSON.parse(String(w.QLGetAppValue("versions")));
           w.QLWebRequest("GetUpdates", { command: "get", versions }, (reply: any) => {
             if (!reply?.bNeedUpdate) {
               resolve({ ok: false, updates: reply, progress: [] });
@@ -81,8 +91,8 @@ test("the server lists an archive, the runner installs it into the content folde
       content.files().every((f) => /^(seed|major|minor)\//.test(f)),
       content.files().join(", "),
     );
-    const hostApp = await page.evaluate(() => (window as any).QLNativeFake.appValues());
-    assert.deepEqual(JSON.parse(hostApp.versions), { ...seedVersions, minor: { catalog: 2 } });
+    const hostApp = await page.evaluate(() => (window as PageWindow).QLNativeFake!.appValues());
+    assert.deepEqual(JSON.parse(String(hostApp.versions)), { ...seedVersions, minor: { catalog: 2 } });
   } finally {
     await page.close();
     content.remove();
@@ -113,17 +123,17 @@ test("the alert layer runs a pending update in the updater: progress to 100 %, t
     };
     await page.addInitScript(fakeNativeSource({ app }, { Updater: updaterBridgeTarget }));
     await page.goto(`${server.url}/hub/index.html?index=alert&unique=u2`);
-    await page.waitForFunction(() => typeof (window as any).QLDoPendingUpdate === "function", undefined, {
+    await page.waitForFunction(() => typeof (window as PageWindow).QLDoPendingUpdate === "function", undefined, {
       timeout: 15000,
     });
     // The list the login layer would have stored from GetUpdates.
     const updates = await page.evaluate(
       () =>
         new Promise<unknown>((resolve) => {
-          const w = window as any;
+          const w = window as PageWindow;
           w.QLWebRequest(
             "GetUpdates",
-            { command: "get", versions: JSON.parse(w.QLGetAppValue("versions")) },
+            { command: "get", versions: JSON.parse(String(w.QLGetAppValue("versions"))) },
             (r: any) => resolve(r?.updates),
           );
         }),
@@ -133,13 +143,13 @@ test("the alert layer runs a pending update in the updater: progress to 100 %, t
     await page.exposeFunction("noteStatus", (text: string) => statuses.push(text));
     const reloaded = page.waitForEvent("framenavigated", { timeout: 20000 });
     await page.evaluate((list) => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.QLSetAppValue("updates", list);
       w.QLDoPendingUpdate();
       const watch = () => {
         const label = w.gScreen?.path === "updater" ? w.gScreen.label.status : null;
         if (label)
-          new MutationObserver(() => w.noteStatus(label.textContent)).observe(label, {
+          new MutationObserver(() => w.noteStatus!(label.textContent)).observe(label, {
             subtree: true,
             childList: true,
             characterData: true,

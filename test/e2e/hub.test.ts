@@ -5,6 +5,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 import { openSignedInPage } from "../helpers/signed-in.js";
 
@@ -22,11 +23,11 @@ async function openPage(query: string): Promise<{ page: Page; hub: Frame; lines:
   // itself; the close button brings it down to its strip, as a person would.
   const { page, lines } = await openSignedInPage(browser, server.url, query);
   const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => (window as any).gHubState === 3, null, { timeout: 20000 });
+  await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
   await hubAt(page, -72);
   await press(hub, { css: "#hub1", anywhere: true });
   await hub.waitForFunction(
-    () => (window as any).gHubState === 2 && !!(window as any).gHubScreen?.doUpdateHubPanel,
+    () => (window as PageWindow).gHubState === 2 && !!(window as PageWindow).gHubScreen?.doUpdateHubPanel,
     null,
     {
       timeout: 20000,
@@ -94,14 +95,14 @@ for (const [query, first, ids, tab, panel] of EDITIONS) {
       await hubAt(page, 480 - 54);
       assert.deepEqual(await tabIds(hub), ids);
       await press(hub, { css: "#hub0", anywhere: true });
-      await hub.waitForFunction(() => (window as any).gHubState === 3);
+      await hub.waitForFunction(() => (window as PageWindow).gHubState === 3);
       await shownPanel(hub, first);
       await hubAt(page, -72);
       await press(hub, { css: `#${tab}`, anywhere: true });
       await shownPanel(hub, panel);
-      assert.equal(await hub.evaluate(() => (window as any).gHubScreen.currentPanel.panelName), panel);
+      assert.equal(await hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.panelName), panel);
       await press(hub, { css: "#hub1", anywhere: true });
-      await hub.waitForFunction(() => (window as any).gHubState === 2);
+      await hub.waitForFunction(() => (window as PageWindow).gHubState === 2);
       await hubAt(page, 480 - 54);
       assert.ok(
         !lines.some((l) => l.startsWith("pageerror")),
@@ -120,7 +121,7 @@ test("pexo: the language button opens the language panel; a choice relabels the 
     await press(hub, { css: "#hub0", anywhere: true });
     await shownPanel(hub, "hub_games");
     await hubAt(page, -72);
-    const caption = () => hub.evaluate(() => (window as any).gHubScreen.button.language.l1.text.textContent);
+    const caption = () => hub.evaluate(() => (window as PageWindow).gHubScreen!.button.language.l1!.text.textContent);
     assert.equal(await caption(), "English\u00a0\u25BA");
     // The button's caption is part of its own button: the button takes the press.
     await press(hub, { text: "English\u00a0\u25BA", anywhere: true });
@@ -129,8 +130,10 @@ test("pexo: the language button opens the language panel; a choice relabels the 
     });
     await hub.waitForFunction(() => !document.getElementById("languageSelector"));
     assert.equal(await caption(), "Bahasa Malaysia\u00a0\u25BA");
-    const friends = await hub.evaluate(() => (window as any).gHubScreen.hubButtons.hub_friends.l1.text.textContent);
-    const expected = await hub.evaluate(() => (window as any).i18n("_FRIENDS"));
+    const friends = await hub.evaluate(
+      () => (window as PageWindow).gHubScreen!.hubButtons.hub_friends.l1!.text.textContent,
+    );
+    const expected = await hub.evaluate(() => (window as PageWindow).i18n("_FRIENDS"));
     assert.equal(friends, expected);
     assert.notEqual(friends, "Friends");
     await shownPanel(hub, "hub_games");
@@ -157,13 +160,13 @@ test("dragging the tab strip scrolls it and the release opens no panel", async (
     await page.mouse.move(x - 60, y, { steps: 6 });
     await page.mouse.move(x - 120, y, { steps: 6 });
     await page.mouse.up();
-    await hub.waitForFunction(() => (window as any).gHubScreen.bScrolling === false);
+    await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.bScrolling === false);
     const moved = await hub.evaluate(() => {
       const list = document.querySelector("#hubButtons")?.firstElementChild as HTMLElement;
       return list.style.transform;
     });
     assert.match(moved, /translate\(-\d/);
-    assert.equal(await hub.evaluate(() => (window as any).gHubScreen.currentPanel.panelName), "hub_games_main");
+    assert.equal(await hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.panelName), "hub_games_main");
   } finally {
     await page.close();
   }
@@ -176,7 +179,7 @@ test("signed in, the hub shows the person's friend-invitation and note counts on
     await login.evaluate(
       () =>
         new Promise<void>((resolve) => {
-          (window as any).QLAccountLogin("parent@example.com", "quillo-parent", () => resolve());
+          (window as PageWindow).QLAccountLogin("parent@example.com", "quillo-parent", () => resolve());
         }),
     );
     await hubAt(page, 480 - 54);
@@ -184,12 +187,14 @@ test("signed in, the hub shows the person's friend-invitation and note counts on
     await shownPanel(hub, "hub_games");
     const badges = () =>
       hub.evaluate(() => {
-        const tabs = (window as any).gHubScreen.hubButtons;
+        const tabs = (window as PageWindow).gHubScreen!.hubButtons;
         const text = (tab: any) =>
           tab.noti_sign && tab.noti_sign.style.display !== "none" ? tab.noti_sign.textContent : null;
         return [text(tabs.hub_friends), text(tabs.hub_messages)];
       });
-    await hub.waitForFunction(() => (window as any).gHubScreen.hubButtons.hub_friends.noti_sign?.textContent === "1");
+    await hub.waitForFunction(
+      () => (window as PageWindow).gHubScreen!.hubButtons.hub_friends.noti_sign?.textContent === "1",
+    );
     assert.deepEqual(await badges(), ["1", "1"]);
   } finally {
     await page.close();

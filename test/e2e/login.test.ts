@@ -5,8 +5,16 @@ import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 import { type PushedServer, pushAddress, sendBatch } from "../helpers/push.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __heard?: string[];
+  }
+}
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
@@ -39,11 +47,11 @@ function tap(frame: Frame, caption: string): Promise<void> {
 async function playAsKid(login: Frame): Promise<void> {
   await tap(login, "Play as a Kid");
   await login.waitForFunction(
-    () => (window as any).gScreen?.path === "pick_avatar" && (window as any).gScreen.bLaunched,
+    () => (window as PageWindow).gScreen?.path === "pick_avatar" && (window as PageWindow).gScreen.bLaunched,
   );
   await press(login, { button: "avatar.1" });
   await tap(login, "Next");
-  await login.waitForFunction(() => /\S/.test((window as any).gScreen?.label?.nameLabel?.textContent || ""));
+  await login.waitForFunction(() => /\S/.test((window as PageWindow).gScreen?.label?.nameLabel?.textContent || ""));
   await tap(login, "Done");
   await tap(login, "Let's Play!");
 }
@@ -90,7 +98,10 @@ test("a fresh start shows the landing; playing as a kid ends the flow: the games
       const sent = received.flatMap((b: any) => b.batch.map((e: any) => `${e.action}:${e.data.command ?? ""}`));
       return wanted.every((entry) => sent.includes(entry));
     }, wanted.join(", "));
-    assert.equal(await login.evaluate(() => (window as any).QLGetAccountValue("account_token") !== "guest"), true);
+    assert.equal(
+      await login.evaluate(() => (window as PageWindow).QLGetAccountValue("account_token") !== "guest"),
+      true,
+    );
   } catch (err) {
     process.stderr.write(lines.slice(-40).join("\n"));
     throw err;
@@ -104,13 +115,15 @@ test("the resume link resumes the login layer and ends in the bubble request, wi
   try {
     const before = (await control("received")).length;
     await press(page.mainFrame(), { css: "#webResume", anywhere: true });
-    await login.waitForFunction(() => (window as any).gbForceResumeDialog === false, undefined, { timeout: 10000 });
+    await login.waitForFunction(() => (window as PageWindow).gbForceResumeDialog === false, undefined, {
+      timeout: 10000,
+    });
     await waitUntil(async () => {
       const received = await control("received");
       return received.slice(before).some((b: any) => b.batch.some((e: any) => e.data.command === "validate"));
     }, "the resume's validate");
     assert.equal((await visibility(page)).login, "hidden");
-    assert.equal(await login.evaluate(() => (window as any).QLScreenStack.open.length), 0);
+    assert.equal(await login.evaluate(() => (window as PageWindow).QLScreenStack.open.length), 0);
   } finally {
     await page.close();
   }
@@ -122,15 +135,15 @@ test("the pause dialog of a second resume shows KEEP PLAYING over MAIN MENU; KEE
     const multiplayer = await layerFrame(page, "multiplayer");
     // The games list hands play to the game, as choosing a game does.
     await multiplayer.getByText("NEW GAME", { exact: true }).first().waitFor({ timeout: 15000 });
-    await multiplayer.evaluate(() => (window as any).DoCloseMultiplayer());
+    await multiplayer.evaluate(() => (window as PageWindow).DoCloseMultiplayer());
     await page.waitForFunction(() => {
       const f = document.querySelector("iframe[name=multiplayer]") as HTMLIFrameElement | null;
       return f?.style.visibility === "hidden";
     });
     // The first pause decision of a turn-based game hides the layer; the next shows the dialog.
-    await login.evaluate(() => (window as any).QLResume());
-    await login.waitForFunction(() => (window as any).gbFirstResume === false, undefined, { timeout: 10000 });
-    await login.evaluate(() => (window as any).QLResume());
+    await login.evaluate(() => (window as PageWindow).QLResume());
+    await login.waitForFunction(() => (window as PageWindow).gbFirstResume === false, undefined, { timeout: 10000 });
+    await login.evaluate(() => (window as PageWindow).QLResume());
     await login.getByText("KEEP PLAYING", { exact: true }).first().waitFor({ timeout: 15000 });
     const [play, menu] = await Promise.all(
       ["KEEP PLAYING", "MAIN MENU"].map((c) => login.getByText(c, { exact: true }).first().boundingBox()),
@@ -138,11 +151,11 @@ test("the pause dialog of a second resume shows KEEP PLAYING over MAIN MENU; KEE
     assert.ok(play && menu && play.y < menu.y, "KEEP PLAYING stands above MAIN MENU");
     // The player header: the current player's name and the change-player button.
     const header = await login.evaluate(() => {
-      const screen = (window as any).gScreen;
+      const screen = (window as PageWindow).gScreen;
       return {
         name: screen.label?.name?.textContent ?? null,
         change: !!screen.button?.changeButton,
-        player: (window as any).QLGetPersonName(),
+        player: (window as PageWindow).QLGetPersonName(),
       };
     });
     assert.ok(header.change, "the change-player button");
@@ -192,16 +205,16 @@ test("push: a friend request and coins reach the hub layer's dispatch once each;
     const hub = await layerFrame(page, "hub");
     const multiplayer = await layerFrame(page, "multiplayer");
     await hub.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__heard = [];
-      w.doNotificationDispatch = (m: any) => w.__heard.push(m.type);
+      w.doNotificationDispatch = (m: any) => w.__heard!.push(m.type);
     });
     await multiplayer.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__heard = [];
-      w.onNotification = (payload: any) => w.__heard.push(payload);
+      w.onNotification = (payload: any) => w.__heard!.push(payload);
     });
-    const ids = await login.evaluate(() => ({ person: (window as any).QLGetPersonId() }));
+    const ids = await login.evaluate(() => ({ person: (window as PageWindow).QLGetPersonId() }));
     const address = await pushAddress(pushed, login);
 
     // The second family asks the guest to be friends (a stranger may send no note).
@@ -217,8 +230,8 @@ test("push: a friend request and coins reach the hub layer's dispatch once each;
     );
     assert.equal(note.bSuccess, true, JSON.stringify(note));
     // Coins the game awards go through the queue; the server pushes the new total.
-    await login.evaluate(() => (window as any).awardQuilloPoints(5));
-    const heardHub = () => hub.evaluate(() => (window as any).__heard as string[]);
+    await login.evaluate(() => (window as PageWindow).awardQuilloPoints(5));
+    const heardHub = () => hub.evaluate(() => (window as PageWindow).__heard as string[]);
     await waitUntil(async () => (await heardHub()).length >= 3, "three messages in the hub layer");
 
     const reached = await control("push", {
@@ -227,13 +240,13 @@ test("push: a friend request and coins reach the hub layer's dispatch once each;
     });
     assert.equal(reached.reached, 1);
     await waitUntil(
-      async () => (await multiplayer.evaluate(() => (window as any).__heard.length)) === 1,
+      async () => (await multiplayer.evaluate(() => (window as PageWindow).__heard!.length)) === 1,
       "the multiplayer message",
     );
-    assert.deepEqual(await multiplayer.evaluate(() => (window as any).__heard), [{ game_id: 9 }]);
+    assert.deepEqual(await multiplayer.evaluate(() => (window as PageWindow).__heard), [{ game_id: 9 }]);
     assert.deepEqual((await heardHub()).sort(), ["coins", "friends", "notifications"]);
     // Coins are heard after the account's people were refreshed.
-    const coins = await login.evaluate(() => (window as any).QLGetAccountPeople()[0].coins);
+    const coins = await login.evaluate(() => (window as PageWindow).QLGetAccountPeople()![0].coins);
     assert.equal(coins, 5);
   } finally {
     await page.close();

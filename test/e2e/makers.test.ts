@@ -9,9 +9,17 @@ import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press, touchDrag } from "../helpers/press.js";
 import { sendBatch } from "../helpers/push.js";
 import { openSignedInPage } from "../helpers/signed-in.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __panels?: string[];
+  }
+}
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
@@ -364,7 +372,7 @@ test("a page without a ticket shows the person's avatar and room, but a save is 
 test("the web test page's maker link opens the page with a ticket of the person signed in, and it saves", async () => {
   await control(server, "reset", {});
   const { page } = await openSignedInPage(browser, server.url);
-  await page.waitForFunction(() => (window as any).QLGetPersonId?.() !== undefined, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window as PageWindow).QLGetPersonId?.() !== undefined, null, { timeout: 20000 });
   const link = page.locator("#webAvatarMaker");
   await link.waitFor();
   const box = (await link.boundingBox())!;
@@ -416,7 +424,7 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   const lines = captureConsole(page);
   await page.goto(`${server.url}/hub/index.html?index=web`);
   await page.waitForFunction(
-    () => (window as any).gWebViewReady?.alert === true && (window as any).gWebViewReady?.hub,
+    () => (window as PageWindow).gWebViewReady?.alert === true && (window as PageWindow).gWebViewReady?.hub,
     undefined,
     {
       timeout: 20000,
@@ -426,35 +434,39 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   const hub: Frame = await layerFrame(page, "hub");
   const alert = await layerFrame(page, "alert");
   const signedIn: any = await login.evaluate(
-    () => new Promise((resolve) => (window as any).QLAccountLogin("parent@example.com", "quillo-parent", resolve)),
+    () =>
+      new Promise((resolve) => (window as PageWindow).QLAccountLogin("parent@example.com", "quillo-parent", resolve)),
   );
   assert.equal(signedIn.bSuccess, true);
   // The hub reads the account that the login layer stored, as it does when told of a sign-in.
   await hub.evaluate(
-    () => new Promise((resolve) => (window as any).QLLoadAccount(() => (window as any).QLLoadPerson(resolve))),
+    () =>
+      new Promise<void>((resolve) =>
+        (window as PageWindow).QLLoadAccount(() => (window as PageWindow).QLLoadPerson(() => resolve())),
+      ),
   );
-  await hub.waitForFunction(() => typeof (window as any).gHubScreen?.doUpdateHubPanel === "function", null, {
+  await hub.waitForFunction(() => typeof (window as PageWindow).gHubScreen?.doUpdateHubPanel === "function", null, {
     timeout: 20000,
   });
   await hub.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     w.__panels = [];
-    const ask = w.gHubScreen.doUpdateHubPanel;
-    w.gHubScreen.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
-      w.__panels.push(panel);
+    const ask = w.gHubScreen!.doUpdateHubPanel;
+    w.gHubScreen!.doUpdateHubPanel = function (panel: string, ...rest: unknown[]) {
+      w.__panels!.push(panel);
       return ask.call(this, panel, ...rest);
     };
     w.QLSetAppValue("partner", "orvane");
     if (w.gHubState !== w.HUB_OPENED) w.hubButtonPressed();
     // The Me tab, as its button opens it.
-    w.gHubScreen.goHubPanel("hub_change_avatar", true, { bInHub: true }, true);
+    w.gHubScreen!.goHubPanel("hub_change_avatar", true, { bInHub: true }, true);
   });
   await alert.waitForFunction(() => document.body.textContent?.includes("Confirm Avatar Upgrade"), undefined, {
     timeout: 15000,
   });
   const size = await hub.evaluate(() => {
     const frame = document.getElementById("hubFrame")!;
-    return [frame.style.width, (window as any).gScreen.path];
+    return [frame.style.width, (window as PageWindow).gScreen.path];
   });
   assert.deepEqual(size, [`${320 * 1.5}px`, "avatar_maker"]);
   const asked = ((await control(server, "received")) as any[]).flatMap((b) =>
@@ -463,14 +475,14 @@ test("the orvane Me panel: the avatar maker in the hub asks the upgrade in the a
   assert.equal(asked.length, 1);
   assert.equal(typeof asked[0].account_token, "string", "the hub's requests carry the account's token");
   await hub.evaluate(() => {
-    (window as any).__panels = [];
+    (window as PageWindow).__panels = [];
   });
-  const no = (await alert.evaluateHandle(() => (window as any).gScreen.button.cancel)).asElement();
+  const no = (await alert.evaluateHandle(() => (window as PageWindow).gScreen.button.cancel)).asElement();
   assert.ok(no, "the upgrade question offers No");
   await press(alert, no, { what: "No" });
-  await hub.waitForFunction(() => (window as any).__panels.length === 1);
-  assert.deepEqual(await hub.evaluate(() => (window as any).__panels.slice()), ["hub_home"]);
-  await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel.panelName === "hub_home");
+  await hub.waitForFunction(() => (window as PageWindow).__panels!.length === 1);
+  assert.deepEqual(await hub.evaluate(() => (window as PageWindow).__panels!.slice()), ["hub_home"]);
+  await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel.panelName === "hub_home");
   assert.deepEqual(
     lines.filter((l) => l.startsWith("pageerror")),
     [],

@@ -6,8 +6,18 @@ import { test } from "node:test";
 import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { FAMILIES, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
+import type { Page as PageTypes, PageWindow } from "../helpers/page.js";
 import { press as pressOn } from "../helpers/press.js";
 import { type PushedServer, pushAddress } from "../helpers/push.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __sameWindow?: boolean;
+    __screenAt?: unknown;
+    __screenStill?: number;
+  }
+}
 
 let pushed: PushedServer;
 let browser: Browser;
@@ -61,11 +71,11 @@ async function drag(page: Page, frame: Frame, find: Find, arg: unknown, dy: numb
 // Finders, run in a layer's window.
 const tab: Find = (id: string) => document.getElementById(id);
 const panelButton: Find = (name: string) =>
-  [...((window as any).gHubScreen.currentPanel as HTMLElement).querySelectorAll("*")].find(
+  [...((window as PageWindow).gHubScreen!.currentPanel as HTMLElement).querySelectorAll("*")].find(
     (el: any) => el.name === name && el.data,
   );
 const screenButton: Find = ({ path, name, tag }: { path: string; name: string; tag?: string }) => {
-  const screen = (window as any).gScreen as HTMLElement & { path: string; bLaunched: boolean };
+  const screen = (window as PageWindow).gScreen as HTMLElement & { path: string; bLaunched: boolean };
   if (screen?.path !== path || !screen.bLaunched) return null;
   return [...screen.querySelectorAll("*")].find(
     (el: any) => el.name === name && el.data && (tag === undefined || el.tag === tag),
@@ -76,7 +86,7 @@ const rowButton: Find = ({ key, name }: { key: string; name: string }) => {
   return row && [...row.querySelectorAll("*")].find((el: any) => el.name === name && el.data);
 };
 const textOnScreen: Find = ({ path, text }: { path: string; text: string }) => {
-  const screen = (window as any).gScreen as HTMLElement & { path: string };
+  const screen = (window as PageWindow).gScreen as HTMLElement & { path: string };
   if (screen?.path !== path) return null;
   let el: Element | null | undefined = [...screen.querySelectorAll("*")].find(
     (e) => e.childElementCount === 0 && e.textContent === text,
@@ -90,7 +100,7 @@ const textOnScreen: Find = ({ path, text }: { path: string; text: string }) => {
 async function onScreen(frame: Frame, path: string): Promise<void> {
   await frame.waitForFunction(
     (p) => {
-      const w = window as any;
+      const w = window as PageWindow;
       const screen = w.gScreen as (HTMLElement & { path: string; bLaunched: boolean }) | undefined;
       if (screen?.path !== p || screen.bLaunched !== true) return false;
       const r = screen.getBoundingClientRect();
@@ -119,7 +129,7 @@ async function settledBox(page: Page, frame: Frame): Promise<{ x: number; y: num
 
 /** Opens a hub panel with a click on its tab; the strip is dragged sideways first while the tab lies outside it. */
 async function openTab(d: FamilyDevice, id: string, panel: string): Promise<void> {
-  await d.hub.waitForFunction(() => (window as any).gHubState === (window as any).HUB_OPENED, null, {
+  await d.hub.waitForFunction(() => (window as PageWindow).gHubState === (window as PageWindow).HUB_OPENED, null, {
     timeout: 20000,
   });
   for (let i = 0; i < 5; i++) {
@@ -139,7 +149,7 @@ async function openTab(d: FamilyDevice, id: string, panel: string): Promise<void
   await press(d.page, d.hub, tab, id, `the ${id} tab`);
   await d.hub.waitForFunction(
     (p) => {
-      const current = (window as any).gHubScreen.currentPanel;
+      const current = (window as PageWindow).gHubScreen!.currentPanel;
       return current?.panelName === p && current.bLaunched === true;
     },
     panel,
@@ -160,15 +170,16 @@ async function passParentGate(d: FamilyDevice): Promise<void> {
   const alert = await layerFrame(d.page, "alert");
   await onScreen(alert, "parent_gate");
   const answer = await alert.evaluate(() => {
-    const q = (window as any).QLCalculator.question;
-    return String(q[q.length - 1]);
+    const q = (window as PageWindow).QLCalculator.question;
+    return String(q![q!.length - 1]);
   });
   for (const digit of answer) {
     const tag = digit === "0" ? 9 : Number(digit) - 1;
     await press(
       d.page,
       alert,
-      (id: string) => [...(window as any).gScreen.getElementsByTagName("div")].find((el: any) => el.data?.id === id),
+      (id: string) =>
+        [...(window as PageWindow).gScreen.getElementsByTagName("div")].find((el: any) => el.data?.id === id),
       `number.${tag}`,
       `the key ${digit}`,
     );
@@ -199,8 +210,9 @@ test("a note sent on one family's device reaches the other family's open Wall by
     await pushAddress(pushed, b.login);
     // Marks that a reload or a reopened panel would lose.
     await b.hub.evaluate(() => {
-      (window as any).__sameWindow = true;
-      (window as any).gHubScreen.currentPanel.__samePanel = true;
+      (window as PageWindow).__sameWindow = true;
+      ((window as PageWindow).gHubScreen!.currentPanel as PageTypes.HubPanel & { __samePanel?: boolean }).__samePanel =
+        true;
     });
     const before = (await control("store")).messages.length;
 
@@ -222,7 +234,7 @@ test("a note sent on one family's device reaches the other family's open Wall by
     await drag(a.page, a.hub, textOnScreen, { ...composer, text: "You make me smile." }, -150);
     await press(a.page, a.hub, textOnScreen, { ...composer, text: "Helloooooo!" }, "the text Helloooooo!");
     const preview = await a.hub.evaluate(() => {
-      const box = (window as any).gScreen.div.preview as HTMLElement;
+      const box = (window as PageWindow).gScreen.div.preview as HTMLElement;
       return {
         text: box.textContent,
         pictures: [...box.querySelectorAll("*")]
@@ -236,10 +248,10 @@ test("a note sent on one family's device reaches the other family's open Wall by
 
     // The hub's message bar confirms; the composer closes once the bar has gone, back on the Wall.
     await a.hub.waitForFunction(() => (document.body.textContent ?? "").includes("Your message has been sent"));
-    await a.hub.waitForFunction(() => (window as any).gScreen?.path !== "hub_create_message", null, {
+    await a.hub.waitForFunction(() => (window as PageWindow).gScreen?.path !== "hub_create_message", null, {
       timeout: 20000,
     });
-    assert.equal(await a.hub.evaluate(() => (window as any).gHubScreen.currentPanel.panelName), "hub_messages");
+    assert.equal(await a.hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.panelName), "hub_messages");
 
     // The queued note reaches the server with the picked emotion and text.
     let note: any;
@@ -267,7 +279,10 @@ test("a note sent on one family's device reaches the other family's open Wall by
         emotion0: [...el.querySelectorAll("*")].some((e: any) =>
           /emotion0\b/.test(`${e.src ?? ""}${getComputedStyle(e).backgroundImage}`),
         ),
-        same: (window as any).__sameWindow === true && (window as any).gHubScreen.currentPanel.__samePanel === true,
+        same:
+          (window as PageWindow).__sameWindow === true &&
+          ((window as PageWindow).gHubScreen!.currentPanel as PageTypes.HubPanel & { __samePanel?: boolean })
+            .__samePanel === true,
       };
     }, String(note.message_id));
     assert.match(row.text, /Helloooooo!/);
@@ -293,12 +308,14 @@ test("the challenge screen's Find Friends opens the finders full screen in the m
   });
   const mp = d.multiplayer;
   try {
-    await mp.waitForFunction(() => typeof (window as any).YourTurn === "object", null, { timeout: 20000 });
+    await mp.waitForFunction(() => typeof (window as PageWindow).YourTurn === "object", null, { timeout: 20000 });
     await mp.evaluate(() => {
-      (window as any).openHub("list", null);
-      (window as any).requestGames();
+      (window as PageWindow).openHub("list", null);
+      (window as PageWindow).requestGames();
     });
-    await mp.waitForFunction(() => (window as any).YourTurn.games.gameOver?.length >= 2, null, { timeout: 20000 });
+    await mp.waitForFunction(() => (window as PageWindow).YourTurn.games.gameOver?.length >= 2, null, {
+      timeout: 20000,
+    });
     await press(d.page, mp, textOnScreen, { path: "yourturn/list", text: "NEW GAME" }, "NEW GAME");
     await onScreen(mp, "yourturn/create");
     await press(d.page, mp, screenButton, { path: "yourturn/create", name: "moreFriends" }, "FIND FRIENDS");
@@ -306,7 +323,7 @@ test("the challenge screen's Find Friends opens the finders full screen in the m
     // Full screen in this layer: the white frame covers the layer, the 320-wide column stands in its middle.
     await onScreen(mp, "hub_find_friends");
     const layout = await mp.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       const screen = w.gScreen as HTMLElement & { div: Record<string, HTMLElement> };
       const frame = screen.div.hubFrame.getBoundingClientRect();
       const nickname = [...screen.querySelectorAll("*")].find((el: any) => el.name === "username" && el.data)!;
@@ -346,7 +363,7 @@ test("the challenge screen's Find Friends opens the finders full screen in the m
     await mp.waitForFunction(() => document.activeElement?.id === "username");
     const results = () =>
       mp.evaluate(() =>
-        ((window as any).gScreen.div.nameListBox as HTMLElement).textContent.replace(/\s+/g, " ").trim(),
+        ((window as PageWindow).gScreen.div.nameListBox as HTMLElement).textContent.replace(/\s+/g, " ").trim(),
       );
     // Only the family's and friends' names begin with "s": none is offered.
     await d.page.keyboard.type("s");
@@ -359,13 +376,13 @@ test("the challenge screen's Find Friends opens the finders full screen in the m
     const before = (await control("store")).messages.length;
     await press(d.page, mp, screenButton, { path: "find_by_username", name: "invite", tag: "0" }, "Add Friend");
     await mp.waitForFunction(() => {
-      const screen = (window as any).gScreen as HTMLElement;
+      const screen = (window as PageWindow).gScreen as HTMLElement;
       const invite = [...screen.querySelectorAll("*")].find((el: any) => el.name === "invite" && el.tag === "0");
       return !!invite && getComputedStyle(invite).display === "none";
     });
     // The disabled Invited button beneath shows in its place.
     const invited = await mp.evaluate(() => {
-      const screen = (window as any).gScreen as HTMLElement;
+      const screen = (window as PageWindow).gScreen as HTMLElement;
       const button = [...screen.querySelectorAll("*")].find((el: any) => el.name === "friend" && el.tag === "0")!;
       const r = button.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);

@@ -8,6 +8,7 @@ import { FREE_FAILURES } from "../../platform/server/actions/signins.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press as pressOn } from "../helpers/press.js";
 import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
 
@@ -33,12 +34,16 @@ async function typeIn(frame: Frame, id: string, text: string): Promise<void> {
     .and(frame.locator(`[id="${id}"], [name="${id}"]`))
     .first();
   if ((await input.count()) === 1) await input.fill(text);
-  else await frame.evaluate(([f, t]) => (window as any).SetField((window as any).gScreen.field[f], t), [id, text]);
+  else
+    await frame.evaluate(
+      ([f, t]) => (window as PageWindow).SetField((window as PageWindow).gScreen.field[f], t),
+      [id, text],
+    );
 }
 const field = (frame: Frame, id: string) =>
-  frame.evaluate((f) => (window as any).GetField((window as any).gScreen.field[f]) as string, id);
+  frame.evaluate((f) => (window as PageWindow).GetField((window as PageWindow).gScreen.field[f]) as string, id);
 async function loginHidden(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).gWebView.login.style.visibility === "hidden", undefined, {
+  await page.waitForFunction(() => (window as PageWindow).gWebView.login.style.visibility === "hidden", undefined, {
     timeout: 20000,
   });
 }
@@ -51,7 +56,7 @@ async function alertText(page: Page): Promise<{ alert: Frame; title: string; mes
   const alert = await layerFrame(page, "alert");
   await onScreen(alert, "alert_screen");
   const [title, message, html] = await alert.evaluate(() => {
-    const s = (window as any).gScreen;
+    const s = (window as PageWindow).gScreen;
     const body = s.label.msg.text || s.label.msg;
     return [s.label.title.textContent, body.textContent, body.innerHTML];
   });
@@ -68,8 +73,8 @@ async function passGate(page: Page): Promise<void> {
   const alert = await layerFrame(page, "alert");
   await onScreen(alert, "parent_gate");
   const answer = await alert.evaluate(() => {
-    const q = (window as any).QLCalculator.question;
-    return String(q[q.length - 1]);
+    const q = (window as PageWindow).QLCalculator.question;
+    return String(q![q!.length - 1]);
   });
   for (const d of answer) await press(alert, `number.${d === "0" ? 9 : Number(d) - 1}`);
 }
@@ -95,19 +100,19 @@ for (const partner of ["pexo", "orvane"]) {
     if (partner === "pexo") {
       // The first sign-in of the partner account makes the family's parent first.
       await onScreen(login, "pick_avatar");
-      assert.equal(await login.evaluate(() => (window as any).gScreen.args?.flow ?? null), "bPartnerNewAcc");
+      assert.equal(await login.evaluate(() => (window as PageWindow).gScreen.args?.flow ?? null), "bPartnerNewAcc");
     } else {
       await loginHidden(first.page);
     }
     // The device forgets its account; the server still knows the device.
-    await login.evaluate(() => (window as any).QLClearAccount());
+    await login.evaluate(() => (window as PageWindow).QLClearAccount());
     const before = (await received()).length;
     await first.page.reload();
     const again = await layerFrame(first.page, "login");
     // The state store's reads need the native accessor, which a later script of the reloaded page defines.
     await again.waitForFunction(
       () => {
-        const w = window as any;
+        const w = window as PageWindow;
         return typeof w.QLGetNative === "function" && !!w.QLGetAccountValue?.("account_token");
       },
       null,
@@ -132,7 +137,7 @@ for (const partner of ["pexo", "orvane"]) {
     try {
       const login = await layerFrame(page, "login");
       await onScreen(login, SIGN_IN[partner].screen);
-      assert.equal(await login.evaluate(() => (window as any).gScreen._qlDir), "none");
+      assert.equal(await login.evaluate(() => (window as PageWindow).gScreen._qlDir), "none");
       assert.equal(
         await page.evaluate(() => (document.querySelector("iframe[name=alert]") as HTMLElement).style.visibility),
         "hidden",
@@ -156,7 +161,7 @@ for (const partner of ["pexo", "orvane"]) {
       await closeAlert(page, alert);
       assert.equal(await field(login, "email"), SIGN_IN[partner].username);
       assert.equal(await field(login, "password"), "");
-      assert.equal(await login.evaluate(() => (window as any).gScreen.button.go.bEnabled), true);
+      assert.equal(await login.evaluate(() => (window as PageWindow).gScreen.button.go.bEnabled), true);
       const sent = (await received()).filter((e) => e.data.command === SIGN_IN[partner].command);
       assert.deepEqual(sent.at(-1)?.data, {
         command: SIGN_IN[partner].command,
@@ -185,8 +190,8 @@ test("pexo: after a few wrong passwords the right one waits too, and the alert s
     assert.equal(title, "Invalid Login");
     assert.match(message, /Too many wrong sign-ins; please wait/);
     await closeAlert(page, alert);
-    assert.equal(await login.evaluate(() => (window as any).QLGetAccountToken()), undefined, "not signed in");
-    assert.equal(await login.evaluate(() => (window as any).gScreen.button.go.bEnabled), true);
+    assert.equal(await login.evaluate(() => (window as PageWindow).QLGetAccountToken()), undefined, "not signed in");
+    assert.equal(await login.evaluate(() => (window as PageWindow).gScreen.button.go.bEnabled), true);
   } finally {
     await page.close();
   }
@@ -199,20 +204,22 @@ test("pexo: Malay re-texts the sign-in screen but not the Pexo ID placeholder; a
     await onScreen(login, "pexo_login");
     await press(login, "language");
     // Slid by the panel's width (in page pixels at the page's scale).
-    await login.waitForFunction(() => parseFloat((window as any).gScreen.style.left) < 0);
+    await login.waitForFunction(() => parseFloat((window as PageWindow).gScreen.style.left) < 0);
     await pressOn(login, {
       find: `() => [...document.getElementById("languageSelector").querySelectorAll("*")].find((el) => el.data && /Bahasa/.test(el.textContent))`,
     });
-    await login.waitForFunction(() => /Sudah ada Pexo ID/.test((window as any).gScreen.label.login_reg.textContent));
-    assert.equal(await login.evaluate(() => (window as any).gScreen.field.email.placeholder), "Pexo ID");
+    await login.waitForFunction(() =>
+      /Sudah ada Pexo ID/.test((window as PageWindow).gScreen.label.login_reg.textContent),
+    );
+    assert.equal(await login.evaluate(() => (window as PageWindow).gScreen.field.email.placeholder), "Pexo ID");
     assert.match(
-      await login.evaluate(() => (window as any).gScreen.button.guest.textContent as string),
+      await login.evaluate(() => (window as PageWindow).gScreen.button.guest.textContent as string),
       /Main sebagai Tetamu/,
     );
-    await login.waitForFunction(() => (window as any).gScreen.style.left === "0px");
+    await login.waitForFunction(() => (window as PageWindow).gScreen.style.left === "0px");
     await press(login, "guest");
     await onScreen(login, "pick_avatar");
-    assert.equal(await login.evaluate(() => (window as any).gScreen.args?.flow ?? null), "GuestPlay");
+    assert.equal(await login.evaluate(() => (window as PageWindow).gScreen.args?.flow ?? null), "GuestPlay");
   } finally {
     await page.close();
   }
@@ -226,7 +233,7 @@ test("orvane: Register leads through the gate's challenge to the nickname of the
     await press(login, "register");
     await passGate(page);
     await onScreen(login, "guest_name");
-    assert.deepEqual(await login.evaluate(() => (window as any).gScreen.args), {
+    assert.deepEqual(await login.evaluate(() => (window as PageWindow).gScreen.args), {
       flow: "OrvaneRegister",
       avatar: "avatar0",
     });
@@ -243,7 +250,7 @@ test("orvane: an OrvanePlay account signs in by its e-mail and the password as t
     const created = await login.evaluate(
       () =>
         new Promise<any>((resolve) => {
-          const w = window as any;
+          const w = window as PageWindow;
           const data = { command: "create", name: "Pat", real_name: "", email: "pat@orvane.example" };
           w.QLWebRequest("Authenticate", { ...data, password: w.sha1("Secret 1") }, resolve);
         }),
@@ -256,7 +263,7 @@ test("orvane: an OrvanePlay account signs in by its e-mail and the password as t
     await typeIn(login, "password", "Secret 1");
     await press(login, "go");
     await loginHidden(page);
-    assert.equal(await login.evaluate(() => (window as any).QLGetAccountValue("email")), "pat@orvane.example");
+    assert.equal(await login.evaluate(() => (window as PageWindow).QLGetAccountValue("email")), "pat@orvane.example");
   } finally {
     await page.close();
   }
@@ -269,10 +276,10 @@ async function orvaneGuest(): Promise<{ page: Page; login: Frame; hub: Frame }> 
   await onScreen(login, "orvane_login1");
   await press(login, "guest");
   await onScreen(login, "guest_name");
-  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  await login.waitForFunction(() => /\S/.test((window as PageWindow).gScreen.label.nameLabel?.textContent || ""));
   await press(login, "agree");
   await login.waitForFunction(
-    () => /^(?!guest$)./.test(String((window as any).QLGetAccountValue("account_token"))),
+    () => /^(?!guest$)./.test(String((window as PageWindow).QLGetAccountValue("account_token"))),
     null,
     {
       timeout: 15000,
@@ -284,16 +291,16 @@ async function orvaneGuest(): Promise<{ page: Page; login: Frame; hub: Frame }> 
 /** Opens a panel on the hub's settings panel as its register entry does. */
 async function openOnSettings(hub: Frame, path: string): Promise<void> {
   // The hub's strip with its button shows once the flow has ended.
-  await hub.waitForFunction(() => (window as any).gHubState === 2, null, { timeout: 20000 });
+  await hub.waitForFunction(() => (window as PageWindow).gHubState === 2, null, { timeout: 20000 });
   await pressOn(hub, { css: "#hub0", anywhere: true }, { what: "the hub button" });
-  await hub.waitForFunction(() => (window as any).gHubState === 3, null, { timeout: 20000 });
+  await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
   await pressOn(hub, { css: "#settings", anywhere: true }, { what: "the Settings tab" });
   await hub.waitForFunction(
-    () => (window as any).gScreen?.path === "hub_settings" && (window as any).gScreen.bLaunched === true,
+    () => (window as PageWindow).gScreen?.path === "hub_settings" && (window as PageWindow).gScreen.bLaunched === true,
     null,
     { timeout: 15000 },
   );
-  await hub.evaluate((p) => (window as any).runScreen((window as any).gScreen, p, "left"), path);
+  await hub.evaluate((p) => (window as PageWindow).runScreen((window as PageWindow).gScreen, p, "left"), path);
   await onScreen(hub, path);
 }
 
@@ -322,10 +329,14 @@ test("orvane upgrade: the myOrvane login joins the guest's account; a refusal's 
     await typeIn(hub, "email", "orvanefree");
     await typeIn(hub, "password", "orvane-pass2");
     await press(hub, "go");
-    await hub.waitForFunction(() => /@@QLorvane$/.test(String((window as any).QLGetAccountValue("email"))), null, {
-      timeout: 15000,
-    });
-    assert.equal(await hub.evaluate(() => (window as any).gScreen.path), "orvane_upgrade", "the panel stays");
+    await hub.waitForFunction(
+      () => /@@QLorvane$/.test(String((window as PageWindow).QLGetAccountValue("email"))),
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    assert.equal(await hub.evaluate(() => (window as PageWindow).gScreen.path), "orvane_upgrade", "the panel stays");
     const sent = (await received()).filter((e) => e.data.command === "orvaneUpgrade");
     assert.deepEqual(
       sent.map((e) => [e.data.username, e.data.password]),

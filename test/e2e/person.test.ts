@@ -27,6 +27,7 @@ import {
   textLines,
   textShows,
 } from "../helpers/look.js";
+import type { PageWindow } from "../helpers/page.js";
 import { onScreen } from "../helpers/top-screen.js";
 
 let server: RunningServer;
@@ -49,7 +50,7 @@ async function settings(edition: Edition): Promise<{ page: Page; hub: Frame }> {
   return { page, hub };
 }
 
-const scaleOf = (frame: Frame) => frame.evaluate(() => (window as any).QLCoreScale() as number);
+const scaleOf = (frame: Frame) => frame.evaluate(() => (window as PageWindow).QLCoreScale() as number);
 
 // The texts of information panels, each drawn on a plain panel: [name, edition, the way there, the text].
 const READABLE: [string, Edition, string[], Look][] = [
@@ -88,7 +89,7 @@ test("Terms of Use: the switch to the Privacy Policy is its own at its centre, a
     assert.equal(clip, "hidden", "the text box shows nothing beyond its edges");
     await pressCentre(page, hub, { button: "view" });
     await hub.waitForFunction(
-      () => /Privacy Policy/.test((window as any).gScreen?.label?.title?.textContent ?? ""),
+      () => /Privacy Policy/.test((window as PageWindow).gScreen?.label?.title?.textContent ?? ""),
       null,
       {
         timeout: 15000,
@@ -111,9 +112,13 @@ async function kidNickname(page: Page, login: Frame): Promise<void> {
 
 /** Waits for a server nickname on guest_name, then presses Done. */
 async function nicknameDone(page: Page, login: Frame): Promise<void> {
-  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""), null, {
-    timeout: 15000,
-  });
+  await login.waitForFunction(
+    () => /\S/.test((window as PageWindow).gScreen.label.nameLabel?.textContent || ""),
+    null,
+    {
+      timeout: 15000,
+    },
+  );
   await clickOn(page, login, { button: "agree" });
 }
 
@@ -187,7 +192,7 @@ test("registration_congratulations: four slices, readable middle texts, the disc
     await onScreen(login, "registration_congratulations");
 
     const fills = await login.evaluate(() =>
-      [...(window as any).gScreen.querySelectorAll("svg path")].map((p: Element) => p.getAttribute("fill")),
+      [...(window as PageWindow).gScreen.querySelectorAll("svg path")].map((p: Element) => p.getAttribute("fill")),
     );
     assert.deepEqual(fills, ["#fbde4f", "#f9ee93", "#8ac248", "#1b9248"]);
     const middle: [string, string][] = [
@@ -201,7 +206,7 @@ test("registration_congratulations: four slices, readable middle texts, the disc
     }
     const disc = await login.evaluate(() => {
       // The white disc holds the box that holds the chart.
-      const svg = (window as any).gScreen.querySelector("svg") as Element;
+      const svg = (window as PageWindow).gScreen.querySelector("svg") as Element;
       const disc = (svg.parentElement as Element).parentElement as Element;
       return disc.getBoundingClientRect().toJSON();
     });
@@ -223,12 +228,14 @@ test("registration_congratulations: four slices, readable middle texts, the disc
 async function gamesList(edition: Edition): Promise<{ page: Page; multiplayer: Frame; lines: string[] }> {
   const { page, lines } = await openWebTestPage(browser, server.url, EDITION[edition]);
   const login = await layerFrame(page, "login");
-  await login.waitForFunction(() => typeof (window as any).QLAccountLogin === "function", null, { timeout: 20000 });
+  await login.waitForFunction(() => typeof (window as PageWindow).QLAccountLogin === "function", null, {
+    timeout: 20000,
+  });
   await login.evaluate(
     ({ email, password }) =>
       new Promise<void>((resolve) =>
-        (window as any).QLAccountLogin(email, password, () => {
-          (window as any).gScreen?.close();
+        (window as PageWindow).QLAccountLogin(email, password, () => {
+          (window as PageWindow).gScreen?.close();
           resolve();
         }),
       ),
@@ -285,7 +292,7 @@ test("the orvane bubble: its pictures load, and the avatar offer's caption stays
       await page.click("#webResume");
       await onScreen(alert, "zindle_orvane");
       assert.deepEqual(await failedPictures(alert), []);
-      offer = await alert.evaluate(() => !!(window as any).gScreen.button.create_avatar);
+      offer = await alert.evaluate(() => !!(window as PageWindow).gScreen.button.create_avatar);
       if (!offer) {
         await clickOn(page, alert, { button: "close" });
         await alertHidden(page);
@@ -293,7 +300,7 @@ test("the orvane bubble: its pictures load, and the avatar offer's caption stays
     }
     assert.ok(offer, "the avatar offer came with the third bubble");
     const [caption, button] = await alert.evaluate(() => {
-      const b = (window as any).gScreen.button.create_avatar;
+      const b = (window as PageWindow).gScreen.button.create_avatar;
       const range = document.createRange();
       range.selectNodeContents(b.l1.text);
       return [[...range.getClientRects()].map((r) => r.toJSON()), b.getBoundingClientRect().toJSON()];
@@ -314,7 +321,7 @@ test("pexo's Who are you?: the parent tag sits under the parent's picture, not o
   try {
     await goPanel(hub, "change_player");
     const overlap = await hub.evaluate(() => {
-      const tag = (window as any).gScreen.querySelector(".ParentTag span") as Element;
+      const tag = (window as PageWindow).gScreen.querySelector(".ParentTag span") as Element;
       const row = tag.parentElement?.parentElement as Element;
       const disc = row.querySelector("img")?.closest("div, img") as Element;
       const picture = disc.getBoundingClientRect();
@@ -337,7 +344,7 @@ test("find_by_username: the nickname field lies inside its grey box and takes ty
     await clickOn(page, hub, { button: "username" });
     await onScreen(hub, "find_by_username");
     const [field, grey] = await hub.evaluate(() => {
-      const scope = (window as any).gScreen as Element;
+      const scope = (window as PageWindow).gScreen as Element;
       const box = [...scope.querySelectorAll("*")].find((el) =>
         /gray-box/.test(el.tagName === "IMG" ? (el as HTMLImageElement).src : getComputedStyle(el).borderImageSource),
       ) as Element;

@@ -6,7 +6,15 @@ import { readFileSync } from "node:fs";
 import { after, before, test } from "node:test";
 import type { BrowserContext } from "playwright-core";
 import { type Browser, type Frame, launchBrowser, type Page } from "../helpers/browser.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press, type Target } from "../helpers/press.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    pressed?: string[];
+  }
+}
 
 const FIXTURE = new URL("../../../test/fixtures/press/", import.meta.url);
 const ORIGIN = "http://press.fixture";
@@ -33,7 +41,7 @@ async function openFixture(touch = false): Promise<{ context: BrowserContext; pa
   return { context, page, inner };
 }
 
-const pressed = (page: Page) => page.evaluate(() => (window as any).pressed as string[]);
+const pressed = (page: Page) => page.evaluate(() => (window as PageWindow).pressed);
 
 const covered: [string, (page: Page, inner: Frame) => Frame, Target, RegExp][] = [
   // name                           frame            target                owner named
@@ -87,7 +95,7 @@ test("press: on a touch host the press is a finger's tap", async () => {
   try {
     await press(page.mainFrame(), { css: "#plain" });
     // The tap's own touch, then the click the browser makes of it.
-    await page.waitForFunction(() => (window as any).pressed.length === 2);
+    await page.waitForFunction(() => (window as PageWindow).pressed!.length === 2);
     assert.deepEqual(await pressed(page), ["touch:plain", "plain"]);
   } finally {
     await context.close();

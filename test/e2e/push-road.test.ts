@@ -7,7 +7,18 @@ import { test } from "node:test";
 import type { Browser, Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { FAMILIES, type Family, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
+import type { Page as PageTypes, PageWindow } from "../helpers/page.js";
 import { type PushedServer, pushAddress, sendBatch } from "../helpers/push.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __conn?: PageTypes.QLPushConnection & { sendIQ(stanza: unknown, ok: () => void, fail: () => void): void };
+    __heard?: string[];
+    __meter?: { max: number; last: number; on: boolean };
+    __tries?: number[];
+  }
+}
 
 let pushed: PushedServer;
 let browser: Browser;
@@ -32,20 +43,20 @@ async function device(family: Family): Promise<FamilyDevice & { address: string 
   const d = await openFamilyDevice(browser, pushed.server.url, family, family.child);
   // Heard first, then the layer's own handling, so that the whole road runs.
   await d.hub.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     const dispatch = w.doNotificationDispatch;
     w.__heard = [];
     w.doNotificationDispatch = (m: unknown) => {
-      w.__heard.push(JSON.stringify(m));
+      w.__heard!.push(JSON.stringify(m));
       return dispatch(m);
     };
   });
   await d.multiplayer.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     const own = w.onNotification;
     w.__heard = [];
     w.onNotification = (payload: unknown) => {
-      w.__heard.push(JSON.stringify({ type: "multiplayer", payload }));
+      w.__heard!.push(JSON.stringify({ type: "multiplayer", payload }));
       return own(payload);
     };
   });
@@ -54,14 +65,15 @@ async function device(family: Family): Promise<FamilyDevice & { address: string 
 
 /** Every message the device's layers were handed, as JSON texts, sorted. */
 async function heard(d: FamilyDevice): Promise<string[]> {
-  const hub: string[] = await d.hub.evaluate(() => (window as any).__heard);
-  const mp: string[] = await d.multiplayer.evaluate(() => (window as any).__heard);
+  const hub: string[] = await d.hub.evaluate(() => (window as PageWindow).__heard!);
+  const mp: string[] = await d.multiplayer.evaluate(() => (window as PageWindow).__heard!);
   return [...hub, ...mp].sort();
 }
 
 /** Whether any script that a body carried ran, in any frame of the page. */
 async function ranAnything(page: Page): Promise<boolean> {
-  for (const frame of page.frames()) if (await frame.evaluate(() => (window as any).__ran !== undefined)) return true;
+  for (const frame of page.frames())
+    if (await frame.evaluate(() => (window as PageWindow).__ran !== undefined)) return true;
   return false;
 }
 
@@ -69,7 +81,7 @@ async function ranAnything(page: Page): Promise<boolean> {
 async function startFrameMeter(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const meter = { max: 0, last: performance.now(), on: true };
-    (window as any).__meter = meter;
+    (window as PageWindow).__meter = meter;
     const tick = (t: number) => {
       meter.max = Math.max(meter.max, t - meter.last);
       meter.last = t;
@@ -79,9 +91,9 @@ async function startFrameMeter(page: Page): Promise<() => Promise<number>> {
   });
   return () =>
     page.evaluate(() => {
-      const meter = (window as any).__meter;
-      meter.on = false;
-      return Math.max(meter.max, performance.now() - meter.last);
+      const meter = (window as PageWindow).__meter;
+      meter!.on = false;
+      return Math.max(meter!.max, performance.now() - meter!.last);
     });
 }
 
@@ -93,22 +105,23 @@ async function stranger() {
   const address: string = await page.evaluate(
     (s) =>
       new Promise((resolve, reject) => {
-        const w = window as any;
-        const conn = new w.Strophe.Connection(s.websocket);
+        const w = window as PageWindow;
+        const conn = new w.Strophe!.Connection(s.websocket);
         w.__heard = [];
         conn.addHandler(
           (m: Element) => {
-            w.__heard.push(m.getElementsByTagName("body")[0]?.textContent ?? "");
+            w.__heard!.push(m.getElementsByTagName("body")[0]?.textContent ?? "");
             return true;
           },
           null,
           "message",
         );
         conn.connect(s.domain, null, (status: number) => {
-          if (status === w.Strophe.Status.CONNECTED) {
-            w.__conn = conn;
+          if (status === w.Strophe!.Status.CONNECTED) {
+            // A strophe connection: it has sendIQ too, which the push client does not use.
+            w.__conn = conn as NonNullable<typeof w.__conn>;
             resolve(conn.jid);
-          } else if (status === w.Strophe.Status.CONNFAIL) reject(new Error("the stranger could not connect"));
+          } else if (status === w.Strophe!.Status.CONNFAIL) reject(new Error("the stranger could not connect"));
         });
       }),
     pushed.push.settings,
@@ -118,10 +131,10 @@ async function stranger() {
     page.evaluate(
       ({ kind, to, body }) =>
         new Promise<void>((resolve) => {
-          const w = window as any;
-          w.__conn.send(kind === "presence" ? w.$pres({ to }) : w.$msg({ to, type: "chat" }).c("body").t(body));
+          const w = window as PageWindow;
+          w.__conn!.send(kind === "presence" ? w.$pres({ to }) : w.$msg({ to, type: "chat" }).c("body").t(body));
           const ping = w.$iq({ type: "get", to: "localhost" }).c("ping", { xmlns: "urn:xmpp:ping" });
-          w.__conn.sendIQ(
+          w.__conn!.sendIQ(
             ping,
             () => resolve(),
             () => resolve(),
@@ -131,7 +144,7 @@ async function stranger() {
     );
   return {
     address,
-    heard: (): Promise<string[]> => page.evaluate(() => (window as any).__heard),
+    heard: (): Promise<string[]> => page.evaluate(() => (window as PageWindow).__heard!),
     presence: (to: string) => send("presence", to, ""),
     say: (to: string, body: string) => send("message", to, body),
     close: () => page.close(),
@@ -141,7 +154,7 @@ async function stranger() {
 /** Coins for the device's player through a batch of the account: the server pushes "coins" to its devices. */
 async function awardCoins(d: FamilyDevice): Promise<void> {
   const common = await d.login.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     return {
       device_id: w.QLGetDeviceId(),
       game_id: w.QLGetGameId(),
@@ -159,7 +172,7 @@ test("a stranger at a device's old push address or at the component hears none o
   const d = await device(FAMILIES.parent);
   const s = await stranger();
   try {
-    const deviceId: string = await d.login.evaluate(() => (window as any).QLGetDeviceId());
+    const deviceId: string = await d.login.evaluate(() => String((window as PageWindow).QLGetDeviceId()));
     await s.presence(`tictactoe_${deviceId.toLowerCase()}@push.localhost`);
     await s.presence("push.localhost");
     await awardCoins(d);
@@ -291,16 +304,16 @@ test("stopping and restarting the push server: each device tries again with grow
     // Each try of the push client is a new websocket of the login layer.
     for (const d of devices)
       await d.login.evaluate(() => {
-        const w = window as any;
+        const w = window as PageWindow;
         w.__tries = [];
         w.WebSocket = new Proxy(w.WebSocket, {
           construct(target, args) {
-            w.__tries.push(Date.now());
-            return new target(...args);
+            w.__tries!.push(Date.now());
+            return Reflect.construct(target, args);
           },
         });
       });
-    const tries = (d: FamilyDevice): Promise<number[]> => d.login.evaluate(() => (window as any).__tries);
+    const tries = (d: FamilyDevice): Promise<number[]> => d.login.evaluate(() => (window as PageWindow).__tries!);
     const down = Date.now();
     await pushed.push.prosody.halt();
     // Two refused tries each while it is down, then it comes back.

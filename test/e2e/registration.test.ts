@@ -8,6 +8,7 @@ import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
 import { clickOn } from "../helpers/family.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press as pressOn } from "../helpers/press.js";
 import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
 
@@ -24,12 +25,12 @@ withServerAndBrowser(
 const onScreen = (login: Frame, path: string) => waitForScreen(login, path, 15000);
 /** The end of a flow: its update has run and hidden the login layer. */
 async function flowEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).gWebView.login.style.visibility === "hidden", undefined, {
+  await page.waitForFunction(() => (window as PageWindow).gWebView.login.style.visibility === "hidden", undefined, {
     timeout: 15000,
   });
 }
 async function nameShown(login: Frame): Promise<string> {
-  return login.evaluate(() => (window as any).gScreen.label.nameLabel.textContent as string);
+  return login.evaluate(() => (window as PageWindow).gScreen.label.nameLabel.textContent as string);
 }
 async function received(): Promise<{ action: string; data: any }[][]> {
   const batches = await control(server, "received");
@@ -50,11 +51,11 @@ async function playAsKid(login: Frame): Promise<string> {
   await press(login, "avatar.4");
   await press(login, "agree");
   await onScreen(login, "guest_name");
-  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  await login.waitForFunction(() => /\S/.test((window as PageWindow).gScreen.label.nameLabel?.textContent || ""));
   const first = await nameShown(login);
   // The lever: its picture, whose box takes the pull.
   await pressOn(login, { find: `(screen) => screen.querySelector("#anim").parentNode` }, { what: "the lever" });
-  await login.waitForFunction((old) => (window as any).gScreen.label.nameLabel.textContent !== old, first);
+  await login.waitForFunction((old) => (window as PageWindow).gScreen.label.nameLabel.textContent !== old, first);
   const nickname = await nameShown(login);
   const lever = (await received()).find((b) => b.length === 2 && b[0].action === "GenerateName");
   assert.deepEqual(lever, [
@@ -69,7 +70,7 @@ async function playAsKid(login: Frame): Promise<string> {
 test("a new device lands on the choice; playing as a kid makes a guest on the server with its nickname", async () => {
   const { page, login } = await landing();
   const nickname = await playAsKid(login);
-  assert.match(await login.evaluate(() => (window as any).gScreen.textContent), /Welcome to Quillo!/);
+  assert.match(await login.evaluate(() => (window as PageWindow).gScreen.textContent), /Welcome to Quillo!/);
   const store = await control(server, "store");
   const person = store.people.find((p: any) => p.name === nickname);
   assert.ok(person, "the guest's player is on the server");
@@ -91,7 +92,7 @@ test("an auto sign-in answered as a success without a token counts as refused: t
   // The choice stays and works: Play as a Kid, pressed where it is drawn, goes on to the pictures. The login layer
   // must be what the page shows there first (the hub's view lies above it while it starts).
   const kidPlay = await login.evaluateHandle(() =>
-    ([...(window as any).gScreen.querySelectorAll("*")] as any[]).find((el) => el.data?.id === "kidplay"),
+    ([...(window as PageWindow).gScreen.querySelectorAll("*")] as any[]).find((el) => el.data?.id === "kidplay"),
   );
   const box = (await kidPlay.asElement()!.boundingBox())!;
   await page.waitForFunction(
@@ -103,7 +104,10 @@ test("an auto sign-in answered as a success without a token counts as refused: t
   const autoLogins = (await received()).flat().filter((e) => e.data.command === "autoLogin");
   assert.equal(autoLogins.length, 1);
   assert.deepEqual(
-    await login.evaluate(() => [(window as any).QLGetAccountToken(), (window as any).QLGetAccountValue("email")]),
+    await login.evaluate(() => [
+      (window as PageWindow).QLGetAccountToken(),
+      (window as PageWindow).QLGetAccountValue("email"),
+    ]),
     [undefined, undefined],
     "nothing of the answer was kept",
   );
@@ -122,8 +126,8 @@ test("a nickname with markup shows literally", async () => {
   await press(login, "avatar.1");
   await press(login, "agree");
   await onScreen(login, "guest_name");
-  await login.waitForFunction(() => (window as any).gScreen.label.nameLabel?.textContent === "<b>Bo</b>");
-  assert.equal(await login.evaluate(() => (window as any).gScreen.querySelector("b")), null);
+  await login.waitForFunction(() => (window as PageWindow).gScreen.label.nameLabel?.textContent === "<b>Bo</b>");
+  assert.equal(await login.evaluate(() => (window as PageWindow).gScreen.querySelector("b")), null);
   await page.close();
 });
 
@@ -136,12 +140,12 @@ test("playing as a family: parent, account, a child, the player choice, the welc
   await press(login, "avatar.2");
   await press(login, "agree");
   await onScreen(login, "guest_name");
-  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  await login.waitForFunction(() => /\S/.test((window as PageWindow).gScreen.label.nameLabel?.textContent || ""));
   const parent = await nameShown(login);
   await press(login, "agree");
   await onScreen(login, "registration_create");
   await login.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     w.SetField(w.gScreen.field.email, "family@x.example");
     w.SetField(w.gScreen.field.password, "family-pass");
   });
@@ -149,13 +153,13 @@ test("playing as a family: parent, account, a child, the player choice, the welc
   await press(login, "go");
   await onScreen(login, "usersetup_children");
   await pressOn(login, { find: `(screen) => screen.querySelector("#anim0").parentNode` }, { what: "the lever" });
-  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label["nameLabel.0"].textContent));
-  const child = await login.evaluate(() => (window as any).gScreen.label["nameLabel.0"].textContent as string);
+  await login.waitForFunction(() => /\S/.test((window as PageWindow).gScreen.label["nameLabel.0"].textContent));
+  const child = await login.evaluate(() => (window as PageWindow).gScreen.label["nameLabel.0"].textContent as string);
   await press(login, "go");
   await onScreen(login, "change_player");
-  await login.waitForFunction((n) => (window as any).gScreen.textContent.includes(n), child);
+  await login.waitForFunction((n) => (window as PageWindow).gScreen.textContent.includes(n), child);
   const childId = await login.evaluate(
-    (n) => (window as any).QLGetAccountActivePeople().find((p: any) => p.name === n).person_id,
+    (n) => (window as PageWindow).QLGetAccountActivePeople().find((p: any) => p.name === n)!.person_id,
     child,
   );
   await pressOn(login, { row: String(childId) });
@@ -183,23 +187,25 @@ test("signing in with an existing account closes the landing; a wrong password i
   await onScreen(login, "registration_login");
   const signIn = async (password: string) =>
     login.evaluate((pw) => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.SetField(w.gScreen.field.email, "parent@example.com");
       w.SetField(w.gScreen.field.password, pw);
     }, password);
   await signIn("wrong-pass");
   await press(login, "go");
-  await login.waitForFunction(() => (window as any).gScreen.button.go.bEnabled === true);
-  assert.equal(await login.evaluate(() => (window as any).QLGetAccountToken()), undefined);
+  await login.waitForFunction(() => (window as PageWindow).gScreen.button.go.bEnabled === true);
+  assert.equal(await login.evaluate(() => (window as PageWindow).QLGetAccountToken()), undefined);
   // The refusal's alert lies over the screen until it is closed.
   const alert = await layerFrame(page, "alert");
   await waitForScreen(alert, "alert_screen");
   await press(alert, "ok");
-  await page.waitForFunction(() => (window as any).gWebView.alert.style.visibility === "hidden");
+  await page.waitForFunction(() => (window as PageWindow).gWebView.alert.style.visibility === "hidden");
   await signIn("quillo-parent");
   await press(login, "go");
-  await login.waitForFunction(() => (window as any).gScreen === (window as any).gRoot, undefined, { timeout: 15000 });
-  assert.equal(await login.evaluate(() => (window as any).QLGetAccountValue("email")), "parent@example.com");
+  await login.waitForFunction(() => (window as PageWindow).gScreen === (window as PageWindow).gRoot, undefined, {
+    timeout: 15000,
+  });
+  assert.equal(await login.evaluate(() => (window as PageWindow).QLGetAccountValue("email")), "parent@example.com");
   await page.close();
 });
 
@@ -208,14 +214,14 @@ test("a forgotten password: the neutral confirmation, and a reset notice for the
   await press(login, "signin");
   await onScreen(login, "registration_login");
   await login.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     w.SetField(w.gScreen.field.email, "parent@example.com");
   });
   await pressOn(login, { find: "(screen) => screen.label.forgot" }, { what: "the forgotten-password link" });
   await onScreen(login, "registration_forgot_pwd");
   await press(login, "go");
-  await login.waitForFunction(() => (window as any).gScreen.button.ok.style.display === "block");
-  assert.match(await login.evaluate(() => (window as any).gScreen.textContent), /parent@example\.com/);
+  await login.waitForFunction(() => (window as PageWindow).gScreen.button.ok.style.display === "block");
+  assert.match(await login.evaluate(() => (window as PageWindow).gScreen.textContent), /parent@example\.com/);
   const store = await control(server, "store");
   assert.deepEqual(
     store.resetNotices.map((n: any) => n.account_id),
@@ -237,11 +243,11 @@ test("a guest upgrade with a new parent: the parent is current, its person id th
   await press(login, "avatar.9");
   await press(login, "agree");
   await onScreen(login, "guest_name");
-  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  await login.waitForFunction(() => /\S/.test((window as PageWindow).gScreen.label.nameLabel?.textContent || ""));
   await press(login, "agree");
   await onScreen(login, "registration_create");
   await login.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     w.SetField(w.gScreen.field.email, "upgraded@x.example");
     w.SetField(w.gScreen.field.password, "upgrade-pass");
   });
@@ -253,8 +259,8 @@ test("a guest upgrade with a new parent: the parent is current, its person id th
     upgraded?.map((e) => `${e.action}:${e.data.command}`),
     ["Account:setPassword", "Account:setPerson", "Authenticate:validate"],
   );
-  const accountId = await login.evaluate(() => (window as any).QLGetAccountId());
-  assert.equal(await login.evaluate(() => (window as any).QLGetPersonId()), accountId);
+  const accountId = await login.evaluate(() => (window as PageWindow).QLGetAccountId());
+  assert.equal(await login.evaluate(() => (window as PageWindow).QLGetPersonId()), accountId);
   await press(login, "go");
   await onScreen(login, "registration_congratulations");
   const store = await control(server, "store");
@@ -268,19 +274,19 @@ async function changeTab(query: string, shown = "QuickOtter"): Promise<{ page: P
   const { page } = await openWebTestPage(browser, server.url, query);
   const login = await layerFrame(page, "login");
   await login.evaluate(
-    () => new Promise((done) => (window as any).QLAccountLogin("parent@example.com", "quillo-parent", done)),
+    () => new Promise((done) => (window as PageWindow).QLAccountLogin("parent@example.com", "quillo-parent", done)),
   );
-  await login.evaluate(() => (window as any).QLPersonLogin({ person_id: 1001 }));
+  await login.evaluate(() => (window as PageWindow).QLPersonLogin({ person_id: 1001 }));
   // Started again as the signed-in device, the page opens the hub by itself.
   await page.reload();
   const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => !!(window as any).gHubScreen && (window as any).gHubState === 3, null, {
+  await hub.waitForFunction(() => !!(window as PageWindow).gHubScreen && (window as PageWindow).gHubState === 3, null, {
     timeout: 20000,
   });
   // The game's own call: the hub's Change panel.
-  await hub.evaluate(() => (window as any).DoChangePlayer(false));
+  await hub.evaluate(() => (window as PageWindow).DoChangePlayer(false));
   await hub.waitForFunction((name) => {
-    const w = window as any;
+    const w = window as PageWindow;
     return w.gScreen?.path === "change_player" && w.gScreen.textContent.includes(name);
   }, shown);
   return { page, hub };
@@ -299,11 +305,15 @@ for (const [partner, gated] of [
     await choose(hub, 1000);
     const alert = await layerFrame(page, "alert");
     if (gated) {
-      await alert.waitForFunction(() => (window as any).gScreen?.path === "parent_gate");
-      assert.equal(await hub.evaluate(() => (window as any).QLGetPersonId()), 1001, "nobody signed in before the gate");
+      await alert.waitForFunction(() => (window as PageWindow).gScreen?.path === "parent_gate");
+      assert.equal(
+        await hub.evaluate(() => (window as PageWindow).QLGetPersonId()),
+        1001,
+        "nobody signed in before the gate",
+      );
     } else {
-      await hub.waitForFunction(() => (window as any).QLGetPersonId() === 1000);
-      assert.notEqual(await alert.evaluate(() => (window as any).gScreen?.path), "parent_gate");
+      await hub.waitForFunction(() => (window as PageWindow).QLGetPersonId() === 1000);
+      assert.notEqual(await alert.evaluate(() => (window as PageWindow).gScreen?.path), "parent_gate");
     }
     await page.close();
   });
@@ -317,7 +327,7 @@ test("the hub's Change tab in pexo: a child named like the parent is still gated
 
   await choose(hub, 1001);
   const alert = await layerFrame(page, "alert");
-  await alert.waitForFunction(() => (window as any).gScreen?.path === "parent_gate");
+  await alert.waitForFunction(() => (window as PageWindow).gScreen?.path === "parent_gate");
   await page.close();
 });
 
@@ -335,24 +345,26 @@ test("a guest's game data made offline is kept through the later registration", 
   await press(login, "avatar.5");
   await press(login, "agree");
   await onScreen(login, "guest_name");
-  await login.waitForFunction(() => (window as any).gScreen.label.nameLabel?.textContent === "Guest");
+  await login.waitForFunction(() => (window as PageWindow).gScreen.label.nameLabel?.textContent === "Guest");
   await press(login, "agree");
   await flowEnded(page);
-  const guestId = await login.evaluate(() => (window as any).QLGetPersonId());
+  const guestId = await login.evaluate(() => (window as PageWindow).QLGetPersonId());
   assert.match(String(guestId), /^guest/);
-  await login.evaluate(() => (window as any).QLGameDataSend("level", { client_value: { stars: 3 } }));
+  await login.evaluate(() => (window as PageWindow).QLGameDataSend("level", { client_value: { stars: 3 } }));
   await online(true);
   // Opening the hub with a server reachable continues the registration on the nickname screen, without Back.
   const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => (window as any).gHubState === 2, null, { timeout: 15000 });
+  await hub.waitForFunction(() => (window as PageWindow).gHubState === 2, null, { timeout: 15000 });
   await pressOn(hub, { css: "#hub0", anywhere: true }, { what: "the hub button" });
   await onScreen(login, "guest_name");
-  assert.equal(await login.evaluate(() => (window as any).gScreen.button.back.style.display), "none");
-  await login.waitForFunction(() => !/^(Guest)?$/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  assert.equal(await login.evaluate(() => (window as PageWindow).gScreen.button.back.style.display), "none");
+  await login.waitForFunction(
+    () => !/^(Guest)?$/.test((window as PageWindow).gScreen.label.nameLabel?.textContent || ""),
+  );
   const nickname = await nameShown(login);
   await press(login, "agree");
-  await login.waitForFunction(() => (window as any).QLHaveAccountToken(), undefined, { timeout: 15000 });
-  const personId = await login.evaluate(() => (window as any).QLGetPersonId());
+  await login.waitForFunction(() => (window as PageWindow).QLHaveAccountToken(), undefined, { timeout: 15000 });
+  const personId = await login.evaluate(() => (window as PageWindow).QLGetPersonId());
   const deadline = Date.now() + 15000;
   let saved: any;
   while (!saved && Date.now() < deadline) {

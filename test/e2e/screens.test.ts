@@ -5,7 +5,15 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { openScreenTestPage } from "../helpers/screens.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    removedScreens?: string[];
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -25,31 +33,31 @@ async function openPage(): Promise<{ page: Page; lines: string[] }> {
 test("browser: a screen slides in over its gray layer, stacks, and closes once when closed twice quickly", async () => {
   const { page } = await openPage();
   try {
-    await page.evaluate(() => (window as any).runScreen(null, "fixture_basic", "left", { n: 1 }));
-    await page.waitForFunction(() => (window as any).gScreen.ranWith !== undefined);
+    await page.evaluate(() => (window as PageWindow).runScreen(null, "fixture_basic", "left", { n: 1 }));
+    await page.waitForFunction(() => (window as PageWindow).gScreen.ranWith !== undefined);
     const opened = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       const s = w.gScreen;
       return { path: s.path, display: s.style.display, title: s.label.title.innerHTML, args: s.ranWith };
     });
     assert.deepEqual(opened, { path: "fixture_basic", display: "block", title: "Title", args: { n: 1 } });
     await page.waitForFunction(() => {
-      const s = (window as any).gScreen;
+      const s = (window as PageWindow).gScreen;
       return getComputedStyle(s.gray).opacity === "0.5" && new DOMMatrix(getComputedStyle(s).transform).m41 === 0;
     });
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.runScreen(w.gScreen, "fixture_empty");
     });
-    await page.waitForFunction(() => (window as any).gScreen.ran === 1);
+    await page.waitForFunction(() => (window as PageWindow).gScreen.ran === 1);
     const closed = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as PageWindow;
       const upper = w.gScreen;
       const lower = upper.parent;
       upper.close();
       upper.close();
       await new Promise((r) => setTimeout(r, 150));
-      return { removed: w.removedScreens.slice(), top: w.gScreen === lower, gone: !upper.isConnected };
+      return { removed: w.removedScreens!.slice(), top: w.gScreen === lower, gone: !upper.isConnected };
     });
     assert.deepEqual(closed, { removed: ["fixture_empty"], top: true, gone: true });
   } finally {
@@ -61,7 +69,7 @@ test("browser: a module that fails to load is logged and tidied up; the next ope
   const { page, lines } = await openPage();
   try {
     const outcome = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.runScreen(null, "fixture_missing");
       const broken = w.gScreen;
       for (let i = 0; i < 100 && broken.isConnected; i++) await new Promise((r) => setTimeout(r, 20));
@@ -69,7 +77,7 @@ test("browser: a module that fails to load is logged and tidied up; the next ope
       w.runScreen(null, "fixture_empty");
       const next = w.gScreen;
       for (let i = 0; i < 100 && !next.ran; i++) await new Promise((r) => setTimeout(r, 20));
-      return { left, loading: w.gbScreenLoading, ran: next.ran, removed: w.removedScreens.slice() };
+      return { left, loading: w.gbScreenLoading, ran: next.ran, removed: w.removedScreens!.slice() };
     });
     assert.deepEqual(outcome, { left: 0, loading: false, ran: 1, removed: ["fixture_missing"] });
     assert.ok(lines.some((l) => l.includes("screen module failed to load")));
@@ -82,7 +90,7 @@ test("browser: a smart list swaps two of 1000 rows by moving two, and scrolls in
   const { page } = await openPage();
   try {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as PageWindow;
       const table = {
         row: (row: HTMLElement, item: any) => {
           row.style.height = "20px";
@@ -94,10 +102,10 @@ test("browser: a smart list swaps two of 1000 rows by moving two, and scrolls in
       w.QLSmartList.update(list, keys);
       let moves = 0;
       const insertBefore = list.content.insertBefore.bind(list.content);
-      list.content.insertBefore = (n: Node, r: Node | null) => {
+      list.content.insertBefore = (<T extends Node>(n: T, r: Node | null) => {
         moves++;
         return insertBefore(n, r);
-      };
+      }) as typeof list.content.insertBefore;
       const swapped = keys.slice();
       [swapped[3], swapped[700]] = [swapped[700], swapped[3]];
       w.QLSmartList.update(list, swapped);

@@ -7,7 +7,23 @@ import type { BrowserContext } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __answer?: unknown;
+    __answered?: boolean;
+    __completed?: boolean;
+    __delegate?: unknown[];
+    __overlay?: string[];
+    __ping?: unknown;
+    __refreshes?: number;
+    __reply?: unknown;
+    __saved?: unknown[];
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -71,7 +87,7 @@ async function openWeb(options: { clock?: boolean } = {}): Promise<Web> {
   await page.goto(`${server.url}/hub/index.html?index=web`);
   await page.waitForFunction(
     (layers: string[]) => {
-      const ready = (window as any).gWebViewReady;
+      const ready = (window as PageWindow).gWebViewReady;
       return !!ready && layers.every((name) => ready[name] === true);
     },
     LAYERS,
@@ -84,34 +100,34 @@ async function openWeb(options: { clock?: boolean } = {}): Promise<Web> {
   );
   // A fresh device lands on the choice after signing in by the device (refused); the tests start from there.
   const landing = await layerFrame(page, "login");
-  await landing.waitForFunction(() => (window as any).gScreen?.path === "select_play_options", undefined, {
+  await landing.waitForFunction(() => (window as PageWindow).gScreen?.path === "select_play_options", undefined, {
     timeout: 20000,
   });
   await control(server, "reset", {});
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     const native = w.QLWebNative;
     w.__overlay = [];
     w.__delegate = [];
-    const showSending = native.showSending;
-    native.showSending = function (bSending: boolean, text: string) {
-      w.__overlay.push(bSending ? `show:${text}` : "hide");
-      return showSending.apply(this, arguments);
+    const showSending = native!.showSending;
+    native!.showSending = function (bSending: boolean, text: string) {
+      w.__overlay!.push(bSending ? `show:${text}` : "hide");
+      return showSending!.call(this, bSending, text);
     };
-    const callAPIDelegate = native.callAPIDelegate;
-    native.callAPIDelegate = function (name: string) {
-      w.__delegate.push(name);
-      return callAPIDelegate.apply(this, arguments);
+    const callAPIDelegate = native!.callAPIDelegate;
+    native!.callAPIDelegate = function (name: string, args: unknown[]) {
+      w.__delegate!.push(name);
+      return callAPIDelegate!.call(this, name, args);
     };
   });
   const hub = await layerFrame(page, "hub");
   await hub.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     w.__refreshes = 0;
     const refresh = w.refreshHubPanel;
     w.refreshHubPanel = function () {
-      w.__refreshes++;
-      return refresh.apply(this, arguments);
+      w.__refreshes!++;
+      return refresh.call(this);
     };
   });
   return { context, page, lines, login: await layerFrame(page, "login"), hub, alert: await layerFrame(page, "alert") };
@@ -125,30 +141,31 @@ async function closeWeb(web: Web): Promise<void> {
 async function answered(frame: Frame, start: string, ...args: unknown[]): Promise<any> {
   await frame.evaluate(
     ({ start, args }) => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__answer = undefined;
       w.__answered = false;
-      w[start](...args, (reply: unknown) => {
+      // The request function named by the caller: each takes its own arguments, then the callback.
+      (w as unknown as Record<string, (...given: unknown[]) => void>)[start](...args, (reply: unknown) => {
         w.__answer = reply;
         w.__answered = true;
       });
     },
     { start, args },
   );
-  await frame.waitForFunction(() => (window as any).__answered === true, undefined, { timeout: 15000 });
-  return frame.evaluate(() => (window as any).__answer);
+  await frame.waitForFunction(() => (window as PageWindow).__answered === true, undefined, { timeout: 15000 });
+  return frame.evaluate(() => (window as PageWindow).__answer);
 }
 
 /** What the test watches across layers: overlays, host-game calls, hub refreshes, account values, queue. */
 function snapshot(frame: Frame) {
   return frame.evaluate((queueKey: string) => {
-    const w = window as any;
-    const harness = w.parent;
+    const w = window as PageWindow;
+    const harness = w.parent as PageWindow;
     return {
-      overlay: harness.__overlay.slice(),
+      overlay: harness.__overlay!.slice(),
       overlayShown: harness.gSending !== null,
-      delegate: harness.__delegate.slice(),
-      refreshes: harness.gWebView.hub.contentWindow.__refreshes,
+      delegate: harness.__delegate!.slice(),
+      refreshes: (harness.gWebView.hub.contentWindow as PageWindow | null)?.__refreshes,
       token: w.QLGetAccountValue("account_token"),
       accountId: w.QLGetAccountValue("account_id"),
       personId: w.QLGetAccountValue("person_id"),
@@ -171,7 +188,7 @@ async function signIn(web: Web): Promise<any> {
 test("sign-in: the digest only, then the account and person batches block with Updating; a repeat runs behind", async () => {
   const web = await openWeb();
   try {
-    const loggingIn = await web.login.evaluate(() => (window as any).i18n("_LOGGING_IN"));
+    const loggingIn = await web.login.evaluate(() => (window as PageWindow).i18n("_LOGGING_IN"));
     const reply = await signIn(web);
     const at = await snapshot(web.login);
     // Both update batches were answered before the caller heard: three overlays, each hidden again.
@@ -186,7 +203,7 @@ test("sign-in: the digest only, then the account and person batches block with U
     assert.equal(at.personId, reply.person_id);
     assert.equal(at.email, PARENT.email);
     assert.deepEqual(
-      at.people.map((p: any) => p.name),
+      (at.people as { name: string }[]).map((p) => p.name),
       ["Sam Parent", "QuickOtter", "BraveFinch"],
     );
     assert.equal(typeof at.settings, "object");
@@ -225,13 +242,14 @@ test("sign-in: the digest only, then the account and person batches block with U
 
     // Same account and person again: no overlay, the caller hears at once, the answers refresh the hub twice more.
     const repeat = await web.login.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       let called = false;
       w.QLServerUpdate(() => (called = true));
-      return { called, refreshes: w.parent.gWebView.hub.contentWindow.__refreshes };
+      const hub = (w.parent as PageWindow).gWebView.hub.contentWindow as PageWindow | null;
+      return { called, refreshes: hub?.__refreshes };
     });
     assert.deepEqual(repeat, { called: true, refreshes: 4 });
-    await web.hub.waitForFunction(() => (window as any).__refreshes === 6, undefined, { timeout: 15000 });
+    await web.hub.waitForFunction(() => (window as PageWindow).__refreshes === 6, undefined, { timeout: 15000 });
     const later = await snapshot(web.login);
     assert.equal(later.overlay.length, at.overlay.length);
     const again = names(await received()).filter(byLogin);
@@ -246,18 +264,18 @@ test("game data of a background update is kept under the person the batch was bu
   try {
     await signIn(web);
     // A first update for player 1001 blocks; the second one, for the same player, runs behind.
-    await web.login.evaluate(() => (window as any).QLPersonLogin({ person_id: 1001 }));
+    await web.login.evaluate(() => (window as PageWindow).QLPersonLogin({ person_id: 1001 }));
     await answered(web.login, "QLServerUpdate");
     await web.login.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__saved = [];
-      w.QLHelper.saveServerData = (name: string, value: any) => w.__saved.push([name, value.key]);
+      w.QLHelper.saveServerData = (name: string, value: any) => w.__saved!.push([name, value.key]);
       w.QLServerUpdate();
       // Another player is made current while the batch is out.
       w.QLPersonLogin({ person_id: 1002 });
     });
-    await web.login.waitForFunction(() => (window as any).__saved.length === 2, undefined, { timeout: 15000 });
-    assert.deepEqual(await web.login.evaluate(() => (window as any).__saved), [
+    await web.login.waitForFunction(() => (window as PageWindow).__saved!.length === 2, undefined, { timeout: 15000 });
+    assert.deepEqual(await web.login.evaluate(() => (window as PageWindow).__saved), [
       ["game/1001/progress", "progress"],
       ["game/1001/settings", "settings"],
     ]);
@@ -271,12 +289,12 @@ test("guest rule: a local guest reaches only the open actions; registration move
   try {
     const { login, hub } = web;
     await login.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.QLGuestLogin("Kid", "avatar3");
       w.QLSetPersonValue("favourite", "blue");
     });
     // A report queued in another layer waits: the pump needs a server account.
-    await hub.evaluate(() => (window as any).QLQueueRequest("Coins", { command: "add", coins: 2 }));
+    await hub.evaluate(() => (window as PageWindow).QLQueueRequest("Coins", { command: "add", coins: 2 }));
 
     // action, data, may leave the device
     const CASES: [string, Record<string, unknown>, boolean][] = [
@@ -298,13 +316,13 @@ test("guest rule: a local guest reaches only the open actions; registration move
         assert.deepEqual(batches, []);
       }
     }
-    const guestId = await login.evaluate(() => (window as any).QLGetPersonId());
+    const guestId = await login.evaluate(() => (window as PageWindow).QLGetPersonId());
     assert.match(String(guestId), /^guest/);
 
     const reply = await answered(login, "QLGuestAuthenticate");
     assert.equal(reply.bSuccess, true);
     const at = await login.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       return {
         token: w.QLGetAccountValue("account_token"),
         personId: w.QLGetPersonId(),
@@ -357,29 +375,29 @@ test("offline: requests fail after the call without reaching the server; notes w
     await signIn(web);
     await receivedUntil(page, (b) => names(b).some((n) => n.includes("GamePlayed setPlayed")), "the played event");
     await login.waitForFunction((key: string) => localStorage.getItem(key) === "[]", QUEUE_KEY, { timeout: 15000 });
-    const token = await login.evaluate(() => (window as any).QLGetAccountValue("account_token"));
+    const token = await login.evaluate(() => (window as PageWindow).QLGetAccountValue("account_token"));
     const before = (await received()).length;
 
     await web.context.setOffline(true);
-    await login.waitForFunction(() => (window as any).QLIsOffline() === true);
+    await login.waitForFunction(() => (window as PageWindow).QLIsOffline() === true);
     const withinCall = await login.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       w.__ping = undefined;
-      w.parent.__overlay = [];
+      (w.parent as PageWindow).__overlay = [];
       w.QLWebRequest("Ping", {}, (reply: unknown) => (w.__ping = reply), null, "Checking");
       return w.__ping;
     });
     assert.equal(withinCall, undefined);
-    await login.waitForFunction(() => (window as any).__ping !== undefined);
-    assert.deepEqual(await login.evaluate(() => (window as any).__ping), { bNetworkError: true });
+    await login.waitForFunction(() => (window as PageWindow).__ping !== undefined);
+    assert.deepEqual(await login.evaluate(() => (window as PageWindow).__ping), { bNetworkError: true });
     assert.deepEqual((await snapshot(login)).overlay, ["show:Checking", "hide"]);
 
     const signInAgain = await answered(login, "QLAccountLogin", PARENT.email, PARENT.password);
     assert.deepEqual(signInAgain, { bNetworkError: true });
-    assert.equal(await login.evaluate(() => (window as any).QLGetAccountValue("account_token")), token);
+    assert.equal(await login.evaluate(() => (window as PageWindow).QLGetAccountValue("account_token")), token);
 
     const note = { name: "Sam", type: "reply", avatar: "avatar1", icon: 3, text: "Well done!" };
-    await login.evaluate((state) => (window as any).QLSendMessage(1101, 7, state), note);
+    await login.evaluate((state) => (window as PageWindow).QLSendMessage(1101, 7, state), note);
     const queued = (await snapshot(login)).queue;
     assert.deepEqual(
       queued.map((q: any) => [q.action, q.data.command]),
@@ -388,7 +406,7 @@ test("offline: requests fail after the call without reaching the server; notes w
     assert.equal((await received()).length, before, "nothing reached the server while offline");
 
     await web.context.setOffline(false);
-    await login.waitForFunction(() => (window as any).QLIsOffline() === false);
+    await login.waitForFunction(() => (window as PageWindow).QLIsOffline() === false);
     await press(page.mainFrame(), page.getByText("resume", { exact: true }));
     const batches = await receivedUntil(page, (b) => b.length > before, "the queued note");
     const note0 = batches[before].batch[0];
@@ -444,14 +462,17 @@ test("bad answers: nothing runs, nothing crashes, the callers get a network fail
       const [name, , expected] = c;
       // A short time-out of the transport's own, so a failure shows quickly.
       await login.evaluate(() => {
-        const w = window as any;
+        const w = window as PageWindow;
         w.__reply = undefined;
         w.__completed = false;
         w.QLBatchRequest("Ping", {}, (reply: unknown) => (w.__reply = reply));
         w.QLBatchSend({}, () => (w.__completed = true), null, 300);
       });
-      await login.waitForFunction(() => (window as any).__completed === true, undefined, { timeout: 15000 });
-      const outcome = await login.evaluate(() => ({ reply: (window as any).__reply, ran: (window as any).__ran }));
+      await login.waitForFunction(() => (window as PageWindow).__completed === true, undefined, { timeout: 15000 });
+      const outcome = await login.evaluate(() => ({
+        reply: (window as PageWindow).__reply,
+        ran: (window as PageWindow).__ran,
+      }));
       assert.deepEqual(outcome.reply, expected ?? { bNetworkError: true }, name);
       assert.equal(outcome.ran, undefined, `${name}: nothing of the answer ran`);
     }
@@ -483,10 +504,13 @@ test("queue: reports from every layer go out in order, one per batch, through la
     ];
     for (let n = 0; n < COUNT; n++) {
       const [action, data] = KINDS[n % KINDS.length];
-      await frames[n % frames.length].evaluate(({ action, data }) => (window as any).QLQueueRequest(action, data), {
-        action,
-        data: { ...data(n), seq: n },
-      });
+      await frames[n % frames.length].evaluate(
+        ({ action, data }) => (window as PageWindow).QLQueueRequest(action, data),
+        {
+          action,
+          data: { ...data(n), seq: n },
+        },
+      );
     }
     assert.deepEqual(await received(), [], "nothing goes out before a server account");
     const seeded = (await control(server, "store")).people;
@@ -501,7 +525,7 @@ test("queue: reports from every layer go out in order, one per batch, through la
     for (;;) {
       const batches = await received();
       const queue = (await snapshot(login)).queue;
-      const pumping = await login.evaluate(() => (window as any).gbQueuePumping === true);
+      const pumping = await login.evaluate(() => (window as PageWindow).gbQueuePumping === true);
       if (queue.length === 0 && !pumping) break;
       if (Date.now() > deadline) throw new Error(`queue stuck at ${queue.length}: ${JSON.stringify(names(batches))}`);
       if (!pumping) {

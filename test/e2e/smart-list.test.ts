@@ -4,7 +4,21 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { Page as PageTypes, PageWindow } from "../helpers/page.js";
 import { openScreenTestPage } from "../helpers/screens.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    countedUpdate?: (items: unknown[]) => string[];
+    counting?: boolean;
+    layoutReads?: string[];
+    list?: PageTypes.SmartListElement;
+    rowOf?: (key: string) => HTMLElement;
+    rowsOf?: (from: number, to: number, v?: number) => PageTypes.SmartListItem[];
+    shownHeight?: (row: HTMLElement) => number;
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -26,7 +40,7 @@ async function openList(supported = true, type = "row"): Promise<{ page: Page; l
   await openScreenTestPage(page, server.url);
   await page.evaluate(
     ({ bySupport, type }) => {
-      const w = window as any;
+      const w = window as PageWindow;
       if (!bySupport) CSS.supports = () => false;
       w.layoutReads = [];
       w.counting = false;
@@ -38,19 +52,19 @@ async function openList(supported = true, type = "row"): Promise<{ page: Page; l
         Object.defineProperty(proto, name, {
           configurable: true,
           get() {
-            if (w.counting) w.layoutReads.push(name);
+            if (w.counting) w.layoutReads!.push(name);
             return getter.call(this);
           },
         });
       }
       const rect = Element.prototype.getBoundingClientRect;
       proto.getBoundingClientRect = function () {
-        if (w.counting) w.layoutReads.push("getBoundingClientRect");
+        if (w.counting) w.layoutReads!.push("getBoundingClientRect");
         return rect.call(this);
       };
       const computed = window.getComputedStyle;
       w.getComputedStyle = (el: Element, pseudo?: string | null) => {
-        if (w.counting) w.layoutReads.push("getComputedStyle");
+        if (w.counting) w.layoutReads!.push("getComputedStyle");
         return computed(el, pseudo);
       };
       const table = {
@@ -76,20 +90,20 @@ async function openList(supported = true, type = "row"): Promise<{ page: Page; l
         w.layoutReads = [];
         w.counting = true;
         try {
-          w.QLSmartList.update(w.list, items);
+          w.QLSmartList.update(w.list!, items);
         } finally {
           w.counting = false;
         }
         return w.layoutReads.slice();
       };
       // While a run of rows animates, its rows are inside the run's wrapper: looked up by key, not among the children.
-      w.rowOf = (key: string) => w.list.qlByKey.get(key) as HTMLElement;
+      w.rowOf = (key: string) => w.list!.qlByKey.get(key) as HTMLElement;
       /** The height of a row as shown: its box clipped by the wrappers and the content around it. */
       w.shownHeight = (row: HTMLElement) => {
         const box = row.getBoundingClientRect();
         let top = box.top;
         let bottom = box.bottom;
-        for (let up = row.parentElement; up; up = up === w.list.content ? null : up.parentElement) {
+        for (let up = row.parentElement; up; up = up === w.list!.content ? null : up.parentElement) {
           const clip = up.getBoundingClientRect();
           top = Math.max(top, clip.top);
           bottom = Math.min(bottom, clip.bottom);
@@ -111,16 +125,16 @@ async function openList(supported = true, type = "row"): Promise<{ page: Page; l
 async function follow(page: Page, count: number, key: string) {
   return page.evaluate(
     async ({ count, key }) => {
-      const w = window as any;
-      const content: HTMLElement = w.list.content;
+      const w = window as PageWindow;
+      const content: HTMLElement = w.list!.content;
       const before = content.getBoundingClientRect().height;
-      const leaving = w.rowOf(key); // a leaving row is no longer known by its key once the update began
+      const leaving = w.rowOf!(key); // a leaving row is no longer known by its key once the update began
       const started = performance.now();
-      const reads = w.countedUpdate(w.rowsOf(0, count));
-      const row = leaving ?? w.rowOf(key);
-      const first = w.shownHeight(row);
+      const reads = w.countedUpdate!(w.rowsOf!(0, count));
+      const row = leaving ?? w.rowOf!(key);
+      const first = w.shownHeight!(row);
       const heights: number[] = [];
-      while (w.list.bInUpdate || w.list.waiting.length) {
+      while (w.list!.bInUpdate || w.list!.waiting.length) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         heights.push(content.getBoundingClientRect().height);
       }
@@ -157,9 +171,9 @@ for (const [name, supported, type, ownStyle] of animationCases) {
     const { page, lines } = await openList(supported, type);
     try {
       await page.evaluate(() =>
-        (window as any).QLSmartList.update((window as any).list, (window as any).rowsOf(0, 50)),
+        (window as PageWindow).QLSmartList.update((window as PageWindow).list!, (window as PageWindow).rowsOf!(0, 50)),
       );
-      await page.waitForFunction(() => !(window as any).list.bInUpdate);
+      await page.waitForFunction(() => !(window as PageWindow).list!.bInUpdate);
       const grown = await follow(page, 100, "k75");
       assert.ok(grown.first < 2, `a new row starts collapsed (${grown.first})`);
       assert.ok(grown.between, "the new rows grow through the heights between");
@@ -169,7 +183,7 @@ for (const [name, supported, type, ownStyle] of animationCases) {
         [true, 24, ownStyle, "", true],
         "at its natural height, no inline height or class of the animation left",
       );
-      const kept = await page.evaluate(() => (window as any).rowOf("k10").getBoundingClientRect().height);
+      const kept = await page.evaluate(() => (window as PageWindow).rowOf!("k10").getBoundingClientRect().height);
       assert.equal(kept, 24, "rows of the first fill did not move");
 
       const shrunk = await follow(page, 50, "k75");
@@ -178,10 +192,10 @@ for (const [name, supported, type, ownStyle] of animationCases) {
       assert.equal(shrunk.rowsOnly, true);
       assert.equal(shrunk.inList, false, "then it is removed");
       const left = await page.evaluate(() => {
-        const w = window as any;
+        const w = window as PageWindow;
         return {
-          count: w.list.content.children.length,
-          styled: Array.from(w.list.content.children).filter(
+          count: w.list!.content.children.length,
+          styled: Array.from(w.list!.content.children).filter(
             (r: any) => r.style.transition || r.style.overflow || r.className,
           ).length,
         };
@@ -192,7 +206,7 @@ for (const [name, supported, type, ownStyle] of animationCases) {
       assert.ok(cleared.first > 22, `a cleared row starts at its size (${cleared.first})`);
       assert.ok(cleared.between);
       assert.equal(cleared.inList, false);
-      assert.equal(await page.evaluate(() => (window as any).list.content.children.length), 0);
+      assert.equal(await page.evaluate(() => (window as PageWindow).list!.content.children.length), 0);
       if (supported) {
         assert.deepEqual([grown.reads, shrunk.reads, cleared.reads], [[], [], []], "no layout read by update");
       } else {
@@ -212,24 +226,24 @@ test("browser: no update reads layout on the style path: fill, append, refill, s
   const { page } = await openList(true);
   try {
     const reads = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as PageWindow;
       const settle = async () => {
-        while (w.list.bInUpdate || w.list.waiting.length) await new Promise((r) => setTimeout(r, 20));
+        while (w.list!.bInUpdate || w.list!.waiting.length) await new Promise((r) => setTimeout(r, 20));
       };
-      const swapped = w.rowsOf(0, 1000);
+      const swapped = w.rowsOf!(0, 1000);
       [swapped[1], swapped[998]] = [swapped[998], swapped[1]];
       const steps: [string, unknown[]][] = [
-        ["first fill", w.rowsOf(0, 1000)],
-        ["append", w.rowsOf(0, 1100)],
-        ["refill every 10th", w.rowsOf(0, 1100).map((it: any, i: number) => (i % 10 ? it : { ...it, v: 1 }))],
-        ["remove 100", w.rowsOf(0, 1000)],
+        ["first fill", w.rowsOf!(0, 1000)],
+        ["append", w.rowsOf!(0, 1100)],
+        ["refill every 10th", w.rowsOf!(0, 1100).map((it: any, i: number) => (i % 10 ? it : { ...it, v: 1 }))],
+        ["remove 100", w.rowsOf!(0, 1000)],
         ["swap two", swapped],
         ["clear", []],
       ];
       const out: Record<string, string[]> = {};
       for (const [name, items] of steps) {
         void document.body.offsetHeight; // each update starts from a laid-out page, as after a frame
-        out[name] = w.countedUpdate(items);
+        out[name] = w.countedUpdate!(items);
         await settle();
       }
       return out;
@@ -251,19 +265,19 @@ test("browser: a transition that never ends (a view drawing no frames) holds the
   const { page } = await openList(true);
   try {
     const result = await page.evaluate(async () => {
-      const w = window as any;
-      w.QLSmartList.update(w.list, w.rowsOf(0, 5));
-      w.QLSmartList.update(w.list, w.rowsOf(0, 10));
-      const row = w.rowOf("k7");
+      const w = window as PageWindow;
+      w.QLSmartList.update(w.list!, w.rowsOf!(0, 5));
+      w.QLSmartList.update(w.list!, w.rowsOf!(0, 10));
+      const row = w.rowOf!("k7");
       for (const animation of document.getAnimations()) animation.pause();
       const paused = document.getAnimations().length;
       const deadline = performance.now() + 5000;
-      while (w.list.bInUpdate && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      while (w.list!.bInUpdate && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
       return {
         paused,
-        bInUpdate: w.list.bInUpdate,
+        bInUpdate: w.list!.bInUpdate,
         className: row.className,
-        inList: row.parentNode === w.list.content,
+        inList: row.parentNode === w.list!.content,
       };
     });
     // The five new rows are one run: one transition, of their wrapper.

@@ -7,6 +7,14 @@ import type { RunningServer } from "../../platform/server/server.js";
 import { SOCIAL_PEOPLE } from "../../platform/social/route.js";
 import { type Browser, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __social?: unknown;
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -19,9 +27,9 @@ const WAITING = "waiting";
 
 /** The login layer asks for the social sign-in, as the hub's code does; the answer lands in window.__social. */
 async function askSocialSignIn(login: Frame): Promise<void> {
-  await login.waitForFunction(() => typeof (window as any).QLHelper?.facebookConnect === "function");
+  await login.waitForFunction(() => typeof (window as PageWindow).QLHelper?.facebookConnect === "function");
   await login.evaluate((waiting) => {
-    const w = window as any;
+    const w = window as PageWindow;
     w.__social = waiting;
     w.QLHelper.facebookConnect((answer: unknown) => {
       w.__social = answer;
@@ -30,8 +38,8 @@ async function askSocialSignIn(login: Frame): Promise<void> {
 }
 
 async function socialAnswer(login: Frame): Promise<any> {
-  await login.waitForFunction((waiting) => (window as any).__social !== waiting, WAITING, { timeout: 15000 });
-  return login.evaluate(() => (window as any).__social);
+  await login.waitForFunction((waiting) => (window as PageWindow).__social !== waiting, WAITING, { timeout: 15000 });
+  return login.evaluate(() => (window as PageWindow).__social);
 }
 
 /** Clicks the middle of the element of the layer, once a click there reaches it (no other layer or element over it). */

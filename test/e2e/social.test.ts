@@ -6,6 +6,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
 import {
   feedSettled,
   holdServerAnswers,
@@ -89,7 +90,10 @@ test("Home greets the parent, counts the new note and opens the Wall from the co
     assert.match(await screenText(s.hub), /Hi Sam Parent/);
     await pressRowButton(s, "messageCount", "wall");
     await topScreenIs(s.hub, "hub_messages");
-    assert.equal(await s.hub.evaluate(() => (window as any).gHubScreen.currentPanel?.panelName), "hub_messages");
+    assert.equal(
+      await s.hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel?.panelName),
+      "hub_messages",
+    );
     assert.deepEqual(pageErrors(s.lines), []);
   } finally {
     await s.page.close();
@@ -151,9 +155,9 @@ test("quillo: the Games panel greets the parent with the next tip at each openin
     await textShows(s.hub, /Hi Sam Parent/);
     // quillo's tips, in order: none points at the games, on which they stand.
     const tips = await s.hub.evaluate(() =>
-      ["_HOME_MSG_2", "_HOME_MSG_4", "_HOME_MSG_5"].map((id) => (window as any).i18n(id) as string),
+      ["_HOME_MSG_2", "_HOME_MSG_4", "_HOME_MSG_5"].map((id) => (window as PageWindow).i18n(id) as string),
     );
-    const lastShown = () => s.hub.evaluate(() => Number((window as any).QLGetAppValue("homeMessage")));
+    const lastShown = () => s.hub.evaluate(() => Number((window as PageWindow).QLGetAppValue("homeMessage")));
     let shown = await lastShown();
     await textShows(s.hub, literally(tips[shown % 3].replace(/[[\]]/g, "")));
     for (let opening = 0; opening < 3; opening++) {
@@ -266,12 +270,12 @@ test("orvane: Make Friends shows Invited, drops the suggestion without asking th
     const invited = (
       await s.hub.evaluateHandle(() => {
         const row = [
-          ...(window as any).QLScreenStack.open
-            .filter((x: any) => !x.bAlreadyClosed)
-            .at(-1)
+          ...(window as PageWindow).QLScreenStack.open
+            .filter((x) => !x.bAlreadyClosed)
+            .at(-1)!
             .querySelectorAll("*"),
         ].find((el: any) => String(el.qlKey) === "1201");
-        return [...row.querySelectorAll("*")].find((b: any) => b.name === "Friend" && b.data) as HTMLElement;
+        return [...row!.querySelectorAll("*")].find((b: any) => b.name === "Friend" && b.data) as HTMLElement;
       })
     ).asElement();
     assert.ok(invited, "the suggestion's Invited button");

@@ -6,6 +6,14 @@ import { fakeNativeSource } from "../../platform/native/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { PageWindow } from "../helpers/page.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    __standInOnLoad?: boolean;
+  }
+}
 
 let server: RunningServer;
 let browser: Browser;
@@ -51,7 +59,7 @@ async function openLayer(query: string, app: Record<string, unknown>, device: st
   // onLoad is reached: the stand-in says so, or the real UI core asks for the layer's entry script.
   await page.waitForFunction(
     () =>
-      (window as any).__standInOnLoad === true ||
+      (window as PageWindow).__standInOnLoad === true ||
       performance.getEntriesByType("resource").some((e) => e.name.includes("code/index_login.js")),
     undefined,
     { timeout: 15000 },
@@ -59,7 +67,7 @@ async function openLayer(query: string, app: Record<string, unknown>, device: st
   return { page, lines, requested, standIns };
 }
 
-const appValues = (page: Page) => page.evaluate(() => (window as any).QLNativeFake.appValues());
+const appValues = (page: Page) => page.evaluate(() => (window as PageWindow).QLNativeFake!.appValues());
 
 // name, page arguments, app values the host wrote, device language, language, partner, a console line
 const CASES: [string, string, Record<string, unknown>, string, string, string, string][] = [
@@ -99,12 +107,12 @@ for (const [name, query, app, device, language, partner, line] of CASES) {
     const stored = await appValues(run.page);
     assert.equal(stored.language, language);
     assert.equal(stored.partner, partner);
-    assert.equal(await run.page.evaluate(() => (window as any).QLGetAppValue("language")), language);
+    assert.equal(await run.page.evaluate(() => (window as PageWindow).QLGetAppValue("language")), language);
     assert.ok(
       run.lines.some((l) => l.endsWith(line)),
       run.lines.join("\n"),
     );
-    assert.deepEqual(await run.page.evaluate(() => (window as any).QLNativeFake.errors), []);
+    assert.deepEqual(await run.page.evaluate(() => (window as PageWindow).QLNativeFake!.errors), []);
     // Every script of the stages came with the token, in its stage's order.
     const hub = run.requested.filter((r) => r.startsWith("/hub/") && r.includes(".js"));
     assert.ok(hub.length >= 1 + 1 + 13 + 24, hub.join("\n"));

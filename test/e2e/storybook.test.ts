@@ -8,6 +8,7 @@ import { createState } from "../../platform/server/state.js";
 import { storybook } from "../../platform/storybook/route.js";
 import { type Browser, captureConsole, launchBrowser, type Page } from "../helpers/browser.js";
 import { BUILD, waitFor } from "../helpers/dom.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 
 let server: Server;
@@ -172,7 +173,7 @@ test("addons: a touch that drags the strip and ends on a hit area sends nothing;
       [x + 30, y],
     ]);
     // The strip followed the finger 30 px to the right: it is at its left bound and stays there.
-    assert.equal(await t.page.evaluate(() => (window as any).scroller.didScroll()), true);
+    assert.equal(await t.page.evaluate(() => (window as PageWindow).scroller!.didScroll()), true);
     const [x2, y2] = await centreOf(t, '[data-label="addon-owlnight"]');
     await finger(t, [[x2, y2]]);
     await waitForSent(["view_app addon-owlnight"]);

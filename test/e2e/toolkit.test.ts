@@ -5,6 +5,15 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import type { Page as PageTypes, PageWindow } from "../helpers/page.js";
+
+// What this file's page callbacks keep on the window.
+declare module "../helpers/page.js" {
+  interface TestProbes {
+    gTestButton?: PageTypes.ButtonElement;
+    gTestParent?: HTMLElement & { clicks?: number };
+  }
+}
 
 const SCRIPTS = [
   "index.js",
@@ -56,10 +65,11 @@ async function openToolkit(
   );
   await page.goto(url);
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     w.InitScale();
     w.initTouchEvents();
-    w.getAppSetting = () => ({ addOnPath: "", fonts: {} });
+    // The fields of the edition's record that the toolkit reads.
+    w.getAppSetting = () => ({ addOnPath: "", fonts: {} }) as PageTypes.AppSettings;
     const parent = document.createElement("div");
     parent.style.position = "absolute";
     parent.style.left = "0px";
@@ -75,7 +85,7 @@ async function openToolkit(
 
 async function makeButton(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window as PageWindow;
     const src = w.MakeImagePath(`_buttons/${w.gImagePath}greenbutton_half`);
     w.gTestButton = w.CreateButton({
       parent: w.gTestParent,
@@ -96,7 +106,7 @@ test("browser: at scale 1.5 a button's layout units become 1.5 page pixels each"
   try {
     await makeButton(page);
     const box = await page.evaluate(() => {
-      const r = (window as any).gTestButton.getBoundingClientRect();
+      const r = (window as PageWindow).gTestButton!.getBoundingClientRect();
       return [r.left, r.top, r.width, r.height].map((v: number) => Math.round(v * 100) / 100);
     });
     // x 20, y 20, 100 by 40 at rest: the box of the pressed size, 117.647 by 47.059 at (11.176, 16.471)
@@ -117,19 +127,19 @@ test("browser: a tapped button opens exactly once, also with Android's extra mou
       const point = [{ x: 70, y: 40 }];
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
       const held = await page.evaluate(() => {
-        const b = (window as any).gTestButton;
+        const b = (window as PageWindow).gTestButton!;
         return [b.d2.style.display !== "none", b.d1.style.display === "none"];
       });
       assert.deepEqual(held, [true, true], "the pressed picture shows while held");
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       // What an Android view adds after a touch: a mouse press and release of its own.
       if (android) await page.mouse.click(70, 40);
-      const clicks = await page.evaluate(() => (window as any).gTestParent.clicks);
+      const clicks = await page.evaluate(() => (window as PageWindow).gTestParent!.clicks);
       assert.equal(clicks, 1, `android=${android}`);
       if (!android) {
         await page.mouse.click(70, 40);
         assert.equal(
-          await page.evaluate(() => (window as any).gTestParent.clicks),
+          await page.evaluate(() => (window as PageWindow).gTestParent!.clicks),
           2,
           "a real mouse clicks off Android",
         );
@@ -144,7 +154,7 @@ test("browser: markup in a name is shown as text; labels load their face once", 
   const { page, lines } = await openToolkit();
   try {
     const result = await page.evaluate(async () => {
-      const w = window as any;
+      const w = window as PageWindow;
       const name = '<img src=x onerror="window.pwned=1">Ann';
       const label = w.CreateLabel({ parent: w.gTestParent, x: 0, y: 100, string: name, bPlainText: true, size: 20 });
       w.CreateLabel({ parent: w.gTestParent, x: 0, y: 140, string: "Second", size: 20 });
@@ -178,9 +188,9 @@ test("browser: a field's frame is drawn as a border image and a tap on it focuse
   const { page } = await openToolkit();
   try {
     const result = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       const input = w.CreateField({ parent: w.gTestParent, id: "email", x: 30, y: 200, w: 240, h: 30 });
-      const frame = w.gTestParent.lastChild.previousSibling.previousSibling as HTMLElement;
+      const frame = w.gTestParent!.lastChild!.previousSibling!.previousSibling as HTMLElement;
       const style = getComputedStyle(frame);
       return { image: style.borderImageSource, id: input.id };
     });

@@ -6,6 +6,7 @@ import type { BrowserContext } from "playwright-core";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { playAsKid } from "../helpers/landing.js";
+import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 import { type PushedServer, pushAddress } from "../helpers/push.js";
 
@@ -62,15 +63,15 @@ async function device(who: typeof MIA): Promise<Device> {
   const game = await layerFrame(page, "tictactoe");
   const hub = await layerFrame(page, "hub");
   // Signed in after the hub's start, the hub stays at its button (a device signed in at start opens it).
-  await hub.waitForFunction(() => !!(window as any).gHubScreen);
+  await hub.waitForFunction(() => !!(window as PageWindow).gHubScreen);
   // A fresh device lands on the login layer's first screen; the sign-in ends that flow with this player.
-  await login.waitForFunction(() => (window as any).gScreen?.path === "select_play_options");
+  await login.waitForFunction(() => (window as PageWindow).gScreen?.path === "select_play_options");
   await login.evaluate(
     ({ email, password, person }) =>
       new Promise<void>((resolve) =>
-        (window as any).QLAccountLogin(email, password, () => {
-          (window as any).QLSetAccountValue("person_id", person);
-          (window as any).gScreen.close();
+        (window as PageWindow).QLAccountLogin(email, password, () => {
+          (window as PageWindow).QLSetAccountValue("person_id", person);
+          (window as PageWindow).gScreen.close();
           resolve();
         }),
       ),
@@ -79,12 +80,12 @@ async function device(who: typeof MIA): Promise<Device> {
   await page.waitForFunction(
     () => (document.querySelector("iframe[name=login]") as HTMLIFrameElement).style.visibility === "hidden",
   );
-  await multiplayer.waitForFunction(() => typeof (window as any).YourTurn === "object");
+  await multiplayer.waitForFunction(() => typeof (window as PageWindow).YourTurn === "object");
   await multiplayer.evaluate(() => {
-    (window as any).openHub("list", null);
-    (window as any).requestGames();
+    (window as PageWindow).openHub("list", null);
+    (window as PageWindow).requestGames();
   });
-  await multiplayer.waitForFunction(() => (window as any).YourTurn.games.gameOver?.length >= 2);
+  await multiplayer.waitForFunction(() => (window as PageWindow).YourTurn.games.gameOver?.length >= 2);
   const token = await pushAddress(pushed, login);
   return { context, page, lines, multiplayer, game, hub, token };
 }
@@ -96,7 +97,7 @@ async function clickBox(
   box: () => Promise<{ x: number; y: number; width: number; height: number } | null>,
 ) {
   await frame.waitForFunction(() => {
-    const screen = (window as any).gScreen as HTMLElement | undefined;
+    const screen = (window as PageWindow).gScreen as HTMLElement | undefined;
     const transform = screen?.style ? getComputedStyle(screen).transform : "none";
     const lists = Array.from(document.querySelectorAll("#challengeList, #gamesList")) as any[];
     const settled = lists.every((l) => !l.bInUpdate && l.waiting.length === 0);
@@ -161,12 +162,12 @@ test("two devices play a whole game: challenge, moves by push, the final move, b
     await tap(mia, mia.multiplayer, "Play", ADA.name);
     await boardShows(mia, ".../.../...", "Mia's new board");
     await mia.game.waitForFunction(() => document.getElementById("status")?.textContent === "Make your move!");
-    const id = await mia.multiplayer.evaluate(() => (window as any).YourTurn.activeGameId as string);
+    const id = await mia.multiplayer.evaluate(() => (window as PageWindow).YourTurn.activeGameId as string);
 
     // The challenge reaches Ada's list by push; she opens it from its Play button.
-    await ada.multiplayer.waitForFunction((g) => !!(window as any).YourTurn.gameMap[g], id);
+    await ada.multiplayer.waitForFunction((g) => !!(window as PageWindow).YourTurn.gameMap[g], id);
     await move(mia, 0, 0);
-    await ada.multiplayer.waitForFunction((g) => (window as any).YourTurn.gameMap[g].bMyTurn === true, id);
+    await ada.multiplayer.waitForFunction((g) => (window as PageWindow).YourTurn.gameMap[g].bMyTurn === true, id);
     // The newest game stands first in her turn's section.
     await tap(ada, ada.multiplayer, "Play");
     await boardShows(ada, "X../.../...", "Ada's board");
@@ -237,14 +238,14 @@ test("a random match pairs the two devices; the waiting one hears of it; a fourt
 
     // Mia starts three random matches (each opens on her board), then a fourth is refused.
     for (let i = 0; i < 3; i++) {
-      await mia.multiplayer.evaluate(() => (window as any).openHub("list", null));
+      await mia.multiplayer.evaluate(() => (window as PageWindow).openHub("list", null));
       await tap(mia, mia.multiplayer, "NEW GAME");
       await tap(mia, mia.multiplayer, "Play", "Random Match");
       await mia.game.waitForFunction(() => document.getElementById("status")?.textContent === "Make your move!");
       await move(mia, 1, 1);
       await mia.game.waitForFunction(() => document.getElementById("status")?.textContent === "Please wait your turn.");
     }
-    await mia.multiplayer.evaluate(() => (window as any).openHub("list", null));
+    await mia.multiplayer.evaluate(() => (window as PageWindow).openHub("list", null));
     await tap(mia, mia.multiplayer, "NEW GAME");
     await tap(mia, mia.multiplayer, "Play", "Random Match");
     await waitUntil(
@@ -253,7 +254,7 @@ test("a random match pairs the two devices; the waiting one hears of it; a fourt
       20000,
       () => alertText(mia),
     );
-    assert.equal(await mia.multiplayer.evaluate(() => (window as any).gScreen.path), "yourturn/create");
+    assert.equal(await mia.multiplayer.evaluate(() => (window as PageWindow).gScreen.path), "yourturn/create");
   } finally {
     await mia.context.close();
     await ada.context.close();
@@ -264,11 +265,11 @@ test("the practice round: offered by the host, it hands the game a practice reco
   await control("reset");
   const mia = await device(MIA);
   try {
-    await mia.multiplayer.evaluate(() => (window as any).QLSetAppValue("bPracticeRound", "true"));
+    await mia.multiplayer.evaluate(() => (window as PageWindow).QLSetAppValue("bPracticeRound", "true"));
     await tap(mia, mia.multiplayer, "NEW GAME");
     await tap(mia, mia.multiplayer, "Practice Round");
     await mia.game.waitForFunction(() => document.getElementById("status")?.textContent === "Please wait your turn.");
-    assert.equal(await mia.multiplayer.evaluate(() => (window as any).YourTurn.activeGameId), "practiceRound");
+    assert.equal(await mia.multiplayer.evaluate(() => (window as PageWindow).YourTurn.activeGameId), "practiceRound");
     await mia.page.waitForFunction(
       () => (document.querySelector("iframe[name=multiplayer]") as HTMLIFrameElement).style.visibility === "hidden",
     );
@@ -282,16 +283,16 @@ test("the hub hides its button while the challenge screen is open, from its firs
   await control("reset");
   const mia = await device(MIA);
   try {
-    await mia.hub.waitForFunction(() => (window as any).gHubState === (window as any).HUB_BUTTON);
+    await mia.hub.waitForFunction(() => (window as PageWindow).gHubState === (window as PageWindow).HUB_BUTTON);
     await tap(mia, mia.multiplayer, "NEW GAME");
-    await mia.hub.waitForFunction(() => (window as any).gHubState === (window as any).HUB_HIDDEN);
+    await mia.hub.waitForFunction(() => (window as PageWindow).gHubState === (window as PageWindow).HUB_HIDDEN);
     await tap(mia, mia.multiplayer, "Back");
-    await mia.hub.waitForFunction(() => (window as any).gHubState === (window as any).HUB_BUTTON);
+    await mia.hub.waitForFunction(() => (window as PageWindow).gHubState === (window as PageWindow).HUB_BUTTON);
     // The list opened afresh discards a challenge screen without its close hook; the hub still hears of it.
     await tap(mia, mia.multiplayer, "NEW GAME");
-    await mia.hub.waitForFunction(() => (window as any).gHubState === (window as any).HUB_HIDDEN);
-    await mia.multiplayer.evaluate(() => (window as any).openHub("list", null));
-    await mia.hub.waitForFunction(() => (window as any).gHubState === (window as any).HUB_BUTTON);
+    await mia.hub.waitForFunction(() => (window as PageWindow).gHubState === (window as PageWindow).HUB_HIDDEN);
+    await mia.multiplayer.evaluate(() => (window as PageWindow).openHub("list", null));
+    await mia.hub.waitForFunction(() => (window as PageWindow).gHubState === (window as PageWindow).HUB_BUTTON);
   } finally {
     await mia.context.close();
   }
@@ -303,7 +304,7 @@ const PINGS: [string, unknown, (d: Device) => Promise<void>][] = [
     null,
     async (d) => {
       const login = await layerFrame(d.page, "login");
-      await login.waitForFunction(() => (window as any).gScreen?.path === "guest_name");
+      await login.waitForFunction(() => (window as PageWindow).gScreen?.path === "guest_name");
     },
   ],
   [
@@ -340,13 +341,13 @@ for (const [name, pingReply, expect] of PINGS) {
     try {
       await playAsKid(page, login);
       // A guest the server has not registered keeps the guest token: its requests never leave the device.
-      await login.evaluate(() => (window as any).QLSetAccountValue("account_token", "guest"));
-      await d.multiplayer.evaluate(() => (window as any).openHub("list", null));
+      await login.evaluate(() => (window as PageWindow).QLSetAccountValue("account_token", "guest"));
+      await d.multiplayer.evaluate(() => (window as PageWindow).openHub("list", null));
       await d.multiplayer.getByText("NEW GAME", { exact: true }).first().waitFor();
       if (pingReply !== null) await control("reply", { action: "Ping", reply: pingReply });
       await tap(d, d.multiplayer, "NEW GAME");
       await expect(d);
-      assert.notEqual(await d.multiplayer.evaluate(() => (window as any).gScreen.path), "yourturn/create");
+      assert.notEqual(await d.multiplayer.evaluate(() => (window as PageWindow).gScreen.path), "yourturn/create");
     } finally {
       await context.close();
     }

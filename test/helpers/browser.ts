@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { type Browser, type ConsoleMessage, chromium, type Frame, type Page } from "playwright-core";
 import { type RunningServer, startServer as startStandIn } from "../../platform/server/server.js";
 import { BUILD } from "./build.js";
+import type { PageWindow } from "./page.js";
 
 export type { Browser, Frame, Page };
 
@@ -81,7 +82,7 @@ export async function openWebTestPage(
   await page.goto(`${serverUrl}/hub/index.html?index=web${query}`);
   await page.waitForFunction(
     (names) => {
-      const ready = (window as any).gWebViewReady;
+      const ready = (window as PageWindow).gWebViewReady;
       return !!ready && names.every((name: string) => ready[name] === true);
     },
     WEB_TEST_FRAMES,

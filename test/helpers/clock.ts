@@ -75,14 +75,14 @@ export function installClock(win: TestWindow, options: ClockOptions = {}): FakeC
     if (fn === running || isScriptLoading(win)) lifetime.add(fn);
     timers.set(++seq, { fn: call, at: now + delay, every: null, loop: lifetime.has(fn) });
     return seq;
-  }) as any;
+  }) as unknown as typeof win.setTimeout;
   win.setInterval = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
     const every = Math.max(1, Number(ms) || 0);
     timers.set(++seq, { fn: () => fn(...args), at: now + every, every, loop: true });
     return seq;
-  }) as any;
-  win.clearTimeout = ((id: number) => timers.delete(id)) as any;
-  win.clearInterval = ((id: number) => timers.delete(id)) as any;
+  }) as unknown as typeof win.setInterval;
+  win.clearTimeout = ((id: number) => timers.delete(id)) as typeof win.clearTimeout;
+  win.clearInterval = ((id: number) => timers.delete(id)) as typeof win.clearInterval;
   if (options.start !== undefined) win.Date.now = () => start + now;
 
   /** Runs the next timer due by `end`; false when there is none. */

@@ -6,14 +6,15 @@ import { JSDOM, requestInterceptor, VirtualConsole } from "jsdom";
 import { BUILD } from "./build.js";
 import { whileScriptLoads } from "./clock.js";
 import { noteClose, watchWindow } from "./leftovers.js";
+import type { PageWindow } from "./page.js";
 
 /** The origin of test pages; its paths are served from build/. */
 export const PAGE_ORIGIN = "http://hub.test/";
 
 export { BUILD };
 
-/** A test window: the page globals are reached by name through `any`. */
-export type TestWindow = Window & typeof globalThis & Record<string, any>;
+/** A test window: the page's globals as the front end declares them, and the tests' own probes (page.ts). */
+export type TestWindow = PageWindow;
 
 export interface LoadOptions {
   /** Paths relative to build/, loaded and run in this order (e.g. "hub/code/state.js"). */

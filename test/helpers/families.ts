@@ -2,6 +2,7 @@
 // own (its own stored account), signed in to one family with one of its players current.
 import type { BrowserContext } from "playwright-core";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "./browser.js";
+import type { PageWindow } from "./page.js";
 
 export interface FamilyPlayer {
   person_id: number;
@@ -70,20 +71,22 @@ export async function openFamilyDevice(
     await page.goto(address);
     const login = await layerFrame(page, "login");
     const hub = await layerFrame(page, "hub");
-    await hub.waitForFunction(() => !!(window as any).gHubScreen, null, { timeout: 20000 });
+    await hub.waitForFunction(() => !!(window as PageWindow).gHubScreen, null, { timeout: 20000 });
     // A fresh device lands on the login layer's first screen (the edition's own).
     await login.waitForFunction(
-      () => typeof (window as any).QLAccountLogin === "function" && (window as any).gScreen?.bLaunched === true,
+      () =>
+        typeof (window as PageWindow).QLAccountLogin === "function" &&
+        (window as PageWindow).gScreen?.bLaunched === true,
       null,
       { timeout: 20000 },
     );
     const reply = await login.evaluate(
       ({ email, password, person, close }) =>
         new Promise<any>((resolve) =>
-          (window as any).QLAccountLogin(email, password, (r: any) => {
+          (window as PageWindow).QLAccountLogin(email, password, (r: any) => {
             if (r?.bSuccess) {
-              (window as any).QLSetAccountValue("person_id", person);
-              if (close) (window as any).gScreen.close();
+              (window as PageWindow).QLSetAccountValue("person_id", person);
+              if (close) (window as PageWindow).gScreen.close();
             }
             resolve(r);
           }),
@@ -94,7 +97,7 @@ export async function openFamilyDevice(
     if (resume) {
       await page.goto(address);
       await (await layerFrame(page, "hub")).waitForFunction(
-        () => (window as any).gHubScreen?.currentPanel?.bLaunched === true,
+        () => (window as PageWindow).gHubScreen?.currentPanel?.bLaunched === true,
         null,
         {
           timeout: 20000,
@@ -108,7 +111,7 @@ export async function openFamilyDevice(
     // After a new start the layers are new frames.
     const fresh = await layerFrame(page, "login");
     const token = await fresh.evaluate(
-      () => `${(window as any).QLGetAppValue("game_id")}_${(window as any).QLGetAppValue("device_id")}`,
+      () => `${(window as PageWindow).QLGetAppValue("game_id")}_${(window as PageWindow).QLGetAppValue("device_id")}`,
     );
     return {
       context,

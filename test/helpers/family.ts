@@ -2,6 +2,7 @@
 // opened, and clicks at the centre of what a person sees, once it has stopped sliding.
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "./browser.js";
+import type { PageWindow } from "./page.js";
 import { press, type Target } from "./press.js";
 import { onScreen } from "./top-screen.js";
 
@@ -39,12 +40,14 @@ export async function openFamilyPage(
   // The guest's sign-in functions come with a later script than the account's.
   await login.waitForFunction(
     () =>
-      ["QLAccountLogin", "QLGuestLogin", "QLGuestAuthenticate"].every((f) => typeof (window as any)[f] === "function"),
+      (["QLAccountLogin", "QLGuestLogin", "QLGuestAuthenticate"] as const).every(
+        (f) => typeof (window as PageWindow)[f] === "function",
+      ),
     null,
     { timeout: 20000 },
   );
   const reply = await login.evaluate((w: Who) => {
-    const win = window as any;
+    const win = window as PageWindow;
     return new Promise<any>((resolve) => {
       if ("guest" in w) {
         win.QLGuestLogin(w.guest, "avatar2");
@@ -53,16 +56,22 @@ export async function openFamilyPage(
     });
   }, who);
   if (!reply?.bSuccess) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-  await login.waitForFunction(() => !!(window as any).QLGetAccountValue("account_token"), null, { timeout: 10000 });
+  await login.waitForFunction(() => !!(window as PageWindow).QLGetAccountValue("account_token"), null, {
+    timeout: 10000,
+  });
   if (options.personId !== undefined)
-    await login.evaluate((id) => (window as any).QLSetAccountValue("person_id", id), options.personId);
+    await login.evaluate((id) => (window as PageWindow).QLSetAccountValue("person_id", id), options.personId);
   await page.goto(address);
   const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => (window as any).gHubScreen?.goHubPanel && (window as any).gHubState === 3, null, {
-    timeout: 20000,
-  });
+  await hub.waitForFunction(
+    () => (window as PageWindow).gHubScreen?.goHubPanel && (window as PageWindow).gHubState === 3,
+    null,
+    {
+      timeout: 20000,
+    },
+  );
   // The hub opens its first panel by itself; others follow once that has launched.
-  await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel?.bLaunched === true, null, {
+  await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel?.bLaunched === true, null, {
     timeout: 20000,
   });
   return { page, hub, lines };
@@ -70,10 +79,10 @@ export async function openFamilyPage(
 
 /** Opens a hub panel as its tab does and waits until it has launched. */
 export async function goPanel(hub: Frame, name: string): Promise<void> {
-  await hub.evaluate((panel) => (window as any).gHubScreen.goHubPanel(panel), name);
+  await hub.evaluate((panel) => (window as PageWindow).gHubScreen!.goHubPanel(panel), name);
   await hub.waitForFunction(
     (panel) => {
-      const current = (window as any).gHubScreen.currentPanel;
+      const current = (window as PageWindow).gHubScreen!.currentPanel;
       return current?.panelName === panel && current.bLaunched === true;
     },
     name,
@@ -128,8 +137,8 @@ export async function alertScreen(page: Page, path: string): Promise<Frame> {
 export async function solveGate(page: Page): Promise<void> {
   const alert = await alertScreen(page, "parent_gate");
   const answer = await alert.evaluate(() => {
-    const q = (window as any).QLCalculator.question;
-    return String(q[q.length - 1]);
+    const q = (window as PageWindow).QLCalculator.question;
+    return String(q![q!.length - 1]);
   });
   for (const d of answer) await clickOn(page, alert, { button: `number.${d === "0" ? 9 : Number(d) - 1}` });
 }

@@ -1,19 +1,20 @@
 // A fresh device's landing played as a kid on the web test page: the picture, the server's nickname, the
 // welcome's Let's Play!; it ends once the flow's update has hidden the login layer.
 import type { Frame, Page } from "./browser.js";
+import type { PageWindow } from "./page.js";
 import { onScreen, pressButton as press } from "./top-screen.js";
 
 export async function playAsKid(page: Page, login: Frame): Promise<void> {
   await login.waitForFunction(
-    () => /^(select_play_options|pexo_login|orvane_login1)$/.test((window as any).gScreen?.path || ""),
+    () => /^(select_play_options|pexo_login|orvane_login1)$/.test((window as PageWindow).gScreen?.path || ""),
     null,
     { timeout: 20000 },
   );
-  const path = await login.evaluate(() => (window as any).gScreen.path as string);
+  const path = await login.evaluate(() => (window as PageWindow).gScreen.path as string);
   // The pexo and orvane sign-in screens: a guest registered on the server, as their guest steps end, closes them.
   if (path !== "select_play_options") {
     await login.evaluate(() => {
-      const w = window as any;
+      const w = window as PageWindow;
       const landing = w.gScreen;
       w.QLGuestLogin("Guest", "avatar1");
       w.QLGuestAuthenticate(() => landing.close());
@@ -33,7 +34,7 @@ async function playQuilloKid(login: Frame): Promise<void> {
   await press(login, "avatar.1");
   await press(login, "agree");
   await onScreen(login, "guest_name");
-  await login.waitForFunction(() => /\S/.test((window as any).gScreen.label.nameLabel?.textContent || ""));
+  await login.waitForFunction(() => /\S/.test((window as PageWindow).gScreen.label.nameLabel?.textContent || ""));
   await press(login, "agree");
   await onScreen(login, "hub_sell");
   await press(login, "play");

@@ -2,6 +2,7 @@
 // centre of an element is really that element's (in its frame and in the page), and which pictures failed.
 import type { ElementHandle } from "playwright-core";
 import type { Frame, Page } from "./browser.js";
+import type { PageWindow } from "./page.js";
 
 /** An element of the layer's top screen: by the id the screen gave it (its label, div, button, image or field
  * of that id), or by a CSS selector within the screen. */
@@ -9,7 +10,7 @@ export type Look = { label: string } | { div: string } | { button: string } | { 
 
 /** In the frame: the element the look names, or null. Runs as its own source text in the page. */
 function findLooked(t: Record<string, string>): Element | null {
-  const screen = (window as any).gScreen;
+  const screen = (window as PageWindow).gScreen;
   if (t.css !== undefined) return ((screen ?? document) as ParentNode).querySelector(t.css);
   for (const kind of ["label", "div", "button", "image"])
     if (t[kind] !== undefined) return (screen?.[kind]?.[t[kind]] as Element | undefined) ?? null;

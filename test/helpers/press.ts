@@ -8,6 +8,7 @@
 //   4. own       elementFromPoint at the centre is the target or inside it, and each frame's iframe up to the top
 //   5. press     page.mouse.click, or page.touchscreen.tap on a touch host
 import type { CDPSession, ElementHandle, Frame, JSHandle, Locator, Page } from "playwright-core";
+import type { PageWindow } from "./page.js";
 
 /**
  * What to press, on the layer's top screen: a toolkit button by its id (as "save" or "edit.1"), a toolkit button by
@@ -136,7 +137,7 @@ async function ownFrame(el: ElementHandle, fallback: Frame): Promise<Frame> {
 
 /** In the frame: the last shown element matching the target on the top screen, or null while there is none. */
 function findTarget(t: Record<string, any>): Element | null {
-  const w = window as any;
+  const w = window as PageWindow;
   let scope: Element | Document = document;
   if (!t.anywhere) {
     // The layer's top screen: screens below it and the hub's tab strip are not what is meant. gScreen stays a

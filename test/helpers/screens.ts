@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { BUILD, loadScripts, type TestWindow } from "./dom.js";
+import { asRoot } from "./page.js";
 
 export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "test", "fixtures");
 
@@ -29,6 +30,15 @@ export const TOOLKIT = [
   "hub/code/quillo/screen.js",
   ...SMART_LIST,
 ];
+
+declare module "./page.js" {
+  interface TestProbes {
+    /** The picture lists the stand-in `LoadImages` was given, in order. */
+    loadedPictures: string[][];
+    /** The stand-in app values. */
+    appValues: Record<string, unknown>;
+  }
+}
 
 export interface ScreenPage {
   win: TestWindow;
@@ -74,11 +84,11 @@ export function installCore(win: TestWindow): void {
   win.gTransitionTime = 20;
   win.gThreshold = 10;
   win.gImagePath = "../images/";
-  win.gRoot = doc.createElement("div");
+  win.gRoot = asRoot(doc.createElement("div"));
   doc.body.appendChild(win.gRoot);
   win.GUID = () => `guid-${++guid}`;
   win.i18n = (id: string) => `[${id}]`;
-  win.CreateDiv = (parent: any, x: any, y: any, w: any, h: any, color?: string) => {
+  win.CreateDiv = (parent, x, y, w, h, color) => {
     const el: any = doc.createElement("div");
     el.style.position = "absolute";
     if (x !== undefined && x !== null) el.style.left = `${x}px`;
@@ -92,9 +102,9 @@ export function installCore(win: TestWindow): void {
   };
   win.MakeImagePath = (path: string) => (/\.[a-z0-9]+$/i.test(path.split("/").pop() ?? "") ? path : `${path}.png`);
   win.MakeWebkitTransform = (tx: number, ty: number) => `translate3d(${tx}px, ${ty}px, 0px)`;
-  win.loadedPictures = [] as string[][];
-  win.LoadImages = (urls: string[], done: () => void) => {
-    win.loadedPictures.push(urls.slice());
+  win.loadedPictures = [];
+  win.LoadImages = (urls, done) => {
+    win.loadedPictures.push((urls ?? []).map(String));
     win.setTimeout(done, 0);
   };
   const made = (tag: string, kind: string) => (opts: any) => {
@@ -117,7 +127,7 @@ export function installCore(win: TestWindow): void {
   win.SetEnabled = (b: any, on: boolean) => {
     b.bEnabled = on;
   };
-  win.appValues = {} as Record<string, unknown>;
+  win.appValues = {};
   win.QLSetAppValue = (key: string, value: unknown) => {
     win.appValues[key] = value;
   };

@@ -2,6 +2,7 @@
 // landing to the game, with the hub button strip over it.
 import type { Browser, Page } from "./browser.js";
 import { captureConsole, layerFrame } from "./browser.js";
+import type { PageWindow } from "./page.js";
 
 /** The stand-in server's fixture parent. */
 export const FIXTURE_PARENT = { email: "parent@example.com", password: "quillo-parent" };
@@ -23,16 +24,19 @@ export async function openSignedInPage(
   const login = await layerFrame(page, "login");
   // The sign-in's request functions come with a later script than the sign-in itself.
   await login.waitForFunction(
-    () => ["QLAccountLogin", "QLWebRequest"].every((f) => typeof (window as any)[f] === "function"),
+    () => (["QLAccountLogin", "QLWebRequest"] as const).every((f) => typeof (window as PageWindow)[f] === "function"),
     null,
     { timeout: 20000 },
   );
   const reply = await login.evaluate(
-    ({ email, password }) => new Promise<any>((resolve) => (window as any).QLAccountLogin(email, password, resolve)),
+    ({ email, password }) =>
+      new Promise<any>((resolve) => (window as PageWindow).QLAccountLogin(email, password, resolve)),
     FIXTURE_PARENT,
   );
   if (!reply?.bSuccess) throw new Error(`the fixture parent's sign-in failed: ${JSON.stringify(reply)}`);
-  await login.waitForFunction(() => !!(window as any).QLGetAccountValue("account_token"), null, { timeout: 10000 });
+  await login.waitForFunction(() => !!(window as PageWindow).QLGetAccountValue("account_token"), null, {
+    timeout: 10000,
+  });
   await page.goto(address);
   return { page, lines };
 }

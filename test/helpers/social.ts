@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import type { Route } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, type Page } from "./browser.js";
+import type { PageWindow } from "./page.js";
 import { press } from "./press.js";
 import { openSignedInPage } from "./signed-in.js";
 
@@ -28,11 +29,15 @@ export async function openSocialPage(browser: Browser, server: RunningServer, pa
   });
   const hub = await layerFrame(page, "hub");
   const alert = await layerFrame(page, "alert");
-  await hub.waitForFunction(() => (window as any).gHubScreen?.goHubPanel && (window as any).gHubState === 3, null, {
-    timeout: 20000,
-  });
+  await hub.waitForFunction(
+    () => (window as PageWindow).gHubScreen?.goHubPanel && (window as PageWindow).gHubState === 3,
+    null,
+    {
+      timeout: 20000,
+    },
+  );
   // The hub opens its first panel by itself.
-  await hub.waitForFunction(() => (window as any).gHubScreen.currentPanel?.bLaunched === true, null, {
+  await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel?.bLaunched === true, null, {
     timeout: 20000,
   });
   return { page, hub, alert, lines };
@@ -42,7 +47,7 @@ export async function openSocialPage(browser: Browser, server: RunningServer, pa
 export async function topScreenIs(hub: Frame, path: string): Promise<void> {
   await hub.waitForFunction(
     (wanted) => {
-      const s = (window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1);
+      const s = (window as PageWindow).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1);
       if (!s || s.path !== wanted || s.bLaunched !== true || s.bAlreadyClosed) return false;
       const t = getComputedStyle(s).transform;
       return t === "none" || t === "matrix(1, 0, 0, 1, 0, 0)";
@@ -62,14 +67,14 @@ export async function openTab(s: SocialPage, panel: string): Promise<void> {
   await pressIn(s, `() => window.gHubScreen.hubButtons[${JSON.stringify(panel)}]`, `the tab of ${panel}`);
   await s.hub.waitForFunction(
     (p) => {
-      const current = (window as any).gHubScreen.currentPanel;
+      const current = (window as PageWindow).gHubScreen!.currentPanel;
       return current?.panelName === p && current.bLaunched === true;
     },
     panel,
     { timeout: 20000 },
   );
   // Panels may run under another screen name (the Games panel).
-  await topScreenIs(s.hub, await s.hub.evaluate(() => (window as any).gHubScreen.currentPanel.path));
+  await topScreenIs(s.hub, await s.hub.evaluate(() => (window as PageWindow).gHubScreen!.currentPanel.path));
 }
 
 /** The text of a function finding a smart-list row of the screen by its key. */
@@ -91,7 +96,9 @@ export function pressButton(s: SocialPage, name: string, tag?: string): Promise<
 /** The keys of the top screen's rows that are shown and not leaving, in page order. */
 export function rowKeys(hub: Frame): Promise<string[]> {
   return hub.evaluate(() => {
-    const screen = (window as any).QLScreenStack.open.filter((x: any) => !x.bAlreadyClosed).at(-1) as HTMLElement;
+    const screen = (window as PageWindow).QLScreenStack.open
+      .filter((x: any) => !x.bAlreadyClosed)
+      .at(-1) as HTMLElement;
     return [...screen.querySelectorAll("*")]
       .filter((el: any) => el.qlKey !== undefined && !el.closest(".ql-smart-list-out"))
       .map((el: any) => String(el.qlKey));
@@ -124,15 +131,15 @@ export function screenText(hub: Frame): Promise<string> {
 /** Passes the parent gate when it asks, typing its answer on the keypad with the mouse. */
 export async function passParentGate(s: SocialPage): Promise<void> {
   await s.alert.waitForFunction(
-    () => (window as any).gScreen?.path === "parent_gate" && (window as any).gScreen.bLaunched,
+    () => (window as PageWindow).gScreen?.path === "parent_gate" && (window as PageWindow).gScreen.bLaunched,
     null,
     {
       timeout: 20000,
     },
   );
   const answer = await s.alert.evaluate(() => {
-    const q = (window as any).QLCalculator.question;
-    return String(q[q.length - 1]);
+    const q = (window as PageWindow).QLCalculator.question;
+    return String(q![q!.length - 1]);
   });
   for (const d of answer) {
     const tag = d === "0" ? 9 : Number(d) - 1;
@@ -208,7 +215,7 @@ export async function holdServerAnswers(page: Page): Promise<HeldAnswers> {
 export async function feedSettled(hub: Frame): Promise<void> {
   await hub.waitForFunction(
     () => {
-      const w = window as any;
+      const w = window as PageWindow;
       if (w.QLTransport.pendingBatches() !== 0) return false;
       const lists = [...document.querySelectorAll("*")].filter((el: any) => Array.isArray(el.waiting)) as any[];
       const moving = document.querySelector(".ql-smart-list-in, .ql-smart-list-out");

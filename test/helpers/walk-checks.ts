@@ -3,6 +3,7 @@
 // of their boxes. Each finding names its check, the element and what is wrong, so a failure reads as a fault.
 import type { Frame, Page } from "./browser.js";
 import { contrastRatio } from "./look.js";
+import type { PageWindow } from "./page.js";
 
 function hex(c: number[]): string {
   return `#${c
@@ -129,7 +130,7 @@ async function lookInFrame(limits: {
   minContrast: number;
   maxOverflow: number;
 }): Promise<FrameLook> {
-  const w = window as any;
+  const w = window as PageWindow;
   const findings: Finding[] = [];
   const controls: { x: number; y: number; element: string }[] = [];
   const texts: FrameLook["texts"] = [];

@@ -4,6 +4,7 @@
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "./browser.js";
 import { FAMILIES } from "./family.js";
+import type { PageWindow } from "./page.js";
 import { press as pressAt } from "./press.js";
 
 export type Edition = "quillo" | "pexo" | "orvane";
@@ -74,16 +75,16 @@ function signedIn(who: Who, personId?: number): Start {
     // The sign-in functions and the request layer under them come with later scripts.
     await login.waitForFunction(
       () =>
-        ["QLAccountLogin", "QLGuestLogin", "QLGuestAuthenticate", "QLWebRequest", "QLSetAccountValue"].every(
-          (f) => typeof (window as any)[f] === "function",
-        ) && (window as any).gScreen?.bLaunched === true,
+        (["QLAccountLogin", "QLGuestLogin", "QLGuestAuthenticate", "QLWebRequest", "QLSetAccountValue"] as const).every(
+          (f) => typeof (window as PageWindow)[f] === "function",
+        ) && (window as PageWindow).gScreen?.bLaunched === true,
       null,
       { timeout: 30000 },
     );
     const reply = await login.evaluate(
       (x: Who) =>
         new Promise<any>((resolve) => {
-          const win = window as any;
+          const win = window as PageWindow;
           if ("guest" in x) {
             win.QLGuestLogin(x.guest, "avatar2");
             win.QLGuestAuthenticate(resolve);
@@ -92,19 +93,21 @@ function signedIn(who: Who, personId?: number): Start {
       who,
     );
     if (!reply?.bSuccess) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-    await login.waitForFunction(() => !!(window as any).QLGetAccountValue("account_token"), null, { timeout: 20000 });
+    await login.waitForFunction(() => !!(window as PageWindow).QLGetAccountValue("account_token"), null, {
+      timeout: 20000,
+    });
     if (personId !== undefined)
-      await login.evaluate((id) => (window as any).QLSetAccountValue("person_id", id), personId);
+      await login.evaluate((id) => (window as PageWindow).QLSetAccountValue("person_id", id), personId);
     await w.page.reload();
     const hub = await layerFrame(w.page, "hub", 20000);
-    await hub.waitForFunction(() => (window as any).gHubScreen?.currentPanel?.bLaunched === true, null, {
+    await hub.waitForFunction(() => (window as PageWindow).gHubScreen?.currentPanel?.bLaunched === true, null, {
       timeout: 30000,
     });
     // The launch's own resume (its server update, then closing the hub to its strip and the pause decision) may
     // still run after the panel shows; a road pressing meanwhile has the hub closed under it, or its own resume
     // crossed with the launch's.
     const relaunched = await layerFrame(w.page, "login", 20000);
-    await relaunched.waitForFunction(() => (window as any).gbFirstResume === false, null, { timeout: 30000 });
+    await relaunched.waitForFunction(() => (window as PageWindow).gbFirstResume === false, null, { timeout: 30000 });
     return w;
   };
 }
@@ -131,7 +134,7 @@ export const developer: Start = async (browser, server, edition) => {
 export const longPlayed: Start = async (browser, server, edition) => {
   const w = await child(browser, server, edition);
   const login = await layerFrame(w.page, "login");
-  await login.evaluate(() => (window as any).QLSetAppValue("totalPlayTime", 480001));
+  await login.evaluate(() => (window as PageWindow).QLSetAppValue("totalPlayTime", 480001));
   return w;
 };
 
@@ -183,7 +186,7 @@ export function at(layer: string, path: string): Step {
     const frame = await layerFrame(w.page, layer, 20000);
     await frame.waitForFunction(
       (p) => {
-        const win = window as any;
+        const win = window as PageWindow;
         const open = win.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
         const top = open?.at(-1) ?? win.gScreen;
         return top?.path === p && top.bLaunched === true;
@@ -207,7 +210,7 @@ export function type(layer: string, field: string, text: string): Step {
 /** Waits until the hub has opened its first panel. */
 export const hubReady: Step = async (w) => {
   const hub = await layerFrame(w.page, "hub");
-  await hub.waitForFunction(() => (window as any).gHubScreen?.currentPanel?.bLaunched === true, null, {
+  await hub.waitForFunction(() => (window as PageWindow).gHubScreen?.currentPanel?.bLaunched === true, null, {
     timeout: 20000,
   });
 };
@@ -216,7 +219,7 @@ export const hubReady: Step = async (w) => {
 export function tab(id: string): Step {
   return async (w) => {
     const hub = await layerFrame(w.page, "hub");
-    await hub.waitForFunction(() => (window as any).gHubScreen?.currentPanel?.bLaunched === true, null, {
+    await hub.waitForFunction(() => (window as PageWindow).gHubScreen?.currentPanel?.bLaunched === true, null, {
       timeout: 20000,
     });
     await tap(w.page, hub, { css: `#${id}`, anywhere: true });
@@ -237,7 +240,7 @@ export function gateBefore(layer: string, path: string): Step {
     const alert = await layerFrame(w.page, "alert");
     const target = await layerFrame(w.page, layer);
     const onTop = (p: string) => {
-      const win = window as any;
+      const win = window as PageWindow;
       const open = win.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
       const top = open?.at(-1) ?? win.gScreen;
       return top?.path === p && top.bLaunched === true;
@@ -254,8 +257,8 @@ export function gateBefore(layer: string, path: string): Step {
 async function answerGate(w: Walker): Promise<void> {
   const alert = await layerFrame(w.page, "alert");
   const answer = await alert.evaluate(() => {
-    const q = (window as any).QLCalculator.question;
-    return String(q[q.length - 1]);
+    const q = (window as PageWindow).QLCalculator.question;
+    return String(q![q!.length - 1]);
   });
   for (const d of answer) await tap(w.page, alert, { button: `number.${d === "0" ? 9 : Number(d) - 1}` });
 }
@@ -269,7 +272,7 @@ export function whenFirst(layer: string, first: string, steps: Step[], second: s
     const frame = await layerFrame(w.page, layer);
     const handle = await frame.waitForFunction(
       ({ a, b }) => {
-        const win = window as any;
+        const win = window as PageWindow;
         const open = win.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
         const top = open?.at(-1) ?? win.gScreen;
         const path = top?.bLaunched === true ? top.path : null;

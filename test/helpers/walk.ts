@@ -7,8 +7,19 @@ import type { RunningServer } from "../../platform/server/server.js";
 import { ROADS } from "../data/roads.js";
 import { type Browser, control, type Frame, layerFrame, type Page } from "./browser.js";
 import { BUILD } from "./build.js";
+import type { PageWindow } from "./page.js";
 import { errorFindings, type Finding, screenFindings } from "./walk-checks.js";
 import { EDITIONS, type Edition, type Road } from "./walk-steps.js";
+
+// What this file's page callbacks keep on the window.
+declare module "./page.js" {
+  interface TestProbes {
+    /** Per layer frame: its box as last seen, and for how many polls it stayed. */
+    __walkFrame?: Record<string, { key: string; count: number }>;
+    /** The top screen's box as last seen, and for how many polls it stayed. */
+    __walkStill?: { key: string; count: number };
+  }
+}
 
 export const SCREENS_DIR = join(BUILD, "screens");
 
@@ -23,7 +34,7 @@ export interface Sight {
 
 /** Which layer's top screen a path is on, once the screen has launched and stopped sliding; else null. */
 function topPathOf(): string | null {
-  const w = window as any;
+  const w = window as PageWindow;
   const open = w.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
   const top = open?.at(-1) ?? w.gScreen;
   return top && top.bLaunched === true && typeof top.path === "string" ? top.path : null;
@@ -34,7 +45,7 @@ export async function reached(page: Page, layer: string, path: string, timeoutMs
   const frame = layer === "page" ? page.mainFrame() : await layerFrame(page, layer, timeoutMs);
   await frame.waitForFunction(
     (p) => {
-      const w = window as any;
+      const w = window as PageWindow;
       // The screen at the path, with nothing shown above it (the hub keeps its panel, hidden, under its strip).
       const open: any[] = (w.QLScreenStack?.open ?? []).filter((s: any) => !s.bAlreadyClosed && s.isConnected);
       const at = open.map((s) => s.path).lastIndexOf(p);
@@ -69,7 +80,7 @@ export async function reached(page: Page, layer: string, path: string, timeoutMs
       if (!el) return false;
       const r = el.getBoundingClientRect();
       const key = `${r.left},${r.top},${getComputedStyle(el).opacity}`;
-      const w = window as any;
+      const w = window as PageWindow;
       const seen = w.__walkFrame?.[name];
       w.__walkFrame = w.__walkFrame ?? {};
       if (seen?.key === key) return ++seen.count >= 5;

@@ -8,9 +8,7 @@ const { group, rows } = readTable("catalog/image-info.js");
 test("catalog rows: an idle and an over icon of 84 by 84 for every game, and may-like slots 0 to 10", () => {
   const page = loadScripts({ scripts: ["catalog/game-data.js"] });
   try {
-    const ids: string[] = page.win.gGameInfo
-      .map((g: { appId: string }) => g.appId)
-      .filter((id: string) => id !== "sdktest");
+    const ids = (page.win.gGameInfo ?? []).map((g) => g.appId).filter((id) => id !== "sdktest");
     const expected = [
       ...ids.flatMap((id) => [`catalog/button/${id}_idle.png`, `catalog/button/${id}_over.png`]),
       ...Array.from({ length: 11 }, (_, n) => `catalog/maylike/${n}.png`),

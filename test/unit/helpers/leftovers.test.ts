@@ -41,6 +41,12 @@ const TIMERS: [string, (win: any) => void, string[]][] = [
     [],
   ],
 ];
+declare module "../../helpers/page.js" {
+  interface TestProbes {
+    fakeClock: ReturnType<typeof installClock>;
+  }
+}
+
 for (const [name, make, left] of TIMERS) {
   test(`timers: ${name} ${left.length ? "is left behind" : "lives as long as its page"}`, () => {
     const page = loadScripts({ before: (w) => (w.fakeClock = installClock(w)) });

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts, PAGE_ORIGIN } from "../../helpers/dom.js";
+import { anyCallText } from "../../helpers/page.js";
 import { holdScriptLoads } from "./code/script-loads.js";
 
 const ANDROID_UA = "Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36";
@@ -44,16 +45,18 @@ test("QLCallText: arguments travel as JSON and come back unchanged when the text
   const { page, win } = entryPage("?index=login");
   page.evaluate("function echo() { return Array.prototype.slice.call(arguments); }");
   const args = ['it\'s "quoted"', "</script><script>x()</script>", "\u2028", 3.5, true, null, { a: [1, "b"] }, [], ""];
-  const text = win.QLCallText("echo", ...args);
+  // Names of the test's own functions and names that are no names at all: the builder over any name.
+  const callText = anyCallText(win);
+  const text = callText("echo", ...args);
   assert.equal(JSON.stringify(page.evaluate(text)), JSON.stringify(args));
   assert.equal(win.QLCallText("gAvatarAssetManager.request", "a'b"), 'gAvatarAssetManager.request("a\'b")');
   assert.equal(
-    win.QLCallText("f", undefined, () => 1),
+    callText("f", undefined, () => 1),
     "f(null,null)",
   );
-  assert.equal(win.QLCallText("refresh"), "refresh()");
+  assert.equal(callText("refresh"), "refresh()");
   for (const bad of ["f()", "a;b", "x y", "", "1f", "a..b", "alert(1)//"]) {
-    assert.throws(() => win.QLCallText(bad), /bad function name/, bad);
+    assert.throws(() => callText(bad), /bad function name/, bad);
   }
   page.close();
 });

@@ -137,16 +137,16 @@ test("books: scrolling an App item into the centre switches the title within 100
   p.win.init();
   p.clock.tick(100);
   assert.equal(src(p.el("books_title")), "books_title_Book");
-  assert.equal(p.win.closest_item().item.id, "item_0");
+  assert.equal(p.win.closest_item()?.item?.id, "item_0");
   p.win.scrollToItem(1);
   p.clock.tick(100);
   assert.equal(src(p.el("books_title")), "books_title_App");
   p.win.scrollToItem(0);
   p.clock.tick(100);
   assert.equal(src(p.el("books_title")), "books_title_Book");
-  const before = p.win.scroller.pos;
+  const before = p.win.scroller?.pos;
   p.win.scrollToItem(5);
-  assert.equal(p.win.scroller.pos, before);
+  assert.equal(p.win.scroller?.pos, before);
 });
 
 test("addons: a touch that drags the strip 30 px and ends on a hit area sends nothing; a still one sends", () => {
@@ -177,6 +177,7 @@ test("bios: choosing the eleventh entry shows its block, moves the arrow and scr
   const calls: string[] = [];
   const p = open("bios", ["util", "info", "bios"], {
     before: (w) => {
+      // A scroll view with only what the page calls on this path.
       w.IScroll = class {
         scrollTo(x: number, y: number) {
           calls.push(`scrollTo ${x},${y}`);
@@ -184,7 +185,7 @@ test("bios: choosing the eleventh entry shows its block, moves the arrow and scr
         refresh() {
           calls.push("refresh");
         }
-      };
+      } as unknown as typeof w.IScroll;
     },
   });
   p.win.load();

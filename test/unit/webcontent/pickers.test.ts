@@ -112,11 +112,11 @@ test("page picker: 17 pages give 17 thumbnails, thumb_1 to thumb_17, each sendin
 
 test("page picker: showThumb centres and marks a thumbnail, from any offset", () => {
   const p = pages();
-  p.win.scroller.jumpTo(-1500);
+  p.win.scroller?.jumpTo(-1500);
   p.win.showThumb("thumb_5");
   const thumb = p.items[4];
   // Its centre meets the frame's: strip offset + left + half its width = 512.
-  assert.equal(p.win.scroller.pos + 8 + 4 * 208 + 104, 512);
+  assert.equal((p.win.scroller?.pos ?? 0) + 8 + 4 * 208 + 104, 512);
   assert.equal(thumb.className, "sel");
   // The mark came from the engine, not from a touch: a tap beside the thumbnails sends nothing.
   tap(p.win, p.el("scrollContent"), 20);
@@ -126,9 +126,9 @@ test("page picker: showThumb centres and marks a thumbnail, from any offset", ()
 test("page picker: showThumb with an id of no thumbnail leaves the strip and the mark as they were", () => {
   const p = pages();
   p.win.showThumb("thumb_3");
-  const pos = p.win.scroller.pos;
+  const pos = p.win.scroller?.pos;
   p.win.showThumb("thumb_99");
   p.win.showThumb("scrollContent_x");
-  assert.equal(p.win.scroller.pos, pos);
+  assert.equal(p.win.scroller?.pos, pos);
   assert.equal(p.items[2].className, "sel");
 });

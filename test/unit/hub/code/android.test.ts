@@ -1,7 +1,18 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { type AndroidBridgeFake, installAndroidBridge } from "../../../../platform/native/targets/android-bridge.js";
+import type { PageWindow } from "../../../helpers/page.js";
 import { hostPage } from "./native/host-kit.js";
+
+declare module "../../../helpers/page.js" {
+  interface TestProbes {
+    /** The numbers the queued script texts push, in the order they ran. */
+    ran: number[];
+  }
+}
+
+// The script only looks whether the library is there: a stand-in that is no library at all.
+const NO_JQUERY = (() => undefined) as unknown as PageWindow["jQuery"];
 
 interface Setup {
   sdk?: number;
@@ -20,7 +31,7 @@ function setup(options: Setup = {}) {
     clock: true,
     scripts: ["hub/code/android.js"],
     before(win) {
-      if (options.jquery !== false) win.jQuery = () => undefined;
+      if (options.jquery !== false) win.jQuery = NO_JQUERY;
       if (options.bridge !== false) {
         bridge = installAndroidBridge(win, {
           keyboardVisible: options.keyboardVisible,
@@ -87,7 +98,7 @@ test("the pump waits, one check every 1000 ms, until the bridge and the library 
   const bridge = installAndroidBridge(t.win);
   t.clock.tick(1);
   assert.equal(bridge.polls, 0);
-  t.win.jQuery = () => undefined;
+  t.win.jQuery = NO_JQUERY;
   t.clock.tick(1000);
   assert.equal(bridge.polls, 1);
 });

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts, type TestWindow } from "../../../helpers/dom.js";
+import { partial } from "../../../helpers/page.js";
 
 interface SettingsPage {
   win: TestWindow;
@@ -23,9 +24,8 @@ function settingsPage(app: Record<string, unknown> = {}, landscape = false): Set
         app[key] = value;
       };
       win.QLIsLandscape = () => landscape;
-      win.QLHelper = { openURL: (url: string) => opened.push(url) };
-      win.i18n = (id: string, values?: Record<string, unknown>) =>
-        `${lang.now}:${id}` + (values ? `:${JSON.stringify(values)}` : "");
+      win.QLHelper = partial({ openURL: (url) => void opened.push(String(url)) });
+      win.i18n = (id, values) => `${lang.now}:${id}` + (values ? `:${JSON.stringify(values)}` : "");
       win.gImagePath = app.partner === "pexo" ? "../images_pexo/" : "../images/";
     },
   });
@@ -202,7 +202,8 @@ test("the quillo selected tab reads its colours from the record it is called on"
 test("hubTxt: the quillo glow of seven shadows; nothing in the other editions", () => {
   const quillo = settingsPage({ partner: "quillo" });
   const style = quillo.win.getAppSetting().hubTxt();
-  assert.equal(style["text-shadow"].split(", ").length, 7);
+  assert.ok(typeof style === "object", "quillo's glow is a style record");
+  assert.equal(String(style["text-shadow"]).split(", ").length, 7);
   assert.equal(style.overflow, "visible");
   quillo.close();
   for (const partner of ["pexo", "orvane"]) {
@@ -268,7 +269,7 @@ test("QLOpenAppStore opens nothing when the parent gate is closed, and the page 
       win.i18n = (id: string) => id;
       win.gImagePath = "../images_pexo/";
       win.QLGetAccountSettings = () => undefined;
-      win.QLWebView = { eval: (_target: string, js: string) => evals.push(js) };
+      win.QLWebView = partial({ eval: (_target: string, js: string) => evals.push(js) });
       win.open = (url?: string | URL) => {
         opened.push(String(url));
         return null;
@@ -276,8 +277,8 @@ test("QLOpenAppStore opens nothing when the parent gate is closed, and the page 
     },
   });
   const record = { appId: "g", link: "https://apps.example/g" };
-  page.win.QLOpenAppStore(record);
-  page.win.QLOpenAppStore(record);
+  page.win.QLOpenAppStore(record, true);
+  page.win.QLOpenAppStore(record, true);
   assert.deepEqual(evals, [
     'ShowParentGate({"bMultiply":false,"noCheckBox":false,"callback":1})',
     'ShowParentGate({"bMultiply":false,"noCheckBox":false,"callback":2})',

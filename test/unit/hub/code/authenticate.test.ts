@@ -65,7 +65,7 @@ test("login while a registered person is current: the person stays, the rest is 
   ]);
 });
 
-const PARTNERS: [string, string][] = [
+const PARTNERS: ["QLPexoLogin" | "QLOrvaneLogin" | "QLOrvaneUpgrade", string][] = [
   ["QLPexoLogin", "pexoLogin"],
   ["QLOrvaneLogin", "orvaneLogin"],
   ["QLOrvaneUpgrade", "orvaneUpgrade"],
@@ -73,7 +73,7 @@ const PARTNERS: [string, string][] = [
 for (const [fn, command] of PARTNERS) {
   test(`${fn}: "${command}" with the password as typed`, () => {
     const p = authPage(SIGNED_IN);
-    p.win[fn]("kid", "typed pw", null);
+    p.win[fn]("kid", "typed pw", undefined);
     assert.deepEqual(plain(p.sent[0].batch.batch[0].data), { command, username: "kid", password: "typed pw" });
     assert.deepEqual(p.host.overlay, ["show:T_LOGGING_IN"]);
   });
@@ -117,7 +117,7 @@ for (const [name, before, played] of SAVES) {
 }
 
 test("create: digest, no facebook_token unless given, host attribution on success only", async () => {
-  const cases: [unknown, boolean][] = [
+  const cases: [string | null | undefined, boolean][] = [
     [undefined, false],
     [null, true],
     ["fb-token", true],
@@ -216,7 +216,7 @@ test("guest registration: passes the guest rule, moves person values and game da
   p.win.QLSetPersonValue("games", { yourTurn: [1] });
   const renamed: string[] = [];
   const rename = p.win.QLStorage.renameDir;
-  p.win.QLStorage.renameDir = (from: string, to: string, cb: () => void) => {
+  p.win.QLStorage.renameDir = (from, to, cb) => {
     renamed.push(`${from} -> ${to}`);
     rename(from, to, cb);
   };

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { asRoot, partial } from "../../../helpers/page.js";
 import { loadMakers } from "./maker-kit.js";
 
 test("stand-alone alert: a popup over the page; OK and Cancel remove it and answer once", () => {
@@ -44,11 +45,11 @@ test("integrated alert: ShowAlertCore in the alert layer, built as a call text; 
   page.run("hub/code/native/webview.js");
   page.run("hub/code/utils.js");
   const evals: [string, string][] = [];
-  win.QLWebNative = {
+  win.QLWebNative = partial({
     webViewReady() {},
     webViewIsReady: () => true,
     eval: (_doc: unknown, target: string, js: string) => evals.push([target, js]),
-  };
+  });
   assert.equal(win.makerIntegrated(), true);
   const answers: boolean[] = [];
   win.makerAlert({
@@ -68,7 +69,7 @@ test("integrated alert: ShowAlertCore in the alert layer, built as a call text; 
   win.DoEvalCallbackReturn(args.callback, true);
   win.DoEvalCallbackReturn(args.callback, false);
   assert.deepEqual(answers, [true]);
-  win.QLWebNative = { standAlone: true };
+  win.QLWebNative = partial({ standAlone: true });
   assert.equal(win.makerIntegrated(), false);
   page.close();
 });
@@ -77,9 +78,10 @@ test("the page's blocking overlay: two labels pushed, one popped shows the first
   const page = loadMakers();
   const { win } = page;
   page.run("hub/code/maker_page.js");
-  win.gRoot = win.document.body.appendChild(win.document.createElement("div"));
+  win.gRoot = win.document.body.appendChild(asRoot(win.document.createElement("div")));
   const native = win.makerPageNative();
   assert.equal(native.standAlone, true);
+  assert.ok(native.showSending, "the stand-alone page draws its own overlay");
   const overlay = () => win.document.getElementById("makerSending") as any;
   native.showSending(true, "Loading ... ");
   native.showSending(true, "Updating");
@@ -107,8 +109,8 @@ for (const [name, p, person] of STARTS) {
     win.localStorage.setItem("WEB_DEVICE_ID", "dev-old");
     win.QLSetAccountValue("person_id", "777");
     const opened: string[] = [];
-    win.runScreen = (_root: unknown, path: string, dir: string) => opened.push(`${path} ${dir}`);
-    win.makerPageStart(win.document.body, "avatar_maker");
+    win.runScreen = (_root, path, dir) => opened.push(`${path} ${dir}`);
+    win.makerPageStart(asRoot(win.document.body), "avatar_maker");
     assert.equal(win.QLGetAccountValue("person_id"), person);
     assert.equal(win.QLGetAppValue("device_id"), "dev-old");
     assert.equal(win.QLGetAppValue("server"), "http://hub.test");

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import type { Page } from "../../../helpers/page.js";
 import { loadMakers, settle, smallCatalog } from "./maker-kit.js";
 
 interface Editor {
@@ -8,7 +9,7 @@ interface Editor {
   module: any;
   sent: [string, any][];
   alerts: any[];
-  replies: ((reply: unknown) => void)[];
+  replies: Page.RequestCallback<never>[];
   /** Lets the slides and badge refreshes under way end, then closes the page. */
   close: () => void;
   tick: (ms: number) => void;
@@ -38,13 +39,13 @@ function editor(
     isLocal: options.isLocal ?? false,
   };
   const sent: [string, any][] = [];
-  const replies: ((reply: unknown) => void)[] = [];
+  const replies: Page.RequestCallback<never>[] = [];
   const alerts: any[] = [];
   win.QLWebBatchStart = () => {};
   win.QLWebBatchSend = () => {};
-  win.QLWebRequest = (action: string, data: any, callback: (reply: unknown) => void) => {
+  win.QLWebRequest = (action, data, callback) => {
     sent.push([action, data]);
-    replies.push(callback);
+    if (callback) replies.push(callback);
   };
   win.makerAlert = (args: any) => alerts.push(args);
   const editorRoot = win.CreateDiv(win.document.body, 0, 0, 640, 400);

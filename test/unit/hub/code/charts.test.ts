@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import type { Page } from "../../../helpers/page.js";
 import { loadShell } from "./shell-page.js";
 
 const COLORS = ["#c1", "#c2", "#c3", "#c4", "#c5", "#c6"];
@@ -87,11 +88,13 @@ test("donutChart: offsets widen the picture and move the centre", () => {
 
 test("createTag: six rows at most, the sixth reading Others; short name, else name, else nothing; names are text", () => {
   const page = loadShell();
-  page.win.GetGameInfoByAppId = (id: string) =>
-    ({
-      a: { appId: "a", shortname: "Alpha", name: "Alpha Long" },
-      b: { appId: "b", shortname: "", name: "<b>Bee</b>" },
-    })[id] ?? null;
+  page.win.GetGameInfoByAppId = (id) =>
+    (
+      ({
+        a: { appId: "a", shortname: "Alpha", name: "Alpha Long" },
+        b: { appId: "b", shortname: "", name: "<b>Bee</b>" },
+      }) as Record<string, Page.GameInfo>
+    )[String(id)] ?? null;
   const parent = page.win.document.createElement("div");
   const data = ["a", "b", "zz", "a", "a", "a", "a", "a"].map((id) => ({ [id]: 1 }));
   page.win.createTag(parent, data, COLORS);

@@ -82,8 +82,7 @@ for (const [name, contact, reply, alert, bInvited] of PICKS) {
       asked.push(args.slice(0, 3));
       page.win.setTimeout(() => args[3](contact), 1);
     };
-    page.win.QLLinkAccount = (to: string, cb: (reply: unknown) => void) =>
-      page.win.QLWebRequest("Account", { command: "link", to }, cb);
+    page.win.QLLinkAccount = (to, cb) => page.win.QLWebRequest("Account", { command: "link", to }, cb);
     page.replies.Account = reply;
     let called = 0;
     page.win.openNativeFriendPicker(false, () => called++);

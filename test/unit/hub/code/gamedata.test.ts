@@ -1,21 +1,22 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts } from "../../../helpers/dom.js";
+import { partial } from "../../../helpers/page.js";
 
 /** The game-data module over the request layer's helpers, with the host's hand-over recorded. */
-function gameDataPage(currentPerson: unknown) {
+function gameDataPage(currentPerson: string | number | undefined) {
   const saved: string[] = [];
   const page = loadScripts({
     scripts: ["hub/index.js", "hub/code/webrequest.js", "hub/code/gamedata.js"],
     before: (win) => {
       win.QLGetPersonId = () => currentPerson;
-      win.QLHelper = { saveServerData: (name: string) => saved.push(name) };
+      win.QLHelper = partial({ saveServerData: (name: string) => saved.push(name) });
     },
   });
   return { win: page.win, saved, close: page.close };
 }
 
-const SAVES: [string, unknown, unknown, string[]][] = [
+const SAVES: [string, string | number | undefined, string | undefined, string[]][] = [
   // case                          current person   person given   host paths
   ["the current person", 7, undefined, ["game/7/level"]],
   ["the person of the reply", 7, "8", ["game/8/level"]],
@@ -42,7 +43,7 @@ test("QLSaveServerData hands over no key that climbs or starts at the root", () 
   page.close();
 });
 
-const KEYS: [unknown, string][] = [
+const KEYS: [string | number, string][] = [
   [7, "game/7/level"],
   ["guest1a2b", "game/guest1a2b/level"],
   ["../../x", "game/..-..-x/level"],
@@ -61,7 +62,7 @@ test("QLSaveServerData skips and logs a key with a backslash", () => {
     scripts: ["hub/index.js", "hub/code/webrequest.js", "hub/code/gamedata.js"],
     before: (win) => {
       win.QLGetPersonId = () => 7;
-      win.QLHelper = { saveServerData: () => assert.fail("nothing may be handed over") };
+      win.QLHelper = partial({ saveServerData: () => assert.fail("nothing may be handed over") });
     },
   });
   page.win.QLSaveServerData({ key: "a\\..\\b", value: 1 });

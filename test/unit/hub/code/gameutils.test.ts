@@ -1,10 +1,11 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts, type TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 
 interface CatalogSetup {
-  /** The catalog to load; the shipped catalog file when absent. */
-  catalog?: unknown[];
+  /** The catalog to load; the shipped catalog file when absent. Records as a data file may hold them. */
+  catalog?: Record<string, unknown>[];
   app?: Record<string, unknown>;
   android?: boolean;
   ipadFlag?: boolean;
@@ -25,15 +26,16 @@ function catalogPage(setup: CatalogSetup = {}) {
       "hub/code/gameutils.js",
     ],
     before: (win) => {
-      if (setup.catalog) win.gGameInfo = setup.catalog;
+      // The data file's records enter unchecked, as on a device.
+      if (setup.catalog) win.gGameInfo = setup.catalog as Page.GameInfo[];
       win.QLGetAppValue = (key: string) => app[key];
-      win.QLGetNative = () => (setup.native ? {} : null);
-      win.QLHelper = {
-        areGamesInstalled: (ids: string[], callback: (answer: unknown) => void) => {
-          asked.push([...ids]);
+      win.QLGetNative = () => (setup.native ? partial({}) : null);
+      win.QLHelper = partial({
+        areGamesInstalled: (ids, callback) => {
+          asked.push(Array.from(ids, String));
           setTimeout(() => callback(setup.installed ?? {}), 1);
         },
-      };
+      });
     },
   });
   const win = page.win as TestWindow;
@@ -112,7 +114,8 @@ const STAGES: [string, unknown, boolean, string][] = [
 for (const [name, record, android, stage] of STAGES) {
   test(`GetGameStage, ${name}: ${JSON.stringify(stage)}`, () => {
     const t = catalogPage({ catalog: CATALOG, android });
-    assert.equal(t.win.GetGameStage(record), stage);
+    // A record as the data file may hold it, a null stage included.
+    assert.equal(t.win.GetGameStage(record as Page.GameInfo | null), stage);
     t.close();
   });
 }
@@ -137,7 +140,7 @@ for (const [name, bundleId, appId] of BUNDLES) {
     assert.equal(found?.appId, appId);
     assert.equal(
       found,
-      t.win.gGameInfo.find((g: { appId: string }) => g.appId === appId),
+      t.win.gGameInfo?.find((g) => g.appId === appId),
       "the catalog's own",
     );
     t.close();
@@ -198,7 +201,7 @@ for (const [name, ipadFlag, installed, list] of NEW_GAMES) {
       list.map((id) => (id === "lite" ? "wordgardenlite" : id)),
     );
     assert.ok(
-      games.every((g: { id: string; appId: string }) => g.id === g.appId),
+      games.every((g) => g.id === g.appId),
       "every copy has id",
     );
     t.close();
@@ -223,7 +226,9 @@ for (const [name, app, android, listName, slots] of MAYLIKE) {
   test(`GetMayLikeData on ${name}: the ${listName} list`, () => {
     const t = catalogPage({ catalog: CATALOG, app, android });
     const data = t.win.GetMayLikeData();
-    assert.equal(data.promoteIds, t.win.gGameInfo[8].maylike[listName], "the list itself");
+    const maylike: Record<string, unknown> = t.win.gGameInfo?.[8]?.maylike ?? {};
+    assert.ok(data, "a may-like record");
+    assert.equal(data.promoteIds, maylike[listName], "the list itself");
     assert.deepEqual(
       data.promoteImages,
       slots.map((n) => `../../catalog/maylike/${n}.png`),
@@ -252,7 +257,7 @@ for (const [name, change] of MAYLIKE_NONE) {
 test("GetInstalledGames: overlapping calls each ask; each answer replaces the held one; a non-record is nothing", async () => {
   const t = catalogPage({ catalog: CATALOG });
   const answers: ((a: unknown) => void)[] = [];
-  t.win.QLHelper.areGamesInstalled = (_ids: string[], cb: (a: unknown) => void) => answers.push(cb);
+  t.win.QLHelper.areGamesInstalled = (_ids, cb) => answers.push(cb);
   const done: number[] = [];
   t.win.GetInstalledGames(() => done.push(1));
   t.win.GetInstalledGames(() => done.push(2));
@@ -273,10 +278,10 @@ test("the shipped catalog: host queries by name, copies with id, the meta record
   const all = JSON.parse(w.GetAllGamesDataJSON());
   assert.deepEqual(
     all.map((g: { id: string }) => g.id),
-    Array.from(w.gGameInfo, (g: { appId: string }) => g.appId),
+    Array.from(w.gGameInfo ?? [], (g) => g.appId),
   );
   assert.ok(all.some((g: { id: string }) => g.id === "sdktest"));
-  assert.equal(w.gGameInfo[0].id, undefined, "the catalog itself is not changed");
+  assert.equal(w.gGameInfo?.[0].id, undefined, "the catalog itself is not changed");
   assert.equal(w.GetGameInfoJSONByAppId("nothing"), "null");
   assert.equal(JSON.parse(w.GetGameInfoJSONByAppId("letterlane")).name, "Letter Lane");
   assert.equal(w.GetAppId(), "sdktest", "before NewSetBundleId: the meta record");
@@ -285,7 +290,7 @@ test("the shipped catalog: host queries by name, copies with id, the meta record
     [w.gGameBundleId, w.GetAppId(), w.GetGameName()],
     ["com.quillo.letterlane", "letterlane", "Letter Lane"],
   );
-  assert.equal(w.GetFirstTimePlay(), w.GetGameInfoByAppId("letterlane").firstTimePlay);
+  assert.equal(w.GetFirstTimePlay(), w.GetGameInfoByAppId("letterlane")?.firstTimePlay);
   assert.deepEqual(
     [w.GetAppDirName("wordgardenlite"), w.GetAppDirName("letterlane"), w.GetAppDirName("x")],
     ["wordgarden_lite", "letterlane", undefined],

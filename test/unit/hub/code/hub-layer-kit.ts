@@ -3,6 +3,7 @@
 
 import { type FakeClock, installClock } from "../../../helpers/clock.js";
 import { type LoadedPage, loadScripts, type TestWindow } from "../../../helpers/dom.js";
+import { asRoot, type Page, partial } from "../../../helpers/page.js";
 
 export interface HubLayer {
   win: TestWindow;
@@ -37,7 +38,7 @@ export function loadHubLayer(options: HubLayerOptions = {}): HubLayer {
   const frames: HubLayer["frames"] = [];
   const evals: HubLayer["evals"] = [];
   const requests: HubLayer["requests"] = [];
-  const callbacks: ((reply: unknown) => void)[] = [];
+  const callbacks: Page.RequestCallback<never>[] = [];
   const hubCalls: string[] = [];
   let visibleAnswers: { login?: boolean; multiplayer?: boolean } = {};
   let clock!: FakeClock;
@@ -62,35 +63,35 @@ export function loadHubLayer(options: HubLayerOptions = {}): HubLayer {
       };
       win.QLIsLandscape = () => app.bLandscape === "true";
       win.QLIsOrvane = () => app.partner === "orvane";
-      win.QLGetAccountToken = () => app.__token;
+      win.QLGetAccountToken = () => (typeof app.__token === "string" ? app.__token : undefined);
       win.QLHaveAccountToken = () => typeof app.__token === "string" && app.__token !== "guest";
       win.QLCallText = callText;
       win.QLSetEventScope1 = (code: string) => hubCalls.push(`scope1 ${code}`);
       win.QLUniqueSrc = (src: string) => src;
-      win.LoadScript = (_src: string, done: () => void) => win.setTimeout(done, 0);
+      win.LoadScript = (_src, done) => win.setTimeout(() => done?.(), 0);
       // A customisation set that is not installed, so its load fails.
       win.QLCustomAssetsPath = (name: string) => `../../hub_custom/NotInstalled/${name}?tictactoe`;
       win.QLCustomAssetsImageInfoPath = () => "../../hub_custom/image-info.js?tictactoe";
       win.gNotificationRegistry = {};
-      win.QLWebView = {
+      win.QLWebView = partial({
         registerForShowNotifications: () => hubCalls.push("registerForShowNotifications"),
-        isVisible: (target: "login" | "multiplayer", cb: (b: boolean) => void) =>
-          win.setTimeout(() => cb(visibleAnswers[target] === true), 0),
+        isVisible: (target, cb) =>
+          win.setTimeout(() => cb?.(visibleAnswers[target as "login" | "multiplayer"] === true), 0),
         setFrame: (target: string, x: number, y: number, w: number, h: number, bAnimate: boolean) => {
           if (target === "self") frames.push([x, y, w, h, bAnimate]);
         },
         eval: (target: string, js: string) => evals.push([target, js]),
         show: (target: string, bShow: boolean) => hubCalls.push(`show ${target} ${bShow}`),
-      };
+      });
       win.runScreen = (_parent: unknown, path: string) => {
         hubCalls.push(`runScreen ${path}`);
         win.gScreen = win.document.createElement("div");
         Object.assign(win.gScreen, hub);
       };
-      win.gAvatarAssetManager = { start: () => hubCalls.push("assets start") };
-      win.QLWebRequest = (action: string, data: unknown, cb: (reply: unknown) => void) => {
+      win.gAvatarAssetManager = partial({ start: () => hubCalls.push("assets start") });
+      win.QLWebRequest = (action, data, cb) => {
         requests.push([action, data]);
-        callbacks.push(cb);
+        if (cb) callbacks.push(cb);
       };
       win.DoNativeOrvaneEmail = (details: unknown) => hubCalls.push(`DoNativeOrvaneEmail ${JSON.stringify(details)}`);
     },
@@ -106,14 +107,15 @@ export function loadHubLayer(options: HubLayerOptions = {}): HubLayer {
     frames,
     evals,
     requests,
-    answer: (reply) => callbacks.shift()?.(reply),
+    // Replies are the server's data, as the transport hands them over.
+    answer: (reply) => callbacks.shift()?.(reply as Page.ActionReply),
     get hub() {
       return win.gHubScreen ?? hub;
     },
     hubCalls,
     boot: (visible = {}) => {
       visibleAnswers = visible;
-      win.start(win.document.body);
+      win.start(asRoot(win.document.body));
     },
   };
 }

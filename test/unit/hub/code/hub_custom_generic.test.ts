@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts, type TestWindow } from "../../../helpers/dom.js";
+import { partial } from "../../../helpers/page.js";
 import { holdScriptLoads } from "./script-loads.js";
 
 /** A layer of the given size with the generic set loaded as the layer would (utils' path and position helpers). */
@@ -55,14 +56,14 @@ test("paths: the set's folder by orientation and the game id, encoded; a missing
 
 test("the pause add-on: portrait draws the play picture in front only; landscape draws nothing", () => {
   const portrait = setPage(false, 320, 480);
-  portrait.win.QLCustomPauseAddOn({}, "behind");
-  portrait.win.QLCustomPauseAddOn({}, "front");
+  portrait.win.QLCustomPauseAddOn(partial({}), "behind");
+  portrait.win.QLCustomPauseAddOn(partial({}), "front");
   assert.deepEqual(
     portrait.drawn.map((d) => [d.src, d.x, d.y, d.w]),
     [["button_play", 224, 160, 10]],
   );
   const landscape = setPage(true, 480, 320);
-  landscape.win.QLCustomPauseAddOn({}, "front");
+  landscape.win.QLCustomPauseAddOn(partial({}), "front");
   assert.deepEqual(landscape.drawn, []);
   assert.equal(landscape.win.QLCustomGetName(), "generic");
   assert.equal(landscape.win.QLCustomGetFontName(), "bold font");

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { waitFor } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { type HubLayer, type HubLayerOptions, loadHubLayer } from "./hub-layer-kit.js";
 
 const HIDDEN = 1;
@@ -265,11 +266,13 @@ test("notification dispatch: registered screens with the member get the payload,
   const layer = await started();
   const got: string[] = [];
   const screen = (name: string, member: boolean) =>
-    member ? { onNotification_notes: (p: unknown) => got.push(`${name} ${JSON.stringify(p)}`) } : {};
-  layer.win.gNotificationRegistry.notes = [screen("a", true), screen("b", false), screen("c", true)];
-  layer.win.doNotificationDispatch({ type: "notes", payload: { n: 1 } });
+    partial<Page.Screen>(
+      member ? { onNotification_message: (p: unknown) => got.push(`${name} ${JSON.stringify(p)}`) } : {},
+    );
+  layer.win.gNotificationRegistry.message = [screen("a", true), screen("b", false), screen("c", true)];
+  layer.win.doNotificationDispatch({ type: "message", payload: { n: 1 } });
   layer.win.doNotificationDispatch({ type: "other", payload: 2 });
-  layer.win.doNotificationDispatch("notes");
+  layer.win.doNotificationDispatch("message");
   assert.deepEqual(got, ['a {"n":1}', 'c {"n":1}']);
   layer.page.close();
 });

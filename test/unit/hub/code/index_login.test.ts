@@ -9,7 +9,7 @@ const GUEST = { account_token: "guest", person_id: "guest1a", people: [{ person_
 const DECISIONS: [
   string,
   Record<string, unknown> | undefined,
-  string[],
+  ("gbDuringLogin" | "gbRegisterGuest" | "gbContinueGuestRegistration")[],
   string,
   string | null,
   string | null,

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { loadToolkit } from "./quillo/toolkit-page.js";
 
 type Square = [number, number];
@@ -11,11 +12,12 @@ function sample() {
   const page = loadToolkit();
   const win = page.win as TestWindow;
   const evals: [string, string][] = [];
-  win.QLWebView = { eval: (target: string, js: string) => evals.push([target, js]) };
+  win.QLWebView = partial({ eval: (target: string, js: string) => evals.push([target, js]) });
   win.i18n = (id: string) => `[${id}]`;
   page.run("hub/yourturn/shared/util.js");
   page.run("hub/code/index_tictactoe.js");
-  const screen = win.CreateDiv(win.document.body, 0, 0, 320, 480);
+  // A block of the layer's size stands in for the game's screen: the game draws into it and reads no stack member.
+  const screen = win.CreateDiv(win.document.body, 0, 0, 320, 480) as unknown as Page.Screen;
   win.runGame(screen, undefined);
   const tap = (id: string) => {
     const el = win.document.getElementById(id);
@@ -120,7 +122,7 @@ const SENT: [string, Record<string, unknown>, Square, string][] = [
 for (const [name, record, [x, y], text] of SENT) {
   test(`a move: ${name}`, () => {
     const t = sample();
-    t.screen.onGameUpdate(record);
+    t.screen.onGameUpdate!(record);
     assert.equal(t.status(), "Make your move!");
     t.tap(`square${x}${y}`);
     assert.deepEqual(t.evals, [["multiplayer", text]]);
@@ -131,14 +133,14 @@ for (const [name, record, [x, y], text] of SENT) {
 test("a move is echoed on a copy at once, and no second move goes out until the next record", () => {
   const t = sample();
   const record = myTurn([[1, 1]], { opponentIndex: 0 });
-  t.screen.onGameUpdate(record);
+  t.screen.onGameUpdate!(record);
   assert.equal(t.letters(), ".../.X./...");
   t.tap("square00");
   assert.equal(t.letters(), "O../.X./...");
   assert.equal(record.moves.length, 1, "the handed record is not changed");
   t.tap("square22");
   assert.equal(t.evals.length, 1);
-  t.screen.onGameUpdate(
+  t.screen.onGameUpdate!(
     myTurn(
       [
         [1, 1],
@@ -182,7 +184,7 @@ const IGNORED: [string, Record<string, unknown>, Square, string][] = [
 for (const [name, record, [x, y], status] of IGNORED) {
   test(`a tap does nothing on ${name}`, () => {
     const t = sample();
-    t.screen.onGameUpdate(record);
+    t.screen.onGameUpdate!(record);
     assert.equal(t.status(), status);
     t.tap(`square${x}${y}`);
     assert.deepEqual(t.evals, []);
@@ -192,7 +194,7 @@ for (const [name, record, [x, y], status] of IGNORED) {
 
 test("a final move turns the board into one button that sends the empty move, once", () => {
   const t = sample();
-  t.screen.onGameUpdate(
+  t.screen.onGameUpdate!(
     myTurn(
       [
         [0, 0],
@@ -212,10 +214,10 @@ test("a final move turns the board into one button that sends the empty move, on
 
 test("the List button asks the multiplayer layer for its list, the board redrawn from each record", () => {
   const t = sample();
-  t.screen.on_list();
+  t.screen.on_list!();
   assert.deepEqual(t.evals, [["multiplayer", 'openHub("list")']]);
-  t.screen.onGameUpdate(myTurn([[0, 0]]));
-  t.screen.onGameUpdate(myTurn([[2, 2]]));
+  t.screen.onGameUpdate!(myTurn([[0, 0]]));
+  t.screen.onGameUpdate!(myTurn([[2, 2]]));
   assert.equal(t.letters(), ".../.../..X");
   assert.equal(t.win.document.querySelectorAll("#board").length, 1);
   t.close();

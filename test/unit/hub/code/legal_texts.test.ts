@@ -23,7 +23,7 @@ const DOC = `<p>Write to <a id="m" href="mailto:help@quillo.test?subject=x">us</
 test("FinishLegalText: unique ids, the sanitiser's markup, links through the helpers and never followed", () => {
   const page = loadShell();
   const { win } = page;
-  win.QLSanitizeHTML = (markup: string) => markup.replace(/<img[^>]*>/g, "");
+  win.QLSanitizeHTML = (markup) => String(markup).replace(/<img[^>]*>/g, "");
   const screen = win.document.createElement("div");
   win.document.body.appendChild(screen);
   const box = win.document.createElement("div");

@@ -107,6 +107,15 @@ interface Started {
   host?: ReturnType<typeof installFakeNative>;
 }
 
+declare module "../../../helpers/page.js" {
+  interface TestProbes {
+    /** What the stand-in scripts were called, in order. */
+    __calls: string[];
+    /** The stand-in device language. */
+    __device: string;
+  }
+}
+
 /** A layer page up to the page entry, its script loads held; app values stored by the previous start. */
 function openPage(args: string, opts: { app?: Record<string, unknown>; native?: boolean; device?: string } = {}) {
   let loads!: ReturnType<typeof holdScriptLoads>;
@@ -341,7 +350,7 @@ test("settling: the orvane edition upper-cases button captions outside tags and 
   const { win, page } = await startPage("&partner=orvane", { app: { partner: "quillo" } });
   for (const [given, expected] of ORVANE) {
     const options = { ...given };
-    win.gButtonStyleFilter(options);
+    win.gButtonStyleFilter?.(options);
     assert.deepEqual(options, expected);
   }
   page.close();

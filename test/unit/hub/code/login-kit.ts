@@ -1,6 +1,9 @@
+import assert from "node:assert/strict";
 // Test kit of the login layer: the real road to the server (transport, request layer, account client) with the
 // login layer's scripts on top, a manual clock (Date.now follows it), and small fakes of the screen stack, the
 // metrics and the event scopes, which record what the layer asked for.
+
+import { asRoot, partial } from "../../../helpers/page.js";
 import { answerText, type RoadOptions, type RoadPage, roadPage } from "../lib/road-fakes.js";
 
 export const LOGIN_SCRIPTS = [
@@ -67,19 +70,19 @@ export function loginPage(options: LoginOptions = {}): LoginKit {
       win.localStorage.setItem("QLStorage1QLSV1app", JSON.stringify(app));
       if (options.account) win.localStorage.setItem("QLStorage1QLSV1account", JSON.stringify(options.account));
       win.Date.now = () => BASE_TIME + clockNow();
-      win.gRoot = win.document.createElement("div");
+      win.gRoot = asRoot(win.document.createElement("div"));
       win.gScreen = win.gRoot;
       win.gLastScreenCallback = null;
       win.gRunScreenCloser = null;
       win.gRunScreenCloserDir = null;
       win.QL_SCREEN_PATH = /^(yourturn\/)?[a-z0-9_]+$/;
-      win.QLScreenStack = {
+      win.QLScreenStack = partial({
         open: [],
         controller: () => null,
         takeDown(screen: { bAlreadyClosed?: boolean }) {
           screen.bAlreadyClosed = true;
         },
-      };
+      });
       win.runScreen = (_parent: unknown, path: string, dir: unknown, args: unknown) => {
         opened.push({ path, dir, args });
       };
@@ -106,6 +109,7 @@ export function loginPage(options: LoginOptions = {}): LoginKit {
   kit.splashes = 0;
   win.QLHelper.platformResumed = () => kit.splashes++;
   const native = win.QLWebNative;
+  assert.ok(native, "the web test page's native stand-in");
   native.webViewShow = (_doc: unknown, target: string, bShow: boolean) => shown.push([target, bShow]);
   native.isVisible = (_doc: unknown, target: string) => (options.visible ? options.visible(target) : false);
   kit.entries = () => p.sent.flatMap((s) => s.batch.batch.map((e: any) => `${e.action}:${e.data?.command ?? ""}`));

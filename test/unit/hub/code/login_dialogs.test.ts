@@ -46,9 +46,9 @@ for (const [name, bTurnBased, bFirst, bListShown, bSuppress, bForce, outcome] of
 test("change player: shown over the game; when it closes with a token the account is updated, then hidden", async () => {
   const t = loginPage({ account: { account_token: "guest", person_id: "guest1" } });
   let onClose: (() => void) | null = null;
-  t.win.runScreen = (_p: unknown, path: string, dir: string, args: unknown, close: () => void) => {
+  t.win.runScreen = (_p, path, dir, args, close) => {
     t.opened.push({ path, dir, args });
-    onClose = close;
+    onClose = close ?? null;
   };
   t.win.QLChangePlayerDialog();
   assert.deepEqual(plain(t.opened), [{ path: "change_player", dir: "down", args: { newBg: true } }]);
@@ -81,9 +81,9 @@ test("guest upgrade while a flow is on screen changes nothing on screen but keep
 test("the no-connection notice shows the layer and hides it, without the GAME event, when it closes", async () => {
   const t = loginPage();
   let onClose: (() => void) | null = null;
-  t.win.runScreen = (_p: unknown, path: string, dir: string, args: unknown, close: () => void) => {
+  t.win.runScreen = (_p, path, dir, args, close) => {
     t.opened.push({ path, dir, args });
-    onClose = close;
+    onClose = close ?? null;
   };
   t.win.QLDelayedOffline();
   assert.deepEqual(t.scopes, ["1:REG", "2:Offln"]);

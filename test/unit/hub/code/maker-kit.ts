@@ -31,7 +31,7 @@ export function loadMakers(options: MakerOptions = {}): ToolkitPage {
     before: (win: TestWindow) => {
       if (options.address) win.history.replaceState(null, "", `/${options.address}`);
       if (options.environment) win.gEnvironment = options.environment;
-      win.i18n = (id: string, values?: Record<string, unknown>) => (values ? `${id} ${JSON.stringify(values)}` : id);
+      win.i18n = (id, values) => (values ? `${id} ${JSON.stringify(values)}` : id);
       win.serviceURL = (path: string) => String(win.QLGetAppValue("server") ?? "") + path;
       win.getExternalProtocol = () => options.protocol ?? "https:";
       win.GUID = () => "guid-1";

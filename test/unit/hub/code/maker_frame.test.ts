@@ -94,6 +94,13 @@ const TABLES: [string, string, boolean][] = [
   ["another host", 'gAvatarImageInfo = {"star":"evil.test/s"};', false],
   ["not JSON", "gAvatarImageInfo = {star: location.href};", false],
 ];
+declare module "../../../helpers/page.js" {
+  interface TestProbes {
+    /** Set only if a table's text ran as script. */
+    gStolen?: unknown;
+  }
+}
+
 for (const [name, text, accepted] of TABLES) {
   test(`image table read as data: ${name} -> ${accepted ? "a table" : "no table"}`, () => {
     const page = loadMakers();

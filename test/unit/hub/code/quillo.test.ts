@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts, PAGE_ORIGIN, type TestWindow, waitFor } from "../../../helpers/dom.js";
+import { partial } from "../../../helpers/page.js";
 
 interface CorePage {
   win: TestWindow;
@@ -30,8 +31,8 @@ function corePage(index: string, options: { entry?: string; app?: Record<string,
   win.__events = events;
   win.InitScale();
   win.QLGetAppValue = (key: string) => options.app?.[key];
-  win.QLWebView = { ready: () => events.push("ready") };
-  win.LoadScript = (src: string, callback?: () => void) => {
+  win.QLWebView = partial({ ready: () => events.push("ready") });
+  win.LoadScript = (src, callback) => {
     loaded.push(src);
     page.evaluate(options.entry ?? "var start = function (root) { __events.push('start:' + root.id); };");
     callback?.();
@@ -69,6 +70,15 @@ for (const [address, mode, expected] of ENTRIES) {
   });
 }
 
+declare module "../../../helpers/page.js" {
+  interface TestProbes {
+    /** What the stand-in entries report, in order. */
+    __events: string[];
+    /** Set by the evaluated text. */
+    gEvalProbe?: number;
+  }
+}
+
 test("onLoad makes the root, calls start with it and then reports the layer ready, once", () => {
   const core = corePage("?index=login", { scale: 1.5 });
   core.win.gSub = true;
@@ -102,7 +112,7 @@ test("a cross-promo entry runs layer() and reports itself", () => {
   core.close();
 });
 
-const DIVS: [string, unknown[], Record<string, string>][] = [
+const DIVS: [string, (string | number | null | undefined)[], Record<string, string>][] = [
   // case                 arguments after parent             style expected
   ["numbers scaled", [10, 20, 100, 50, "#ff0000"], { left: "15px", top: "30px", width: "150px", height: "75px" }],
   ["auto and percent kept", [0, 0, "auto", "50%"], { left: "0px", width: "auto", height: "50%" }],
@@ -117,7 +127,7 @@ for (const [name, args, style] of DIVS) {
     assert.equal(div.parentNode, parent);
     assert.equal(div.style.position, "absolute");
     assert.equal(div.or, 0);
-    for (const [key, value] of Object.entries(style)) assert.equal(div.style[key], value, key);
+    for (const [key, value] of Object.entries(style)) assert.equal(div.style.getPropertyValue(key), value, key);
     if (args[4]) assert.equal(div.style.backgroundColor, "rgb(255, 0, 0)");
     core.close();
   });

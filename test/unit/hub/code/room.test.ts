@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import type { Page } from "../../../helpers/page.js";
 import { loadMakers, settle } from "./maker-kit.js";
 import { layOut } from "./quillo/toolkit-page.js";
 
@@ -79,7 +80,8 @@ function roomMaker(n: number, owned: Record<string, Record<string, boolean>> = {
   const module: any = { config, screen, theRoomState: { items: [] } };
   Object.defineProperty(screen, "offsetWidth", { value: 640 });
   Object.defineProperty(screen, "offsetHeight", { value: 400 });
-  win.roomMakerStart(module, screen, {});
+  // A block of the maker's size stands in for its screen: the maker draws into it and reads no stack member.
+  win.roomMakerStart(module, screen as unknown as Page.Screen, {});
   layOut(module.room.widget, { left: 0, top: 35, width: 640, height: 400 });
   layOut(module.catalog.widget, { left: 0, top: 335, width: 640, height: 65 });
   module.room.imgSize = { width: 1920, height: 1200 };
@@ -223,7 +225,7 @@ test("Cancel takes out the unsaved item, lays the saved room out again and greys
   page.close();
 });
 
-const SAVES: [string, unknown, boolean, number, boolean][] = [
+const SAVES: [string, Page.ActionReply | undefined, boolean, number, boolean][] = [
   // name                   reply                                                         alert  total  saved
   ["no answer", undefined, true, 100, false],
   ["a refusal", { bSuccess: false, errorMessage: "Not enough stars." }, true, 100, false],
@@ -242,10 +244,10 @@ for (const [name, reply, alert, total, saved] of SAVES) {
     const { module, win } = page;
     const alerts: any[] = [];
     win.makerAlert = (args: any) => alerts.push(args);
-    let answer: ((r: unknown) => void) | null = null;
+    let answer: Page.RequestCallback<never> | null | undefined = null;
     win.QLWebBatchStart = () => {};
     win.QLWebBatchSend = () => {};
-    win.QLWebRequest = (_a: string, _d: unknown, cb: (r: unknown) => void) => {
+    win.QLWebRequest = (_a, _d, cb) => {
       answer = cb;
     };
     const node = module.catalog.animation.images[1];
@@ -255,7 +257,8 @@ for (const [name, reply, alert, total, saved] of SAVES) {
     module.frame[win.EVENT_UP](press(300, 200));
     module.frame.on_save();
     alerts.pop().callback(true);
-    answer!(reply);
+    // A reply of nothing too: the maker must not take it for a success.
+    answer!(reply as Page.ActionReply);
     assert.equal(alerts.length, alert ? 1 : 0);
     if (alert) assert.deepEqual([alerts[0].title, alerts[0].msg], ["_ERROR", "We're sorry.  Something went wrong."]);
     assert.equal(module.inventory.totalPrice, total);

@@ -62,6 +62,13 @@ for (const [name, input, output] of CASES) {
   });
 }
 
+declare module "../../../helpers/page.js" {
+  interface TestProbes {
+    /** Called by an event handler of the text, were any to run. */
+    hit?: () => void;
+  }
+}
+
 test("QLSanitizeHTML: nothing loads or runs while the text is read", async () => {
   let ran = 0;
   const page = loadScripts({ scripts: SCRIPTS });

@@ -61,13 +61,15 @@ function scaledPage(scale?: unknown, sizes?: { width: number; height: number; le
   const page = loadScripts({
     scripts: ["hub/lib/jquery.js", "hub/code/scale.js"],
     before: (win) => {
-      if (scale !== undefined) win.gScale = scale;
+      // Whatever a page set before start-up, a text or a negative factor included.
+      if (scale !== undefined) win.gScale = scale as number;
     },
   });
   const win = page.win;
   if (sizes) {
-    win.jQuery.fn.width = () => sizes.width;
-    win.jQuery.fn.height = () => sizes.height;
+    // Only the measuring forms are stood in for: the scale code reads sizes, never sets them.
+    win.jQuery.fn.width = (() => sizes.width) as typeof win.jQuery.fn.width;
+    win.jQuery.fn.height = (() => sizes.height) as typeof win.jQuery.fn.height;
     win.jQuery.fn.position = () => ({ left: sizes.left, top: sizes.top });
   }
   win.InitScale();
@@ -174,7 +176,8 @@ test("animate gets a scaled copy of its record; duration, easing and completion 
   const done = () => {};
   const record = { top: 10, opacity: 1 };
   win.jQuery(win.document.body).animate(record, 400, "linear", done);
-  win.jQuery(win.document.body).animate("toggle", 100);
+  // A form the library's declarations leave out: it passes through as given.
+  (win.jQuery(win.document.body).animate as (...args: unknown[]) => unknown)("toggle", 100);
   assert.deepEqual(plain(calls[0][0]), { top: "20px", opacity: 1 });
   assert.deepEqual(calls[0].slice(1), [400, "linear", done]);
   assert.deepEqual(calls[1], ["toggle", 100]);

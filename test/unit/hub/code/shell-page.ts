@@ -1,6 +1,8 @@
 // The real UI toolkit with the shared drawing scripts of every layer (avatars, charts, animations, friend
 // invitation, legal texts, player header) and small fakes for their neighbours: the avatar asset manager, the
 // web views, the request layer, alerts and the host helpers. Everything they ask for is recorded.
+
+import { type Page, partial } from "../../../helpers/page.js";
 import { loadToolkit, type ToolkitPage } from "./quillo/toolkit-page.js";
 
 export const SHELL_SCRIPTS = [
@@ -56,20 +58,22 @@ export function loadShell(app: Record<string, unknown> = {}, person: Record<stri
   const page = loadToolkit({ app, settings: SETTINGS, clock: true });
   const { win, run } = page;
   for (const path of SHELL_SCRIPTS.slice(0, 6)) run(path);
-  win.getAppSetting = () => SETTINGS;
-  win.LoadImages = (urls: string[], done: () => void) => {
-    loading.push(urls.slice());
+  // The fields of the edition's record that the shell reads.
+  win.getAppSetting = () => SETTINGS as Page.AppSettings;
+  win.LoadImages = (urls, done) => {
+    loading.push((urls ?? []).map(String));
     win.setTimeout(done, 0);
   };
-  win.gAvatarAssetManager = { isLocal: (file: string) => local.has(file), request: () => {} };
+  win.gAvatarAssetManager = partial({ isLocal: (file: string) => local.has(file), request: () => {} });
   win.QLIsOffline = () => state.offline;
-  win.QLWebView = { eval: (target: string, js: string) => evals.push([target, js]) };
-  win.QLWebRequest = (action: string, data: unknown, cb?: (reply: unknown) => void) => {
+  win.QLWebView = partial({ eval: (target: string, js: string) => evals.push([target, js]) });
+  win.QLWebRequest = (action, data, cb) => {
     requests.push([action, JSON.parse(JSON.stringify(data))]);
-    if (cb) win.setTimeout(() => cb(replies[action]), 1);
+    // Replies are the server's data, as the transport hands them over.
+    if (cb) win.setTimeout(() => cb(replies[action] as Page.ActionReply), 1);
   };
   win.DoAlert = (title: string, message: string) => alerts.push([title, message]);
-  win.i18n = (id: string, values?: Record<string, unknown>) => {
+  win.i18n = (id, values) => {
     let text = `[${id}]`;
     for (const [key, value] of Object.entries(values ?? {})) text += `{${key}=${value}}`;
     return text;

@@ -20,7 +20,8 @@ function hostPage(values: Record<string, unknown> = {}) {
   return { page, win: page.win, host };
 }
 
-const load = (win: TestWindow, fn: string) => new Promise<void>((resolve) => win[fn](resolve));
+const load = (win: TestWindow, fn: "QLLoadApp" | "QLLoadAccount" | "QLLoadPerson") =>
+  new Promise<void>((resolve) => win[fn](resolve));
 /** A value of the page's realm as plain data, for deep comparisons. */
 const plain = (value: unknown) => (value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
 const local = (win: TestWindow, key: string) => win.localStorage.getItem(key);

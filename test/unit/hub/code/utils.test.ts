@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts, type TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 
 interface UtilsPage {
   win: TestWindow;
@@ -32,10 +33,9 @@ function utilsPage(app: Record<string, unknown> = {}, account: Record<string, un
       win.QLGetAccountSettings = () =>
         account.settings ? { ...(account.settings as object), noParentGate: false } : undefined;
       win.QLSetAccountSettings = (settings: Record<string, unknown>) => sentSettings.push(settings);
-      win.QLWebView = { eval: (target: string, js: string) => evals.push([target, js]) };
-      win.QLHelper = { callAPIDelegate: (name: string, args: unknown[]) => delegate.push([name, args]) };
-      win.i18n = (id: string, values?: Record<string, unknown>) =>
-        values ? `[${id}:${JSON.stringify(values)}]` : `[${id}]`;
+      win.QLWebView = partial({ eval: (target: string, js: string) => evals.push([target, js]) });
+      win.QLHelper = partial({ callAPIDelegate: (name: string, args: unknown[]) => delegate.push([name, args]) });
+      win.i18n = (id, values) => (values ? `[${id}:${JSON.stringify(values)}]` : `[${id}]`);
       win.gImagePath = "../images/";
     },
   });
@@ -309,7 +309,7 @@ test("validateFacebookToken calls back later, never within the call", async () =
 });
 
 // [case, app value server, override, result]
-const SERVICE_URLS: [string, unknown, unknown, string][] = [
+const SERVICE_URLS: [string, unknown, string | undefined, string][] = [
   ["no server, no override: the path", undefined, undefined, "/api/v2/"],
   ["the server in front", "https://api.quillo.test", undefined, "https://api.quillo.test/api/v2/"],
   [
@@ -331,7 +331,8 @@ for (const [name, server, override, expected] of SERVICE_URLS) {
 
 test("serviceURL without the state store loaded gives the path", () => {
   const page = utilsPage();
-  delete page.win.QLGetAppValue;
+  // A page without the state store: its function is not defined there.
+  delete (page.win as Partial<Pick<TestWindow, "QLGetAppValue">>).QLGetAppValue;
   assert.equal(page.win.serviceURL("/x"), "/x");
   page.close();
 });
@@ -370,6 +371,8 @@ test("parent gate rule: a partner not yet settled counts once the settings have 
   const page = utilsPage({ game_id: "tictactoe" });
   page.win.getAppSetting = () => {
     page.app.partner = "quillo";
+    // The rule reads only what the settings wrote back.
+    return {} as Page.AppSettings;
   };
   assert.equal(page.win.ShouldSkipParentGate(), true);
   page.close();

@@ -61,7 +61,7 @@ function inProcessRoad(state: ServerState) {
           });
         }
       }
-      w.XMLHttpRequest = ServerXhr as any;
+      w.XMLHttpRequest = ServerXhr as unknown as typeof XMLHttpRequest;
     },
   });
   /**
@@ -122,7 +122,7 @@ test("a guest's offline coins go to the person the guest becomes", async () => {
   await p.until(() => registered, "guest registration");
   const person = p.win.QLGetPersonId();
   await p.until(() => p.queued().length === 0 && !p.win.gbQueuePumping, "the queue sent");
-  assert.equal(coinsOf(state, person), 4);
+  assert.equal(coinsOf(state, Number(person)), 4);
 });
 
 test("after the server forgets its sessions, three reports wait and arrive after the next sign-in", async () => {
@@ -235,7 +235,7 @@ test("over loopback: a guest registers, its report is delivered, then a parent s
   await waitFor(() => signedIn !== null, 5000, "sign-in");
   assert.equal(signedIn.bSuccess, true);
   assert.equal(win.QLGetAccountValue("email"), "parent@example.com");
-  assert.deepEqual(plain(win.QLGetAccountValue("people").map((x: any) => x.name)), [
+  assert.deepEqual(plain((win.QLGetAccountValue("people") as { name: unknown }[]).map((x) => x.name)), [
     "Sam Parent",
     "QuickOtter",
     "BraveFinch",
@@ -306,7 +306,7 @@ test("reliability: 200 mixed reports through a server that drops or delays a thi
           });
         }
       }
-      w.XMLHttpRequest = ServerXhr as any;
+      w.XMLHttpRequest = ServerXhr as unknown as typeof XMLHttpRequest;
     },
   });
   const { win } = p;

@@ -80,7 +80,7 @@ test("a refused change leaves the account values and still answers", async () =>
   await settle();
   assert.deepEqual(replies, [false, false, false]);
   assert.deepEqual(p.account("friends"), [{ person_id: 1 }]);
-  assert.equal(p.account("people").length, 2);
+  assert.equal((p.account("people") as unknown[]).length, 2);
 });
 
 test("QLChangeEmail answers true and stores the reply's e-mail", async () => {
@@ -141,7 +141,7 @@ test("one rule of active players: only a bRemoved of true hides a player, for ev
   assert.equal(p.win.QLGetPersonById(2).person_id, 2);
   assert.equal(p.win.QLGetPersonById(1).person_id, undefined);
   assert.equal(p.win.QLGetPerson().person_id, 2);
-  assert.equal(p.win.QLGetAccountPeople().length, 6);
+  assert.equal(p.win.QLGetAccountPeople()?.length, 6);
 });
 
 test("the account accessors answer undefined for values that are unset or of the wrong shape", () => {
@@ -157,7 +157,7 @@ test("QLGetAccountSettings reads the parent-gate switch as off and leaves the st
   assert.equal(p.win.QLGetAccountSettings(), undefined);
   p.win.QLSetAccountValue("settings", { email: true, noParentGate: true });
   assert.deepEqual(plain(p.win.QLGetAccountSettings()), { email: true, noParentGate: false });
-  assert.equal(p.account("settings").noParentGate, true);
+  assert.equal((p.account("settings") as Record<string, unknown>).noParentGate, true);
 });
 
 test("coin totals: success refreshes the people without overlay; a failure sends nothing more", async () => {
@@ -530,7 +530,7 @@ for (const [name, made, sent, [token, person]] of IDENTITIES) {
     p.win.QLQueueRequest("Coins", { command: "add", coins: 7 });
     const { guest, ...account } = sent as Record<string, any>;
     for (const [key, value] of Object.entries(account)) p.win.QLSetAccountValue(key, value);
-    if (guest) p.win.QLQueueGuestTakenOver(...guest);
+    if (guest) p.win.QLQueueGuestTakenOver(...(guest as [unknown, unknown, unknown, unknown]));
     p.clock!.tick(1000);
     p.clock!.tick(5);
     p.answer(p.sent[0], { bSuccess: true });
@@ -647,7 +647,7 @@ test("a repeated update runs in the background: callback before any answer, thre
   assert.equal(p.hubRefreshes(), 1);
   p.answerAll();
   assert.equal(p.hubRefreshes(), 3);
-  assert.deepEqual(p.win.QLGetAccountValue("people").length, 0);
+  assert.deepEqual((p.win.QLGetAccountValue("people") as unknown[]).length, 0);
 });
 
 test("game data of loadAll is stored in list order under the person the batch was built for", () => {

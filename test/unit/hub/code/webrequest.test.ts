@@ -37,7 +37,7 @@ test("a web batch goes as one GET; request callbacks, then the overlay goes, the
   assert.deepEqual(host.overlay, ["show:Loading", "hide"]);
 });
 
-const OVERLAYS: [string, unknown, string[]][] = [
+const OVERLAYS: [string, string | null | undefined, string[]][] = [
   // name               blockingMessage   overlay calls while out
   ["no text", undefined, []],
   ["null", null, []],

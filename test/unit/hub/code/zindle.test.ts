@@ -14,7 +14,7 @@ const HOST = "hostgame";
 /** A layer whose host game is a catalog record of our own. */
 async function layer(name: string, game: Record<string, unknown>, app: Record<string, unknown>, query = "") {
   page = await openLayer(name, { query, app: { game_id: HOST, ...app } });
-  page.win.gGameInfo.push({ appId: HOST, name: "Host", ...game });
+  page.win.gGameInfo?.push({ appId: HOST, name: "Host", ...game });
   return page;
 }
 

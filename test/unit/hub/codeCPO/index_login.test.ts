@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { loadScripts, type TestWindow } from "../../../helpers/dom.js";
+import { asRoot, callPage, type PageFunctionName, partial } from "../../../helpers/page.js";
 
 /** One cross-promo-only layer over the shared scripts it replaces, with the host and neighbours recorded. */
 function cpoPage(layer: string, language = "en") {
@@ -19,15 +20,15 @@ function cpoPage(layer: string, language = "en") {
       win.i18n = (id: string) => `T${id}`;
       win.label = (...records: any[]) => opened.push(`label:${Object.assign({}, ...records).string}`);
       win.button = () => null;
-      win.QLWebView = {
+      win.QLWebView = partial({
         eval: (target: string, js: string) => evals.push([target, js]),
         show: (target: string, bShow: boolean) => shown.push([target, bShow]),
         ready: () => ready++,
-      };
-      win.QLHelper = {
+      });
+      win.QLHelper = partial({
         callAPIDelegate: (name: string, args: unknown) => delegates.push([name, JSON.parse(JSON.stringify(args))]),
         platformResumed() {},
-      };
+      });
       win.runScreen = (_parent: unknown, path: string) => {
         const screen = { path, closed: 0, close: () => screen.closed++ };
         opened.push(path);
@@ -45,21 +46,21 @@ function cpoPage(layer: string, language = "en") {
       `hub/codeCPO/index_${layer}.js`,
     ],
   });
-  page.win.gRoot = page.win.document.body;
+  page.win.gRoot = asRoot(page.win.document.body);
   page.win.gRunScreenCloser = null;
   // The stack's one step of taking a screen down, as far as these scripts see it: the screen is marked closed.
-  page.win.QLScreenStack = {
+  page.win.QLScreenStack = partial({
     open: [],
     takeDown(screen: { bAlreadyClosed?: boolean }) {
       screen.bAlreadyClosed = true;
     },
-  };
-  page.win.layer();
+  });
+  page.win.layer?.();
   return { win: page.win, evals, delegates, shown, opened, ready: () => ready };
 }
 
 // layer, host call -> call text handed to the login layer
-const FORWARDS: [string, string, unknown[], string][] = [
+const FORWARDS: [string, PageFunctionName, unknown[], string][] = [
   ["hub", "DoNativeParentGate", [{ k: 1 }], 'DoNativeParentGate({"k":1})'],
   ["hub", "showHubButton", [true], "showHubButton(true)"],
   ["hub", "openHub", ["pause", null], 'openHub("pause",null)'],
@@ -72,7 +73,7 @@ for (const [layer, entry, args, text] of FORWARDS) {
     const t = cpoPage(layer);
     assert.deepEqual(t.shown, [["self", false]]);
     assert.equal(t.ready(), 1);
-    t.win[entry](...args);
+    callPage(t.win, entry, ...args);
     assert.deepEqual(t.evals, [["login", text]]);
   });
 }
@@ -83,8 +84,11 @@ test("cross-promo login: the gate is answered passed at once; the description is
   t.win.DoNativeParentGate({ d: 2 });
   assert.deepEqual(t.delegates[1], ["onParentGateInternal:details:", [true, { d: 2 }]]);
   assert.equal(t.win.avatarDescription(), "{}");
-  for (const name of ["QLResume", "QLExternalEvent", "awardQuilloPoints", "sendMove", "openHubMP", "showHubButton"])
-    t.win[name]("x");
+  for (const name of ["QLResume", "awardQuilloPoints", "sendMove", "showHubButton"] as const)
+    callPage(t.win, name, "x");
+  // Entries that only this layer defines, at run time and by name: no declaration of the front end has them.
+  const byName = t.win as unknown as Record<string, (x: unknown) => void>;
+  for (const name of ["QLExternalEvent", "openHubMP"]) byName[name]("x");
   assert.deepEqual(t.evals, []);
   assert.deepEqual(t.opened, ["label:Discover More Great Games!"]);
 });
@@ -94,6 +98,7 @@ test("cross-promo login: openHub opens the games box; a second one first takes t
   assert.deepEqual(t.opened, ["label:T_CHECK_OUT_ALL"]);
   t.win.openHub("anything", null);
   const first = t.win.gGAMES;
+  assert.ok(first);
   assert.equal(first.path, "hub_games");
   t.win.QLSuspend();
   t.win.openHub("list", null);
@@ -106,7 +111,8 @@ test("cross-promo login: openHub opens the games box; a second one first takes t
     ["self", true],
   ]);
   // The close button hides the box and closes its screen.
-  t.win.gRoot.on_close();
-  assert.equal(t.win.gGAMES.closed, 1);
+  t.win.gRoot.on_close!();
+  // The stand-in screen counts its closes.
+  assert.equal((t.win.gGAMES as { closed?: number } | null)?.closed, 1);
   assert.deepEqual(t.shown.at(-1), ["self", false]);
 });

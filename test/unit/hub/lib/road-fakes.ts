@@ -72,7 +72,7 @@ export function installXhr(win: TestWindow, server?: (batch: any, sent: SentBatc
       }
     }
   }
-  win.XMLHttpRequest = FakeXhr as any;
+  win.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
   return sent;
 }
 
@@ -140,7 +140,7 @@ export function roadPage(options: RoadOptions = {}): RoadPage {
       win.i18n = (id: string) => `T${id}`;
       win.GUID = () => "1a2b-3c-4d-5e-6f7a8b";
       win.validateEmail = (e: unknown) => typeof e === "string" && /^[^@\s]+@[^@\s]+\.[a-z]{2,}$/i.test(e);
-      win.DoAlert = (_t: string, _m: string, cb: (ok: boolean) => void) => win.setTimeout(() => cb(true), 1);
+      win.DoAlert = (_t, _m, cb) => win.setTimeout(() => cb?.(true), 1);
       win.IsGameMultiplayer = () => false;
       win.QLWebNative = {
         webViewReady() {},

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
 import { type LayerPage, startLayer } from "../../../helpers/layer.js";
+import type { Page } from "../../../helpers/page.js";
 
 let page: LayerPage | null = null;
 afterEach(() => {
@@ -48,7 +49,7 @@ async function drawn(bMultiply: boolean, digits: number[]): Promise<Drawn> {
     win,
     outcomes,
     // The key that types a digit: tags 0 to 8 type 1 to 9, tag 9 (captioned "0") types 0.
-    press: (digit: number) => win.DoButtonClick(keys[digit === 0 ? 9 : digit - 1]),
+    press: (digit: number) => win.DoButtonClick(keys[digit === 0 ? 9 : digit - 1] as Page.ButtonElement),
     typed: () => byId("ansText").textContent ?? "",
     question: () => byId("qText").innerHTML,
     open: () => byId("numberPanelShield").style.width === "0px",

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
@@ -30,7 +31,7 @@ for (const [name, fields, h, nameMarkup, second] of rows) {
     const { win, avatars } = setup();
     const row = win.document.createElement("div");
     const item = { t: "player", id: "p1", role: "family", avatarX: 0, ...fields };
-    win.QLChangePlayerItem.player(row, item, 300, {});
+    win.QLChangePlayerItem.player(row as Page.SmartListRow, item, 300, partial({}));
     const labels = Array.from(row.children) as any[];
     assert.deepEqual(
       labels.map((l) => l.options.h),
@@ -51,7 +52,12 @@ test("a click on a player row calls the screen's on_choose with the item", () =>
   const row = win.document.createElement("div");
   const chosen: unknown[] = [];
   const item = { t: "player", id: "p1", name: "Mo" };
-  win.QLChangePlayerItem.player(row, item, 300, { on_choose: (i: unknown) => chosen.push(i) });
+  win.QLChangePlayerItem.player(
+    row as Page.SmartListRow,
+    item,
+    300,
+    partial({ on_choose: (i: unknown) => chosen.push(i) }),
+  );
   row.dispatchEvent(new win.MouseEvent("click"));
   assert.deepEqual(chosen, [item]);
 });

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import type { Page } from "../../../helpers/page.js";
 import { loadFeed } from "./feed-kit.js";
 
 const CATALOG = ["a", "b", "c", "d", "e", "f", "g", "tictactoe"].map((appId) => ({
@@ -11,14 +12,14 @@ const CATALOG = ["a", "b", "c", "d", "e", "f", "g", "tictactoe"].map((appId) => 
   link: "https://s",
 }));
 
-function page(gamesPlayed: unknown, app: Record<string, unknown> = {}) {
+function page(gamesPlayed: Page.QLRecord | undefined, app: Record<string, unknown> = {}) {
   const t = loadFeed({ app, catalog: CATALOG });
   t.win.QLGetAccountGamePlay = () => gamesPlayed;
-  t.win.GetPromoteGameNotInstalled = (parent: unknown, cb: (p: unknown, l: unknown[]) => void) => cb(parent, []);
+  t.win.GetPromoteGameNotInstalled = (parent, cb) => cb(parent, []);
   return t;
 }
 
-const PLAYS: [string, unknown, string[], number[]][] = [
+const PLAYS: [string, Page.QLRecord | undefined, string[], number[]][] = [
   // name, gamesPlayed of person 7, play list order, slice values
   [
     "seven games, the board game and an unknown id: five slices and the rest",

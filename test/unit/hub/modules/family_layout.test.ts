@@ -2,6 +2,7 @@
 // it once, the chart takes taps through its legend's box, and the row's rule stays at its bottom edge.
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { partial } from "../../../helpers/page.js";
 import { loadFeed } from "./feed-kit.js";
 
 const CATALOG = ["a", "b", "c", "d", "e", "f"].map((appId) => ({
@@ -20,8 +21,7 @@ function scaled(scale: number) {
       win.gScale = scale;
     },
   });
-  t.win.GetPromoteGameNotInstalled = (parent: unknown, cb: (p: unknown, l: unknown[]) => void) =>
-    cb(parent, [CATALOG[0]]);
+  t.win.GetPromoteGameNotInstalled = (parent, cb) => cb(parent, [CATALOG[0]]);
   return t;
 }
 
@@ -83,7 +83,7 @@ for (const [path, args] of [
       const t = scaled(scale);
       t.win.QLGetAccountActivePeople = () => PEOPLE;
       t.win.QLGetAccountPeople = () => PEOPLE;
-      t.win.QLCreateScrollView = () => ({});
+      t.win.QLCreateScrollView = () => partial({});
       const c = t.open(path, args);
       // The scroll view's content: the one element that hands its presses to the screen inside the view.
       const content = [...c.screen.querySelectorAll("div")].find(
@@ -102,7 +102,7 @@ test("the Me panel's picker: a tapped stock avatar shows at once in the large pi
   const t = scaled(1);
   const sent: string[] = [];
   t.win.QLIsOffline = () => false;
-  t.win.QLChangeAvatar = (_person: unknown, avatar: string) => sent.push(avatar);
+  t.win.QLChangeAvatar = (_person, avatar) => sent.push(String(avatar));
   const c = t.open("hub_change_avatar");
   const large = c.screen.querySelector("#avatar_selected") as HTMLImageElement;
   assert.match(large.getAttribute("src") ?? "", /avatar5/);

@@ -3,6 +3,7 @@
 // recorded as a readable line.
 import type { FakeClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial, runScreenFunction } from "../../../helpers/page.js";
 import { SMART_LIST } from "../../../helpers/screens.js";
 import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
@@ -39,7 +40,7 @@ export interface FeedSetup {
   native?: boolean;
   person?: Record<string, unknown>;
   hubHeight?: number;
-  catalog?: unknown[];
+  catalog?: Page.GameInfo[];
   before?: (win: TestWindow) => void;
 }
 
@@ -89,25 +90,25 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
     "hub/code/sanitize.js",
   ])
     page.run(path);
-  win.i18n = (id: string, v?: Record<string, unknown>) => {
+  win.i18n = (id, v) => {
     let text = STRINGS[id] ?? `[${id}]`;
     for (const [k, value] of Object.entries(v ?? {})) text = text.replace(`$${k}`, String(value));
     return text;
   };
-  const person = setup.person ?? { person_id: 1001, name: "Mia", avatar: "avatar5", bParent: false };
+  const person: Page.PersonRecord = setup.person ?? { person_id: 1001, name: "Mia", avatar: "avatar5", bParent: false };
   win.QLGetPerson = () => person;
-  win.QLGetPersonId = () => person.person_id;
-  win.QLGetPersonName = () => person.name;
-  win.QLGetPersonAvatar = () => person.avatar;
+  win.QLGetPersonId = () => person.person_id as string | number | undefined;
+  win.QLGetPersonName = () => String(person.name);
+  win.QLGetPersonAvatar = () => String(person.avatar);
   win.QLIsParent = () => !!person.bParent;
   win.QLIsParentInCurrAcc = () => false;
-  win.QLGetNative = () => (setup.native ? {} : null);
-  win.QLHelper = {
-    openURL: (url: string) => calls.push(`open ${url}`),
-    launchGame: (id: string, data: unknown) => calls.push(`launch ${id} ${JSON.stringify(data) ?? ""}`.trim()),
-    areGamesInstalled: (ids: string[], cb: (a: unknown) => void) => win.setTimeout(() => cb({ [ids[0]]: true }), 0),
-  };
-  win.QLOpenAppStore = (record: { appId: string }) => calls.push(`store ${record.appId}`);
+  win.QLGetNative = () => (setup.native ? partial({}) : null);
+  win.QLHelper = partial({
+    openURL: (url) => calls.push(`open ${url}`),
+    launchGame: (id, data) => calls.push(`launch ${id} ${JSON.stringify(data) ?? ""}`.trim()),
+    areGamesInstalled: (ids, cb) => win.setTimeout(() => cb({ [String(ids[0])]: true }), 0),
+  });
+  win.QLOpenAppStore = (record) => calls.push(`store ${(record as Page.GameInfo).appId}`);
   win.QLSetMessageStatus = (id: unknown, status: string) => calls.push(`status ${id} ${status}`);
   win.QLLinkAccount = (to: unknown) => calls.push(`link ${to}`);
   win.QLSendMessage = (to: unknown, template: unknown, state: unknown, cb?: unknown) =>
@@ -148,7 +149,7 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
     field: {},
   });
   win.gScreen = screen;
-  const runScreen = (_parent: unknown, path: string, dir: string, args?: Record<string, unknown>) => {
+  const runScreen = (_parent: unknown, path: string, dir?: string | null, args?: Record<string, unknown>) => {
     const shown = args ? JSON.stringify(args, (k, v) => (k === "removeFunc" ? typeof v : v)) : "";
     calls.push(`screen ${path} ${dir} ${shown}`.trim());
   };
@@ -161,7 +162,9 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
   const draw = (t: string, item: Record<string, unknown>) => {
     const row = win.CreateDiv(screen, 0, 0, 320);
     const table = [win.QLListItem, win.QLHomeListItem, win.QLChildOverview].find((x) => x[t]);
-    table[t](row, { t, ...item }, 320, screen);
+    if (!table) throw new Error(`no renderer of ${t}`);
+    // A block of the panel stands in for a list's row: the renderers draw into it.
+    table[t](row as unknown as Page.SmartListRow, { t, ...item }, 320, screen);
     return row;
   };
   const press = (row: any, id: string) => {
@@ -196,7 +199,7 @@ export function loadFeed(setup: FeedSetup = {}): FeedPage {
       win.setTimeout(cb, 2500);
     });
     page.run(`hub/screens/${path}.js`);
-    win.o(opened, args);
+    runScreenFunction(win, opened, args);
     return { screen: opened, closed, notifications };
   };
   const close = () => {

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import type { Page } from "../../../helpers/page.js";
 import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
@@ -23,7 +24,9 @@ function setup(): { win: TestWindow; panel: any; closed: () => number } {
     before: (win) => {
       // As the loader keeps them: a Map in registration order.
       win.gStringTable = new Map(["en", "fr", "it", "ms", "nl", "ta", "zh-CN", "de"].map((code) => [code, {}]));
-      win.getAppSetting = () => ({ langSelectorBt1: "graybutton_full", langSelectorBt1Color: "white" });
+      // The fields of the edition's record that the selector reads.
+      win.getAppSetting = () =>
+        ({ langSelectorBt1: "graybutton_full", langSelectorBt1Color: "white" }) as Page.AppSettings;
     },
   });
   const win = page.win;

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
@@ -54,26 +55,27 @@ function setup() {
   page = loadScreenPage({
     scripts: SCRIPTS,
     before: (win) => {
-      win.i18n = (id: string, vars?: Record<string, unknown>) => (vars ? `[${id} ${vars.partner}]` : `[${id}]`);
+      win.i18n = (id, vars) => (vars ? `[${id} ${vars.partner}]` : `[${id}]`);
       win.QLCustomAssetsPosition = (_screen: string, name: string) => ({ src: name });
       win.QLCustomListAddOn = () => {};
       win.QLCustomCreateAddOn = () => {};
       win.QLCustomGetFontName = () => "bold font";
       win.drawAvatarExt = (...args: unknown[]) => avatars.push(args);
-      win.messageSlideDown = (_p: unknown, text: string) => messages.push(text);
-      win.getAppSetting = () => ({ partnerName: "Quillo&trade;" });
+      win.messageSlideDown = (_p, text) => messages.push(String(text));
+      // The one field of the edition's record that the list reads.
+      win.getAppSetting = () => ({ partnerName: "Quillo&trade;" }) as Page.AppSettings;
       win.cssAnimation = () => {};
-      win.generateAvatarImagePath = (id: string) => `${id}.png`;
+      win.generateAvatarImagePath = (id) => `${id}.png`;
       win.DoAlert = (title: string, msg: string) => alerts.push([title, msg]);
-      win.QLWebView = { eval: (target: string, js: string) => evals.push([target, js]) };
-      win.QLHelper = { callAPIDelegate: () => {} };
+      win.QLWebView = partial({ eval: (target: string, js: string) => evals.push([target, js]) });
+      win.QLHelper = partial({ callAPIDelegate: () => {} });
       win.DoCloseMultiplayer = () => evals.push(["self", "DoCloseMultiplayer"]);
       win.QLWebBatchStart = () => {
         open = { entries: [], done: () => {}, text: undefined };
       };
-      win.QLWebBatchSend = (done: () => void, _ctx: unknown, text: unknown) => {
+      win.QLWebBatchSend = (done, _ctx, text) => {
         const batch = open as Batch;
-        batch.done = done;
+        batch.done = () => done?.();
         batch.text = text;
         batches.push(batch);
         open = null;
@@ -178,7 +180,7 @@ for (const [name, section, fields, labels, buttons] of ROWS) {
     const t = setup();
     const r = t.row();
     const item = { t: "Game", ...game("g", fields), headerText: section, screenName: "list" };
-    t.win.QLMultiplayerList.Game(r, item, 320, t.screen("yourturn/list"));
+    t.win.QLMultiplayerList.Game(r, partial(item), 320, t.screen("yourturn/list"));
     assert.deepEqual(t.labels(r), labels);
     assert.deepEqual(t.buttons(r), buttons);
   });
@@ -191,7 +193,7 @@ test("game rows: Play and the opponent's picture play the game, View its own gam
   const play = t.row();
   t.win.QLMultiplayerList.Game(
     play,
-    { ...game("g"), headerText: "TAKE A TURN TO EARN COINS!", screenName: "list" },
+    partial({ ...game("g"), headerText: "TAKE A TURN TO EARN COINS!", screenName: "list" }),
     320,
     list,
   );
@@ -200,7 +202,12 @@ test("game rows: Play and the opponent's picture play the game, View its own gam
   assert.equal(t.win.YourTurn.activeGameId, "g");
   assert.deepEqual(list.closed, ["down"]);
   const view = t.row();
-  t.win.QLMultiplayerList.Game(view, { ...game("w"), headerText: "WAITING FOR", screenName: "list" }, 320, list);
+  t.win.QLMultiplayerList.Game(
+    view,
+    partial({ ...game("w"), headerText: "WAITING FOR", screenName: "list" }),
+    320,
+    list,
+  );
   view.querySelector("[id='view.w']").dispatchEvent(new t.win.MouseEvent("click", { bubbles: true }));
   assert.equal(t.win.YourTurn.activeGameId, "w");
   return new Promise<void>((resolve) =>
@@ -217,7 +224,7 @@ test("nudge: the reply, even a failure, hides Nudge, marks the game and shows th
   t.win.QLSetPersonValue("nudged", { other: true });
   const list = t.screen("yourturn/list");
   const r = t.row();
-  t.win.QLMultiplayerList.Game(r, { ...game("w"), headerText: "WAITING FOR", screenName: "list" }, 320, list);
+  t.win.QLMultiplayerList.Game(r, partial({ ...game("w"), headerText: "WAITING FOR", screenName: "list" }), 320, list);
   r.on_nudge();
   assert.deepEqual([t.sent[0].data.command, t.sent[0].data.opponentId], ["createNudge", "1101"]);
   t.sent[0].callback({ bSuccess: false, bNetworkError: true });
@@ -229,7 +236,12 @@ test("nudge: the reply, even a failure, hides Nudge, marks the game and shows th
     "You have already sent a reminder to this opponent.",
   ]);
   const again = t.row();
-  t.win.QLMultiplayerList.Game(again, { ...game("w"), headerText: "WAITING FOR", screenName: "list" }, 320, list);
+  t.win.QLMultiplayerList.Game(
+    again,
+    partial({ ...game("w"), headerText: "WAITING FOR", screenName: "list" }),
+    320,
+    list,
+  );
   assert.deepEqual(t.buttons(again), [["nudged", "[_NUDGED]"]], "a nudged game shows no Nudge");
 });
 
@@ -243,7 +255,7 @@ for (const [name, reply, evals, alerts] of PINGS) {
     const t = setup();
     t.win.QLSetAccountValue("account_token", "guest");
     const r = t.row();
-    t.win.QLMultiplayerList.NewGame1(r, { screenName: "list" }, 320, t.screen("yourturn/list"));
+    t.win.QLMultiplayerList.NewGame1(r, partial({ screenName: "list" }), 320, t.screen("yourturn/list"));
     r.on_newGame1();
     assert.equal(t.sent[0].action, "Ping");
     t.sent[0].callback(reply);
@@ -263,11 +275,7 @@ for (const [name, reply, closes, ids, alerts] of STARTS) {
     const t = setup();
     const challenge = t.screen("yourturn/create");
     const got: (string | null)[] = [];
-    t.win.QLMultiplayerList.StartGame(
-      { appId: "tictactoe", opponentId: 1101 },
-      (id: string) => got.push(id),
-      challenge,
-    );
+    t.win.QLMultiplayerList.StartGame({ appId: "tictactoe", opponentId: 1101 }, (id) => got.push(id), challenge);
     const [batch] = t.batches;
     assert.deepEqual(
       batch.entries.map((e) => plain(e.data)),
@@ -287,11 +295,11 @@ test("a random match sends neither appId nor opponentId; a candidate's Play send
   const challenge = t.screen("yourturn/create");
   const random = t.row();
   const tmpl = { t_name: { x: 65 }, t_button: { src: "smallbutton.png", string: "[_PLAY]" } };
-  t.win.QLMultiplayerList.RandomAvatar(random, { ...tmpl, onGotGame: () => {} }, 280, challenge);
+  t.win.QLMultiplayerList.RandomAvatar(random, partial({ ...tmpl, onGotGame: () => {} }), 280, challenge);
   random.on_random();
   const candidate = t.row();
   const item = { ...tmpl, name: "<b>Ada</b>", person_id: 1101, avatar: "avatar11", i: 2, onGotGame: () => {} };
-  t.win.QLMultiplayerList.CreateGame(candidate, item, 280, challenge);
+  t.win.QLMultiplayerList.CreateGame(candidate, partial(item), 280, challenge);
   assert.deepEqual(t.labels(candidate), ["&lt;b&gt;Ada&lt;/b&gt;"]);
   assert.deepEqual(t.buttons(candidate), [["Name.2", "[_PLAY]"]]);
   candidate.on_Name();

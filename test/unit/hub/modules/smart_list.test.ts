@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { type FakeClock, installClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
+import type { Page } from "../../../helpers/page.js";
 import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
@@ -113,6 +114,9 @@ for (const [name, before, after, moves, adds, removes] of cases) {
   });
 }
 
+/** The row element at a place of the list's content. */
+const rowAt = (list: Page.SmartListElement, index: number) => list.content.children[index] as Page.SmartListRow;
+
 test("a changed row is refilled in place: same element, no move, no animation", () => {
   const { win, list, draws } = setup();
   win.QLSmartList.update(list, [
@@ -121,7 +125,7 @@ test("a changed row is refilled in place: same element, no move, no animation", 
     { t: "row", id: "c", v: 1 },
   ]);
   settle(list);
-  const b = list.content.children[1];
+  const b = rowAt(list, 1);
   const ops = logOps(list);
   draws.length = 0;
   win.QLSmartList.update(list, [
@@ -131,7 +135,7 @@ test("a changed row is refilled in place: same element, no move, no animation", 
   ]);
   assert.equal(list.bInUpdate, false, "an update with nothing to animate finishes within the call");
   assert.deepEqual(draws, ["b2"]);
-  assert.equal(list.content.children[1], b);
+  assert.equal(rowAt(list, 1), b);
   assert.equal(b.textContent, "b");
   assert.deepEqual(ops.lines, []);
   assert.equal(b.info.data, JSON.stringify({ t: "row", id: "b", v: 2 }));
@@ -206,7 +210,7 @@ const jsonOf = (item: unknown) => {
   }
 };
 for (const [realm, make] of [
-  ["of the page", (win: TestWindow, fields: any) => Object.assign(new (win as any).Object(), fields)],
+  ["of the page", (win: TestWindow, fields: any) => Object.assign(new win.Object(), fields)],
   ["of another page", (_win: TestWindow, fields: any) => ({ ...fields })],
 ] as const) {
   for (const [name, before, next, redrawn] of jsonCases) {
@@ -217,7 +221,7 @@ for (const [realm, make] of [
       const beforeText = jsonOf(first);
       win.QLSmartList.update(list, [first, other()]);
       settle(list);
-      const row = list.content.children[0];
+      const row = rowAt(list, 0);
       assert.equal(row.info.data, beforeText);
       const after = next(first);
       const item = after === first ? first : make(win, after);
@@ -227,7 +231,7 @@ for (const [realm, make] of [
       win.QLSmartList.update(list, [item, other()]);
       settle(list);
       assert.equal(draws.length, redrawn ? 1 : 0);
-      assert.equal(list.content.children[0], row, "the row keeps its element");
+      assert.equal(rowAt(list, 0), row, "the row keeps its element");
       assert.equal(row.info.data, redrawn ? afterText : beforeText);
     });
   }
@@ -235,7 +239,7 @@ for (const [realm, make] of [
 
 test("Object.prototype holding an enumerable field does not change how rows compare", () => {
   const { win, list, draws } = setup();
-  (win as any).eval("Object.prototype.extra = 1");
+  win.eval("Object.prototype.extra = 1");
   try {
     const make = (v: number) => win.JSON.parse(JSON.stringify([{ t: "row", id: "a", v }]));
     win.QLSmartList.update(list, make(1));
@@ -246,14 +250,14 @@ test("Object.prototype holding an enumerable field does not change how rows comp
     win.QLSmartList.update(list, make(2));
     assert.deepEqual(draws, ["a2"]);
   } finally {
-    (win as any).eval("delete Object.prototype.extra");
+    win.eval("delete Object.prototype.extra");
   }
 });
 
 test("a row taken out of the list by someone else is drawn anew in its place", () => {
   const { win, list, draws } = setup();
   show(list, ["a", "b", "c"]);
-  list.content.removeChild(list.content.children[1]);
+  list.content.removeChild(rowAt(list, 1));
   draws.length = 0;
   win.QLSmartList.update(list, items(["a", "b", "c"]));
   settle(list);
@@ -297,7 +301,7 @@ test("a repeated id in one update is logged and the later item skipped", () => {
   ]);
   settle(list);
   assert.equal(keysOf(list), "a,b");
-  assert.equal(list.content.children[0].info.data, JSON.stringify({ t: "row", id: "a", v: 1 }));
+  assert.equal(rowAt(list, 0).info.data, JSON.stringify({ t: "row", id: "a", v: 1 }));
   assert.ok(logs.includes("log: err: duplicate id in smart list update"));
   assert.ok(logs.includes("log: id: a"));
 });
@@ -325,13 +329,13 @@ test("a type without a renderer logs and leaves an empty row; the list goes on",
   ]);
   settle(list);
   assert.ok(logs.includes("log: ERROR: no list func available for type: "));
-  assert.equal(list.content.children[0].textContent, "");
-  assert.equal(list.content.children[1].textContent, "a");
+  assert.equal(rowAt(list, 0).textContent, "");
+  assert.equal(rowAt(list, 1).textContent, "a");
 });
 
 test("the loading label stays until the first update, also an empty one; bFirstUpdate survives it", () => {
   const { win, list } = setup();
-  assert.equal(list.loading.innerHTML, "[_LOADING]");
+  assert.equal(list.loading?.innerHTML, "[_LOADING]");
   win.QLSmartList.update(list, []);
   settle(list);
   assert.equal(list.loading, null);
@@ -353,7 +357,7 @@ test("smartUpdate: replies for another list are dropped; a failed reply empties 
   settle(list);
   assert.equal(keysOf(list), "p1");
   assert.equal(list.idName, "person_id");
-  assert.equal(list.content.children[0].textContent, "undefined", "drawn with the default type");
+  assert.equal(rowAt(list, 0).textContent, "undefined", "drawn with the default type");
   win.QLSmartList.smartUpdate(list, "another list", { bSuccess: true, people: [] }, "people");
   assert.equal(keysOf(list), "p1");
   win.QLSmartList.smartUpdate(list, list.list_id, { bNetworkError: true }, "people");
@@ -384,10 +388,10 @@ test("a reply-fed section takes the field of a successful reply, empties on a fa
   const section = win.QLSmartList.addResponseSection(list, "person_id", { t: "row" }, "friends", null, (f: unknown) =>
     seen.push(f),
   );
-  section.updateResponse({ bSuccess: true, friends: [{ person_id: "f1" }] });
+  section.updateResponse!({ bSuccess: true, friends: [{ person_id: "f1" }] });
   settle(list);
   assert.equal(keysOf(list), "f1");
-  section.updateResponse({ friends: [{ person_id: "f2" }] });
+  section.updateResponse!({ friends: [{ person_id: "f2" }] });
   settle(list);
   assert.equal(keysOf(list), "");
   assert.equal(seen.length, 2);
@@ -473,7 +477,7 @@ const hostileCases: [string, (win: TestWindow, list: any, reply: unknown) => voi
   [
     "a reply-fed section whose screen sets the type",
     (win, list, reply) =>
-      win.QLSmartList.addResponseSection(list, "person_id", { t: "player" }, "people").updateResponse(reply),
+      win.QLSmartList.addResponseSection(list, "person_id", { t: "player" }, "people").updateResponse!(reply),
     "player",
   ],
   [
@@ -481,7 +485,7 @@ const hostileCases: [string, (win: TestWindow, list: any, reply: unknown) => voi
     (win, list, reply) =>
       win.QLSmartList.addResponseSection(list, "person_id", null, "people", (found: any[], update: any) =>
         update(found),
-      ).updateResponse(reply),
+      ).updateResponse!(reply),
     "none",
   ],
 ];
@@ -496,7 +500,7 @@ for (const [name, deliver, drawnAs] of hostileCases) {
     const win = page.win;
     const list = win.QLSmartList.create(win.gRoot, null, 0, 0, 300, 400, [win.QLChangePlayerItem]);
     deliver(win, list, { bSuccess: true, people: [{ ...HOSTILE }] });
-    const row = list.content.children[0];
+    const row = rowAt(list, 0);
     assert.ok(row, "the record has its row");
     assert.equal(row.querySelector("img"), null, "no markup from the record");
     assert.equal(win.ran, undefined);
@@ -512,7 +516,8 @@ for (const [name, deliver, drawnAs] of hostileCases) {
 // heights). Either way a collapse holds the placing 400 ms, an expansion the update's end, then the rows are clean.
 /** Makes the page's feature test answer yes: the view sizes height to "auto" by style. */
 const byStyle = (w: TestWindow) => {
-  const page: Record<string, unknown> = w;
+  // The feature test's names, which the DOM declarations type as built-ins that cannot be replaced.
+  const page = w as unknown as Record<string, unknown>;
   page.CSS = {
     supports: (name: string, value?: string) => name === "interpolate-size" && value === "allow-keywords",
   };
@@ -528,13 +533,15 @@ for (const [path, before, animating] of animationPaths) {
     show(list, ["a", "b"]);
     const [a, b] = Array.from(list.content.children) as any[];
     const refreshes: boolean[] = []; // whether the new row still animated at each refresh
-    const refresh = list.scrollView.refresh.bind(list.scrollView);
-    list.scrollView.refresh = () => {
-      refreshes.push(animating(list.content.children[1]));
+    const view = list.scrollView;
+    assert.ok(view, "the list's scroll view");
+    const refresh = view.refresh.bind(view);
+    view.refresh = () => {
+      refreshes.push(animating(rowAt(list, 1)));
       refresh();
     };
     win.QLSmartList.update(list, [items(["a"])[0], { t: "tall", id: "x" }, items(["b"])[0]]);
-    const x = list.content.children[1];
+    const x = rowAt(list, 1);
     assert.equal(x.qlKey, "x", "a new row is in its place at once");
     assert.deepEqual([animating(a), animating(x), animating(b)], [false, true, false], "only the new row expands");
     clock.tick(399);

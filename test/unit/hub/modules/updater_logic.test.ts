@@ -7,6 +7,7 @@ import { ContentFolder, updaterTarget } from "../../../../platform/native/target
 import { updateArchives } from "../../../../platform/server/routes/updates.js";
 import { createState } from "../../../../platform/server/state.js";
 import { waitFor } from "../../../helpers/dom.js";
+import type { Page } from "../../../helpers/page.js";
 import { hostPage } from "../code/native/host-kit.js";
 
 const SCRIPTS = ["hub/code/native/updater.js", "hub/modules/updater_logic.js"];
@@ -63,7 +64,7 @@ function setup(files: Record<string, string> = {}, options: { host?: boolean } =
   });
   const progress: number[] = [];
   const outcomes: boolean[] = [];
-  const run = (updates: unknown[], quiet?: boolean) =>
+  const run = (updates: Page.UpdateRecord[], quiet?: boolean) =>
     kit.win.QLProcessUpdate(
       updates,
       (f: number) => progress.push(Math.round(f * 100) / 100),
@@ -79,7 +80,7 @@ async function dismissFailure(t: ReturnType<typeof setup>): Promise<void> {
   await waitFor(() => t.kit.alerts.length === 1, 3000, "the failure alert");
   assert.deepEqual([t.kit.alerts[0].title, t.kit.alerts[0].message], ["", "Update Failed."]);
   assert.deepEqual(t.outcomes, []);
-  t.kit.alerts[0].callback(true);
+  t.kit.alerts[0].callback!(true);
   assert.deepEqual(t.outcomes, [false]);
   assert.ok(t.kit.logs.includes("log: after update failed"));
 }
@@ -161,7 +162,9 @@ const BAD_RECORDS: [string, Record<string, unknown>][] = [
 for (const [what, record] of BAD_RECORDS) {
   test(`a list with ${what} fails before any action`, async () => {
     const t = setup({ "major/hub/version.txt": "2" });
-    t.run([{ name: "catalog", action: "overlay", layer: "minor", url: CONTENT + "catalog-2.zip" }, record]);
+    // A bad record as the server's list may hold it: it enters unchecked.
+    const bad = record as unknown as Page.UpdateRecord;
+    t.run([{ name: "catalog", action: "overlay", layer: "minor", url: CONTENT + "catalog-2.zip" }, bad]);
     await dismissFailure(t);
     assert.deepEqual(t.content.log, []);
     assert.equal(t.content.read("major/hub/version.txt"), "2");
@@ -295,13 +298,13 @@ test("a failure behind an open alert (its own never shows nor answers) still end
     );
     kit.clock!.tick(5);
     assert.equal(kit.alerts.length, 1);
-    if (bAnswered) kit.alerts[0].callback(true);
+    if (bAnswered) kit.alerts[0].callback!(true);
     assert.deepEqual(outcomes, bAnswered ? [false] : []);
     // An answer ends the run at once: nothing is left waiting for it.
     assert.equal(kit.clock!.timeouts(), bAnswered ? 0 : 1);
     kit.clock!.tick(60 * 1000);
     assert.deepEqual(outcomes, [false]);
-    kit.alerts[0].callback(true);
+    kit.alerts[0].callback!(true);
     assert.deepEqual(outcomes, [false]);
   }
 });

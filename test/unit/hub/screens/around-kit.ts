@@ -47,7 +47,7 @@ export async function openLayer(name: string, options: AroundOptions = {}): Prom
   win.QLWebRequest = fake;
   win.QLRequest = fake;
   // With the requests faked a batch holds nothing: it completes at once instead of going to the transport.
-  win.QLWebBatchSend = (callback?: (obj: unknown) => void, obj?: unknown) =>
+  win.QLWebBatchSend = (callback, obj) =>
     queueMicrotask(() => {
       if (typeof callback === "function") callback(obj);
     });
@@ -74,7 +74,7 @@ export async function openHubPanel(p: LayerPage, name: string): Promise<any> {
   const win = p.win;
   // The hub screen opens its first panel by itself; the stack opens one screen at a time.
   await waitFor(() => !!win.gHubScreen && win.QLScreenStack.loadingCount === 0, 8000, "the hub screen");
-  win.gHubScreen.goHubPanel(name, true, undefined, true);
+  win.gHubScreen!.goHubPanel(name, true, undefined, true);
   await waitFor(() => win.gScreen && win.gScreen.path === name && win.gScreen.bLaunched === true, 8000, name);
   return win.gScreen;
 }

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { answerer, partial, runScreenFunction } from "../../../helpers/page.js";
 import { loadMakers, settle, smallCatalog } from "../code/maker-kit.js";
 
 interface Opening {
@@ -14,6 +15,13 @@ interface Opening {
 }
 
 /** Opens avatar_maker with the table held back until `table()`, and getAvatarInfo answered by the test. */
+declare module "../../../helpers/page.js" {
+  interface TestProbes {
+    /** The screens the maker opened, as "path dir args". */
+    opened: string[];
+  }
+}
+
 function open(options: { offline?: boolean; hub?: boolean; avatar?: string } = {}): Opening {
   const page = loadMakers({
     clock: true,
@@ -24,23 +32,23 @@ function open(options: { offline?: boolean; hub?: boolean; avatar?: string } = {
   const asks: ((reply: unknown) => void)[] = [];
   let deliver: (() => void) | null = null;
   win.QLIsOffline = () => !!options.offline;
-  win.QLWebRequest = (_action: string, _data: unknown, callback: (reply: unknown) => void) => asks.push(callback);
-  win.makerLoadTable = (_url: string, _name: string, onTable: (t: unknown) => void) => {
+  win.QLWebRequest = (_action, _data, callback) => asks.push(answerer(callback));
+  win.makerLoadTable = (_url, _name, onTable) => {
     deliver = () => onTable({ star: "hub.test/avatar/images/star" });
   };
   const opened: string[] = [];
-  win.runScreen = (_parent: unknown, path: string, dir: string, args: unknown) =>
-    opened.push([path, dir, JSON.stringify(args)].join(" "));
+  win.runScreen = (_parent, path, dir, args) => opened.push([path, dir, JSON.stringify(args)].join(" "));
   win.opened = opened;
   if (options.hub) {
     page.run("hub/lib/iscroll.js");
-    win.QLWebNative = { webViewReady() {}, webViewIsReady: () => true, eval() {} };
+    win.QLWebNative = partial({ webViewReady() {}, webViewIsReady: () => true, eval() {} });
     win.figureAvatarType = () => options.avatar ?? "legacy";
     win.QLGetPerson = () => ({});
   }
   const screen = win.CreateDiv(win.document.body, 0, 0, 480, 320);
   screen.scrollViews = [];
-  win.o(screen, {});
+  // A block of the layer's size stands in for the screen the stack would open.
+  runScreenFunction(win, screen, {});
   page.clock!.tick(0);
   return {
     win,

@@ -1,12 +1,14 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { answerer, type Page } from "../../../helpers/page.js";
 import { loadFeed } from "../modules/feed-kit.js";
 
 function finder(noCenter: boolean) {
   const t = loadFeed();
   const asked: [string, (reply: unknown) => void][] = [];
-  t.win.QLWebRequest = (_action: string, data: any, cb: (reply: unknown) => void) => asked.push([data.partialName, cb]);
-  t.win.QLSucceeded = (r: any) => !!r?.bSuccess;
+  t.win.QLWebRequest = (_action, data, cb) => asked.push([String(data?.partialName), answerer(cb)]);
+  t.win.QLSucceeded = (r): r is Page.ActionReply =>
+    typeof r === "object" && r !== null && (r as Page.ActionReply).bSuccess === true;
   t.win.QLGetAccountPeople = () => [{ name: "Mia" }, { name: "Hidden", bRemoved: true }];
   t.win.QLGetAccountValue = (key: string) => (key === "friends" ? [{ name: "Sunny" }] : undefined);
   t.win.GetGameNameByAppId = () => "Tic Tac Toe";

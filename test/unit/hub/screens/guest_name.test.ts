@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { waitFor } from "../../../helpers/dom.js";
+import type { Page } from "../../../helpers/page.js";
 import { loadRegistration, type RegPage } from "./registration-kit.js";
 
 const nameShown = (screen: any) => screen.label.nameLabel.textContent;
@@ -81,7 +82,7 @@ test("guest_name offline in GuestPlay: Guest without a lever; Done makes the loc
   page.press("agree");
   await waitFor(() => ended === 1, 2000, "the end of the flow");
   assert.equal(page.win.QLGetAccountToken(), "guest");
-  const [person] = page.win.QLGetAccountValue("people");
+  const [person] = page.win.QLGetAccountValue("people") as Page.PersonRecord[];
   assert.deepEqual([person.name, person.avatar], ["Guest", "avatar6"]);
   assert.ok(!page.screens.some((s) => s.startsWith("hub_sell")));
   await page.close();
@@ -106,9 +107,9 @@ test("guest_name without a flow keeps the local guest's id, values and saved gam
     p.win.QLSetPersonValue("coins", 9);
   });
   const moves: string[] = [];
-  page.win.QLStorage.renameDir = (from: string, to: string, cb: () => void) => {
+  page.win.QLStorage.renameDir = (from, to, cb) => {
     moves.push(`${from} -> ${to}`);
-    page.win.setTimeout(cb, 1);
+    page.win.setTimeout(() => cb?.(), 1);
   };
   page.replies["Authenticate:createGuest"] = { bSuccess: false };
   page.press("agree");

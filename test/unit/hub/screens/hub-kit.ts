@@ -3,6 +3,7 @@
 // that record what the screen asks; panels are the built empty frames.
 import { waitFor } from "../../../helpers/dom.js";
 import { timersRunOut } from "../../../helpers/leftovers.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { loadToolkit, type ToolkitPage } from "../code/quillo/toolkit-page.js";
 
 export interface HubPage extends Omit<ToolkitPage, "close"> {
@@ -14,7 +15,7 @@ export interface HubPage extends Omit<ToolkitPage, "close"> {
   closers: string[];
   scopes: string[];
   counts: { reply: unknown; asked: number };
-  alerts: { title: string; msg: string; cb?: (ok: unknown) => void; cancel: boolean }[];
+  alerts: { title: string; msg: string; cb?: ((ok: unknown) => void) | null; cancel: boolean }[];
   state: { offline: boolean; multiplayer: boolean; logouts: number };
   /** Waits until the named panel has launched on the panel frame. */
   panel: (name: string) => Promise<any>;
@@ -72,54 +73,48 @@ export async function loadHub(options: HubPageOptions = {}): Promise<HubPage> {
     ["en", "English"],
   ]);
   win.LoadImages = (_urls: unknown, done: () => void) => win.setTimeout(done, 0);
-  win.QLWebView = {
+  win.QLWebView = partial({
     eval: (target: string, js: string) => evals.push([target, js]),
     setFrame: () => {},
     show: (target: string, bShow: boolean) => evals.push([target, `show ${bShow}`]),
     isVisible: () => {},
     registerForShowNotifications: () => {},
-  };
-  win.QLWebRequestWithCache = (
-    action: string,
-    data: any,
-    cb: (reply: unknown) => void,
-    _o: unknown,
-    name: string,
-    scope: string,
-  ) => {
+  });
+  win.QLWebRequestWithCache = (action, data, cb, _o, name, scope) => {
     if (
       action === "Account" &&
-      data.command === "getNotifications" &&
+      data?.command === "getNotifications" &&
       name === "mostRecentNotifications" &&
       scope === "person"
     ) {
       counts.asked++;
-      if (counts.reply !== undefined) win.setTimeout(() => cb(counts.reply), 0);
+      if (counts.reply !== undefined) win.setTimeout(() => cb?.(counts.reply, null, ""), 0);
     }
+    return ""; // no cache key: nothing is cached here
   };
   win.QLWebRequest = () => {};
   win.QLIsOffline = () => state.offline;
   win.IsGameMultiplayer = () => state.multiplayer;
-  win.DoAlert = (title: string, msg: string, cb?: (ok: unknown) => void, doCancel?: unknown) =>
-    alerts.push({ title, msg, cb, cancel: !!doCancel });
-  win.QLAccountLogout = (cb: () => void) => {
+  win.DoAlert = (title, msg, cb, doCancel) => alerts.push({ title, msg, cb, cancel: !!doCancel });
+  win.QLAccountLogout = (cb) => {
     state.logouts++;
-    win.setTimeout(cb, 0);
+    win.setTimeout(() => cb?.(), 0);
   };
-  win.gAvatarAssetManager = { start: () => {} };
+  win.gAvatarAssetManager = partial({ start: () => {} });
   win.QLSetEventScope1 = () => {};
   win.QLGetScreenToken = (path: string) => path;
   win.QLMetrics.metricScreen = () => {};
   win.QLSetEventScope2 = (code: string) => scopes.push(code);
   for (const path of ["hub/modules/language_selector.js", "hub/code/animations.js", "hub/code/index_hub.js"]) run(path);
   const runScreen = win.runScreen;
-  win.runScreen = (parent: any, path: string, dir?: string, args?: unknown, onClose?: () => void) => {
+  win.runScreen = (parent, path, dir, args, onClose) => {
     if (path !== "hub") opened.push(`${path} ${dir} ${JSON.stringify(args) ?? ""}`.trim());
     return runScreen(parent, path, dir, args, onClose);
   };
   const runScreenCloser = win.runScreenCloser;
-  win.runScreenCloser = (screen: any, dir: string) => {
-    closers.push(`${screen.panelName} ${dir}`);
+  win.runScreenCloser = (screen, dir) => {
+    // Hub panels carry their name, a member the screen type leaves to each panel.
+    closers.push(`${(screen as Page.Screen & { panelName?: string }).panelName} ${dir}`);
     return runScreenCloser(screen, dir);
   };
   win.gRoot = win.CreateDiv(win.document.body, 0, 0, win.gFullWidth, win.gFullHeight);
@@ -130,13 +125,13 @@ export async function loadHub(options: HubPageOptions = {}): Promise<HubPage> {
   const panel = async (name: string) => {
     await waitFor(
       () => {
-        const current = win.gHubScreen.currentPanel;
+        const current = win.gHubScreen!.currentPanel;
         return !!current && current.path === name && current.isConnected && current.bLaunched === true;
       },
       4000,
       `panel ${name}`,
     );
-    return win.gHubScreen.currentPanel;
+    return win.gHubScreen!.currentPanel;
   };
   const settle = () => timersRunOut(win);
   const close = async () => {

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { FakeClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { answerer } from "../../../helpers/page.js";
 import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
 /** The machine's tables and steps, loaded on their own: the module launches nothing without a loading screen. */
@@ -154,7 +155,7 @@ async function openMachine(setup: MachineSetup = {}) {
   const person = { coins: setup.coins ?? 0, coins2: setup.coinsOut ?? 0 };
   const calls: string[] = [];
   const sounds: string[] = [];
-  const requests: [string, any, (reply: any) => void][] = [];
+  const requests: [string, any, (reply: unknown) => void][] = [];
   const added: any[] = [];
   const page = loadToolkit({
     clock: true,
@@ -172,10 +173,10 @@ async function openMachine(setup: MachineSetup = {}) {
         play: (url: string, loop: boolean) => sounds.push(`play ${url.split("/").pop()}${loop ? " loop" : ""}`),
         stop: (id: unknown) => sounds.push(`stop ${id}`),
       };
-      win.QLWebRequest = (action: string, data: any, cb: (reply: any) => void) => requests.push([action, data, cb]);
-      win.DoAlert = (_t: string, message: string, cb: () => void) => {
+      win.QLWebRequest = (action, data, cb) => requests.push([action, data, answerer(cb)]);
+      win.DoAlert = (_t, message, cb) => {
         calls.push(`alert ${message}`);
-        cb();
+        cb?.(true);
       };
       win.QLProcessUpdate = (updates: unknown[], _progress: unknown, done: (ok: boolean) => void) => {
         calls.push(`update ${updates.length}`);
@@ -196,7 +197,7 @@ async function openMachine(setup: MachineSetup = {}) {
   win.QLMetrics.metricScreen = () => {};
   win.$.fx.off = true;
   // The image-size table comes over the page's loader; answer it from the build at once.
-  (win as any).XMLHttpRequest = class {
+  win.XMLHttpRequest = class {
     status = 200;
     responseText =
       'RegisterImages("glimmerpot", {\n\t"glimmerpot/images/coin.png": {w: 20, h: 20, b2x: true, b4x: false}\n});';
@@ -205,7 +206,7 @@ async function openMachine(setup: MachineSetup = {}) {
     send() {
       setTimeout(() => this.onload?.(), 0);
     }
-  };
+  } as unknown as typeof XMLHttpRequest;
   win.runScreen(null, "hub_coins", "none");
   const screen = win.gScreen;
   /** Moves the fake clock in small steps while real loads (module, pictures) complete. */

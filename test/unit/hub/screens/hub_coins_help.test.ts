@@ -12,7 +12,7 @@ async function openHelp() {
   win.gFullWidth = 320;
   win.gFullHeight = 480;
   win.gRoot = win.CreateDiv(win.document.body, 0, 0, 320, 480);
-  win.i18n = (id: string, values?: Record<string, unknown>) => (values ? `[${id} ${values.partner}]` : `[${id}]`);
+  win.i18n = (id, values) => (values ? `[${id} ${values.partner}]` : `[${id}]`);
   win.QLGetScreenToken = (path: string) => path;
   win.QLMetrics.metricScreen = () => {};
   const panels: unknown[] = [];

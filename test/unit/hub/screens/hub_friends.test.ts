@@ -1,30 +1,25 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import { answerer, type Page } from "../../../helpers/page.js";
 import { type FeedPage, loadFeed } from "../modules/feed-kit.js";
 
 /** The Friends panel over faked cached requests: `answer(cache, list)` delivers a reply to that section. */
-function openFriends(args: unknown, account: { people: unknown[]; friends?: unknown[] }) {
+function openFriends(args: unknown, account: { people: Page.PersonRecord[]; friends?: unknown[] }) {
   const asked: string[] = [];
   const callbacks: Record<string, (reply: unknown) => void> = {};
   let batchDone: (() => void) | null = null;
   const t: FeedPage = loadFeed({
     before: (win) => {
-      win.QLWebRequestForEditList = (
-        action: string,
-        data: any,
-        cb: (r: unknown) => void,
-        _o: unknown,
-        cache: string,
-      ) => {
-        asked.push(`${action} ${data.command} ${cache}`);
-        callbacks[cache] = cb;
+      win.QLWebRequestForEditList = (action, data, cb, _o, cache) => {
+        asked.push(`${action} ${data?.command} ${cache}`);
+        callbacks[cache] = answerer(cb);
       };
     },
   });
   const { win } = t;
   win.QLWebBatchStart = () => {};
-  win.QLWebBatchSend = (cb: () => void) => {
-    batchDone = cb;
+  win.QLWebBatchSend = (cb) => {
+    batchDone = () => cb?.();
   };
   win.QLGetAccountPeople = () => account.people;
   win.QLGetAccountValue = (key: string) => (key === "friends" ? account.friends : undefined);
@@ -59,7 +54,13 @@ test("friend list: one batch of requests and friends; the summary counts request
   t.close();
 });
 
-const NONE: [string, unknown, { people: unknown[]; friends?: unknown[] }, [string, string, unknown[]][], boolean][] = [
+const NONE: [
+  string,
+  unknown,
+  { people: Page.PersonRecord[]; friends?: unknown[] },
+  [string, string, unknown[]][],
+  boolean,
+][] = [
   // name, args, account, deliveries, no-friends panel shown
   [
     "list mode, a lone player, two empty deliveries",
@@ -123,7 +124,7 @@ for (const [name, args, account, deliveries, shown] of NONE) {
 test("picker: a picked friend gives way to the composer; Cancel closes", () => {
   const { t, c } = openFriends({ bPickRecipient: true }, { people: [{}, {}] });
   const closers: string[] = [];
-  t.win.runScreenCloser = (_s: unknown, dir: string) => closers.push(dir);
+  t.win.runScreenCloser = (_s, dir) => closers.push(String(dir));
   c.screen.on_friend({ person_id: 1101 });
   assert.deepEqual(closers, ["right"]);
   assert.deepEqual(t.calls, ['screen hub_create_message left {"id":1101}']);

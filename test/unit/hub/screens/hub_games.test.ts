@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { FakeClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
 const game = (appId: string, extra: Record<string, unknown> = {}) => ({
@@ -57,7 +58,7 @@ const CATALOG = [
 ];
 
 interface PanelSetup {
-  catalog?: unknown[];
+  catalog?: Page.GameInfo[];
   app?: Record<string, unknown>;
   installed?: Record<string, boolean>;
   gotoId?: string | null;
@@ -81,22 +82,22 @@ async function openPanel(setup: PanelSetup = {}): Promise<any> {
   win.gFullWidth = 320;
   win.gFullHeight = 480;
   win.gRoot = win.CreateDiv(win.document.body, 0, 0, 320, 480);
-  win.i18n = (id: string, v?: Record<string, unknown>) => (v ? `[${id} ${v.low}-${v.high}]` : `[${id}]`);
+  win.i18n = (id, v) => (v ? `[${id} ${v.low}-${v.high}]` : `[${id}]`);
   win.QLGetScreenToken = (path: string) => path;
   win.QLMetrics = {
     metricScreen: () => {},
     metric: (id: string, data: unknown) => calls.push(`metric ${id.split(":").pop()} ${JSON.stringify(data)}`),
   };
   win.QLGetPersonId = () => 1001;
-  win.QLHelper = {
-    areGamesInstalled: (_ids: string[], cb: (a: unknown) => void) => {
+  win.QLHelper = partial({
+    areGamesInstalled: (_ids, cb) => {
       if (setup.holdAnswer) held = cb;
       else setTimeout(() => cb(setup.installed ?? {}), 1);
     },
-    launchGame: (id: string, data: unknown) => calls.push(`launch ${id} ${JSON.stringify(data)}`),
-    playVideo: (url: string) => calls.push(`video ${url}`),
-  };
-  win.QLOpenAppStore = (record: { appId: string }) => calls.push(`store ${record.appId}`);
+    launchGame: (id, data) => calls.push(`launch ${id} ${JSON.stringify(data)}`),
+    playVideo: (url) => calls.push(`video ${url}`),
+  });
+  win.QLOpenAppStore = (record) => calls.push(`store ${(record as Page.GameInfo).appId}`);
   win.runScreen(null, "hub_games_main", "none", setup.gotoId ?? null);
   const screen = win.gScreen;
   const ready = () => (setup.holdAnswer ? !!screen.gamesPanel : !!screen.gamesPanel?.listScroller);

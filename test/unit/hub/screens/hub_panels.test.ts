@@ -244,7 +244,7 @@ for (const [partner, shown, opened] of HELP) {
   test(`help in ${partner}: the contact shown and opened through the helpers`, async () => {
     const p = await hub({}, `&partner=${partner}`);
     const went: string[] = [];
-    p.win.QLHelper.mailTo = (to: string) => went.push(`mailto:${to}`);
+    p.win.QLHelper.mailTo = (to) => went.push(`mailto:${to}`);
     p.win.QLHelper.openURL = (url: string) => went.push(url);
     const screen = await over(p, "hub_help");
     assert.match(screen.label.send.textContent, shown);

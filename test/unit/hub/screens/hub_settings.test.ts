@@ -129,13 +129,13 @@ function recordSignOut(p: AroundPage, bTurnBased: boolean): string[] {
     order.push(`show ${target} ${bShow}`);
     show.call(view, target, bShow);
   };
-  view.eval = (target: string, text: string, callback?: unknown) => {
+  view.eval = (target, text, callback) => {
     if (target !== "alert") order.push(`${target}: ${text}`);
     evaluate.call(view, target, text, callback);
   };
-  p.win.QLAccountLogout = (done: () => void) => {
+  p.win.QLAccountLogout = (done) => {
     order.push("logout");
-    done();
+    done?.();
   };
   p.win.IsGameMultiplayer = () => bTurnBased;
   p.win.hubButtonPressed = () => order.push("hub to its button");

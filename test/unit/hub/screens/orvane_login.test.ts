@@ -156,7 +156,7 @@ test("orvane_login (older): a signed-in player without an avatar picks one in Or
     const { page, screen } = await orvane("orvane_login");
     assert.match(screen.label.login_reg.textContent, /_SIGN_IN_USING_YOUR_ORVANE/);
     page.replies["Authenticate:orvaneLogin"] = { bSuccess: true, account_token: "t", account_id: 9, person_id: 9 };
-    page.win.QLServerUpdate = (cb?: () => void) => {
+    page.win.QLServerUpdate = (cb) => {
       page.win.QLSetAccountValue("people", [{ person_id: 9, name: "Kit", avatar }]);
       page.win.setTimeout(() => cb?.(), 1);
     };

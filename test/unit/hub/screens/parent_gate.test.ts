@@ -36,6 +36,13 @@ function type(win: TestWindow, screen: any, digits: string): void {
   }
 }
 
+declare module "../../../helpers/page.js" {
+  interface TestProbes {
+    /** The gate's callback, named so that the evaluated text can pass it. */
+    gZoltAnswer?: (result: unknown) => void;
+  }
+}
+
 test("the right answer closes the gate and then answers true, once", async () => {
   const { p, screen } = await gate('{"callback":4}', [3, 0, 8]);
   assert.match(screen.textContent, /For Grown-Ups/);

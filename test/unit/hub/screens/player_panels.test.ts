@@ -7,13 +7,13 @@ function panels(people: Record<string, unknown>[] = []) {
   const sent: string[] = [];
   t.win.QLGetAccountActivePeople = () => people.filter((p) => p.bRemoved !== true);
   t.win.QLGetAccountPeople = () => people;
-  t.win.QLChangeRealName = (p: any, name: string, cb: () => void) => {
-    sent.push(`real ${p.person_id} "${name}"`);
-    t.win.setTimeout(cb, 0);
+  t.win.QLChangeRealName = (p, name, cb) => {
+    sent.push(`real ${p?.person_id} "${name}"`);
+    t.win.setTimeout(() => cb?.({ bSuccess: true }), 0);
   };
-  t.win.QLChangeRemoveStatus = (p: any, cb: () => void) => {
-    sent.push(`hide ${p.person_id} ${!p.bRemoved}`);
-    t.win.setTimeout(cb, 10);
+  t.win.QLChangeRemoveStatus = (p, cb) => {
+    sent.push(`hide ${p?.person_id} ${!p?.bRemoved}`);
+    t.win.setTimeout(() => cb?.({ bSuccess: true }), 10);
   };
   t.win.QLSetAccountSettings = (record: unknown) => sent.push(`settings ${JSON.stringify(record)}`);
   t.win.DoAlert = (title: string, msg: string) => sent.push(`alert ${title} ${msg}`);

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { waitFor } from "../../../helpers/dom.js";
+import type { Page } from "../../../helpers/page.js";
 import { type AroundPage, finish, openLayer, press } from "./around-kit.js";
 
 let page: AroundPage | null = null;
@@ -11,10 +12,10 @@ afterEach(async () => {
 
 const GAME = { appId: "hostgame", androidPackage: "com.host&x=1", appStoreId: "12 34" };
 
-async function prompt(game: Record<string, unknown> | null = GAME) {
+async function prompt(game: Page.GameInfo | null = GAME) {
   page = await openLayer("alert", { app: { game_id: "hostgame", rateItHistory: [1, 2] } });
   const p = page;
-  if (game) p.win.gGameInfo.push(game);
+  if (game) p.win.gGameInfo?.push(game);
   const opened: string[] = [];
   p.win.QLHelper.openURL = (url: string) => opened.push(url);
   p.evaluate("ShowRateThisApp()");
@@ -78,7 +79,7 @@ test("the back key closes the prompt and writes nothing", async () => {
   p.run("hub/code/android.js");
   p.win.onBackButton();
   assert.equal(screen.bAlreadyClosed, true);
-  assert.equal(p.win.QLGetAppValue("rateItHistory").length, 2);
+  assert.equal((p.win.QLGetAppValue("rateItHistory") as unknown[]).length, 2);
   assert.equal(p.win.QLGetAppValue("alreadyRated"), undefined);
 });
 

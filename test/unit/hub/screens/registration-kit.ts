@@ -7,6 +7,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { BUILD, waitFor } from "../../../helpers/dom.js";
 import { timersRunOut } from "../../../helpers/leftovers.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { SMART_LIST } from "../../../helpers/screens.js";
 import { loadToolkit, type ToolkitPage } from "../code/quillo/toolkit-page.js";
 
@@ -138,12 +139,13 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   run("hub/code/gameutils.js");
   run("hub/code/utils.js");
   for (const path of ["hub/code/avatar_drawing.js", "hub/code/animations.js"]) if (built(path)) run(path);
-  win.i18n = (id: string, values?: Record<string, unknown>) => {
+  win.i18n = (id, values) => {
     let text = `[${id}]`;
     for (const [key, value] of Object.entries(values ?? {})) text += `{${key}=${value}}`;
     return text;
   };
-  win.getAppSetting = () => settings;
+  // The fields of the edition's record that the registration screens read.
+  win.getAppSetting = () => settings as Page.AppSettings;
   win.LoadImages = (_urls: unknown, done: () => void) => win.setTimeout(done, 0);
   for (const path of [...SMART_LIST, "hub/code/webrequest.js", "hub/code/webapi.js", "hub/code/authenticate.js"])
     run(path);
@@ -208,15 +210,10 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
     if (state.hold) held.push(later);
     else later();
   };
-  win.QLWebRequest = (
-    action: string,
-    data: any,
-    cb?: (r: unknown, o: unknown) => void,
-    obj?: unknown,
-    blocking?: unknown,
-  ) => {
+  win.QLWebRequest = (action, data, cb, obj, blocking) => {
     const entry = { action, data: JSON.parse(JSON.stringify(data ?? {})) };
-    const callback = (r: unknown) => cb?.(r, obj);
+    // Replies are the server's data, as the transport hands them over.
+    const callback = (r: unknown) => cb?.(r as Page.ActionReply, obj);
     if (open) {
       open.entries.push(entry);
       open.callbacks.push([callback, entry]);
@@ -227,27 +224,27 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   win.QLWebBatchStart = () => {
     open = { entries: [], callbacks: [] };
   };
-  win.QLWebBatchSend = (cb?: (o: unknown) => void, obj?: unknown, blocking?: unknown) => {
+  win.QLWebBatchSend = (cb, obj, blocking) => {
     const batch = open ?? { entries: [], callbacks: [] };
     open = null;
     send(batch.entries, batch.callbacks, blocking, () => cb?.(obj));
   };
   win.QLQueueRequest = (action: string, data: unknown) => evals.push(["queue", `${action} ${JSON.stringify(data)}`]);
   // The account refresh: the fake server's players become the account's.
-  win.QLServerUpdate = (cb?: () => void) =>
+  win.QLServerUpdate = (cb) =>
     win.setTimeout(() => {
       if (server.people.length) win.QLSetAccountValue("people", JSON.parse(JSON.stringify(server.people)));
       cb?.();
     }, 1);
-  win.QLStorage.renameDir = (_from: string, _to: string, cb?: () => void) => win.setTimeout(() => cb?.(), 1);
+  win.QLStorage.renameDir = (_from, _to, cb) => win.setTimeout(() => cb?.(), 1);
   win.QLIsOffline = () => state.offline;
-  win.QLWebView = {
-    eval: (target: string, js: string, cb?: (r: unknown) => void) => {
+  win.QLWebView = partial({
+    eval: (target, js, cb) => {
       evals.push([target, js]);
       if (cb) win.setTimeout(() => cb(undefined), 1);
     },
     show: (target: string, bShow: boolean) => evals.push([target, `show ${bShow}`]),
-  };
+  });
   win.QLHelper = {
     ...win.QLHelper,
     platformResumed: () => evals.push(["host", "platformResumed"]),
@@ -272,7 +269,7 @@ export async function loadRegistration(options: RegOptions = {}): Promise<RegPag
   win.gScreen = win.gRoot;
   const screens: string[] = [];
   const runScreen = win.runScreen;
-  win.runScreen = (parent: any, path: string, dir?: string, args?: unknown, onClose?: () => void) => {
+  win.runScreen = (parent, path, dir, args, onClose) => {
     screens.push(`${path} ${dir} ${JSON.stringify(args) ?? ""}`.trim());
     return runScreen(parent, path, dir, args, onClose);
   };

@@ -60,7 +60,7 @@ for (const [name, W, H, landscape, float, lw, lh, x, y, sx, sy] of GEOMETRY) {
     assert.ok(near(g.lw, lw) && near(g.lh, lh) && near(g.x, x) && near(g.y, y), JSON.stringify(g));
     assert.ok(near(g.sp, lw / 400));
     if (sx === null) assert.equal(g.stem, null);
-    else assert.ok(near(g.stem.x, sx) && near(g.stem.y, sy as number), JSON.stringify(g.stem));
+    else assert.ok(g.stem && near(g.stem.x, sx) && near(g.stem.y, sy as number), JSON.stringify(g.stem));
   });
 }
 

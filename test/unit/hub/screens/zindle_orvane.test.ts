@@ -146,9 +146,9 @@ for (const [name, typed, bPass, aprimo, expected] of GO) {
   test(`GO with ${name}: the gate after the close, then the answer "${expected}"`, async () => {
     const p = await orvane(MUM);
     const sent: string[] = [];
-    p.win.QLAprimo = (email: string, callback: (r: unknown) => void) => {
+    p.win.QLAprimo = (email, callback) => {
       sent.push(email);
-      callback(aprimo);
+      callback?.(aprimo);
     };
     const screen = await core(p, "email");
     p.win.SetField(screen.field.emailField, typed);

@@ -4,12 +4,13 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { type FakeClock, installClock } from "../../../helpers/clock.js";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { partial, runScreenFunction } from "../../../helpers/page.js";
 import { loadScreenPage, type ScreenPage, TOOLKIT } from "../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
 afterEach(() => {
   // A challenge screen still open closes, as the layer would close it.
-  (page?.win as any)?.gOpenChallenge?.onScreenClose?.();
+  page?.win.gOpenChallenge?.onScreenClose?.();
   page?.close();
   page = null;
 });
@@ -27,6 +28,13 @@ const game = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 /** Opens a screen module on a stand-in screen with the list updates, evaluations and avatar drawing recorded. */
+declare module "../../../helpers/page.js" {
+  interface TestProbes {
+    /** The challenge screen a test opened, where the layer's own code finds it. */
+    gOpenChallenge?: { onScreenClose?: () => void };
+  }
+}
+
 function open(path: string, args?: unknown, options: { clock?: boolean; setup?: (win: TestWindow) => void } = {}) {
   const updates: any[][] = [];
   const raw: any[][] = [];
@@ -54,15 +62,15 @@ function open(path: string, args?: unknown, options: { clock?: boolean; setup?: 
         parent.label.name = win.CreateLabel({ parent, string: "Mia" });
         parent.label.name.text = parent.label.name;
       };
-      win.QLWebView = { eval: (target: string, js: string) => evals.push([target, js]) };
-      win.QLHelper = { callAPIDelegate: () => {} };
+      win.QLWebView = partial({ eval: (target: string, js: string) => evals.push([target, js]) });
+      win.QLHelper = partial({ callAPIDelegate: () => {} });
       win.cssAnimation = () => {};
-      win.generateAvatarImagePath = (id: string) => `${id}.png`;
+      win.generateAvatarImagePath = (id) => `${id}.png`;
     },
   });
   const win = page.win as TestWindow;
-  win.QLSmartList.update = (_list: unknown, items: any[]) => {
-    raw.push(items);
+  win.QLSmartList.update = (_list, items) => {
+    raw.push(items as any[]);
     updates.push(plain(items));
   };
   win.gRoot = win.CreateDiv(win.document.body, 0, 0, 320, 480);
@@ -78,7 +86,7 @@ function open(path: string, args?: unknown, options: { clock?: boolean; setup?: 
   const screen: any = win.CreateDiv(win.gRoot, 0, 0, 320, 480);
   Object.assign(screen, { path, label: {}, button: {}, image: {}, div: {}, field: {} });
   screen.close = () => screen.onScreenClose?.();
-  win.o(screen, args);
+  runScreenFunction(win, screen, args);
   if (path === "yourturn/create") win.gOpenChallenge = screen;
   const last = () => updates[updates.length - 1];
   return { win, screen, updates, raw, evals, avatars, last, clock };

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestWindow } from "../../../helpers/dom.js";
+import { type Page, partial } from "../../../helpers/page.js";
 import { loadToolkit } from "../code/quillo/toolkit-page.js";
 
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v));
@@ -41,9 +42,9 @@ function client() {
   win.i18n = (id: string) => `[${id}]`;
   win.QLWebRequest = (action: string, data: any, callback: any, _ctx: unknown, text: unknown) =>
     sent.push({ action, data, callback, text });
-  win.QLHelper = { callAPIDelegate: (name: string, args: unknown[]) => host.push([name, plain(args)]) };
+  win.QLHelper = partial({ callAPIDelegate: (name: string, args: unknown[]) => host.push([name, plain(args)]) });
   win.DoAlert = (title: string, msg: string) => alerts.push([title, msg]);
-  win.QLWebView = { eval: (target: string, js: string) => evals.push([target, js]) };
+  win.QLWebView = partial({ eval: (target: string, js: string) => evals.push([target, js]) });
   win.QLRemoveScreen = (s: any) => {
     steps.push(`remove ${s.path}`);
     win.QLScreenStack.open = win.QLScreenStack.open.filter((o: any) => o !== s);
@@ -136,7 +137,7 @@ test("handing over: no game refreshes the screens only; the screen chain is walk
   const list = screen("list");
   const create = screen("create");
   list.child = create;
-  t.win.gRoot.child = list;
+  t.win.gRoot.child = partial(list);
   t.win.doGameUpdate({ playerNames: ["x"] });
   assert.deepEqual(calls.splice(0), ["list refresh", "create refresh"]);
   assert.deepEqual(t.host, []);
@@ -194,7 +195,7 @@ test("practice round: a fresh record with the person's picture and name, handed 
 test("requesting games: empty lists stored and shown at once, the reply replaces them", () => {
   const t = client();
   let refreshed = 0;
-  t.win.gRoot.child = { refresh: () => refreshed++ };
+  t.win.gRoot.child = partial({ refresh: () => refreshed++ });
   t.win.requestGames();
   assert.deepEqual(plain(t.win.QLGetPersonValue("games")), { yourTurn: [], theirTurn: [], gameOver: [] });
   assert.equal(refreshed, 1);
@@ -270,8 +271,8 @@ test("nudging: the waited-on player, the person's name and the host game, with t
 test("opening the list: the root's screens go without their close hooks, the hub hears the challenge is gone", () => {
   const t = client();
   let hooks = 0;
-  const list = { path: "yourturn/list", parent: t.win.gRoot, onScreenClose: () => hooks++ };
-  const create = { path: "yourturn/create", parent: list, onScreenClose: () => hooks++ };
+  const list = partial<Page.Screen>({ path: "yourturn/list", parent: t.win.gRoot, onScreenClose: () => hooks++ });
+  const create = partial<Page.Screen>({ path: "yourturn/create", parent: list, onScreenClose: () => hooks++ });
   t.win.QLScreenStack.open = [list, create];
   t.win.YourTurn.Open("list", null);
   assert.deepEqual(t.steps, ["remove yourturn/list", "onContinueGame"]);

@@ -29,7 +29,7 @@ function clientPage(settings: unknown = SETTINGS) {
     before(win: TestWindow) {
       clock = installClock(win);
       win.QLGetAppValue = (key: string) => (key === "pushServer" ? settings : undefined);
-      win.$pres = (attrs: Record<string, string>) => `presence to ${attrs.to}`;
+      win.$pres = (attrs) => `presence to ${attrs?.to}`;
       win.Strophe = {
         Status: STATUS,
         Connection: class {

@@ -324,8 +324,10 @@ test("callAPIDelegate refreshes the avatar description cache before onLoginCompl
       win.QLUpdateAvatarDescriptionCache = () => order.push("cache");
     },
   });
-  const send = kit.win.QLNative.send;
-  kit.win.QLNative.send = (text: string) => {
+  const native = kit.win.QLNative;
+  assert.ok(native, "the fake host");
+  const send = native.send;
+  native.send = (text: string) => {
     order.push(JSON.parse(text).arguments[0]);
     send(text);
   };
@@ -339,7 +341,7 @@ test("the social login fallback loads only the fixed script and answers the prof
   const inits: unknown[] = [];
   kit.win.FB = {
     init: (o: unknown) => inits.push(o),
-    login: (cb: (r: unknown) => void) => cb({ authResponse: { accessToken: "tok-1" } }),
+    login: (cb) => cb({ authResponse: { accessToken: "tok-1" } }),
     api: (path: string, cb: (me: unknown) => void) => cb({ id: "9", name: "Pat", path }),
   };
   const answers: unknown[] = [];
@@ -353,7 +355,7 @@ test("the social login fallback loads only the fixed script and answers the prof
 
 test("the social login fallback answers null when its script fails to load", () => {
   const kit = hostPage({ host: false, clock: true, scripts: SCRIPTS });
-  kit.win.LoadScript = (src: string, callback?: (failure?: unknown) => void) => {
+  kit.win.LoadScript = (src, callback) => {
     kit.win.setTimeout(() => callback?.({ src }), 0);
   };
   const answers: unknown[] = [];
@@ -364,7 +366,7 @@ test("the social login fallback answers null when its script fails to load", () 
 
 test("the social login fallback answers null when the user refuses", () => {
   const kit = hostPage({ host: false, clock: true, scripts: SCRIPTS });
-  kit.win.FB = { init() {}, login: (cb: (r: unknown) => void) => cb({ authResponse: null }), api() {} };
+  kit.win.FB = { init() {}, login: (cb) => cb({ authResponse: null }), api() {} };
   const answers: unknown[] = [];
   kit.win.QLHelper.facebookConnect((v: unknown) => answers.push(v));
   kit.clock!.tick(1);

@@ -5,6 +5,7 @@ import { type FakeNativeHost, installFakeNative, type TargetHandler } from "../.
 import { type FakeClock, installClock } from "../../../../helpers/clock.js";
 import { type LoadedPage, loadScripts, type TestWindow } from "../../../../helpers/dom.js";
 import "../../../../../platform/native/targets/index.js";
+import { partial } from "../../../../helpers/page.js";
 
 export const RUNTIME_SCRIPTS = ["hub/code/native/nativecall.js", "hub/code/native/storage.js", "hub/code/state.js"];
 
@@ -29,11 +30,20 @@ export interface HostPage {
   logs: string[];
   /** Parent gates asked for; each ran its action at once. */
   gates: number;
-  alerts: { title: unknown; message: unknown; callback: (ok: boolean) => void }[];
+  alerts: { title: unknown; message: unknown; callback?: ((ok: unknown) => void) | null }[];
   evals: { target: string; js: string }[];
   opened: string[];
   webNative: { sending: unknown[][]; delegate: unknown[][] };
   loadedScripts: string[];
+}
+
+declare module "../../../../helpers/page.js" {
+  interface TestProbes {
+    /** Whether the stand-in alert layer is up, as the fake web view answers. */
+    gAlertVisible: boolean;
+    /** Whether the fake host is offline, as QLIsOffline answers. */
+    gOffline: boolean;
+  }
 }
 
 /** The standard fakes of what other parts of the hub provide. */
@@ -44,30 +54,30 @@ function installNeighbours(win: TestWindow, kit: HostPage): void {
     kit.gates++;
     action();
   };
-  win.DoAlert = (title: unknown, message: unknown, callback: (ok: boolean) => void) => {
+  win.DoAlert = (title, message, callback) => {
     kit.alerts.push({ title, message, callback });
   };
   win.i18n = (id: string) => (id === "_UPDATE_FAILED" ? "Update Failed." : id);
   let guid = 0;
   win.GUID = () => "tmp" + ++guid;
   win.gAlertVisible = false;
-  win.QLWebView = {
-    isVisible: (target: string, callback: (v: boolean) => void) =>
-      win.setTimeout(() => callback(target === "alert" ? win.gAlertVisible === true : false), 0),
+  win.QLWebView = partial({
+    isVisible: (target, callback) =>
+      win.setTimeout(() => callback?.(target === "alert" ? win.gAlertVisible === true : false), 0),
     eval: (target: string, js: string) => kit.evals.push({ target, js }),
-  };
-  win.QLWebNative = {
+  });
+  win.QLWebNative = partial({
     showSending: (...a: unknown[]) => kit.webNative.sending.push(a),
     callAPIDelegate: (...a: unknown[]) => kit.webNative.delegate.push(a),
-  };
-  win.LoadScript = (src: string, callback?: () => void) => {
+  });
+  win.LoadScript = (src, callback) => {
     kit.loadedScripts.push(src);
     if (callback) win.setTimeout(callback, 0);
   };
-  win.open = ((url: string) => {
-    kit.opened.push(url);
+  win.open = (url?: string | URL) => {
+    kit.opened.push(String(url));
     return null;
-  }) as any;
+  };
   win.alert = (text: string) => kit.alerts.push({ title: "browser", message: text, callback: () => undefined });
   win.gOffline = false;
   win.QLIsOffline = () => win.gOffline === true;

@@ -3,6 +3,7 @@ import { test } from "node:test";
 import { type FakeNativeHost, installFakeNative, newWorld } from "../../../../../platform/native/index.js";
 import { loadScripts, PAGE_ORIGIN, type TestWindow, waitFor } from "../../../../helpers/dom.js";
 import { timersRunOut } from "../../../../helpers/leftovers.js";
+import { anyCallText } from "../../../../helpers/page.js";
 
 const SCRIPTS = [
   "hub/index.js",
@@ -86,7 +87,7 @@ test("eval: the target view runs the call text with gCaller set to the calling l
   alert.win.QLWebView.ready();
   await login.loaded;
   let result: unknown;
-  login.win.QLWebView.eval("alert", login.win.QLCallText("whoCalls", "it's", { n: 1 }), (r: unknown) => {
+  login.win.QLWebView.eval("alert", anyCallText(login.win)("whoCalls", "it's", { n: 1 }), (r: unknown) => {
     result = r;
   });
   await waitFor(() => result !== undefined, 2000, "the eval's answer");
@@ -97,7 +98,8 @@ test("eval: the target view runs the call text with gCaller set to the calling l
 });
 
 // name, options, x, y, w, h, sent x, y, w, h
-const FRAMES: [string, ViewOptions, number[], number[]][] = [
+type Frame = [x: number, y: number, w: number, h: number];
+const FRAMES: [string, ViewOptions, Frame, Frame][] = [
   ["scale 1.5", { scale: 1.5 }, [107, 0, 320, 480], [160, 0, 480, 720]],
   ["cut toward zero", { scale: 1 }, [-10.5, 10.9, 100.3, 100.7], [-10, 10, 100, 100]],
   [
@@ -166,11 +168,12 @@ test("show, ready and registration go to the host as their operations", async ()
 /** The page's emulation, recording each member's arguments (the document as "doc"). */
 function emulation(win: TestWindow, ready: Record<string, boolean>) {
   const log: unknown[][] = [];
+  // Each member answers what its own answer gives (nothing without one), the type its declaration asks.
   const note =
-    (name: string, answer?: (target: string) => unknown) =>
-    (doc: unknown, ...args: unknown[]) => {
+    <R = undefined>(name: string, answer?: (target: string) => R) =>
+    (doc: unknown, ...args: unknown[]): R => {
       log.push([name, doc === win.document ? "doc" : doc, ...args]);
-      return answer ? answer(args[0] as string) : undefined;
+      return (answer ? answer(String(args[0])) : undefined) as R;
     };
   win.QLWebNative = {
     webViewReady: note("webViewReady"),

@@ -22,8 +22,9 @@ function make(page: ToolkitPage, options: Record<string, unknown>) {
 }
 
 const num = (text: string) => Number(Number.parseFloat(text).toFixed(3));
-const box = (el: HTMLElement) => ["left", "top", "width", "height"].map((k) => num((el.style as any)[k]));
-const shown = (el: HTMLElement) => el.style.display !== "none";
+const box = (el: HTMLElement | undefined) =>
+  ["left", "top", "width", "height"].map((k) => num(el?.style.getPropertyValue(k) ?? ""));
+const shown = (el: HTMLElement | undefined) => el?.style.display !== "none";
 
 function mouse(page: ToolkitPage, target: EventTarget, type: string, x = 5, y = 5) {
   target.dispatchEvent(new page.win.MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }));
@@ -345,8 +346,8 @@ describe("captions", () => {
     try {
       const b = make(page, { parent: screen, id: "a", w: 100, h: 40, string: "Old" });
       page.win.SetTxt(b, "New<br>text");
-      assert.equal(b.l1.text.innerHTML, "New<br>text");
-      assert.equal(b.l2.text.innerHTML, "New<br>text");
+      assert.equal(b.l1!.text.innerHTML, "New<br>text");
+      assert.equal(b.l2!.text.innerHTML, "New<br>text");
       const bare = make(page, { parent: screen, id: "bare", w: 100, h: 40 });
       assert.doesNotThrow(() => page.win.SetTxt(bare, "x"));
       assert.equal(bare.l1, undefined);
@@ -360,10 +361,10 @@ describe("captions", () => {
     try {
       const name = "<img src=x onerror=alert(1)>";
       const b = make(page, { parent: screen, id: "friend", w: 100, h: 40, string: name, bPlainText: true });
-      assert.equal(b.l1.text.textContent, name);
+      assert.equal(b.l1!.text.textContent, name);
       assert.equal(b.querySelector("img[src=x]"), null);
       page.win.SetTxt(b, name);
-      assert.equal(b.l2.text.textContent, name);
+      assert.equal(b.l2!.text.textContent, name);
       assert.equal(b.querySelector("img[src=x]"), null);
     } finally {
       page.close();
@@ -382,8 +383,8 @@ describe("captions", () => {
         stringOn: "On",
         colorOn: "#ff0000",
       });
-      assert.equal(b.l2.text.textContent, "On");
-      assert.equal(b.l2.text.style.color, "rgb(255, 0, 0)");
+      assert.equal(b.l2!.text.textContent, "On");
+      assert.equal(b.l2!.text.style.color, "rgb(255, 0, 0)");
       mouse(page, b.d1, "mousedown");
       assert.equal(shown(b.l2), true);
       assert.equal(shown(b.l1), false);

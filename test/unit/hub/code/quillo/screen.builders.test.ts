@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 import { type TestWindow, waitFor } from "../../../../helpers/dom.js";
 import { timersRunOut } from "../../../../helpers/leftovers.js";
+import { partial } from "../../../../helpers/page.js";
 import { loadScreenPage, type ScreenPage } from "../../../../helpers/screens.js";
 
 let page: ScreenPage | null = null;
@@ -180,7 +181,7 @@ test("declaring after the launch logs without blocking and is never drawn", () =
 
 test("background and logo declare on the loading screen; a tiled background is drawn under everything", async () => {
   const { win } = setup();
-  win.appSettings = { headerBg: "../images/bg_header.png" };
+  win.appSettings = partial({ headerBg: "../images/bg_header.png" });
   win.runScreen(null, "fixture_empty");
   const s = win.gScreen;
   win.background("default", true);
@@ -237,7 +238,7 @@ test("getThreeGroupTemplate in portrait: a 390-high centre and panels at y 10, 1
 test("bindEvent sends the event's metric with an empty record, then runs the callback", () => {
   const { win } = setup();
   const sent: unknown[][] = [];
-  win.QLMetrics = { metric: (...args: unknown[]) => sent.push(args) };
+  win.QLMetrics = partial({ metric: (...args: unknown[]) => sent.push(args) });
   const s: any = win.document.createElement("div");
   s.path = "hub_home";
   const row = win.document.createElement("div");
@@ -253,7 +254,7 @@ test("bindEvent sends the event's metric with an empty record, then runs the cal
 test("bindEvent in metric display mode shows the id first and skips the callback once its element is gone", async () => {
   const { win } = setup();
   const shown: string[] = [];
-  win.messageSlideDown = (_p: unknown, text: string) => shown.push(text);
+  win.messageSlideDown = (_p, text) => shown.push(String(text));
   win.appValues.bShowMetric = true;
   win.gScreen = win.gRoot;
   const el = win.document.createElement("div");

@@ -134,7 +134,7 @@ test("closing twice quickly: one removeScreen, one on_close, one callback, one l
   s.close(null, () => calls.push("callback again"));
   assert.deepEqual(driver.removed, [s]);
   assert.equal(win.gScreen, win.gRoot);
-  assert.equal(win.gNotificationRegistry.message.length, 0);
+  assert.equal(win.gNotificationRegistry.message?.length, 0);
   await waitFor(() => calls.length === 3);
   assert.deepEqual(calls, ["on_close", "callback", "last"]);
   assert.equal(win.gLastScreenCallback, null);
@@ -233,8 +233,8 @@ test("closing a screen under an open one releases the upper one's registrations 
   b.registerForNotification("friends");
   a.registerForNotification("message");
   a.close();
-  assert.equal(win.gNotificationRegistry.message.length, 0);
-  assert.equal(win.gNotificationRegistry.friends.length, 0);
+  assert.equal(win.gNotificationRegistry.message?.length, 0);
+  assert.equal(win.gNotificationRegistry.friends?.length, 0);
   assert.equal(destroyed, 1);
   assert.deepEqual(driver.removed, [a, b]);
   assert.equal(win.gScreen, win.gRoot);
@@ -252,10 +252,10 @@ test("notifications: a screen registered twice is listed twice; unregistering re
   await waitFor(launched(a));
   a.registerForNotification("coins");
   a.registerForNotification("coins");
-  assert.equal(win.gNotificationRegistry.coins.length, 2);
+  assert.equal(win.gNotificationRegistry.coins?.length, 2);
   a.unregisterForNotification("coins");
   a.unregisterForNotification("message");
-  assert.deepEqual([...win.gNotificationRegistry.coins], [a]);
+  assert.deepEqual([...(win.gNotificationRegistry.coins ?? [])], [a]);
   assert.deepEqual([...a.notificationTypes], ["coins"]);
 });
 

@@ -3,6 +3,7 @@
 // and a way to give elements a layout (jsdom lays nothing out).
 import { type FakeClock, installClock } from "../../../../helpers/clock.js";
 import { type LoadedPage, loadScripts, type TestWindow } from "../../../../helpers/dom.js";
+import { type Page, partial } from "../../../../helpers/page.js";
 
 export const TOOLKIT_SCRIPTS = [
   "hub/index.js",
@@ -64,10 +65,11 @@ export function loadToolkit(options: ToolkitOptions = {}): ToolkitPage {
   win.InitScale();
   for (const [key, value] of Object.entries(options.app ?? {})) win.QLSetAppValue(key, value);
   const settings = options.settings ?? { addOnPath: "", fonts: {} };
-  win.getAppSetting = () => settings;
-  win.QLMetrics = { metric: (id: string, data: unknown) => metrics.push([id, data]) };
+  // The fields of the edition's record that these tests read.
+  win.getAppSetting = () => settings as Page.AppSettings;
+  win.QLMetrics = partial({ metric: (id: string, data: unknown) => metrics.push([id, data]) });
   win.QLGetEventToken = (screen: string, name: string) => `QLP/s1/s2/${screen}:${name}`;
-  win.QLHelper = { openURL: (url: string) => opened.push(url) };
+  win.QLHelper = partial({ openURL: (url: string) => opened.push(url) });
   win.messageSlideDown = () => {};
   for (const path of TOOLKIT_SCRIPTS.slice(6)) run(path);
   return { ...page, clock, metrics, opened };

@@ -155,7 +155,7 @@ describe("Android mouse filter", () => {
     const { page, b } = androidButton();
     try {
       const buttons: number[] = [];
-      b.d1.addEventListener("mousedown", (e: MouseEvent) => buttons.push(e.button));
+      b.d1.addEventListener("mousedown", (e) => buttons.push((e as MouseEvent).button));
       touch(page, "touchstart", b.d1);
       assert.deepEqual(buttons, [0]);
     } finally {

@@ -3,11 +3,13 @@ import { test } from "node:test";
 import { JSDOM } from "jsdom";
 import { installFakeNative } from "../../../../../platform/native/index.js";
 import "../../../../../platform/native/targets/index.js";
+import type { PageWindow } from "../../../../helpers/page.js";
 
 test("the Helper target answers from its state, which a test may change", async () => {
-  const win = new JSDOM("", { url: "http://hub.test/hub/index.html?index=hub" }).window as any;
+  // A bare page: only the callback the fake host answers through, standing in for the native-call script's.
+  const win = new JSDOM("", { url: "http://hub.test/hub/index.html?index=hub" }).window as unknown as PageWindow;
   const answers: [number, unknown][] = [];
-  win.QLNativeCallback = (id: number, dict: { result?: unknown }) => answers.push([id, dict.result]);
+  win.QLNativeCallback = (id, dict) => answers.push([Number(id), (dict as { result?: unknown } | undefined)?.result]);
   const host = installFakeNative(win);
   const call = (method: string, args: unknown[], id: number) =>
     host.receive(JSON.stringify({ bNewType: true, target: "Helper", method, arguments: args, nativeCallID: id }));
