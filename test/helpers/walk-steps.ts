@@ -261,6 +261,14 @@ async function answerGate(w: Walker): Promise<void> {
     return String(q![q!.length - 1]);
   });
   for (const d of answer) await tap(w.page, alert, { button: `number.${d === "0" ? 9 : Number(d) - 1}` });
+  // The gate's layer fades out after the last key; a road may also bring another alert, so the wait is bounded.
+  await w.page
+    .waitForFunction(
+      () => (document.querySelector("iframe[name=alert]") as HTMLElement | null)?.style.visibility === "hidden",
+      null,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
 }
 
 /**
