@@ -5,34 +5,12 @@ import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { after, test } from "node:test";
-import { fileURLToPath } from "node:url";
+import { faultyLines, ROOT } from "./type-check-kit.js";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "..");
 const dir = mkdtempSync(join(tmpdir(), "ql-page-types-"));
 after(() => rmSync(dir, { recursive: true, force: true }));
-
-/** The lines of the test fixture that the Node-side type check faults. */
-function faultyLines(file: string, source: string[]): number[] {
-  writeFileSync(join(dir, file), source.join("\n"));
-  const config = join(dir, `${file}.tsconfig.json`);
-  writeFileSync(
-    config,
-    JSON.stringify({
-      extends: join(ROOT, "tsconfig.node.json"),
-      compilerOptions: { noEmit: true, rootDir: "/", typeRoots: [join(ROOT, "node_modules", "@types")] },
-      include: [join(dir, file)],
-    }),
-  );
-  const run = spawnSync(join(ROOT, "node_modules", ".bin", "tsc"), ["-p", config], { encoding: "utf8" });
-  const lines: number[] = [];
-  for (const match of run.stdout.matchAll(/^(.+?)\((\d+),\d+\): error/gm)) {
-    assert.ok(match[1].endsWith(file), `a fault outside the fixture: ${match[0]}`);
-    lines.push(Number(match[2]));
-  }
-  return lines;
-}
 
 test("page types: a global renamed in a front-end script fails the tests that use its old name", () => {
   // The shipped scripts and one more, as the page-types step emits and wraps them.
@@ -54,7 +32,7 @@ test("page types: a global renamed in a front-end script fails the tests that us
     encoding: "utf8",
   });
   assert.equal(made.status, 0, made.stdout + made.stderr);
-  const lines = faultyLines("renamed.ts", [
+  const lines = faultyLines(dir, "tsconfig.node.json", [], "renamed.ts", [
     'import type { Page } from "./page.js";',
     "export function fixture(win: Window & typeof globalThis & typeof Page): void {",
     '  win.QLFixtureGreeting("Mia");',
@@ -68,7 +46,7 @@ test("page types: a global renamed in a front-end script fails the tests that us
 });
 
 test("page types: the test window and page callbacks fault a misnamed page global or member", () => {
-  const lines = faultyLines("uses.ts", [
+  const lines = faultyLines(dir, "tsconfig.node.json", [], "uses.ts", [
     `import type { PageWindow } from ${JSON.stringify(join(ROOT, "test", "helpers", "page.js"))};`,
     "export function jsdom(win: PageWindow): unknown {",
     '  win.QLSetAppValue("lang", "fr");',
