@@ -12,10 +12,13 @@ import {
   host,
   hubReady,
   longPlayed,
+  NAMELESS_PERSON,
+  namelessPlayer,
   offlineNetwork,
   onlyIn,
   onPage,
   parent,
+  pendingUpdate,
   press,
   type Road,
   type Start,
@@ -159,12 +162,16 @@ export const ROADS: Road[] = [
     ...orvaneRegister,
     ...newAccount("walker@example.com"),
     at("login", "usersetup_children"),
-    login({ css: "#nameBox" }),
+    login({ css: "#anim0" }),
     login({ button: "go" }),
   ]),
-  road("orvane_pick_name", "login", ["orvane"], "signed out", signedOut, [
-    at("login", "orvane_login1"),
-    login({ button: "guest" }),
+  // The player choice over the games list, where a player without a nickname is chosen.
+  road("orvane_pick_name", "login", ["orvane"], "child", namelessPlayer, [
+    ...closeHub,
+    at("multiplayer", "yourturn/list"),
+    press("multiplayer", { button: "changeButton" }),
+    at("login", "change_player"),
+    login({ row: String(NAMELESS_PERSON) }),
   ]),
 
   // ---- a guest ----
@@ -199,11 +206,7 @@ export const ROADS: Road[] = [
     hub({ button: "Name" }),
   ]),
   road("hub_find_friends", "hub", ALL, "child", child, finders),
-  road("find_by_username", "hub", ALL, "child", child, [
-    ...findFriends,
-    at("hub", "hub_find_friends"),
-    hub({ button: "username" }),
-  ]),
+  road("find_by_username", "hub", ALL, "child", child, [...finders, hub({ button: "username" })]),
   road("find_by_email_phone", "hub", ALL, "parent", parent, [...finders, hub({ button: "email_phone" })]),
   // The Home panel looks for people the child may know; with some found, Add Friends offers them first.
   road("hub_friends_mayknow", "hub", PARTNERS, "child", child, [tab("home"), at("hub", "hub_home"), ...findFriends]),
@@ -233,8 +236,8 @@ export const ROADS: Road[] = [
   road("zindle_pexo", "alert", ["pexo"], "child", child, [pageLink("webResume")]),
   road("zindle_orvane", "alert", ["orvane"], "child", child, [pageLink("webResume")]),
   road("rate_this_app", "alert", ["quillo"], "child", longPlayed, [pageLink("webResume")]),
-  // The host's pending content update runs in the alert layer's updater.
-  road("updater", "alert", ["quillo"], "child", child, [host("alert", "QLDoPendingUpdate()")]),
+  // The hub's opening hands the pending content update to the alert layer (a call the host relays): the updater.
+  road("updater", "page", ["quillo"], "signed out", pendingUpdate, [host("page", "QLDoPendingUpdate()")]),
   road("delayed_offline", "login", ALL, "child", child, [...closeHub, host("login", "QLDelayedOffline()")]),
 
   // ---- a parent ----
@@ -374,26 +377,8 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     match: /covered at its centre by div "Customize Your Avatar"/,
     why: "the e-mail bubble's close button lies under its own caption",
   },
-  // Roads not walked to their end yet (reported): each resume brings the bubble again; the orvane nameless player;
-  // the children set-up's Done after a pulled name; the people-you-may-know panel's way on; the hub's tab strip,
-  // whose first tab press sometimes finds its tab not dragged into sight or under a layer still fading.
+  // Roads not walked to their end yet (reported): each resume brings the bubble again.
   { screen: "game_pause", check: "road", match: /./, why: "road not walked yet" },
-  {
-    screen: "updater",
-    check: "road",
-    match: /./,
-    why: "road not walked yet: the web test page holds no pending update",
-  },
-  { edition: "orvane", screen: "orvane_pick_name", check: "road", match: /./, why: "road not walked yet" },
-  { edition: "orvane", screen: "orvane_pick_player", check: "road", match: /./, why: "road not walked yet" },
-  {
-    edition: "orvane",
-    screen: "find_by_username",
-    check: "road",
-    match: /hub_friends_mayknow/,
-    why: "road not walked yet",
-  },
-  { check: "road", match: /step 1 of .*tap: .*"css":"#[a-z]+","anywhere":true/, why: "the hub's tab strip" },
   // Not mendable with flat placeholders: one picture under white and dark texts, or a pattern laid over a colour.
   {
     check: "contrast",

@@ -1,6 +1,8 @@
 // The steps the walk's roads share: starting a device in a state (signed out, a guest, a child, a parent of a
 // fixture family, in an edition), pressing what a person presses, typing, passing the parent gate, and the calls the
 // native host itself makes.
+import { fakeNativeSource } from "../../platform/native/index.js";
+import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "./browser.js";
 import { FAMILIES } from "./family.js";
@@ -62,6 +64,62 @@ export function onPage(path: string): Start {
   };
 }
 
+/**
+ * A device whose host installs content updates (the fake native host over a content folder on disk) and whose
+ * alert layer holds the pending list the server lists for the installed versions, as the login layer stores it
+ * from its update check. The archive's download is still under way when the walk looks: the host gives its first
+ * progress answers and holds back the last one, so the updater stays up rather than restarting the page.
+ */
+export const pendingUpdate: Start = async (browser, server, edition) => {
+  const versions = { seed: { hub: 1, catalog: 1 } };
+  const content = new ContentFolder({
+    files: { "seed/hub/version.txt": "1", "seed/catalog/version.txt": "1" },
+    // The allowed https content host is served by the stand-in server on the loopback.
+    urlMap: { "https://content.quillo.test/": `${server.url}/` },
+  });
+  // The phone's screen of the web test page: 320 by 480 at its scale.
+  const context = await browser.newContext({ viewport: { width: 320, height: 480 }, deviceScaleFactor: 1.5 });
+  context.on("close", () => content.remove());
+  try {
+    const page = await context.newPage();
+    const lines = captureConsole(page);
+    await page.exposeFunction(UPDATER_BRIDGE, async (method: string, args: unknown[]) => {
+      const outcome = await content.run(method, args);
+      if (method === "download:path:") outcome.answers = outcome.answers.filter((a) => a.bKeep);
+      return outcome;
+    });
+    const app = { sdk_version: 60, partner: edition, game_id: "tictactoe", server: server.url };
+    await page.addInitScript(
+      fakeNativeSource({ app: { ...app, versions: JSON.stringify(versions) } }, { Updater: updaterBridgeTarget }),
+    );
+    await page.goto(`${server.url}/hub/index.html?index=alert&unique=walk`);
+    await page.waitForFunction(
+      () =>
+        typeof (window as PageWindow).QLDoPendingUpdate === "function" &&
+        typeof (window as PageWindow).QLWebRequest === "function",
+      null,
+      { timeout: 30000 },
+    );
+    const pending = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const w = window as PageWindow;
+          const installed = JSON.parse(String(w.QLGetAppValue("versions")));
+          w.QLWebRequest("GetUpdates", { command: "get", versions: installed }, (reply: any) => {
+            if (reply?.bNeedUpdate === true) w.QLSetAppValue("updates", reply.updates);
+            resolve(reply?.updates);
+          });
+        }),
+    );
+    if (!Array.isArray(pending) || pending.length === 0)
+      throw new Error(`no update pending: ${JSON.stringify(pending)}`);
+    return { page, lines, server, edition };
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+};
+
 type Who = { email: string; password: string } | { guest: string };
 
 /**
@@ -119,6 +177,24 @@ export const child: Start = signedIn(FAMILIES.sam, 1001);
 /** The first fixture family's device, with the parent Sam current. */
 export const parent: Start = signedIn(FAMILIES.sam, 1000);
 
+/** The id of the first fixture family's player without a nickname (see namelessPlayer). */
+export const NAMELESS_PERSON = 1003;
+
+/**
+ * The child's device in a family that also holds a player without any nickname (the orvane edition asks for one
+ * when that player is chosen): the server's record, set up before the sign-in, has no `name` at all.
+ */
+export const namelessPlayer: Start = async (browser, server, edition) => {
+  const store = await control(server, "store");
+  const account = store.accounts.find((a: { account_id: number }) => a.account_id === 1000);
+  account.people.push(NAMELESS_PERSON);
+  const person = { person_id: NAMELESS_PERSON, account_id: 1000, real_name: "Ben", avatar: "avatar6" };
+  const flags = { bRemoved: false, bParent: false, coins: 0, coins2: 0 };
+  await control(server, "store", { key: "people", value: [...store.people, { ...person, ...flags }] });
+  await control(server, "store", { key: "accounts", value: store.accounts });
+  return child(browser, server, edition);
+};
+
 /** The parent's device that the server lets into the developer tools (the server's answer is the set-up). */
 export const developer: Start = async (browser, server, edition) => {
   const w = await parent(browser, server, edition);
@@ -150,14 +226,16 @@ export const offlineNetwork: Step = async (w) => {
 // ---- pressing ----
 
 /**
- * What to press: a toolkit button by its id, an element whose own text is exactly this, a text field by its id, or
- * what a CSS selector finds; on the layer's top screen, or anywhere in the layer with `anywhere`.
+ * What to press: a toolkit button by its id, an element whose own text is exactly this, a text field by its id,
+ * what a CSS selector finds, or a list row by its key; on the layer's top screen, or anywhere in the layer with
+ * `anywhere`.
  */
 export type Target =
   | { button: string; anywhere?: boolean }
   | { text: string; anywhere?: boolean }
   | { field: string; anywhere?: boolean }
-  | { css: string; anywhere?: boolean };
+  | { css: string; anywhere?: boolean }
+  | { row: string; anywhere?: boolean };
 
 /**
  * Presses the target with the mouse at its centre once it shows, stands still and is its own there (in its frame
@@ -304,7 +382,7 @@ export function onlyIn(editions: Edition[], steps: Step[]): Step {
 /** A call the native host itself makes into a layer (QLResume, a push, a launch URL). */
 export function host(layer: string, call: string): Step {
   return async (w) => {
-    const frame = await layerFrame(w.page, layer);
+    const frame = layer === "page" ? w.page.mainFrame() : await layerFrame(w.page, layer);
     // The page evaluates the text in its global scope, as the host's own evaluation does.
     await frame.evaluate(call);
   };
