@@ -166,6 +166,13 @@ function signedIn(who: Who, personId?: number): Start {
     // crossed with the launch's.
     const relaunched = await layerFrame(w.page, "login", 20000);
     await relaunched.waitForFunction(() => (window as PageWindow).gbFirstResume === false, null, { timeout: 30000 });
+    // The hub opens itself a moment after its start, and the launch's resume closes it again when it decided after
+    // that (a login layer slow to start, under load): a person then opens it with its button.
+    await hub.waitForFunction(() => (window as PageWindow).gLastHubButtonPressTime > 0, null, { timeout: 20000 });
+    if (await hub.evaluate(() => (window as PageWindow).gHubState !== 3)) {
+      await tap(w.page, hub, { css: "#hub0", anywhere: true });
+      await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
+    }
     return w;
   };
 }
