@@ -9,6 +9,7 @@ import {
   gate,
   gateBefore,
   guest,
+  hidden,
   host,
   hubReady,
   longPlayed,
@@ -295,15 +296,19 @@ export const ROADS: Road[] = [
     at("login", "orvane_login1"),
     login({ css: "#signInArea" }),
   ]),
-  // The pause screen follows a resume while the host game plays (the games list, hidden then, is no pause screen).
+  // The pause screen follows the host's resume while the game plays, once the games list (the pause screen while it
+  // shows) has handed the screen to the game. The web test page's resume link always brings the bubble in its
+  // place: a person closes the bubble, and the game's next resume brings the pause screen.
   road("game_pause", "login", ALL, "child", child, [
     ...closeHub,
     at("multiplayer", "yourturn/list"),
     press("multiplayer", { button: "game.tb1" }),
     at("tictactoe", "yourturn/game"),
+    hidden("multiplayer"),
     pageLink("webResume"),
     press("alert", { button: "close" }),
-    pageLink("webResume"),
+    hidden("alert"),
+    host("login", "QLResume()"),
   ]),
   road("orvane_how_upgrade", "hub", ["orvane"], "guest", guest, [
     ...settings("register"),
@@ -364,21 +369,6 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     match: /"Done"/,
     why: "the splash's Done: white on white",
   },
-  {
-    edition: "orvane",
-    check: "hit",
-    match: /button close: its centre belongs to div "Customize Your Avatar"/,
-    why: "the e-mail bubble's close button lies under its own caption",
-  },
-  {
-    edition: "orvane",
-    screen: "game_pause",
-    check: "road",
-    match: /covered at its centre by div "Customize Your Avatar"/,
-    why: "the e-mail bubble's close button lies under its own caption",
-  },
-  // Roads not walked to their end yet (reported): each resume brings the bubble again.
-  { screen: "game_pause", check: "road", match: /./, why: "road not walked yet" },
   // Not mendable with flat placeholders: one picture under white and dark texts, or a pattern laid over a colour.
   {
     check: "contrast",
