@@ -93,10 +93,9 @@ export const pendingUpdate: Start = async (browser, server, edition) => {
       fakeNativeSource({ app: { ...app, versions: JSON.stringify(versions) } }, { Updater: updaterBridgeTarget }),
     );
     await page.goto(`${server.url}/hub/index.html?index=alert&unique=walk`);
+    // The layer has started once it told the host that it takes calls.
     await page.waitForFunction(
-      () =>
-        typeof (window as PageWindow).QLDoPendingUpdate === "function" &&
-        typeof (window as PageWindow).QLWebRequest === "function",
+      () => ((window as PageWindow).QLNativeFake?.calls("QLAPI", "webViewReady").length ?? 0) > 0,
       null,
       { timeout: 30000 },
     );
