@@ -82,13 +82,23 @@ function hslColour(hue, s, l) {
 const DEEP_BAND = [0.1, 0.17];
 const PALE_BAND = [0.75, 0.9];
 const PALE_NAME = /^(?!.*(dark|medium|registration)).*(pattern|-mid\b|-mid@|bubble|box|game_bg)/i;
+// An edition's picture whose texts differ from those the hub's picture of that name carries: the registration
+// backdrop carries white texts in quillo and orvane, but pexo draws its dark grey texts straight on it.
+const EDITION_BANDS = new Map([["images_pexo/registration_bg_pattern", PALE_BAND]]);
+
+/** The band of lightness of a picture (its key, an edition folder's key from that folder on). */
+function bandOf(name) {
+  const edition = EDITION_BANDS.get(name.replace(/^hub\//, "").replace(/(@[24]x)?\.[a-z]+$/, ""));
+  if (edition) return edition;
+  return PALE_NAME.test(name.slice(name.lastIndexOf("/") + 1)) ? PALE_BAND : DEEP_BAND;
+}
 
 /** A colour of the name's own hue, its lightness moved into the band of the text that screens draw on it. */
-function colourOf(name) {
+export function colourOf(name) {
   const h = hash(name);
   const hue = (h % 360) / 60;
   const s = 0.45 + ((h >>> 9) % 30) / 100;
-  const band = PALE_NAME.test(name.slice(name.lastIndexOf("/") + 1)) ? PALE_BAND : DEEP_BAND;
+  const band = bandOf(name);
   const want = band[0] + (((h >>> 17) % 20) / 20) * (band[1] - band[0]);
   let lo = 0;
   let hi = 1;

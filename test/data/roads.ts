@@ -397,8 +397,9 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
   // Not mendable with flat placeholders: one picture under white and dark texts, or a pattern laid over a colour.
   {
     check: "contrast",
-    match: /(#4e4e4e|#535353|#1d3c78|#4e76dc) on #[0-9a-f]+ \(picture \/hub\/images(_[a-z]+)?\/registration_bg_pattern/,
-    why: "the registration pattern carries white texts on most screens and dark ones on a few",
+    match:
+      /(#4e4e4e on #[0-9a-f]+ \(picture \/hub\/images\/|(#1d3c78|#4e76dc) on #[0-9a-f]+ \(picture \/hub\/images_orvane\/)registration_bg_pattern/,
+    why: "the registration pattern carries white texts, and quillo's children set-up its dark intro, orvane its dark blue Sign In and links",
   },
   {
     check: "contrast",
