@@ -1,6 +1,7 @@
 // The avatar maker as the orvane edition's Me panel, as a person meets it: while its splash shows, nothing that the
 // splash covers is offered as a control, and the splash's own Edit lies wholly above its picture; after Edit the
-// editor's controls are their own where they are drawn and take presses; Cancel covers them again.
+// editor's controls are their own where they are drawn and take presses; Cancel covers them again. Gray (disabled)
+// buttons are drawn in their own box.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
@@ -77,6 +78,19 @@ function offered(): Offered {
   return { covered, editor };
 }
 
+/** In the hub frame: the maker's buttons whose gray (disabled) picture is not drawn exactly behind the idle one. */
+function misplacedGrays(): string[] {
+  const out: string[] = [];
+  for (const el of Array.from(document.querySelectorAll("#avatarMaker *, #avatarMakerSplash *")) as any[]) {
+    if (!el.qlGray || !el.d1) continue;
+    const gray = el.qlGray.getBoundingClientRect();
+    const idle = el.d1.getBoundingClientRect();
+    const off = ["left", "top", "width", "height"].filter((k) => Math.abs(gray[k] - idle[k]) > 0.5);
+    if (off.length) out.push(`${el.data.id}: ${off.map((k) => `${k} ${gray[k]} for ${idle[k]}`).join(", ")}`);
+  }
+  return out;
+}
+
 /** In the hub frame: whether the category bar's marker lies on the icon of this button id. */
 function markerOn(id: string): boolean {
   const icon = Array.from(document.querySelectorAll("#avatarMaker *")).find((el: any) => el.data?.id === id);
@@ -117,6 +131,8 @@ test("the orvane Me panel: the splash's cover offers nothing under it; after Edi
     });
 
     assert.deepEqual(await hub.evaluate(offered), { covered: [], editor: 0 }, "under the splash nothing is offered");
+    // Edit's gray picture (a locked Edit) has the idle one's box.
+    assert.deepEqual(await hub.evaluate(misplacedGrays), []);
 
     await press(hub, { button: "avatarEdit" }, { what: "Edit" });
     await splashShows(hub, false);
