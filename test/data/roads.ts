@@ -9,6 +9,7 @@ import {
   gate,
   gateBefore,
   guest,
+  hidden,
   host,
   hubReady,
   longPlayed,
@@ -292,15 +293,19 @@ export const ROADS: Road[] = [
     at("login", "orvane_login1"),
     login({ css: "#signInArea" }),
   ]),
-  // The pause screen follows a resume while the host game plays (the games list, hidden then, is no pause screen).
+  // The pause screen follows the host's resume while the game plays, once the games list (the pause screen while it
+  // shows) has handed the screen to the game. The web test page's resume link always brings the bubble in its
+  // place: a person closes the bubble, and the game's next resume brings the pause screen.
   road("game_pause", "login", ALL, "child", child, [
     ...closeHub,
     at("multiplayer", "yourturn/list"),
     press("multiplayer", { button: "game.tb1" }),
     at("tictactoe", "yourturn/game"),
+    hidden("multiplayer"),
     pageLink("webResume"),
     press("alert", { button: "close" }),
-    pageLink("webResume"),
+    hidden("alert"),
+    host("login", "QLResume()"),
   ]),
   road("orvane_how_upgrade", "hub", ["orvane"], "guest", guest, [
     ...settings("register"),
@@ -351,33 +356,19 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     edition: "orvane",
     screen: "avatar_maker",
     check: "hit",
-    match: /./,
-    why: "the maker's splash lies over its controls while they take presses, and an empty alert frame over EDIT",
+    match: /^hit: div button avatarEdit "EDITEDIT": the page shows frame alert at its centre$/,
+    why: "the maker's upgrade question for the child's stock avatar (the alert layer, over the whole maker) is unanswered: the road does not answer it",
   },
   {
     edition: "orvane",
     screen: "avatar_maker",
     check: "contrast",
-    match: /"Done"/,
-    why: "the splash's Done: white on white",
+    match: /^contrast: div "Done": /,
+    why: "the load label's Done (#666) is looked at while it fades out: the walk's stillness does not wait for a running fade",
   },
-  {
-    edition: "orvane",
-    check: "hit",
-    match: /button close: its centre belongs to div "Customize Your Avatar"/,
-    why: "the e-mail bubble's close button lies under its own caption",
-  },
-  {
-    edition: "orvane",
-    screen: "game_pause",
-    check: "road",
-    match: /covered at its centre by div "Customize Your Avatar"/,
-    why: "the e-mail bubble's close button lies under its own caption",
-  },
-  // Roads not walked to their end yet (reported): each resume brings the bubble again; the orvane nameless player;
+  // Roads not walked to their end yet (reported): the orvane nameless player;
   // the children set-up's Done after a pulled name; the people-you-may-know panel's way on; the hub's tab strip,
   // whose first tab press sometimes finds its tab not dragged into sight or under a layer still fading.
-  { screen: "game_pause", check: "road", match: /./, why: "road not walked yet" },
   {
     screen: "updater",
     check: "road",

@@ -197,6 +197,17 @@ export function at(layer: string, path: string): Step {
   };
 }
 
+/** Waits until the layer's view is hidden (a layer that hands the screen to the game, an alert closed). */
+export function hidden(layer: string): Step {
+  return async (w) => {
+    await w.page.waitForFunction(
+      (name) => (document.querySelector(`iframe[name="${name}"]`) as HTMLElement | null)?.style.visibility === "hidden",
+      layer,
+      { timeout: 20000 },
+    );
+  };
+}
+
 /** Clicks into the field of the layer's top screen and types the text through the keyboard. */
 export function type(layer: string, field: string, text: string): Step {
   return async (w) => {

@@ -44,6 +44,10 @@ o = function (screen: Screen, args: unknown): void {
   }
 };
 
+/** The card's close button: its size, and its gap from the card's right edge. */
+var QL_ORVANE_CLOSE_SIZE = 14;
+var QL_ORVANE_CLOSE_RIGHT = 22;
+
 /** The transparent layer under a card that closes the bubble, and the white card with its close button. */
 function QLOrvaneCard(screen: Screen, w: number, h: number): any {
   var backdrop = div({ parent: screen, id: "bg_close", x: 0, y: 0, w: gFullWidth, h: gFullHeight });
@@ -62,7 +66,16 @@ function QLOrvaneCard(screen: Screen, w: number, h: number): any {
     color: "#ffffff",
   });
   card.buttonParent = screen;
-  button({ parent: card, id: "close", src: "close-x-noborder.png", x: w - 22 - 14, y: 8, w: 14, h: 14 });
+  var size = QL_ORVANE_CLOSE_SIZE;
+  button({
+    parent: card,
+    id: "close",
+    src: "close-x-noborder.png",
+    x: w - QL_ORVANE_CLOSE_RIGHT - size,
+    y: 8,
+    w: size,
+    h: size,
+  });
   return card;
 }
 
@@ -265,9 +278,13 @@ function QLOrvaneEmailOffer(screen: Screen, card: any, request: { callback?: unk
 /** The avatar offer: make one ("none") or customise the stock one. */
 function avatarUpgrade(screen: Screen, avatarType: string): void {
   var texts = QL_ORVANE_AVATAR_TEXTS[avatarType === "none" ? "none" : "other"];
-  var card = QLOrvaneCard(screen, 265, 245);
+  var cardWidth = 265;
+  var card = QLOrvaneCard(screen, cardWidth, 245);
   var text = { parent: card, x: 5, w: 255, size: 12, lineHeight: "120%", color: "#202020", center: true };
-  label(text, { id: "title", string: texts[0], y: 10, font: "bold font" });
+  // The title's line is the close button's: its box ends short of the button, as far in on both sides, so the
+  // button takes its presses and the title stays centred on the card.
+  var inset = QL_ORVANE_CLOSE_RIGHT + QL_ORVANE_CLOSE_SIZE + 4;
+  label(text, { id: "title", string: texts[0], x: inset, w: cardWidth - 2 * inset, y: 10, font: "bold font" });
   label(text, { id: "message", string: texts[1], y: 40, font: "regular font" });
   // The message takes three lines from y 40 (to about 83): the picture stands clear below them.
   image({ parent: card, id: "avatarMaker", src: "Zindle_AvatarMaker.png", x: 5, y: 92, w: 255 });

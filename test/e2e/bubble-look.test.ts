@@ -1,0 +1,69 @@
+// The orvane bubble's avatar offer as a person meets it on the web test page: its close button takes a press at
+// its centre and closes the bubble, and the title on the close button's line reads whole, on one line, in its box.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { RunningServer } from "../../platform/server/server.js";
+import { type Browser, layerFrame } from "../helpers/browser.js";
+import { withServerAndBrowser } from "../helpers/e2e.js";
+import { boxOf, lookOfText } from "../helpers/look.js";
+import type { PageWindow } from "../helpers/page.js";
+import { press } from "../helpers/press.js";
+import { onScreen } from "../helpers/top-screen.js";
+import { child, tapPage } from "../helpers/walk-steps.js";
+
+let server: RunningServer;
+let browser: Browser;
+
+withServerAndBrowser(
+  (s, b) => {
+    server = s;
+    browser = b;
+  },
+  { resetEach: true },
+);
+
+test("orvane avatar offer: the close button is its own at its centre and closes the bubble; the title reads in its box", async () => {
+  // The fixture child has a stock avatar: the first bubble of the alert layer's page is the avatar offer.
+  const w = await child(browser, server, "orvane");
+  try {
+    await tapPage(w, "#webResume");
+    const alert = await layerFrame(w.page, "alert");
+    await onScreen(alert, "zindle_orvane");
+    await alert.waitForFunction(() => !!(window as PageWindow).gScreen.button.create_avatar, null, { timeout: 10000 });
+
+    const title = await lookOfText(alert, { label: "title" });
+    assert.equal(title.text, "Customize Your Avatar");
+    const lines = await alert.evaluate(() => {
+      // The rectangles of the title's own text, line by line (not those of the boxes it sits in).
+      const el = (window as PageWindow).gScreen.label.title as Element;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const rects: { top: number; bottom: number; left: number; right: number }[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects())
+          if (r.width > 0) rects.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
+      }
+      return rects;
+    });
+    assert.equal(lines.length, 1, `one line: ${JSON.stringify(lines)}`);
+    const [line] = lines;
+    const box = await boxOf(alert, { label: "title" });
+    assert.ok(line.left >= box.left && line.right <= box.right, `${JSON.stringify(line)} in ${JSON.stringify(box)}`);
+    const card = await boxOf(alert, { div: "card" });
+    const mid = (card.left + card.right) / 2;
+    assert.ok(Math.abs((line.left + line.right) / 2 - mid) < 1, `centred on the card: ${JSON.stringify(line)}`);
+    const close = await boxOf(alert, { button: "close" });
+    assert.ok(line.right < close.left, `the title ends before the close button: ${JSON.stringify({ line, close })}`);
+
+    await press(alert, { button: "close" });
+    await alert.waitForFunction(() => (window as PageWindow).GetOpenAlert() === undefined, null, { timeout: 10000 });
+    await w.page.waitForFunction(
+      () => (document.querySelector("iframe[name=alert]") as HTMLElement | null)?.style.visibility === "hidden",
+      null,
+      { timeout: 10000 },
+    );
+  } finally {
+    await w.page.context().close();
+  }
+});
