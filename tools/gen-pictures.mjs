@@ -25,7 +25,7 @@ const TABLE_SCRIPTS = [
 ];
 const EDITION_FOLDERS = ["images_pexo", "images_orvane"];
 // Drawn pictures are kept between builds (the build folder is made anew each time); bump to redraw them all.
-const DRAWING_VERSION = "3";
+const DRAWING_VERSION = "4";
 const CACHE = join(dirname(fileURLToPath(import.meta.url)), "..", "node_modules", ".cache", "gen-pictures");
 const SOURCES = join(dirname(fileURLToPath(import.meta.url)), "..", "app");
 
@@ -125,12 +125,14 @@ function layoutText(text, width, height) {
   return best;
 }
 
-/** The PNG of one placeholder: flat colour, a darker frame, and the label in white or black. */
+/** The PNG of one placeholder: flat colour, a darker frame, and the label a quiet shade towards white or black. */
 export function drawPlaceholder(width, height, label, colourKey) {
   const png = new PNG({ width, height, colorType: 2 });
   const [r, g, b] = colourOf(colourKey);
   const dark = [r * 0.6, g * 0.6, b * 0.6].map(Math.round);
-  const ink = r * 0.3 + g * 0.59 + b * 0.11 > 150 ? [0, 0, 0] : [255, 255, 255];
+  // The label names the picture for whoever looks closely; at full strength it fought the texts laid over it.
+  const toward = r * 0.3 + g * 0.59 + b * 0.11 > 150 ? 0 : 255;
+  const ink = [r, g, b].map((v) => Math.round(v + (toward - v) * 0.3));
   const data = png.data;
   const put = (x, y, [cr, cg, cb]) => {
     const i = (y * width + x) * 4;
