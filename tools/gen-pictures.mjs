@@ -25,7 +25,7 @@ const TABLE_SCRIPTS = [
 ];
 const EDITION_FOLDERS = ["images_pexo", "images_orvane"];
 // Drawn pictures are kept between builds (the build folder is made anew each time); bump to redraw them all.
-const DRAWING_VERSION = "3";
+const DRAWING_VERSION = "4";
 const CACHE = join(dirname(fileURLToPath(import.meta.url)), "..", "node_modules", ".cache", "gen-pictures");
 const SOURCES = join(dirname(fileURLToPath(import.meta.url)), "..", "app");
 
@@ -82,13 +82,23 @@ function hslColour(hue, s, l) {
 const DEEP_BAND = [0.1, 0.17];
 const PALE_BAND = [0.75, 0.9];
 const PALE_NAME = /^(?!.*(dark|medium|registration)).*(pattern|-mid\b|-mid@|bubble|box|game_bg)/i;
+// An edition's picture whose texts differ from those the hub's picture of that name carries: the registration
+// backdrop carries white texts in quillo and orvane, but pexo draws its dark grey texts straight on it.
+const EDITION_BANDS = new Map([["images_pexo/registration_bg_pattern", PALE_BAND]]);
+
+/** The band of lightness of a picture (its key, an edition folder's key from that folder on). */
+function bandOf(name) {
+  const edition = EDITION_BANDS.get(name.replace(/^hub\//, "").replace(/(@[24]x)?\.[a-z]+$/, ""));
+  if (edition) return edition;
+  return PALE_NAME.test(name.slice(name.lastIndexOf("/") + 1)) ? PALE_BAND : DEEP_BAND;
+}
 
 /** A colour of the name's own hue, its lightness moved into the band of the text that screens draw on it. */
-function colourOf(name) {
+export function colourOf(name) {
   const h = hash(name);
   const hue = (h % 360) / 60;
   const s = 0.45 + ((h >>> 9) % 30) / 100;
-  const band = PALE_NAME.test(name.slice(name.lastIndexOf("/") + 1)) ? PALE_BAND : DEEP_BAND;
+  const band = bandOf(name);
   const want = band[0] + (((h >>> 17) % 20) / 20) * (band[1] - band[0]);
   let lo = 0;
   let hi = 1;
@@ -115,12 +125,14 @@ function layoutText(text, width, height) {
   return best;
 }
 
-/** The PNG of one placeholder: flat colour, a darker frame, and the label in white or black. */
+/** The PNG of one placeholder: flat colour, a darker frame, and the label a quiet shade towards white or black. */
 export function drawPlaceholder(width, height, label, colourKey) {
   const png = new PNG({ width, height, colorType: 2 });
   const [r, g, b] = colourOf(colourKey);
   const dark = [r * 0.6, g * 0.6, b * 0.6].map(Math.round);
-  const ink = r * 0.3 + g * 0.59 + b * 0.11 > 150 ? [0, 0, 0] : [255, 255, 255];
+  // The label names the picture for whoever looks closely; at full strength it fought the texts laid over it.
+  const toward = r * 0.3 + g * 0.59 + b * 0.11 > 150 ? 0 : 255;
+  const ink = [r, g, b].map((v) => Math.round(v + (toward - v) * 0.3));
   const data = png.data;
   const put = (x, y, [cr, cg, cb]) => {
     const i = (y * width + x) * 4;

@@ -359,21 +359,22 @@ export const KNOWN_FINDINGS: KnownFinding[] = [
     edition: "orvane",
     screen: "avatar_maker",
     check: "hit",
-    match: /./,
-    why: "the maker's splash lies over its controls while they take presses, and an empty alert frame over EDIT",
+    match: /^hit: div button avatarEdit "EDITEDIT": the page shows frame alert at its centre$/,
+    why: "the maker's upgrade question for the child's stock avatar (the alert layer, over the whole maker) is unanswered: the road does not answer it",
   },
   {
     edition: "orvane",
     screen: "avatar_maker",
     check: "contrast",
-    match: /"Done"/,
-    why: "the splash's Done: white on white",
+    match: /^contrast: div "Done": /,
+    why: "the load label's Done (#666) is looked at while it fades out: the walk's stillness does not wait for a running fade",
   },
   // Not mendable with flat placeholders: one picture under white and dark texts, or a pattern laid over a colour.
   {
     check: "contrast",
-    match: /(#4e4e4e|#535353|#1d3c78|#4e76dc) on #[0-9a-f]+ \(picture \/hub\/images(_[a-z]+)?\/registration_bg_pattern/,
-    why: "the registration pattern carries white texts on most screens and dark ones on a few",
+    match:
+      /(#4e4e4e on #[0-9a-f]+ \(picture \/hub\/images\/|(#1d3c78|#4e76dc) on #[0-9a-f]+ \(picture \/hub\/images_orvane\/)registration_bg_pattern/,
+    why: "the registration pattern carries white texts, and quillo's children set-up its dark intro, orvane its dark blue Sign In and links",
   },
   {
     check: "contrast",

@@ -55,6 +55,11 @@ function AvatarCategory(module: any): any {
         scrollbars: true,
         bounce: true,
         directionLockThreshold: 1,
+        // Touch and mouse, not pointer events: a cancelled pointerdown suppresses the mouse events that the
+        // icons press on, so a mouse could not pick a category.
+        disablePointer: true,
+        disableTouch: false,
+        disableMouse: false,
       });
       module.screen.scrollViews.push(view);
     }

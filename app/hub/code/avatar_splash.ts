@@ -29,6 +29,8 @@ function avatarSplash(module: any, screen: Screen, root: any): boolean {
     over: src,
   });
   SetGrayEnabled(edit, false);
+  // In the hub's narrow panel the zoomed picture reaches under Edit: Edit stays above it, whole.
+  $(edit).css("z-index", 1);
   var label = CreateLabel({ parent: root, x: 0, y: config.height - 30, w: W, string: i18n("_LOADING") });
   $(label.text).css({ "font-size": 16, "text-align": "center", color: "#666", width: W });
   var splash: any = {
@@ -74,15 +76,20 @@ function avatarSplash(module: any, screen: Screen, root: any): boolean {
   var first = splash.getImageURL();
   if (first) picture.src = first;
 
+  // The editor shows exactly while the splash does not: covered, none of its controls may be offered.
+  var cover = function (bOn: boolean): void {
+    root.style.display = bOn ? "" : "none";
+    if (module.editorRoot) module.editorRoot.style.visibility = bOn ? "hidden" : "";
+  };
   root.on_avatarEdit = function () {
     if (splash.readyLocked) return;
     if (!splash.doll) {
-      root.style.display = "none";
+      cover(false);
       return;
     }
     polyFill(splash.doll.holder, "-webkit-transform", "translate3d(0px, 0px, 0px) scale(1)");
     setTimeout(function () {
-      if (!module.closed) root.style.display = "none";
+      if (!module.closed) cover(false);
     }, QL_ZOOM_MS + 10);
   };
   splash.unlockReady = function () {
@@ -90,7 +97,7 @@ function avatarSplash(module: any, screen: Screen, root: any): boolean {
     SetGrayEnabled(edit, true);
   };
   splash.reSplash = function () {
-    root.style.display = "";
+    cover(true);
     setTimeout(function () {
       if (module.closed || !splash.doll) return;
       polyFill(splash.doll.holder, "-webkit-transform", "translate3d(0px, 0px, 0px) scale(" + QL_SPLASH_SCALE + ")");

@@ -148,8 +148,9 @@ function SetGrayEnabled(button: ButtonElement & { qlGray?: HTMLImageElement }, b
   if (!button.qlGray) {
     var gray = document.createElement("img");
     gray.src = imagePath("button_inactive");
-    $(gray).css({ position: "absolute", top: idle.style.top, left: idle.style.left });
-    $(gray).css({ width: idle.style.width, height: idle.style.height, display: idle.style.display });
+    // The idle picture's own box, in page pixels already: copied as it is, not scaled again.
+    gray.style.position = "absolute";
+    for (var key of ["top", "left", "width", "height", "display"] as const) gray.style[key] = idle.style[key];
     button.insertBefore(gray, idle);
     button.qlGray = gray;
   }

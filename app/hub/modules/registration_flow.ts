@@ -157,11 +157,13 @@ var QLFlow = {
     return typeof appSettings !== "undefined" && appSettings ? appSettings : getAppSetting();
   },
 
-  /** Declares the edition's tiled background on the loading screen. */
+  /**
+   * Declares the edition's tiled background on the loading screen: the settings' path as it is, which leads from
+   * the backgrounds folder into the edition's own picture folder (its bare name would be quillo's picture).
+   */
   background: function (): void {
     var picture = String(QLFlow.settings().background || "");
-    var name = picture.split("/").pop() || "";
-    if (name) background(name, true);
+    if (picture) background(picture, true);
   },
 
   /** A touch on element runs fn: touch-start under the native host, a click otherwise. */

@@ -74,6 +74,8 @@ function avatarMakerOpen(screen: Screen, args: unknown): void {
   splashRoot.id = "avatarMakerSplash";
   $(editorRoot).css("overflow", "hidden");
   $(splashRoot).css("overflow", "hidden");
+  // Under the splash until Edit (the splash's cover).
+  editorRoot.style.visibility = "hidden";
   module.editorRoot = editorRoot;
   var previous = screen.closeCallback;
   screen.closeCallback = function () {

@@ -43,6 +43,8 @@ o = function (screen: Screen): void {
     w: 90,
     string: i18n("_POWERED_BY"),
     size: 12,
+    // Drawn straight on the edition background, as the boxes' headings are.
+    color: s.txtColor,
     rightJustify: true,
   });
   image({ parent: strip, id: "quillologolight", src: "quillologolight", x: gFullWidth / 2 + 25, y: 5, h: 14 });

@@ -286,7 +286,8 @@ function avatarUpgrade(screen: Screen, avatarType: string): void {
   var inset = QL_ORVANE_CLOSE_RIGHT + QL_ORVANE_CLOSE_SIZE + 4;
   label(text, { id: "title", string: texts[0], x: inset, w: cardWidth - 2 * inset, y: 10, font: "bold font" });
   label(text, { id: "message", string: texts[1], y: 40, font: "regular font" });
-  image({ parent: card, id: "avatarMaker", src: "Zindle_AvatarMaker.png", x: 5, y: 80, w: 255 });
+  // The message takes three lines from y 40 (to about 83): the picture stands clear below them.
+  image({ parent: card, id: "avatarMaker", src: "Zindle_AvatarMaker.png", x: 5, y: 92, w: 255 });
   button({
     parent: card,
     id: "create_avatar",

@@ -39,7 +39,18 @@ o = function (screen: Screen, _bFloatMode: unknown): void {
 
   var person = QLGetPerson();
   drawAvatarExt(card, person, QLIsParent() ? "parent" : "family", null, 60, 20, 6);
-  label({ parent: card, string: i18n("_WELCOME_BACK"), x: 105, y: 10, size: 10, color: "#4e4e4e" });
+  // As wide as the name under it: a box fitted to the greeting is as wide as the face it was measured in, and a
+  // wider face arriving later (unannounced, in a web view without the font-loading API) wraps it onto the name.
+  label({
+    parent: card,
+    id: "welcome",
+    string: i18n("_WELCOME_BACK"),
+    x: 105,
+    y: 10,
+    w: 150,
+    size: 10,
+    color: "#4e4e4e",
+  });
   label({
     parent: card,
     id: "name",

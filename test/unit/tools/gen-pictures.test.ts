@@ -109,3 +109,26 @@ test("the build holds, in every picture folder, a picture for each name the cont
   for (const folder of ["images", "images_pexo", "images_orvane"])
     for (const name of names.keys()) assert.ok(existsSync(join(BUILD, "hub", folder, name)), `${folder}/${name}`);
 });
+
+test("a placeholder's colour holds at 3:1 the texts its edition draws on it", () => {
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const white = [255, 255, 255];
+  const pexoGrey = [0x53, 0x53, 0x53];
+  const cases: [string, number[]][] = [
+    ["hub/images/registration_bg_pattern.png", white],
+    ["images_orvane/registration_bg_pattern.png", white],
+    // pexo's sign-in draws its headings in dark grey straight on its backdrop
+    ["images_pexo/registration_bg_pattern.png", pexoGrey],
+  ];
+  for (const [key, text] of cases) assert.ok(ratio(gen.colourOf(key), text) >= 3, key);
+});
