@@ -213,7 +213,12 @@ export const ROADS: Road[] = [
   road("hub_friends_mayknow", "hub", PARTNERS, "child", child, [tab("home"), at("hub", "hub_home"), ...findFriends]),
   road("hub_messages", "hub", ALL, "child", child, [tab("wall")]),
   road("hub_change_avatar", "hub", ["quillo", "pexo"], "child", child, [tab("me")]),
-  road("avatar_maker", "hub", ["orvane"], "child", child, [tab("me")]),
+  // A stock avatar: the maker asks first whether to upgrade it (the alert layer, over the whole phone).
+  road("avatar_maker", "hub", ["orvane"], "child", child, [
+    tab("me"),
+    press("alert", { button: "ok" }),
+    hidden("alert"),
+  ]),
   road("change_player", "hub", ALL, "child", child, [tab("change")]),
   road("yourturn/list", "multiplayer", ALL, "child", child, closeHub),
   road("yourturn/create", "multiplayer", ALL, "child", child, [
@@ -354,21 +359,6 @@ export interface KnownFinding {
 }
 
 export const KNOWN_FINDINGS: KnownFinding[] = [
-  // Reported, not mended yet: faults the walk found that this branch leaves to the lead.
-  {
-    edition: "orvane",
-    screen: "avatar_maker",
-    check: "hit",
-    match: /^hit: div button avatarEdit "EDITEDIT": the page shows frame alert at its centre$/,
-    why: "the maker's upgrade question for the child's stock avatar (the alert layer, over the whole maker) is unanswered: the road does not answer it",
-  },
-  {
-    edition: "orvane",
-    screen: "avatar_maker",
-    check: "contrast",
-    match: /^contrast: div "Done": /,
-    why: "the load label's Done (#666) is looked at while it fades out: the walk's stillness does not wait for a running fade",
-  },
   // Not mendable with flat placeholders: one picture under white and dark texts, or a pattern laid over a colour.
   {
     check: "contrast",

@@ -62,6 +62,11 @@ export async function reached(page: Page, layer: string, path: string, timeoutMs
       return still();
       function still(): boolean {
         const r = (top as Element).getBoundingClientRect();
+        // A fade or slide still running is no standing still, though the count of animations stays the same.
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime));
+        if (running) return false;
         const key = `${r.left},${r.top},${r.width},${r.height},${document.getAnimations().length}`;
         const seen = w.__walkStill;
         if (seen?.key === key) return ++seen.count >= 5;
