@@ -181,9 +181,22 @@ function QLOrvaneEmailOffer(screen: Screen, card: any, request: { callback?: unk
   var veil = div({ parent: box, x: 0, y: 0, w: 250, h: 164, color: "#ffffff" });
   $(veil).css("opacity", 0.5);
   box.buttonParent = screen;
-  label({ parent: box, string: QL_ORVANE_OFFER_HEADING, x: 0, y: 6, w: 250, size: 14, color: "#202020", center: true });
+  label({
+    parent: box,
+    id: "offerHeading",
+    string: QL_ORVANE_OFFER_HEADING,
+    x: 0,
+    y: 6,
+    w: 250,
+    size: 14,
+    color: "#202020",
+    center: true,
+    // At 14 it takes two lines and runs into the offer text 27 units below: it shrinks to one.
+    bNoWrapping: true,
+  });
   label({
     parent: card,
+    id: "offerText",
     string: QL_ORVANE_OFFER_TEXT,
     x: 0,
     y: 110,
