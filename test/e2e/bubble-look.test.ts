@@ -5,11 +5,11 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, type Frame, layerFrame } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
-import { boxOf, lookOfText } from "../helpers/look.js";
+import { boxOf, lookOfText, textLines } from "../helpers/look.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 import { onScreen } from "../helpers/top-screen.js";
-import { child, guest, tapPage } from "../helpers/walk-steps.js";
+import { child, guest, tapPage, type Walker } from "../helpers/walk-steps.js";
 
 let server: RunningServer;
 let browser: Browser;
@@ -22,34 +22,24 @@ withServerAndBrowser(
   { resetEach: true },
 );
 
-/** The rectangles of a label's own lines of text (not those of the boxes it sits in). */
-function ownLines(frame: Frame, id: string): Promise<{ top: number; bottom: number; left: number; right: number }[]> {
-  return frame.evaluate((name) => {
-    const el = (window as PageWindow).gScreen.label[name] as Element;
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const rects: { top: number; bottom: number; left: number; right: number }[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      for (const r of range.getClientRects())
-        if (r.width > 0) rects.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
-    }
-    return rects;
-  }, id);
+/** Opens the bubble with the page's resume link and waits for its avatar offer. */
+async function avatarOffer(w: Walker): Promise<Frame> {
+  await tapPage(w, "#webResume");
+  const alert = await layerFrame(w.page, "alert");
+  await onScreen(alert, "zindle_orvane");
+  await alert.waitForFunction(() => !!(window as PageWindow).gScreen.button.create_avatar, null, { timeout: 10000 });
+  return alert;
 }
 
 test("orvane avatar offer: the close button is its own at its centre and closes the bubble; the title reads in its box", async () => {
   // The fixture child has a stock avatar: the first bubble of the alert layer's page is the avatar offer.
   const w = await child(browser, server, "orvane");
   try {
-    await tapPage(w, "#webResume");
-    const alert = await layerFrame(w.page, "alert");
-    await onScreen(alert, "zindle_orvane");
-    await alert.waitForFunction(() => !!(window as PageWindow).gScreen.button.create_avatar, null, { timeout: 10000 });
+    const alert = await avatarOffer(w);
 
     const title = await lookOfText(alert, { label: "title" });
     assert.equal(title.text, "Customize Your Avatar");
-    const lines = await ownLines(alert, "title");
+    const lines = await textLines(alert, { label: "title" });
     assert.equal(lines.length, 1, `one line: ${JSON.stringify(lines)}`);
     const [line] = lines;
     const box = await boxOf(alert, { label: "title" });
@@ -77,17 +67,14 @@ test("orvane e-mail offer: its heading and the offer text below it keep to their
   // e-mail offer in it.
   const w = await guest(browser, server, "orvane");
   try {
-    await tapPage(w, "#webResume");
-    const alert = await layerFrame(w.page, "alert");
-    await onScreen(alert, "zindle_orvane");
-    await alert.waitForFunction(() => !!(window as PageWindow).gScreen.button.create_avatar, null, { timeout: 10000 });
+    const alert = await avatarOffer(w);
     await press(alert, { button: "close" });
     await alert.waitForFunction(() => (window as PageWindow).GetOpenAlert() === undefined, null, { timeout: 10000 });
     await tapPage(w, "#webResume");
     await onScreen(alert, "zindle_orvane");
     await alert.waitForFunction(() => !!(window as PageWindow).gScreen.label.offerText, null, { timeout: 10000 });
-    const heading = await ownLines(alert, "offerHeading");
-    const text = await ownLines(alert, "offerText");
+    const heading = await textLines(alert, { label: "offerHeading" });
+    const text = await textLines(alert, { label: "offerText" });
     const headingEnd = Math.max(...heading.map((r) => r.bottom));
     const textTop = Math.min(...text.map((r) => r.top));
     assert.ok(headingEnd <= textTop, `the heading (to ${headingEnd}) ends above the offer text (from ${textTop})`);

@@ -167,18 +167,25 @@ export async function pressCentre(page: Page, frame: Frame, look: Look): Promise
   await page.mouse.click(box.x + r.left + r.width / 2, box.y + r.top + r.height / 2);
 }
 
-/** The rectangles, in frame pixels, of the element's lines of text. */
+/**
+ * The rectangles, in frame pixels, of the element's lines of text: of its text itself, not of the boxes inside it
+ * that hold the text (a label's sized inner box would pass for one tall line).
+ */
 export async function textLines(
   frame: Frame,
   look: Look,
 ): Promise<{ top: number; bottom: number; left: number; right: number }[]> {
   const element = await locate(frame, look);
   return element.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    return [...range.getClientRects()]
-      .filter((r) => r.width > 0 && r.height > 0)
-      .map((r) => ({ top: r.top, bottom: r.bottom, left: r.left, right: r.right }));
+    const lines: { top: number; bottom: number; left: number; right: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects())
+        if (r.width > 0 && r.height > 0) lines.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
+    }
+    return lines;
   });
 }
 
