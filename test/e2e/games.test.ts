@@ -10,7 +10,7 @@ import { type Browser, captureConsole, control, type Frame, layerFrame, type Pag
 import { withServerAndBrowser } from "../helpers/e2e.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
-import { FIXTURE_PARENT } from "../helpers/signed-in.js";
+import { openSignedInPage } from "../helpers/signed-in.js";
 
 // What this file's page callbacks keep on the window.
 declare module "../helpers/page.js" {
@@ -49,28 +49,8 @@ async function hubFrameReady(frame: Frame): Promise<void> {
 }
 
 async function webPage(options: { clock?: boolean } = {}): Promise<{ page: Page; hub: Frame; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 700, height: 980 } });
-  const lines = captureConsole(page);
-  if (options.clock) await page.clock.install();
   // A device the fixture parent signed in on before: its start opens the hub, which a person then sees.
-  const address = `${server.url}/hub/index.html?index=web`;
-  await page.goto(address);
-  const login = await layerFrame(page, "login");
-  // The sign-in's request functions come with a later script than the sign-in itself.
-  await login.waitForFunction(
-    () => (["QLAccountLogin", "QLWebRequest"] as const).every((f) => typeof (window as PageWindow)[f] === "function"),
-    null,
-    { timeout: 20000 },
-  );
-  await login.evaluate(
-    ({ email, password }) =>
-      new Promise<any>((resolve) => (window as PageWindow).QLAccountLogin(email, password, resolve)),
-    FIXTURE_PARENT,
-  );
-  await login.waitForFunction(() => !!(window as PageWindow).QLGetAccountValue("account_token"), null, {
-    timeout: 10000,
-  });
-  await page.goto(address);
+  const { page, lines } = await openSignedInPage(browser, server.url, "", { width: 700, height: 980 }, options);
   const hub = await layerFrame(page, "hub");
   await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
   await hubFrameReady(hub);

@@ -16,9 +16,12 @@ export async function openSignedInPage(
   serverUrl: string,
   query = "",
   viewport = { width: 800, height: 1000 },
+  options: { clock?: boolean } = {},
 ): Promise<{ page: Page; lines: string[] }> {
   const page = await browser.newPage({ viewport });
   const lines = captureConsole(page);
+  // The page's clock, installed before the first start, lets a test move time on.
+  if (options.clock) await page.clock.install();
   const address = `${serverUrl}/hub/index.html?index=web${query}`;
   await page.goto(address);
   const login = await layerFrame(page, "login");
