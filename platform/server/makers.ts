@@ -2,7 +2,7 @@
 // pictures, and each person's standing (stars, owned items, saved avatar and room), seeded from fixtures/makers.json.
 // Also the tickets that let a maker page save.
 import { randomBytes } from "node:crypto";
-import type { ServerState } from "./state.js";
+import { perStore, type ServerState } from "./state.js";
 
 export interface MakerItem {
   asset: string;
@@ -92,16 +92,7 @@ interface MakerTicket {
   expires: number;
 }
 
-const ticketsByStore = new WeakMap<object, Map<string, MakerTicket>>();
-
-function ticketsOf(state: ServerState): Map<string, MakerTicket> {
-  let tickets = ticketsByStore.get(state.store);
-  if (!tickets) {
-    tickets = new Map();
-    ticketsByStore.set(state.store, tickets);
-  }
-  return tickets;
-}
+const ticketsOf = perStore(() => new Map<string, MakerTicket>());
 
 /** A new ticket for the person; expired tickets go, and the oldest when there are too many. */
 export function mintMakerTicket(state: ServerState, accountId: number, personId: number, now = Date.now()): string {

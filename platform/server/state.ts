@@ -292,3 +292,19 @@ export function countHit(state: ServerState, path: string): void {
   if (Object.hasOwn(state.hits, path)) state.hits[path]++;
   else if (Object.keys(state.hits).length < MAX_HIT_PATHS) state.hits[path] = 1;
 }
+
+/**
+ * A record kept beside the store, one per store: a reset puts a new store in place, so the record starts afresh
+ * with it, and the old one goes with the old store.
+ */
+export function perStore<T>(make: () => T): (state: ServerState) => T {
+  const records = new WeakMap<Store, T>();
+  return (state) => {
+    let record = records.get(state.store);
+    if (record === undefined) {
+      record = make();
+      records.set(state.store, record);
+    }
+    return record;
+  };
+}

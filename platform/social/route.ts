@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import { type Route, readBodyText, sendJson, sendText } from "../server/route.js";
-import type { ServerState } from "../server/state.js";
+import { perStore } from "../server/state.js";
 import { SOCIAL_SDK_PATH, SOCIAL_SDK_SCRIPT } from "./sdk.js";
 
 /** The social network's people who may sign in (tests use this one). */
@@ -17,16 +17,7 @@ const MAX_BODY = 4096;
 const MAX_TOKENS = 100;
 
 // Access tokens given out, per store (a reset forgets them): token -> person id.
-const tokensByStore = new WeakMap<object, Map<string, string>>();
-
-function tokensOf(state: ServerState): Map<string, string> {
-  let tokens = tokensByStore.get(state.store);
-  if (!tokens) {
-    tokens = new Map();
-    tokensByStore.set(state.store, tokens);
-  }
-  return tokens;
-}
+const tokensOf = perStore(() => new Map<string, string>());
 
 async function readSignIn(req: IncomingMessage): Promise<{ email: unknown; password: unknown } | null> {
   try {
