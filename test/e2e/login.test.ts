@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
-import { withPushedServerAndBrowser } from "../helpers/e2e.js";
+import { waitUntil, withPushedServerAndBrowser } from "../helpers/e2e.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 import { type PushedServer, pushAddress, sendBatch } from "../helpers/push.js";
@@ -93,11 +93,15 @@ test("a fresh start shows the landing; playing as a kid ends the flow: the games
 
     // The guest was registered, then validated and updated; the played event went through the queue.
     const wanted = ["Authenticate:createGuest", "Authenticate:validate", "Account:getPeople", "GamePlayed:setPlayed"];
-    await waitUntil(async () => {
-      const received = await control("received");
-      const sent = received.flatMap((b: any) => b.batch.map((e: any) => `${e.action}:${e.data.command ?? ""}`));
-      return wanted.every((entry) => sent.includes(entry));
-    }, wanted.join(", "));
+    await waitUntil(
+      async () => {
+        const received = await control("received");
+        const sent = received.flatMap((b: any) => b.batch.map((e: any) => `${e.action}:${e.data.command ?? ""}`));
+        return wanted.every((entry) => sent.includes(entry));
+      },
+      wanted.join(", "),
+      15000,
+    );
     assert.equal(
       await login.evaluate(() => (window as PageWindow).QLGetAccountValue("account_token") !== "guest"),
       true,
@@ -118,10 +122,14 @@ test("the resume link resumes the login layer and ends in the bubble request, wi
     await login.waitForFunction(() => (window as PageWindow).gbForceResumeDialog === false, undefined, {
       timeout: 10000,
     });
-    await waitUntil(async () => {
-      const received = await control("received");
-      return received.slice(before).some((b: any) => b.batch.some((e: any) => e.data.command === "validate"));
-    }, "the resume's validate");
+    await waitUntil(
+      async () => {
+        const received = await control("received");
+        return received.slice(before).some((b: any) => b.batch.some((e: any) => e.data.command === "validate"));
+      },
+      "the resume's validate",
+      15000,
+    );
     assert.equal((await visibility(page)).login, "hidden");
     assert.equal(await login.evaluate(() => (window as PageWindow).QLScreenStack.open.length), 0);
   } finally {
@@ -232,7 +240,7 @@ test("push: a friend request and coins reach the hub layer's dispatch once each;
     // Coins the game awards go through the queue; the server pushes the new total.
     await login.evaluate(() => (window as PageWindow).awardQuilloPoints(5));
     const heardHub = () => hub.evaluate(() => (window as PageWindow).__heard as string[]);
-    await waitUntil(async () => (await heardHub()).length >= 3, "three messages in the hub layer");
+    await waitUntil(async () => (await heardHub()).length >= 3, "three messages in the hub layer", 15000);
 
     const reached = await control("push", {
       token: address,
@@ -242,6 +250,7 @@ test("push: a friend request and coins reach the hub layer's dispatch once each;
     await waitUntil(
       async () => (await multiplayer.evaluate(() => (window as PageWindow).__heard!.length)) === 1,
       "the multiplayer message",
+      15000,
     );
     assert.deepEqual(await multiplayer.evaluate(() => (window as PageWindow).__heard), [{ game_id: 9 }]);
     assert.deepEqual((await heardHub()).sort(), ["coins", "friends", "notifications"]);
@@ -259,12 +268,4 @@ async function control(what: string, body?: unknown): Promise<any> {
     body: body === undefined ? (what === "reset" ? "{}" : undefined) : JSON.stringify(body),
   });
   return res.json();
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 15000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }

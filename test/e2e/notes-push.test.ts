@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
-import { withPushedServerAndBrowser } from "../helpers/e2e.js";
+import { waitUntil, withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { FAMILIES, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
 import type { Page as PageTypes, PageWindow } from "../helpers/page.js";
 import { press as pressOn } from "../helpers/press.js";
@@ -32,15 +32,6 @@ async function control(what: string, body?: unknown): Promise<any> {
     body: body === undefined ? (what === "reset" ? "{}" : undefined) : JSON.stringify(body),
   });
   return res.json();
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, now?: () => Promise<unknown>): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while (!(await check())) {
-    if (Date.now() > deadline)
-      throw new Error(`timed out waiting for ${what}${now ? `; now: ${JSON.stringify(await now())}` : ""}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }
 
 /** Gives the element to press in the frame's window, from one argument. */
@@ -367,11 +358,11 @@ test("the challenge screen's Find Friends opens the finders full screen in the m
       );
     // Only the family's and friends' names begin with "s": none is offered.
     await d.page.keyboard.type("s");
-    await waitUntil(async () => (await results()) === "- no matches found -", "no matches", results);
+    await waitUntil(async () => (await results()) === "- no matches found -", "no matches", 20000, results);
     await d.page.keyboard.press("Backspace");
-    await waitUntil(async () => (await results()) === "", "the box cleared", results);
+    await waitUntil(async () => (await results()) === "", "the box cleared", 20000, results);
     await d.page.keyboard.type("mer");
-    await waitUntil(async () => (await results()).startsWith("MerryFox"), "MerryFox listed", results);
+    await waitUntil(async () => (await results()).startsWith("MerryFox"), "MerryFox listed", 20000, results);
 
     const before = (await control("store")).messages.length;
     await press(d.page, mp, screenButton, { path: "find_by_username", name: "invite", tag: "0" }, "Add Friend");

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
-import { withServerAndBrowser } from "../helpers/e2e.js";
+import { waitUntil, withServerAndBrowser } from "../helpers/e2e.js";
 import {
   alertHidden,
   clickOn,
@@ -361,15 +361,6 @@ test("find_by_username: the nickname field lies inside its grey box and takes ty
   }
 });
 
-/** Polls a condition of the stand-in server until it holds. */
-async function until(check: () => Promise<boolean>, what: string, ms = 15000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 test("a start whose turn-based scripts come late still refreshes the games once they have loaded, without an error", async () => {
   const { page, lines } = await openFamilyPage(browser, server, FAMILIES.sam);
   try {
@@ -388,11 +379,11 @@ test("a start whose turn-based scripts come late still refreshes the games once 
     });
     lines.length = 0;
     await page.reload();
-    await until(async () => (await count("GameData", "loadAll")) > updates, "the start's person update");
+    await waitUntil(async () => (await count("GameData", "loadAll")) > updates, "the start's person update", 15000);
     release();
     const multiplayer = await layerFrame(page, "multiplayer");
     await onScreen(multiplayer, "yourturn/list");
-    await until(async () => (await count("TurnBasedGame", "games")) > games, "the start's games refresh");
+    await waitUntil(async () => (await count("TurnBasedGame", "games")) > games, "the start's games refresh", 15000);
     assert.deepEqual(
       lines.filter((l) => /evaluation in multiplayer failed|ReferenceError/.test(l)),
       [],

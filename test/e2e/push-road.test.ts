@@ -5,7 +5,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Browser, Page } from "../helpers/browser.js";
-import { withPushedServerAndBrowser } from "../helpers/e2e.js";
+import { waitUntil, withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { FAMILIES, type Family, type FamilyDevice, openFamilyDevice } from "../helpers/families.js";
 import type { Page as PageTypes, PageWindow } from "../helpers/page.js";
 import { type PushedServer, pushAddress, sendBatch } from "../helpers/push.js";
@@ -29,14 +29,6 @@ withPushedServerAndBrowser(
   },
   { resetEach: true },
 );
-
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 30000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 /** A family's device, signed in, whose hub and multiplayer layers record what the push road hands them. */
 async function device(family: Family): Promise<FamilyDevice & { address: string }> {
@@ -177,7 +169,7 @@ test("a stranger at a device's old push address or at the component hears none o
     await s.presence("push.localhost");
     await awardCoins(d);
     await awardCoins(d);
-    await waitUntil(async () => (await coinsHeard(d)) === 2, "two coins messages on the device");
+    await waitUntil(async () => (await coinsHeard(d)) === 2, "two coins messages on the device", 30000);
     assert.deepEqual(await s.heard(), []);
     assert.equal(pushed.push.hub.present(s.address), true, "the stranger is there, and still hears nothing");
     assert.deepEqual(
@@ -193,6 +185,7 @@ test("a stranger at a device's old push address or at the component hears none o
   await waitUntil(
     async () => !pushed.push.hub.present(d.address) && !pushed.push.hub.present(s.address),
     "the presences to leave",
+    30000,
   );
 });
 
@@ -204,7 +197,7 @@ test("a message from anyone but the push component is not handed over, even when
     await s.say(d.address, JSON.stringify({ type: "multiplayer", payload: { from: "stranger" } }));
     const own = JSON.stringify({ type: "notifications", payload: { from: "component" } });
     assert.equal(pushed.push.hub.publish(d.address, own), 1);
-    await waitUntil(async () => (await heard(d)).length > 0, "the component's message");
+    await waitUntil(async () => (await heard(d)).length > 0, "the component's message", 30000);
     assert.deepEqual(await heard(d), [own]);
   } finally {
     await s.close();
@@ -257,10 +250,14 @@ test("1,000 pushes in a second leave the page responsive, run nothing and hand o
     // A flood collapses to the newest of each type, which always comes.
     const last = new Map<string, string>();
     for (const text of sent) last.set(JSON.parse(text).type, text);
-    await waitUntil(async () => {
-      const now = await heard(d);
-      return [...last.values()].every((text) => now.includes(text));
-    }, "the last message of each type");
+    await waitUntil(
+      async () => {
+        const now = await heard(d);
+        return [...last.values()].every((text) => now.includes(text));
+      },
+      "the last message of each type",
+      30000,
+    );
     const gap = await stop();
     const got = await heard(d);
     assert.deepEqual(
@@ -288,7 +285,7 @@ test("a 1 MB body and deeply nested bodies are dropped without stalling the page
     for (const text of [big, deep(5000), deep(100000)]) assert.equal(pushed.push.hub.publish(d.address, text), 1);
     const after = JSON.stringify({ type: "friends", payload: { n: 1 } });
     pushed.push.hub.publish(d.address, after);
-    await waitUntil(async () => (await heard(d)).length > 0, "the message after them");
+    await waitUntil(async () => (await heard(d)).length > 0, "the message after them", 30000);
     const gap = await stop();
     assert.deepEqual(await heard(d), [after]);
     assert.ok(gap < 100, `the longest wait for a frame was ${Math.round(gap)} ms`);
@@ -333,7 +330,7 @@ test("stopping and restarting the push server: each device tries again with grow
       assert.notEqual(addresses[i], d.address, "a new session");
     }
     for (const d of devices) await awardCoins(d);
-    for (const d of devices) await waitUntil(async () => (await coinsHeard(d)) === 1, "coins after the restart");
+    for (const d of devices) await waitUntil(async () => (await coinsHeard(d)) === 1, "coins after the restart", 30000);
   } finally {
     for (const d of devices) await d.context.close();
   }

@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { BrowserContext } from "playwright-core";
 import { type Browser, captureConsole, type Frame, layerFrame, type Page } from "../helpers/browser.js";
-import { withPushedServerAndBrowser } from "../helpers/e2e.js";
+import { waitUntil, withPushedServerAndBrowser } from "../helpers/e2e.js";
 import { playAsKid } from "../helpers/landing.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
@@ -36,20 +36,6 @@ async function control(what: string, body?: unknown): Promise<any> {
     body: body === undefined ? (what === "reset" ? "{}" : undefined) : JSON.stringify(body),
   });
   return res.json();
-}
-
-async function waitUntil(
-  check: () => Promise<boolean>,
-  what: string,
-  ms = 20000,
-  now?: () => Promise<unknown>,
-): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline)
-      throw new Error(`timed out waiting for ${what}${now ? `; now: ${JSON.stringify(await now())}` : ""}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }
 
 /** A device of its own signed in as one child, its games list shown and its push client present. */

@@ -50,3 +50,21 @@ export function withPushedServerAndBrowser(
 ): void {
   withBoth(startServerWithPush, (pushed) => pushed.server, use, options);
 }
+
+/**
+ * Polls a condition (of the server, a page or the push road) until it holds; past `ms` it fails, naming what it
+ * waited for and, given `now`, what it saw last.
+ */
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  what: string,
+  ms = 20000,
+  now?: () => Promise<unknown>,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}${now ? `; now: ${JSON.stringify(await now())}` : ""}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
