@@ -69,11 +69,12 @@ test("the pause add-on: portrait draws the play picture in front only; landscape
   assert.equal(landscape.win.QLCustomGetFontName(), "bold font");
 });
 
-test("a customisation file that fails to load is logged and its built-in copy loaded; the layer goes on", async () => {
-  let loads: ReturnType<typeof holdScriptLoads> | null = null;
+/** A layer's loader in portrait, with every script it asks for held until the test delivers or fails it. */
+function layerWithHeldLoads() {
+  const hold: { loads?: ReturnType<typeof holdScriptLoads> } = {};
   const page = loadScripts({
     before(win: TestWindow) {
-      loads = holdScriptLoads(win);
+      hold.loads = holdScriptLoads(win);
       win.gFullWidth = 320;
       win.gFullHeight = 480;
       win.QLIsLandscape = () => false;
@@ -81,48 +82,44 @@ test("a customisation file that fails to load is logged and its built-in copy lo
     },
     scripts: ["hub/index.js", "hub/code/utils.js", "hub/code/layer_support.js"],
   });
-  loads!.attach(page.evaluate);
+  const { loads } = hold;
+  if (!loads) throw new Error("the loader started without its held loads");
+  loads.attach(page.evaluate);
+  return { page, loads };
+}
+
+test("a customisation file that fails to load is logged and its built-in copy loaded; the layer goes on", async () => {
+  const { page, loads } = layerWithHeldLoads();
   let started = 0;
   page.win.QLLoadCustomScripts(["modules/a.js"], () => started++);
-  const held = loads!.pending();
+  const held = loads.pending();
   assert.deepEqual(
     held.map((s) => s.src.split("?")[0]),
     ["modules/a.js", "../../hub_custom/Portrait/code.js", "../../hub_custom/image-info.js"],
   );
-  loads!.deliver(held[0]);
-  loads!.fail(held[1]);
-  loads!.deliver(held[2]);
+  loads.deliver(held[0]);
+  loads.fail(held[1]);
+  loads.deliver(held[2]);
   assert.equal(started, 0);
-  const fallback = loads!.pending();
+  const fallback = loads.pending();
   assert.deepEqual(
     fallback.map((s) => s.path),
     ["hub/code/hub_custom_generic.js"],
   );
   assert.ok(page.logs.some((l) => l.includes("../../hub_custom/Portrait/code.js") && l.includes("built-in copy")));
-  loads!.deliver(fallback[0]);
+  loads.deliver(fallback[0]);
   assert.equal(started, 1);
 });
 
 test("a layer script that fails to load stops the layer's start with a log line, once the others have settled", async () => {
-  let loads: ReturnType<typeof holdScriptLoads> | null = null;
-  const page = loadScripts({
-    before(win: TestWindow) {
-      loads = holdScriptLoads(win);
-      win.gFullWidth = 320;
-      win.gFullHeight = 480;
-      win.QLIsLandscape = () => false;
-      win.QLGetAppValue = () => "g1";
-    },
-    scripts: ["hub/index.js", "hub/code/utils.js", "hub/code/layer_support.js"],
-  });
-  loads!.attach(page.evaluate);
+  const { page, loads } = layerWithHeldLoads();
   let started = 0;
   page.win.QLLoadCustomScripts(["modules/a.js"], () => started++);
-  const held = loads!.pending();
-  loads!.fail(held[0]);
+  const held = loads.pending();
+  loads.fail(held[0]);
   assert.ok(!page.logs.some((l) => l.includes("stopped")), "not before the others have settled");
-  loads!.deliver(held[1]);
-  loads!.deliver(held[2]);
+  loads.deliver(held[1]);
+  loads.deliver(held[2]);
   assert.equal(started, 0);
   assert.ok(
     page.logs.includes("error: ERROR: the layer's start stopped: modules/a.js did not load"),
