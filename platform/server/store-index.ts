@@ -36,6 +36,11 @@ export function removeFrom<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   else map.delete(key);
 }
 
+/** A text field in lower case; records a test put in through the control route may lack one. */
+export function lower(text: unknown): string {
+  return typeof text === "string" ? text.toLowerCase() : "";
+}
+
 function buildIndex(store: Store): StoreIndex {
   const index: StoreIndex = {
     accountList: store.accounts,
@@ -52,16 +57,16 @@ function buildIndex(store: Store): StoreIndex {
   for (const account of store.accounts) {
     index.nextId = Math.max(index.nextId, account.account_id + 1);
     if (!index.accounts.has(account.account_id)) index.accounts.set(account.account_id, account);
-    const email = account.email.toLowerCase();
+    const email = lower(account.email);
     if (email && !index.byEmail.has(email)) index.byEmail.set(email, account);
     if (account.facebook_id && !index.byFacebook.has(account.facebook_id))
       index.byFacebook.set(account.facebook_id, account);
-    for (const device of account.devices) addTo(index.byDevice, device, account);
+    for (const device of account.devices ?? []) addTo(index.byDevice, device, account);
   }
   for (const person of store.people) {
     index.nextId = Math.max(index.nextId, person.person_id + 1);
     if (!index.people.has(person.person_id)) index.people.set(person.person_id, person);
-    addTo(index.byName, person.name.toLowerCase(), person);
+    addTo(index.byName, lower(person.name), person);
   }
   return index;
 }

@@ -5,7 +5,7 @@
 // "orvane-pass" and "orvanefree" / "orvane-pass2".
 import { randomBytes } from "node:crypto";
 import type { Account, Person, ServerState } from "../state.js";
-import { addTo, removeFrom, storeIndex } from "../store-index.js";
+import { addTo, lower, removeFrom, storeIndex } from "../store-index.js";
 import { asId } from "./checks.js";
 import type { ActionContext } from "./types.js";
 
@@ -50,7 +50,7 @@ export function accountById(state: ServerState, id: number | null): Account | nu
 export function accountByEmail(state: ServerState, email: string): Account | null {
   const wanted = email.toLowerCase();
   const account = storeIndex(state).byEmail.get(wanted);
-  return account && account.email.toLowerCase() === wanted ? account : null;
+  return account && lower(account.email) === wanted ? account : null;
 }
 
 export function accountByFacebookId(state: ServerState, id: string): Account | null {
@@ -60,7 +60,7 @@ export function accountByFacebookId(state: ServerState, id: string): Account | n
 
 /** The account that remembers the device (the oldest, when several do). */
 export function accountByDevice(state: ServerState, device: string): Account | null {
-  const held = (storeIndex(state).byDevice.get(device) ?? []).filter((a) => a.devices.includes(device));
+  const held = (storeIndex(state).byDevice.get(device) ?? []).filter((a) => a.devices?.includes(device));
   return held.reduce<Account | null>((a, b) => (a && a.account_id < b.account_id ? a : b), null);
 }
 
@@ -73,7 +73,7 @@ export function personById(state: ServerState, id: number | null): Person | null
 export function personByName(state: ServerState, name: string): Person | null {
   const wanted = name.toLowerCase();
   const named = storeIndex(state).byName.get(wanted) ?? [];
-  return named.find((p) => !p.bRemoved && p.name.toLowerCase() === wanted) ?? null;
+  return named.find((p) => !p.bRemoved && lower(p.name) === wanted) ?? null;
 }
 
 /** The nicknames no one else is offered: a player's (active or not) and the proposals not given back. */
@@ -81,20 +81,20 @@ export function namesTaken(state: ServerState): { has(name: string): boolean } {
   const byName = storeIndex(state).byName;
   const proposed = new Set(state.store.proposedNames);
   return {
-    has: (name) => proposed.has(name) || !!byName.get(name.toLowerCase())?.some((p) => p.name === name),
+    has: (name) => proposed.has(name) || !!byName.get(lower(name))?.some((p) => p.name === name),
   };
 }
 
 export function renamePerson(state: ServerState, person: Person, name: string): void {
   const byName = storeIndex(state).byName;
-  removeFrom(byName, person.name.toLowerCase(), person);
+  removeFrom(byName, lower(person.name), person);
   person.name = name;
-  addTo(byName, name.toLowerCase(), person);
+  addTo(byName, lower(name), person);
 }
 
 export function setAccountEmail(state: ServerState, account: Account, email: string): void {
   const byEmail = storeIndex(state).byEmail;
-  if (byEmail.get(account.email.toLowerCase()) === account) byEmail.delete(account.email.toLowerCase());
+  if (byEmail.get(lower(account.email)) === account) byEmail.delete(lower(account.email));
   account.email = email;
   if (email) byEmail.set(email.toLowerCase(), account);
 }
@@ -169,7 +169,7 @@ export function addPerson(state: ServerState, account: Account, fields: Partial<
   account.people.push(person.person_id);
   const index = storeIndex(state);
   if (!index.people.has(person.person_id)) index.people.set(person.person_id, person);
-  addTo(index.byName, person.name.toLowerCase(), person);
+  addTo(index.byName, lower(person.name), person);
   return person;
 }
 
@@ -203,7 +203,8 @@ export function rememberDevice(account: Account, ctx: ActionContext): void {
 export function forgetDevice(state: ServerState, device: unknown): void {
   if (typeof device !== "string") return;
   const byDevice = storeIndex(state).byDevice;
-  for (const account of byDevice.get(device) ?? []) account.devices = account.devices.filter((d) => d !== device);
+  for (const account of byDevice.get(device) ?? [])
+    account.devices = (account.devices ?? []).filter((d) => d !== device);
   byDevice.delete(device);
 }
 
