@@ -122,15 +122,23 @@ export async function startProsody(binary = findProsody()): Promise<ProsodyInsta
     const started = spawn(program, ["--config", file], { cwd: dir, stdio: "ignore" });
     child = started;
     exited = false;
+    const failure: { error?: Error } = {};
     // Never outlive the process that started it, however that process ends.
     const orphanGuard = () => started.kill("SIGKILL");
     process.once("exit", orphanGuard);
-    started.once("exit", () => {
+    const ended = () => {
       exited = true;
       process.removeListener("exit", orphanGuard);
+    };
+    started.once("exit", ended);
+    // A program that is missing or not executable never runs: an "error" without a listener would end the server.
+    started.once("error", (err) => {
+      failure.error = err;
+      ended();
     });
     const deadline = Date.now() + START_TIMEOUT_MS;
     for (;;) {
+      if (failure.error) throw new Error(`prosody could not be started (${failure.error.message})`);
       if (exited) throw new Error("prosody exited at start");
       if ((await accepts(httpPort)) && (await accepts(componentPort))) return;
       if (Date.now() > deadline) {

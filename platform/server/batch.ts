@@ -69,11 +69,12 @@ function takeScripted(state: ServerState, entry: BatchEntry): unknown {
   return scripted.reply;
 }
 
-/** Answers every request of a batch, in request order. */
+/** Answers every request of a batch, in request order; `client` is the address it came from. */
 export async function answerBatch(
   state: ServerState,
   batch: Batch,
   origin?: string,
+  client?: string,
 ): Promise<{ request_id: number; reply: unknown }[]> {
   const answers: { request_id: number; reply: unknown }[] = [];
   let signIns = 0;
@@ -92,7 +93,7 @@ export async function answerBatch(
       else if (unstorable) result = refusal(unstorable);
       else {
         try {
-          result = await handler(entry.data, { state, commonData: batch.commonData, origin });
+          result = await handler(entry.data, { state, commonData: batch.commonData, origin, client });
         } catch (err) {
           process.stderr.write(`server: action ${entry.action} failed: ${(err as Error).message}\n`);
           result = refusal("SERVER_ERROR");

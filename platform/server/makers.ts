@@ -81,31 +81,76 @@ export function rootSegments(...names: string[]): string {
 }
 
 // Tickets of the maker pages. A page carries no account token, so a signed-in device asks for a ticket bound to
-// one person and hands it to the page; saving needs it. Kept per store, so a reset forgets them.
+// one person and hands it to the page; saving needs it. A few per person (a new one replaces that person's oldest),
+// so no one's asking evicts another family's tickets; each is bound to the session it was asked under and goes when
+// that session ends. Kept per store, so a reset forgets them.
 export const MAKER_TICKET_MS = 30 * 60 * 1000;
-const MAX_MAKER_TICKETS = 1000;
+/** Tickets in force per person: a maker page open on each of a few devices. */
+export const MAKER_TICKETS_PER_PERSON = 4;
 const TICKET_BYTES = 24;
 
 interface MakerTicket {
   account_id: number;
   person_id: number;
+  /** The session token it was asked under. */
+  session: string;
   expires: number;
 }
 
-const ticketsOf = perStore(() => new Map<string, MakerTicket>());
+interface MakerTickets {
+  byKey: Map<string, MakerTicket>;
+  /** Person id -> ticket keys, oldest first. */
+  byPerson: Map<number, string[]>;
+  /** Session token -> ticket keys. */
+  bySession: Map<string, Set<string>>;
+}
 
-/** A new ticket for the person; expired tickets go, and the oldest when there are too many. */
-export function mintMakerTicket(state: ServerState, accountId: number, personId: number, now = Date.now()): string {
+const ticketsOf = perStore((): MakerTickets => ({ byKey: new Map(), byPerson: new Map(), bySession: new Map() }));
+
+function dropTicket(tickets: MakerTickets, key: string): void {
+  const ticket = tickets.byKey.get(key);
+  if (!ticket) return;
+  tickets.byKey.delete(key);
+  const mine = (tickets.byPerson.get(ticket.person_id) ?? []).filter((k) => k !== key);
+  if (mine.length) tickets.byPerson.set(ticket.person_id, mine);
+  else tickets.byPerson.delete(ticket.person_id);
+  const session = tickets.bySession.get(ticket.session);
+  session?.delete(key);
+  if (session?.size === 0) tickets.bySession.delete(ticket.session);
+}
+
+/** A new ticket for the person under the session; its expired tickets go, and its oldest when it has too many. */
+export function mintMakerTicket(
+  state: ServerState,
+  accountId: number,
+  personId: number,
+  session: string,
+  now = Date.now(),
+): string {
   const tickets = ticketsOf(state);
-  for (const [key, ticket] of tickets) if (ticket.expires <= now) tickets.delete(key);
-  // A Map keeps insertion order: the first key is the oldest.
-  while (tickets.size >= MAX_MAKER_TICKETS) tickets.delete(tickets.keys().next().value as string);
+  const mine = tickets.byPerson.get(personId) ?? [];
+  for (const key of mine) if ((tickets.byKey.get(key)?.expires ?? 0) <= now) dropTicket(tickets, key);
+  let left = tickets.byPerson.get(personId) ?? [];
+  while (left.length >= MAKER_TICKETS_PER_PERSON) {
+    dropTicket(tickets, left[0]);
+    left = tickets.byPerson.get(personId) ?? [];
+  }
   const key = randomBytes(TICKET_BYTES).toString("hex");
-  tickets.set(key, { account_id: accountId, person_id: personId, expires: now + MAKER_TICKET_MS });
+  tickets.byKey.set(key, { account_id: accountId, person_id: personId, session, expires: now + MAKER_TICKET_MS });
+  tickets.byPerson.set(personId, [...left, key]);
+  const ofSession = tickets.bySession.get(session) ?? new Set<string>();
+  ofSession.add(key);
+  tickets.bySession.set(session, ofSession);
   return key;
 }
 
-/** The account and person of a ticket still in force, or null. */
+/** A session ends (sign-out, or found expired): the tickets asked under it no longer save. */
+export function dropSessionTickets(state: ServerState, session: string): void {
+  const tickets = ticketsOf(state);
+  for (const key of tickets.bySession.get(session) ?? []) dropTicket(tickets, key);
+}
+
+/** The account and person of a ticket still in force (and its session too), or null. */
 export function makerTicketOf(
   state: ServerState,
   key: unknown,
@@ -113,10 +158,15 @@ export function makerTicketOf(
 ): { account_id: number; person_id: number } | null {
   if (typeof key !== "string" || key === "") return null;
   const tickets = ticketsOf(state);
-  const ticket = tickets.get(key);
+  const ticket = tickets.byKey.get(key);
   if (!ticket) return null;
-  if (ticket.expires <= now) {
-    tickets.delete(key);
+  const sessions = state.store.sessions;
+  if (
+    ticket.expires <= now ||
+    !Object.hasOwn(sessions, ticket.session) ||
+    sessions[ticket.session] !== ticket.account_id
+  ) {
+    dropTicket(tickets, key);
     return null;
   }
   return { account_id: ticket.account_id, person_id: ticket.person_id };

@@ -297,12 +297,12 @@ export function countHit(state: ServerState, path: string): void {
  * A record kept beside the store, one per store: a reset puts a new store in place, so the record starts afresh
  * with it, and the old one goes with the old store.
  */
-export function perStore<T>(make: () => T): (state: ServerState) => T {
+export function perStore<T>(make: (store: Store) => T): (state: ServerState) => T {
   const records = new WeakMap<Store, T>();
   return (state) => {
     let record = records.get(state.store);
     if (record === undefined) {
-      record = make();
+      record = make(state.store);
       records.set(state.store, record);
     }
     return record;

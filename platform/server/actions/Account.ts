@@ -6,6 +6,7 @@ import { type AccountRequest, type Command, defineAction } from "./action.js";
 import { asId, checkCount, checkDigest, checkEmail, isRecord, MAX_NAME_LENGTH } from "./checks.js";
 import {
   accountByEmail,
+  accountByFacebookId,
   accountById,
   addPerson,
   facebookIdOf,
@@ -13,6 +14,9 @@ import {
   peopleOf,
   personById,
   personOf,
+  renamePerson,
+  setAccountEmail,
+  setFacebookId,
 } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 import { hashSecret } from "./secrets.js";
@@ -48,7 +52,7 @@ function setPerson({ state, account, data }: AccountRequest): ActionReply {
     }
     if (!person) return refusal("NOT_YOUR_PERSON");
   }
-  if (typeof data.name === "string") person.name = data.name;
+  if (typeof data.name === "string") renamePerson(state, person, data.name);
   if (typeof data.real_name === "string") person.real_name = data.real_name;
   if (data.avatar !== undefined) person.avatar = data.avatar;
   if (typeof data.bRemoved === "boolean") person.bRemoved = data.bRemoved;
@@ -68,8 +72,7 @@ function accountNamed(state: ServerState, to: unknown): { account: AccountRecord
     return account ? { account, byId: true } : null;
   }
   if (typeof to !== "string" || !to) return null;
-  const account =
-    state.store.accounts.find((a) => a.facebook_id === to) ?? (to.includes("@") ? accountByEmail(state, to) : null);
+  const account = accountByFacebookId(state, to) ?? (to.includes("@") ? accountByEmail(state, to) : null);
   return account ? { account, byId: false } : null;
 }
 
@@ -213,7 +216,7 @@ export const Account = defineAction({
       if (bad) return badField(bad);
       const owner = accountByEmail(state, data.email as string);
       if (owner && owner !== account) return refusal("EMAIL_TAKEN");
-      account.email = data.email as string;
+      setAccountEmail(state, account, data.email as string);
       return { bSuccess: true, email: account.email };
     },
     setPassword: async ({ account, data }) => {
@@ -222,9 +225,9 @@ export const Account = defineAction({
       account.password_hash = await hashSecret(data.password as string);
       return { bSuccess: true };
     },
-    setFacebook: ({ account, data }) => {
+    setFacebook: ({ state, account, data }) => {
       if (typeof data.facebook_token !== "string" || !data.facebook_token) return badField("facebook_token missing");
-      account.facebook_id = facebookIdOf(data.facebook_token);
+      setFacebookId(state, account, facebookIdOf(data.facebook_token));
       return { bSuccess: true, facebook_id: account.facebook_id };
     },
     link: link(true),

@@ -3,20 +3,26 @@
 // reply lacks), and ids are numbers throughout. Anyone may ask: the commands that need a session check it
 // themselves, since each refuses in its own words.
 import { createHash } from "node:crypto";
+import { dropSessionTickets } from "../makers.js";
 import { forgetPushDevice } from "../push.js";
 import type { Account, PartnerUser, ServerState } from "../state.js";
 import { type ActionRequest, defineAction } from "./action.js";
 import { checkDigest, checkEmail, checkText } from "./checks.js";
+import { mayMakeGuest, noteGuest } from "./guests.js";
 import {
+  accountByDevice,
   accountByEmail,
   accountById,
   addPerson,
   facebookIdOf,
+  forgetDevice,
   mainPerson,
   newAccount,
   newSession,
   rememberDevice,
   sessionAccount,
+  setAccountEmail,
+  setFacebookId,
   tokenOf,
 } from "./records.js";
 import { badField, refusal } from "./refusals.js";
@@ -50,6 +56,8 @@ function signedIn(
 function createGuest({ state, data, ctx }: ActionRequest): ActionReply {
   const bad = checkText(data, "name");
   if (bad) return badField(bad);
+  if (!mayMakeGuest(state, ctx)) return refusal("TOO_MANY_GUESTS");
+  noteGuest(state, ctx);
   const account = newAccount(state, "");
   const person = addPerson(state, account, {
     name: data.name as string,
@@ -84,9 +92,9 @@ async function create({ state, data, ctx }: ActionRequest): Promise<ActionReply>
   // A registered guest's account becomes the family's account, so its players stay with it.
   const current = sessionAccount(state, data, ctx);
   const account = current && current.email === "" && !current.partner ? current : newAccount(state, "");
-  account.email = data.email as string;
+  setAccountEmail(state, account, data.email as string);
   account.password_hash = await hashSecret(data.password as string);
-  account.facebook_id = facebookIdOf(data.facebook_token);
+  setFacebookId(state, account, facebookIdOf(data.facebook_token));
   addPerson(state, account, {
     person_id: account.people.length === 0 ? account.account_id : undefined,
     name: data.name as string,
@@ -169,7 +177,7 @@ async function orvaneUpgrade({ state, data, ctx }: ActionRequest): Promise<Actio
   if (!user || !ok) return refusal("WRONG_ORVANE_SIGN_IN");
   if (user.account_id !== null) return refusal("PARTNER_IN_USE");
   user.account_id = account.account_id;
-  if (account.email === "") account.email = `${user.username}@@QLorvane`;
+  if (account.email === "") setAccountEmail(state, account, `${user.username}@@QLorvane`);
   account.partner = { name: "orvane", username: user.username };
   const person = mainPerson(state, account);
   if (person) {
@@ -182,25 +190,31 @@ async function orvaneUpgrade({ state, data, ctx }: ActionRequest): Promise<Actio
 function autoLogin({ state, ctx }: ActionRequest): ActionReply {
   const device = ctx.commonData.device_id;
   if (typeof device !== "string" || !device) return badField("device_id missing");
-  const account = state.store.accounts.find((a) => a.devices.includes(device));
+  const account = accountByDevice(state, device);
   if (!account) return refusal("NO_DEVICE_ACCOUNT");
   return signedIn(state, account, newSession(state, account));
 }
 
 function validate({ state, data, ctx }: ActionRequest): ActionReply {
   const account = sessionAccount(state, data, ctx);
-  if (!account) return refusal("SIGN_IN_EXPIRED");
+  if (!account) {
+    const token = tokenOf(data, ctx);
+    if (token) dropSessionTickets(state, token);
+    return refusal("SIGN_IN_EXPIRED");
+  }
   return signedIn(state, account, tokenOf(data, ctx) as string);
 }
 
 function logout({ state, data, ctx }: ActionRequest): ActionReply {
   const account = sessionAccount(state, data, ctx);
   if (!account) return refusal("NOT_SIGNED_IN");
-  delete state.store.sessions[tokenOf(data, ctx) as string];
+  const token = tokenOf(data, ctx) as string;
+  delete state.store.sessions[token];
+  dropSessionTickets(state, token);
   // A signed-out device is no longer recognised by any account (also a guest account it played before), or the
   // landing's autoLogin would sign it straight back in.
   const device = ctx.commonData.device_id;
-  for (const held of state.store.accounts) held.devices = held.devices.filter((d) => d !== device);
+  forgetDevice(state, device);
   forgetPushDevice(state, account.account_id, device);
   const { account_token: _gone, ...reply } = signedIn(state, account, "");
   return reply as ActionReply;

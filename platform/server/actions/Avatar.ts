@@ -140,7 +140,10 @@ export const Avatar = defineAction({
       if (!account) return refusal("NOT_SIGNED_IN");
       const person = personOf(state, account, data, ctx);
       if (!person) return refusal("NOT_YOUR_PERSON");
-      return { bSuccess: true, ticket: mintMakerTicket(state, account.account_id, person.person_id) };
+      return {
+        bSuccess: true,
+        ticket: mintMakerTicket(state, account.account_id, person.person_id, tokenOf(data, ctx) as string),
+      };
     },
     setAvatarDescription: ({ state, data, ctx }) => {
       const person = makerPerson(state, data, ctx, true);

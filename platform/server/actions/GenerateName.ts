@@ -2,6 +2,7 @@
 // name given back is not proposed again within the same batch (a lever pull sends reject then generate together).
 import { defineAction } from "./action.js";
 import { isRecord } from "./checks.js";
+import { namesTaken } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 
 /** Names given back in a batch, keyed by the batch's identity record (one object per batch). */
@@ -27,7 +28,7 @@ export const GenerateName = defineAction({
     generate: ({ state, ctx }) => {
       const store = state.store;
       const words = store.names ?? { adjectives: ["Happy"], nouns: ["Otter"] };
-      const taken = new Set([...store.people.map((p) => p.name), ...store.proposedNames]);
+      const taken = namesTaken(state);
       const back = givenBack.get(ctx.commonData);
       const free: string[] = [];
       for (const a of words.adjectives) {

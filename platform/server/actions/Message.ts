@@ -5,7 +5,7 @@ import type { Account, Note, Person, ServerState } from "../state.js";
 import { type Command, defineAction } from "./action.js";
 import { asId, checkEmail, isRecord } from "./checks.js";
 import { composerChoices, friendRequestText } from "./composer.js";
-import { mayTalk, personById, personOf } from "./records.js";
+import { mayTalk, personById, personByName, personOf } from "./records.js";
 import { badField, refusal } from "./refusals.js";
 
 /** Invitations an account may send (e-mail and text messages together) per hour. */
@@ -59,7 +59,7 @@ const send: Command<"account"> = ({ state, account, data, ctx }) => {
   let to: Person | null | undefined;
   if (data.command === "sendMessageToName") {
     const wanted = typeof data.to === "string" ? data.to.toLowerCase() : null;
-    to = wanted ? state.store.people.find((p) => !p.bRemoved && p.name.toLowerCase() === wanted) : undefined;
+    to = wanted ? personByName(state, wanted) : undefined;
   } else to = personById(state, asId(data.to));
   if (!to) return refusal("NO_PLAYER_FOUND");
   // Anyone may ask to be friends, in the server's own words; notes go only within the family and to friends, and

@@ -5,6 +5,7 @@
 // "orvane-pass" and "orvanefree" / "orvane-pass2".
 import { randomBytes } from "node:crypto";
 import type { Account, Person, ServerState } from "../state.js";
+import { addTo, lower, removeFrom, storeIndex } from "../store-index.js";
 import { asId } from "./checks.js";
 import type { ActionContext } from "./types.js";
 
@@ -12,10 +13,7 @@ const TOKEN_BYTES = 24;
 
 /** One counter for accounts and people: an account holder's own person has the account's id. */
 export function nextId(state: ServerState): number {
-  let max = 999;
-  for (const a of state.store.accounts) max = Math.max(max, a.account_id);
-  for (const p of state.store.people) max = Math.max(max, p.person_id);
-  return max + 1;
+  return storeIndex(state).nextId++;
 }
 
 export function newSession(state: ServerState, account: Account): string {
@@ -46,17 +44,66 @@ export function facebookIdOf(token: unknown): string | null {
 
 export function accountById(state: ServerState, id: number | null): Account | null {
   if (id === null) return null;
-  return state.store.accounts.find((a) => a.account_id === id) ?? null;
+  return storeIndex(state).accounts.get(id) ?? null;
 }
 
 export function accountByEmail(state: ServerState, email: string): Account | null {
   const wanted = email.toLowerCase();
-  return state.store.accounts.find((a) => a.email.toLowerCase() === wanted) ?? null;
+  const account = storeIndex(state).byEmail.get(wanted);
+  return account && lower(account.email) === wanted ? account : null;
+}
+
+export function accountByFacebookId(state: ServerState, id: string): Account | null {
+  const account = storeIndex(state).byFacebook.get(id);
+  return account && account.facebook_id === id ? account : null;
+}
+
+/** The account that remembers the device (the oldest, when several do). */
+export function accountByDevice(state: ServerState, device: string): Account | null {
+  const held = (storeIndex(state).byDevice.get(device) ?? []).filter((a) => a.devices?.includes(device));
+  return held.reduce<Account | null>((a, b) => (a && a.account_id < b.account_id ? a : b), null);
 }
 
 export function personById(state: ServerState, id: number | null): Person | null {
   if (id === null) return null;
-  return state.store.people.find((p) => p.person_id === id) ?? null;
+  return storeIndex(state).people.get(id) ?? null;
+}
+
+/** The active player with the nickname, case ignored. */
+export function personByName(state: ServerState, name: string): Person | null {
+  const wanted = name.toLowerCase();
+  const named = storeIndex(state).byName.get(wanted) ?? [];
+  return named.find((p) => !p.bRemoved && lower(p.name) === wanted) ?? null;
+}
+
+/** The nicknames no one else is offered: a player's (active or not) and the proposals not given back. */
+export function namesTaken(state: ServerState): { has(name: string): boolean } {
+  const byName = storeIndex(state).byName;
+  const proposed = new Set(state.store.proposedNames);
+  return {
+    has: (name) => proposed.has(name) || !!byName.get(lower(name))?.some((p) => p.name === name),
+  };
+}
+
+export function renamePerson(state: ServerState, person: Person, name: string): void {
+  const byName = storeIndex(state).byName;
+  removeFrom(byName, lower(person.name), person);
+  person.name = name;
+  addTo(byName, lower(name), person);
+}
+
+export function setAccountEmail(state: ServerState, account: Account, email: string): void {
+  const byEmail = storeIndex(state).byEmail;
+  if (byEmail.get(lower(account.email)) === account) byEmail.delete(lower(account.email));
+  account.email = email;
+  if (email) byEmail.set(email.toLowerCase(), account);
+}
+
+export function setFacebookId(state: ServerState, account: Account, id: string | null): void {
+  const byFacebook = storeIndex(state).byFacebook;
+  if (account.facebook_id && byFacebook.get(account.facebook_id) === account) byFacebook.delete(account.facebook_id);
+  account.facebook_id = id;
+  if (id) byFacebook.set(id, account);
 }
 
 /** The person a request is about (its own person_id, else the batch's), when it belongs to the account. */
@@ -120,6 +167,9 @@ export function addPerson(state: ServerState, account: Account, fields: Partial<
   }
   state.store.people.push(person);
   account.people.push(person.person_id);
+  const index = storeIndex(state);
+  if (!index.people.has(person.person_id)) index.people.set(person.person_id, person);
+  addTo(index.byName, lower(person.name), person);
   return person;
 }
 
@@ -136,12 +186,26 @@ export function newAccount(state: ServerState, email: string): Account {
     partner: null,
   };
   state.store.accounts.push(account);
+  const index = storeIndex(state);
+  index.accounts.set(account.account_id, account);
+  if (email) index.byEmail.set(email.toLowerCase(), account);
   return account;
 }
 
 export function rememberDevice(account: Account, ctx: ActionContext): void {
   const device = ctx.commonData.device_id;
-  if (typeof device === "string" && device && !account.devices.includes(device)) account.devices.push(device);
+  if (typeof device !== "string" || !device || account.devices.includes(device)) return;
+  account.devices.push(device);
+  addTo(storeIndex(ctx.state).byDevice, device, account);
+}
+
+/** No account remembers the device any more. */
+export function forgetDevice(state: ServerState, device: unknown): void {
+  if (typeof device !== "string") return;
+  const byDevice = storeIndex(state).byDevice;
+  for (const account of byDevice.get(device) ?? [])
+    account.devices = (account.devices ?? []).filter((d) => d !== device);
+  byDevice.delete(device);
 }
 
 /** Whether the two players are of one family or of friendly families. */

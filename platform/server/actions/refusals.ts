@@ -53,6 +53,8 @@ export const REFUSALS = {
   TOO_MANY_GAMES: "Too many games are still open; please finish one first.",
   /** A second command that checks a password in one batch. */
   ONE_SIGN_IN_PER_BATCH: "Only one sign-in at a time.",
+  /** Authenticate "createGuest" past the guest accounts a device or a client may make in a while. */
+  TOO_MANY_GUESTS: "Too many new players from here; please try again later.",
   /** A sign-in while a wait after wrong passwords runs, the right password too; `retryAfter` gives the seconds. */
   SIGN_IN_WAIT: "Too many wrong sign-ins; please wait a moment and try again.",
 } as const;

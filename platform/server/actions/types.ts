@@ -9,6 +9,8 @@ export interface ActionContext {
   commonData: Record<string, unknown>;
   /** The server's own address as the client reached it ("http://host:port"), for addresses in replies. */
   origin?: string;
+  /** The address the batch came from, for the counts kept per client; none when a test calls the actions. */
+  client?: string;
 }
 
 /** A reply record: `bSuccess` and the action's own fields; a refusal has `errorMessage` and `errorCode`. */

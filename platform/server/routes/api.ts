@@ -21,7 +21,7 @@ export const api: Route = {
     const { dropEvery, halfEvery, lateEvery, lateMs } = state.faults;
     const hits = (every: number | undefined) => every !== undefined && every > 0 && n % every === 0;
     const host = req.headers.host;
-    const answers = await answerBatch(state, batch, host ? `http://${host}` : undefined);
+    const answers = await answerBatch(state, batch, host ? `http://${host}` : undefined, req.socket.remoteAddress);
     let text = formatAnswer(batch.batch_id, answers);
     if (hits(dropEvery)) text = "";
     else if (hits(halfEvery))

@@ -1,5 +1,6 @@
 import { zipSync } from "fflate";
 import { drawPlaceholder } from "../../pictures/png.js";
+import { personById } from "../actions/records.js";
 import { avatarPicture, makerPicture, makerRootNames } from "../maker-pictures.js";
 import { makersOf } from "../makers.js";
 import { queryArg, type Route, sendText } from "../route.js";
@@ -136,7 +137,7 @@ export const avatarPictures: Route = {
   handler: ({ res, path, state }) => {
     const m = /^\/avatar\/api\/([0-9]{1,15})\/((?:@|%40)[24]x)?\.png$/.exec(path);
     const id = m ? Number(m[1]) : null;
-    if (!m || !state.store.people.some((p) => p.person_id === id)) {
+    if (!m || !personById(state, id)) {
       notFound(res, "no such avatar");
       return;
     }

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { test } from "node:test";
+import { accountById, newSession } from "../../../../../platform/server/actions/records.js";
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { MAKER_TICKET_MS, mintMakerTicket } from "../../../../../platform/server/makers.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
@@ -17,10 +18,11 @@ async function run(state: ServerState, data: Record<string, unknown>, commonData
 
 const PAGE = { person_id: 1001, device_id: "web-1" };
 
-/** A ticket of the person, as getMakerTicket makes them (that command is tested on its own below). */
+/** A ticket of the person under a session of its account, as getMakerTicket makes them (tested on its own below). */
 function ticketOf(state: ServerState, personId: number, now = Date.now()): string {
   const person = state.store.people.find((p) => p.person_id === personId)!;
-  return mintMakerTicket(state, person.account_id, personId, now);
+  const session = newSession(state, accountById(state, person.account_id)!);
+  return mintMakerTicket(state, person.account_id, personId, session, now);
 }
 
 /** A save as a maker page sends it, with a ticket of its person. */

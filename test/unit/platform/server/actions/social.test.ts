@@ -305,7 +305,8 @@ test("Message friend requests are capped per pair, per receiver and per sender i
   // Many families (fresh guests) asking one player: the receiver's share.
   const outcomes: string[] = [];
   for (let i = 0; i <= MAX_REQUESTS_PER_RECEIVER; i++) {
-    const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: `Asker${i}` }]]);
+    const asker = { device_id: `asker-${i}` };
+    const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: `Asker${i}` }]], asker);
     const [reply] = await run(
       state,
       [["Message", { command: "sendMessage", to: 1300, state: { type: "makeFriend" } }]],
