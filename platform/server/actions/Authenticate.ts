@@ -7,6 +7,7 @@ import { forgetPushDevice } from "../push.js";
 import type { Account, PartnerUser, ServerState } from "../state.js";
 import { type ActionRequest, defineAction } from "./action.js";
 import { checkDigest, checkEmail, checkText } from "./checks.js";
+import { takeNickname } from "./GenerateName.js";
 import {
   accountByEmail,
   accountById,
@@ -50,6 +51,7 @@ function signedIn(
 function createGuest({ state, data, ctx }: ActionRequest): ActionReply {
   const bad = checkText(data, "name");
   if (bad) return badField(bad);
+  if (!takeNickname(state, data, ctx, data.name as string, null)) return refusal("NOT_A_PROPOSED_NAME");
   const account = newAccount(state, "");
   const person = addPerson(state, account, {
     name: data.name as string,
@@ -81,6 +83,7 @@ async function create({ state, data, ctx }: ActionRequest): Promise<ActionReply>
       : null);
   if (bad) return badField(bad);
   if (accountByEmail(state, data.email as string)) return refusal("EMAIL_TAKEN");
+  if (!takeNickname(state, data, ctx, data.name as string, null)) return refusal("NOT_A_PROPOSED_NAME");
   // A registered guest's account becomes the family's account, so its players stay with it.
   const current = sessionAccount(state, data, ctx);
   const account = current && current.email === "" && !current.partner ? current : newAccount(state, "");
