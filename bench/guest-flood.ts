@@ -1,13 +1,15 @@
-// The cost of a batch as guest accounts pile up: the same batch of everyday requests (a guest sign-up, the family's
-// players, a validate, a note to a nickname, a nickname proposal) answered by a store of the fixtures alone and by
-// one with GUESTS more guest accounts, alternating, median of ROUNDS rounds of BATCHES each. The ratio says whether
-// a request's cost grows with the number of accounts (goal: at most 1.5).
-//   1. two stores: the fixtures, and the fixtures plus GUESTS guests signed up one by one, each from its own
-//      device and address (the sign-up cap is per device and per client)
+// The cost of a batch as guest accounts pile up: the same batch of everyday requests (a guest sign-up under a name
+// the server did not propose, refused once its caps are counted, the family's players, a validate, a note to a
+// nickname, a nickname proposal) answered by a store of the fixtures alone and by one with GUESTS more guest
+// accounts, alternating, median of ROUNDS rounds of BATCHES each. The ratio says whether a request's cost grows with
+// the number of accounts (goal: at most 1.5).
+//   1. two stores: the fixtures, and the fixtures plus GUESTS guests added through the store's own record
+//      functions (the nickname pool holds far fewer names than GUESTS, so they cannot all sign up as a guest does)
 //   2. ROUNDS rounds, each timing BATCHES batches on one store and then on the other, which goes first alternating
 //   3. medians and their ratio on stdout
 import { createHash } from "node:crypto";
 import { performance } from "node:perf_hooks";
+import { addPerson, newAccount } from "../platform/server/actions/records.js";
 import { answerBatch, type Batch } from "../platform/server/batch.js";
 import { createState, type ServerState } from "../platform/server/state.js";
 
@@ -37,10 +39,8 @@ function nickname(state: ServerState, i: number): string {
 async function storeWith(guests: number): Promise<{ state: ServerState; token: string }> {
   const state = createState("/nowhere", false);
   for (let i = 0; i < guests; i++) {
-    const guest = batchOf([["Authenticate", { command: "createGuest", name: nickname(state, i) }]], {
-      device_id: `seed-${i}`,
-    });
-    await answerBatch(state, guest, undefined, `seed-client-${i}`);
+    const account = newAccount(state, "");
+    addPerson(state, account, { name: `Seed${i}`, bParent: false });
   }
   const password = createHash("sha1").update("quillo-parent", "utf8").digest("hex");
   const login = batchOf([["Authenticate", { command: "login", email: "parent@example.com", password }]], {

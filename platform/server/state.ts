@@ -57,6 +57,15 @@ export interface Person {
   extended?: Record<string, unknown>;
 }
 
+/** A nickname GenerateName proposed: to a device (its id, or "" for none), and to an account when one asked. */
+export interface NameProposal {
+  name: string;
+  device: string;
+  account_id: number | null;
+  /** When it was proposed (milliseconds since 1970). */
+  at: number;
+}
+
 /** A sign-in of a partner (pexo, orvane) and the account it made, once it signed in. */
 export interface PartnerUser {
   partner: string;
@@ -171,14 +180,17 @@ export interface Store {
   /** One-time tokens of the checkerboard maker: the manifest on the device, the picture wanted, when minted. */
   checkerboardTokens: Record<string, { manifest: Record<string, unknown>; id: string; at: number }>;
   aprimo: string[];
-  /** Nicknames proposed by GenerateName and not given back: no one else is offered them. */
-  proposedNames: string[];
+  /** Nicknames proposed by GenerateName, not given back, not taken and not expired: no one else is offered them. */
+  proposedNames: NameProposal[];
   /** Password-reset notices for known accounts (no password, no token), read by tests through the control route. */
   resetNotices: { account_id: number; email: string; at: number }[];
   /** Turn-based games and the nudges sent in them. */
   turnbased: TurnBasedStore;
-  /** The words of generated nicknames. */
-  names: { adjectives: string[]; nouns: string[] } | undefined;
+  /**
+   * The words of generated nicknames; `fixed`: nicknames made before this store, which any account may take
+   * (none of them is a player's).
+   */
+  names: { adjectives: string[]; nouns: string[]; fixed?: string[] } | undefined;
   updates: UpdatesFixture | undefined;
   meta: unknown;
   /** The avatar and room catalogs and each person's stars, owned items and saved avatar and room. */

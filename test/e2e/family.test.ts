@@ -274,7 +274,7 @@ test("a child sees the family as a list to visit; Visit opens the parent's profi
 
 // ---- The orvane e-mail capture ----
 
-const ORVANE_GUEST = { guest: "PipFox" };
+const ORVANE_GUEST = { guest: true } as const;
 
 async function openCapture() {
   const opened = await openFamilyPage(browser, server, ORVANE_GUEST, { query: "&partner=orvane" });
@@ -289,7 +289,7 @@ async function openCapture() {
 const aprimoSent = async () => (await receivedEntries(server)).filter((e) => e.action === "Aprimo");
 
 test("orvane capture: GO asks the parent gate first; once solved the address is sent and the child's progress opens", async () => {
-  const { page, hub, lines, account } = await openCapture();
+  const { page, hub, lines, account, nickname } = await openCapture();
   try {
     await typeInto(page, hub, "email", "grownup@example.org");
     await clickOn(page, hub, { button: "register" });
@@ -309,7 +309,7 @@ test("orvane capture: GO asks the parent gate first; once solved the address is 
     const shown = await profile(hub);
     assert.deepEqual(shown.buttons, []);
     assert.deepEqual(shown.tabs, ["Progress", "Games"]);
-    assert.match(shown.text, /PipFox/);
+    assert.ok(nickname && shown.text.includes(nickname), shown.text);
     assert.deepEqual(pageErrors(lines), []);
   } finally {
     await page.close();

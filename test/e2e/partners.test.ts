@@ -251,8 +251,11 @@ test("orvane: an OrvanePlay account signs in by its e-mail and the password as t
       () =>
         new Promise<any>((resolve) => {
           const w = window as PageWindow;
-          const data = { command: "create", name: "Pat", real_name: "", email: "pat@orvane.example" };
-          w.QLWebRequest("Authenticate", { ...data, password: w.sha1("Secret 1") }, resolve);
+          // The parent's nickname, as the server proposes it to the device.
+          w.QLGenerateName((name) => {
+            const data = { command: "create", name, real_name: "", email: "pat@orvane.example" };
+            w.QLWebRequest("Authenticate", { ...data, password: w.sha1("Secret 1") }, resolve);
+          });
         }),
     );
     assert.equal(created.bSuccess, true);

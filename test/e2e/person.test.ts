@@ -170,7 +170,7 @@ for (const [path, edition, road] of TERMS) {
 }
 
 test("registration_congratulations: four slices, readable middle texts, the disc clear of the list, the name on one line", async () => {
-  const { page, hub } = await openFamilyPage(browser, server, { guest: "Sunny" });
+  const { page, hub } = await openFamilyPage(browser, server, { guest: true });
   try {
     await goPanel(hub, "hub_settings");
     await clickOn(page, hub, { button: "register" });

@@ -288,11 +288,13 @@ test("guest rule: a local guest reaches only the open actions; registration move
   const web = await openWeb();
   try {
     const { login, hub } = web;
-    await login.evaluate(() => {
+    // The server registers a guest only under a nickname it proposed to the device.
+    const { name } = await answered(login, "QLWebRequest", "GenerateName", { command: "generate" });
+    await login.evaluate((nickname) => {
       const w = window as PageWindow;
-      w.QLGuestLogin("Kid", "avatar3");
+      w.QLGuestLogin(nickname, "avatar3");
       w.QLSetPersonValue("favourite", "blue");
-    });
+    }, name);
     // A report queued in another layer waits: the pump needs a server account.
     await hub.evaluate(() => (window as PageWindow).QLQueueRequest("Coins", { command: "add", coins: 2 }));
 
@@ -340,7 +342,7 @@ test("guest rule: a local guest reaches only the open actions; registration move
     const register = sent.findIndex((n) => n[0] === "Authenticate createGuest");
     assert.ok(register >= 0);
     const createGuest = batches[register];
-    assert.deepEqual(createGuest.batch[0].data, { command: "createGuest", name: "Kid", avatar: "avatar3" });
+    assert.deepEqual(createGuest.batch[0].data, { command: "createGuest", name, avatar: "avatar3" });
     assert.equal(createGuest.commonData.account_token, "guest");
     assert.equal(createGuest.commonData.person_id, guestId);
     // Nothing but the open actions left the device before the registration; the update followed it.

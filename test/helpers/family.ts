@@ -13,12 +13,15 @@ export const FAMILIES = {
   lee: { email: "third@example.com", password: "quillo-parent" },
 };
 
-export type Who = { email: string; password: string } | { guest: string };
+/** A fixture family, or a new guest under the nickname the server proposes. */
+export type Who = { email: string; password: string } | { guest: true };
 
 export interface HubPage {
   page: Page;
   hub: Frame;
   lines: string[];
+  /** The guest's nickname, for a guest. */
+  nickname?: string;
 }
 
 /**
@@ -50,8 +53,10 @@ export async function openFamilyPage(
     const win = window as PageWindow;
     return new Promise<any>((resolve) => {
       if ("guest" in w) {
-        win.QLGuestLogin(w.guest, "avatar2");
-        win.QLGuestAuthenticate(resolve);
+        win.QLGenerateName((name) => {
+          win.QLGuestLogin(String(name), "avatar2");
+          win.QLGuestAuthenticate((reply) => resolve({ ...reply, nickname: String(name) }));
+        });
       } else win.QLAccountLogin(w.email, w.password, resolve);
     });
   }, who);
@@ -74,7 +79,7 @@ export async function openFamilyPage(
   await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel?.bLaunched === true, null, {
     timeout: 20000,
   });
-  return { page, hub, lines };
+  return { page, hub, lines, nickname: reply.nickname };
 }
 
 /** Opens a hub panel as its tab does and waits until it has launched. */

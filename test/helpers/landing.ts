@@ -11,13 +11,16 @@ export async function playAsKid(page: Page, login: Frame): Promise<void> {
     { timeout: 20000 },
   );
   const path = await login.evaluate(() => (window as PageWindow).gScreen.path as string);
-  // The pexo and orvane sign-in screens: a guest registered on the server, as their guest steps end, closes them.
+  // The pexo and orvane sign-in screens: a guest registered on the server under its nickname, as their guest steps
+  // end, closes them.
   if (path !== "select_play_options") {
     await login.evaluate(() => {
       const w = window as PageWindow;
       const landing = w.gScreen;
-      w.QLGuestLogin("Guest", "avatar1");
-      w.QLGuestAuthenticate(() => landing.close());
+      w.QLGenerateName((name) => {
+        w.QLGuestLogin(String(name), "avatar1");
+        w.QLGuestAuthenticate(() => landing.close());
+      });
     });
   } else await playQuilloKid(login);
   await page.waitForFunction(

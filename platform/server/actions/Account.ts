@@ -4,6 +4,8 @@ import { notifyAccount } from "../push.js";
 import type { Account as AccountRecord, Note, Person, ServerState } from "../state.js";
 import { type AccountRequest, type Command, defineAction } from "./action.js";
 import { asId, checkCount, checkDigest, checkEmail, isRecord, MAX_NAME_LENGTH } from "./checks.js";
+import { takeNickname } from "./GenerateName.js";
+import { askFriendship } from "./Message.js";
 import {
   accountByEmail,
   accountByFacebookId,
@@ -11,6 +13,7 @@ import {
   addPerson,
   facebookIdOf,
   friendsOf,
+  mainPerson,
   peopleOf,
   personById,
   personOf,
@@ -22,7 +25,13 @@ import { badField, refusal } from "./refusals.js";
 import { hashSecret } from "./secrets.js";
 import type { ActionReply } from "./types.js";
 
-function setPerson({ state, account, data }: AccountRequest): ActionReply {
+/**
+ * Players an account may hold, hidden ones included: a parent, the children set-up's four and the family panel's
+ * additions, with room to spare.
+ */
+export const MAX_PLAYERS_PER_ACCOUNT = 10;
+
+function setPerson({ state, account, data, ctx }: AccountRequest): ActionReply {
   const texts: [string, number][] = [
     ["name", MAX_NAME_LENGTH],
     ["real_name", 80],
@@ -37,10 +46,11 @@ function setPerson({ state, account, data }: AccountRequest): ActionReply {
   if (data.avatar !== undefined && typeof data.avatar !== "string" && !isRecord(data.avatar)) {
     return badField("avatar is not an avatar");
   }
-  let person: Person | null;
+  // The player changed, or null with the id of a player still to be made (undefined: the next id).
+  let person: Person | null = null;
+  let newId: number | undefined;
   if (data.person_id === undefined || data.person_id === "" || data.person_id === null) {
     if (typeof data.name !== "string" || data.name === "") return badField("name missing");
-    person = addPerson(state, account, {});
   } else {
     const id = asId(data.person_id);
     person = id !== null && account.people.includes(id) ? personById(state, id) : null;
@@ -48,10 +58,13 @@ function setPerson({ state, account, data }: AccountRequest): ActionReply {
     // adding its parent, a partner account's first sign-in).
     if (!person && id === account.account_id && !personById(state, id)) {
       if (typeof data.name !== "string" || data.name === "") return badField("name missing");
-      person = addPerson(state, account, { person_id: id });
-    }
-    if (!person) return refusal("NOT_YOUR_PERSON");
+      newId = id;
+    } else if (!person) return refusal("NOT_YOUR_PERSON");
   }
+  if (!person && account.people.length >= MAX_PLAYERS_PER_ACCOUNT) return refusal("TOO_MANY_PLAYERS");
+  if (typeof data.name === "string" && !takeNickname(state, data, ctx, data.name, person))
+    return refusal("NOT_A_PROPOSED_NAME");
+  if (!person) person = addPerson(state, account, newId === undefined ? {} : { person_id: newId });
   if (typeof data.name === "string") renamePerson(state, person, data.name);
   if (typeof data.real_name === "string") person.real_name = data.real_name;
   if (data.avatar !== undefined) person.avatar = data.avatar;
@@ -83,15 +96,46 @@ function pendingRequests(state: ServerState, from: AccountRecord, to: AccountRec
   );
 }
 
+/** The player a link to a family names: its parent, else its first active player. */
+function familyFace(state: ServerState, family: AccountRecord): Person | null {
+  const people = family.people.map((id) => personById(state, id)).filter((p): p is Person => p !== null);
+  return people.find((p) => p.bParent && !p.bRemoved) ?? people.find((p) => !p.bRemoved) ?? null;
+}
+
+/** A guest account (no e-mail) that has no parent yet: nobody there can consent to a friendship. */
+function withoutParent(state: ServerState, account: AccountRecord): boolean {
+  return account.email === "" && !account.people.some((id) => personById(state, id)?.bParent === true);
+}
+
+/**
+ * A link by e-mail or social id: many people know an address, so it befriends nobody at once. Friends already
+ * are answered as before; otherwise the other family's parent gets a friend request, and its Yes (a link by id)
+ * makes the friendship.
+ */
+function askByAddress({ state, account, data, ctx }: AccountRequest, other: AccountRecord): ActionReply {
+  const face = familyFace(state, other);
+  if (!face) return refusal("NO_ACCOUNT_FOUND");
+  if (account.friends.includes(face.person_id)) {
+    return { bSuccess: true, friends: friendsOf(state, account), newFriend: face.name };
+  }
+  const from = personOf(state, account, data, ctx) ?? mainPerson(state, account);
+  if (!from) return refusal("NOT_YOUR_PERSON");
+  const asked = askFriendship(state, account, from, face, ctx, null, undefined);
+  return "message_id" in asked ? refusal("LINK_NEEDS_CONSENT") : asked;
+}
+
 function link(bLink: boolean): Command<"account"> {
-  return ({ state, account, data }) => {
+  return (request) => {
+    const { state, account, data } = request;
+    if (bLink && withoutParent(state, account)) return refusal("NEEDS_PARENT");
     const named = accountNamed(state, data.to);
     if (!named) return refusal("NO_ACCOUNT_FOUND");
     const other = named.account;
     if (other.account_id === account.account_id) return refusal("SAME_ACCOUNT");
+    if (bLink && !named.byId) return askByAddress(request, other);
     // An id is anyone's to count: a link by id only answers a friend request that the other family sent to ours,
     // once. Unfriending needs nobody's consent.
-    if (bLink && named.byId) {
+    if (bLink) {
       const requests = pendingRequests(state, other, account);
       if (requests.length === 0) return refusal("NO_FRIEND_REQUEST");
       for (const request of requests) request.bAnswered = true;
@@ -109,12 +153,9 @@ function link(bLink: boolean): Command<"account"> {
     }
     notifyAccount(state, other.account_id, ["friends", "notifications"], { account_id: account.account_id });
     const reply: ActionReply = { bSuccess: true, friends: friendsOf(state, account) };
-    if (bLink) {
-      // The name the link made a friend of: the linked family's parent, else its first player.
-      const family = other.people.map((id) => personById(state, id)).filter((p): p is Person => p !== null);
-      const named = family.find((p) => p.bParent && !p.bRemoved) ?? family.find((p) => !p.bRemoved);
-      if (named) reply.newFriend = named.name;
-    }
+    // The name the link made a friend of: the linked family's parent, else its first player.
+    const face = bLink ? familyFace(state, other) : null;
+    if (face) reply.newFriend = face.name;
     return reply;
   };
 }

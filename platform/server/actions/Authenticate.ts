@@ -8,6 +8,7 @@ import { forgetPushDevice } from "../push.js";
 import type { Account, PartnerUser, ServerState } from "../state.js";
 import { type ActionRequest, defineAction } from "./action.js";
 import { checkDigest, checkEmail, checkText } from "./checks.js";
+import { takeNickname } from "./GenerateName.js";
 import { mayMakeGuest, noteGuest } from "./guests.js";
 import {
   accountByDevice,
@@ -57,6 +58,7 @@ function createGuest({ state, data, ctx }: ActionRequest): ActionReply {
   const bad = checkText(data, "name");
   if (bad) return badField(bad);
   if (!mayMakeGuest(state, ctx)) return refusal("TOO_MANY_GUESTS");
+  if (!takeNickname(state, data, ctx, data.name as string, null)) return refusal("NOT_A_PROPOSED_NAME");
   noteGuest(state, ctx);
   const account = newAccount(state, "");
   const person = addPerson(state, account, {
@@ -89,6 +91,7 @@ async function create({ state, data, ctx }: ActionRequest): Promise<ActionReply>
       : null);
   if (bad) return badField(bad);
   if (accountByEmail(state, data.email as string)) return refusal("EMAIL_TAKEN");
+  if (!takeNickname(state, data, ctx, data.name as string, null)) return refusal("NOT_A_PROPOSED_NAME");
   // A registered guest's account becomes the family's account, so its players stay with it.
   const current = sessionAccount(state, data, ctx);
   const account = current && current.email === "" && !current.partner ? current : newAccount(state, "");

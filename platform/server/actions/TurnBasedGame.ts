@@ -13,6 +13,8 @@ export const MAX_WAITING_RANDOM = 3;
 /** Open challenges (running games that are no random match) of two players, and of one player with anyone. */
 export const MAX_OPEN_PER_PAIR = 5;
 export const MAX_OPEN_PER_PLAYER = 20;
+/** Of a player's open challenges, those with the players of one other family: no family fills them all. */
+export const MAX_OPEN_PER_FAMILY = 8;
 /** A move of another game than tic-tac-toe is kept as given, up to this JSON length; a game keeps this many. */
 export const MAX_MOVE_CHARS = 2048;
 export const MAX_MOVES = 400;
@@ -165,10 +167,16 @@ const create: Command<"person"> = (request) => {
     const open = state.store.turnbased.games.filter((g) => !g.bRandom && g.winner === "");
     const openOf = (id: number) => open.filter((g) => indexOf(g, id) >= 0);
     const pair = openOf(person.person_id).filter((g) => indexOf(g, opponentId) >= 0);
+    const theirs = openOf(opponentId);
+    const withUs = theirs.filter((g) =>
+      g.players.some((id) => id !== null && id !== opponentId && account.people.includes(id)),
+    );
+    const sameFamily = personById(state, opponentId)?.account_id === account.account_id;
     if (
       pair.length >= MAX_OPEN_PER_PAIR ||
       openOf(person.person_id).length >= MAX_OPEN_PER_PLAYER ||
-      openOf(opponentId).length >= MAX_OPEN_PER_PLAYER
+      theirs.length >= MAX_OPEN_PER_PLAYER ||
+      (!sameFamily && withUs.length >= MAX_OPEN_PER_FAMILY)
     )
       return refusal("TOO_MANY_GAMES");
     const game = newGame(state, gameId, [person.person_id, opponentId], false);

@@ -76,10 +76,10 @@ export function personByName(state: ServerState, name: string): Person | null {
   return named.find((p) => !p.bRemoved && lower(p.name) === wanted) ?? null;
 }
 
-/** The nicknames no one else is offered: a player's (active or not) and the proposals not given back. */
-export function namesTaken(state: ServerState): { has(name: string): boolean } {
+/** The nicknames no one else is offered: a player's (active or not) and the open proposals. */
+export function namesTaken(state: ServerState, proposals: readonly { name: string }[]): { has(name: string): boolean } {
   const byName = storeIndex(state).byName;
-  const proposed = new Set(state.store.proposedNames);
+  const proposed = new Set(proposals.map((p) => p.name));
   return {
     has: (name) => proposed.has(name) || !!byName.get(lower(name))?.some((p) => p.name === name),
   };

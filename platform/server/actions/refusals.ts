@@ -47,9 +47,9 @@ export const REFUSALS = {
   NO_FRIEND_REQUEST: "There is no friend request from this family to answer.",
   /** A note whose picture or text is not one of the composer's. */
   NOT_A_CANNED_NOTE: "Notes hold only the pictures and texts offered.",
-  /** Friend requests past the hour's share of the sender's family or of the receiving player. */
+  /** Friend requests past the hour's share of the sender's family, of the pair, or of the receiving player. */
   TOO_MANY_REQUESTS: "Too many friend requests; please try again later.",
-  /** TurnBasedGame "create" of a challenge past the open games of the pair or of either player. */
+  /** TurnBasedGame "create" of a challenge past the open games of the pair, of either player, or of one family. */
   TOO_MANY_GAMES: "Too many games are still open; please finish one first.",
   /** A second command that checks a password in one batch. */
   ONE_SIGN_IN_PER_BATCH: "Only one sign-in at a time.",
@@ -57,6 +57,15 @@ export const REFUSALS = {
   TOO_MANY_GUESTS: "Too many new players from here; please try again later.",
   /** A sign-in while a wait after wrong passwords runs, the right password too; `retryAfter` gives the seconds. */
   SIGN_IN_WAIT: "Too many wrong sign-ins; please wait a moment and try again.",
+  // Nicknames and friendships that others see.
+  /** A nickname that the server did not propose to this device or account (or one given back or expired). */
+  NOT_A_PROPOSED_NAME: "Nicknames come from the server: please pull the lever for one.",
+  /** Account "link" by e-mail or social id: a friend request went to that family instead; nothing is linked yet. */
+  LINK_NEEDS_CONSENT: "A friend request has gone to that family; you are friends once they say yes.",
+  /** Account "link" from a guest account that has no parent yet. */
+  NEEDS_PARENT: "Only a family with a parent can make friends.",
+  /** Account "setPerson" of a new player when the account holds the most it may. */
+  TOO_MANY_PLAYERS: "This account has as many players as it can hold.",
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

@@ -66,6 +66,13 @@ const PICKS: [string, unknown, unknown, [string, string] | null, boolean][] = [
     false,
   ],
   [
+    "a friend request sent in place of the link: invited, and told so",
+    { name: "Kim", email: "friend@example.com" },
+    { bSuccess: false, errorCode: "LINK_NEEDS_CONSENT", errorMessage: "A friend request has gone to that family." },
+    ["[_CONNECT]", "[_YOU_HAVE_SENT]Kim."],
+    true,
+  ],
+  [
     "refused, a name and an address: invited",
     { name: "Ann <3", email: "ann@example.com" },
     { bSuccess: false },
@@ -91,7 +98,10 @@ for (const [name, contact, reply, alert, bInvited] of PICKS) {
     assert.equal(called, 1);
     assert.deepEqual(page.alerts, alert ? [alert] : []);
     const invites = page.requests.filter(([action]) => action === "Message");
-    assert.deepEqual(invites, bInvited ? [["Message", { command: "inviteEmail", email: "ann@example.com" }]] : []);
+    assert.deepEqual(
+      invites,
+      bInvited ? [["Message", { command: "inviteEmail", email: (contact as { email: string }).email }]] : [],
+    );
     page.close();
   });
 }

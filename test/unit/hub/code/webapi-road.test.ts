@@ -113,7 +113,11 @@ test("offline coins of one family stay that family's when another signs in befor
 test("a guest's offline coins go to the person the guest becomes", async () => {
   const state = createState("/nowhere", false);
   const p = inProcessRoad(state);
-  p.win.QLGuestLogin("Mia", "avatar5");
+  // The server registers a guest only under a nickname it proposed to the device.
+  let name: unknown;
+  p.win.QLGenerateName((proposed: unknown) => (name = proposed));
+  await p.until(() => typeof name === "string", "a proposed nickname");
+  p.win.QLGuestLogin(String(name), "avatar5");
   p.net.offline = true;
   p.win.QLQueueRequest("Coins", { command: "add", coins: 4 });
   p.net.offline = false;
@@ -216,7 +220,10 @@ test("over loopback: a guest registers, its report is delivered, then a parent s
     runLoginEvals: true,
   });
   const { win } = p;
-  win.QLGuestLogin("Mia", "avatar5");
+  let name: unknown;
+  win.QLGenerateName((proposed: unknown) => (name = proposed));
+  await waitFor(() => typeof name === "string", 5000, "a proposed nickname");
+  win.QLGuestLogin(String(name), "avatar5");
   let registered: any = null;
   win.QLGuestAuthenticate((reply: any) => (registered = reply));
   await waitFor(() => registered !== null, 5000, "guest registration");
@@ -227,7 +234,7 @@ test("over loopback: a guest registers, its report is delivered, then a parent s
   win.QLQueueRequest("Coins", { command: "add", coins: 5 });
   await waitFor(() => win.localStorage.getItem("QLStorage1queue_outgoing") === "[]", 5000, "queue sent");
   const person = server.state.store.people.find((x) => x.person_id === personId)!;
-  assert.equal(person.name, "Mia");
+  assert.equal(person.name, name);
   assert.equal(person.coins, 5);
 
   let signedIn: any = null;

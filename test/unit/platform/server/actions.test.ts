@@ -6,6 +6,7 @@ import { type RefusalCode, REFUSALS as TEXTS } from "../../../../platform/server
 import { answerBatch, formatAnswer, readBatchQuery } from "../../../../platform/server/batch.js";
 import { type RunningServer, startServer } from "../../../../platform/server/server.js";
 import { createState, type ServerState, seedStore } from "../../../../platform/server/state.js";
+import { proposedName } from "../../../helpers/nicknames.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 const PARENT = { email: "parent@example.com", password: sha1("quillo-parent") };
@@ -243,8 +244,9 @@ test("sign-in: every success carries the identity fields, ids are numbers; a wro
 test("passwords are kept only as salted scrypt hashes of the digest", async () => {
   const state = createState("/nowhere", false);
   const digest = sha1("new secret");
+  const name = await proposedName(state);
   const [created] = await run(state, [
-    ["Authenticate", { command: "create", name: "Pat", real_name: "P", email: "pat@example.com", password: digest }],
+    ["Authenticate", { command: "create", name, real_name: "P", email: "pat@example.com", password: digest }],
   ]);
   assert.equal(created.bSuccess, true);
   const stored = JSON.stringify(state.store);
@@ -267,19 +269,15 @@ async function hashAgain(state: ServerState, digest: string): Promise<string> {
 
 test("a registered guest keeps its player when the family creates its account", async () => {
   const state = createState("/nowhere", false);
-  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Mia", avatar: "avatar5" }]]);
+  const [mia, pat] = [await proposedName(state), await proposedName(state)];
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: mia, avatar: "avatar5" }]]);
   assert.equal(guest.email, "");
   assert.equal(typeof guest.person_id, "number");
   assert.notEqual(guest.person_id, guest.account_id);
   const common = { account_token: guest.account_token, person_id: guest.person_id };
   const [created] = await run(
     state,
-    [
-      [
-        "Authenticate",
-        { command: "create", name: "Pat", real_name: "", email: "pat@example.com", password: sha1("pw") },
-      ],
-    ],
+    [["Authenticate", { command: "create", name: pat, real_name: "", email: "pat@example.com", password: sha1("pw") }]],
     common,
   );
   assert.equal(created.account_id, guest.account_id);
@@ -287,8 +285,8 @@ test("a registered guest keeps its player when the family creates its account", 
   assert.deepEqual(
     after.people.map((p: any) => [p.name, p.bParent]),
     [
-      ["Mia", false],
-      ["Pat", true],
+      [mia, false],
+      [pat, true],
     ],
   );
 });
@@ -311,7 +309,7 @@ test("partner sign-in: first time a new account (bNewAccount), the partner id on
 
 test("orvane upgrade turns a guest into a partner account, once; errors come with a message", async () => {
   const state = createState("/nowhere", false);
-  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Ada" }]]);
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: await proposedName(state) }]]);
   const common = { account_token: guest.account_token };
   const upgrade = { command: "orvaneUpgrade", username: "orvanefree", password: "orvane-pass2" };
   const [ok] = await run(state, [["Authenticate", upgrade]], common);
@@ -322,7 +320,7 @@ test("orvane upgrade turns a guest into a partner account, once; errors come wit
   assert.equal(again.bSuccess, false);
   assert.equal(again.errorCode, "ALREADY_PARTNER");
   assert.equal(again.errorMessage, "This account already has a myOrvane login.");
-  const [taken] = await run(state, [["Authenticate", { command: "createGuest", name: "Bo" }]]);
+  const [taken] = await run(state, [["Authenticate", { command: "createGuest", name: await proposedName(state) }]]);
   const [inUse] = await run(state, [["Authenticate", upgrade]], { account_token: taken.account_token });
   assert.equal(inUse.errorCode, "PARTNER_IN_USE");
 });
@@ -365,8 +363,9 @@ test("guest actions need no account: GenerateName avoids players' names and open
   const state = createState("/nowhere", false);
   const common = { account_token: "guest", person_id: "guest1" };
   const seen = new Set<string>();
+  // One device holds only a few proposals at once: twenty devices ask.
   for (let i = 0; i < 20; i++) {
-    const [gen] = await run(state, [["GenerateName", { command: "generate" }]], common);
+    const [gen] = await run(state, [["GenerateName", { command: "generate" }]], { ...common, device_id: `dev-${i}` });
     assert.ok(!["QuickOtter", "SunnyPanda", "BraveFinch"].includes(gen.name), gen.name);
     assert.ok(!seen.has(gen.name), `${gen.name} proposed twice`);
     seen.add(gen.name);
@@ -407,7 +406,7 @@ test("hub counts: the current person's unread invitations and notes; another fam
   assert.deepEqual(after.notifications, { newInvitations: 1, newNotes: 1 });
 });
 
-test("friend link names the new friend; e-mail invitations are checked and recorded; Ping answers ping", async () => {
+test("friend link by e-mail asks that family; e-mail invitations are checked and recorded; Ping answers ping", async () => {
   const state = createState("/nowhere", false);
   const common = await signIn(state);
   const [linked, missing, invited, bad, ping] = await run(
@@ -421,8 +420,8 @@ test("friend link names the new friend; e-mail invitations are checked and recor
     ],
     common,
   );
-  assert.equal(linked.newFriend, "Kim Parent");
-  assert.equal(missing.bSuccess, false);
+  assert.equal(linked.errorCode, "LINK_NEEDS_CONSENT");
+  assert.equal(missing.errorCode, "NO_ACCOUNT_FOUND");
   assert.equal(invited.bSuccess, true);
   assert.equal(bad.bSuccess, false);
   // Each invitation keeps its time, for the rate limit.

@@ -95,17 +95,23 @@ test("coins reach the player's own family; a device another family registered on
   );
 });
 
-test("a link tells the linked family's devices about the new friend", async () => {
+test("a link by e-mail tells the other family of its request; their Yes tells ours of the new friend", async () => {
   const { state, published } = pushState();
-  await device(state, "phone-b", "friend@example.com", "quillo-friend", 1101);
+  const b = await device(state, "phone-b", "friend@example.com", "quillo-friend", 1100);
   const a = await device(state, "phone-a", "parent@example.com", "quillo-parent", 1001);
   published.length = 0;
-  await run(state, [["Account", { command: "link", to: "friend@example.com" }]], a);
+  const [asked] = await run(state, [["Account", { command: "link", to: "friend@example.com" }]], a);
+  assert.equal(asked.errorCode, "LINK_NEEDS_CONSENT");
+  const request = state.store.messages.at(-1)!;
+  await run(state, [["Account", { command: "link", to: 1001 }]], b);
+  const payload = JSON.stringify({ message_id: request.message_id, from: 1001, to: 1100 });
   assert.deepEqual(
     published.map(([address, m]) => `${address} ${m.type} ${JSON.stringify(m.payload)}`),
     [
-      `${addressOf("phone-b")} friends {"account_id":1000}`,
-      `${addressOf("phone-b")} notifications {"account_id":1000}`,
+      `${addressOf("phone-b")} friends ${payload}`,
+      `${addressOf("phone-b")} notifications ${payload}`,
+      `${addressOf("phone-a")} friends {"account_id":1100}`,
+      `${addressOf("phone-a")} notifications {"account_id":1100}`,
     ],
   );
 });

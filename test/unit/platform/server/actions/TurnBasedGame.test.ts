@@ -8,6 +8,7 @@ import {
 } from "../../../../../platform/server/actions/TurnBasedGame.js";
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
+import { proposedName } from "../../../../helpers/nicknames.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 const FAMILIES = {
@@ -52,7 +53,8 @@ async function server() {
       r,
     };
   };
-  return { state, ask, lists };
+  const name = (who: Who) => proposedName(state, common[who]);
+  return { state, ask, lists, name };
 }
 
 test("games: each friend sees the fixture games in three lists, newest first, as their own side of them", async () => {
@@ -124,7 +126,7 @@ test("create: open challenges are capped per pair and per player, a finished gam
   // More players in the family, challenged to the pair's cap each, until the challenger has the most open.
   const kids: number[] = [];
   for (let i = 0; i < Math.ceil(MAX_OPEN_PER_PLAYER / MAX_OPEN_PER_PAIR); i++)
-    kids.push((await s.ask("sam", { action: "Account", command: "setPerson", name: `Kid${i}` })).person_id);
+    kids.push((await s.ask("sam", { action: "Account", command: "setPerson", name: await s.name("sam") })).person_id);
   const outcomes: string[] = [];
   for (const kid of kids) for (let i = 0; i < MAX_OPEN_PER_PAIR; i++) outcomes.push(await challenge("sam", 1001, kid));
   const allowed = MAX_OPEN_PER_PLAYER - MAX_OPEN_PER_PAIR;

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { after, before, type TestContext, test } from "node:test";
+import { MAX_PROPOSALS_PER_DEVICE } from "../../../../../platform/server/actions/GenerateName.js";
 import {
   GUEST_WINDOW_MS,
   GUESTS_PER_CLIENT,
@@ -11,15 +12,36 @@ import {
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { type RunningServer, startServer } from "../../../../../platform/server/server.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
+import { proposedName } from "../../../../helpers/nicknames.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 type Entry = [string, Record<string, unknown>];
-const GUEST: Entry = ["Authenticate", { command: "createGuest", name: "HappyOtter" }];
+/** A guest sign-up; `named` gives it a nickname the server proposed to the device, as the screens do. */
+const GUEST: Entry = ["Authenticate", { command: "createGuest" }];
+
+/** The entries with each sign-up named from the device's proposals (a device holds only a few, so they repeat). */
+async function named(entries: Entry[], propose: () => Promise<string>): Promise<Entry[]> {
+  const names: string[] = [];
+  let guests = 0;
+  const out: Entry[] = [];
+  for (const [action, data] of entries) {
+    if (data.command !== "createGuest") out.push([action, data]);
+    else {
+      if (names.length < MAX_PROPOSALS_PER_DEVICE) names.push(await propose());
+      out.push([action, { ...data, name: names[guests++ % names.length] }]);
+    }
+  }
+  return out;
+}
 
 async function run(state: ServerState, entries: Entry[], common: Record<string, unknown>, client?: string) {
   const batch = {
     batch_id: 1,
-    batch: entries.map(([action, data], i) => ({ action, data, request_id: i + 1 })),
+    batch: (await named(entries, () => proposedName(state, common))).map(([action, data], i) => ({
+      action,
+      data,
+      request_id: i + 1,
+    })),
     commonData: common,
   };
   return (await answerBatch(state, batch, undefined, client)).map((a) => a.reply as Record<string, any>);
@@ -58,11 +80,13 @@ before(async () => {
 });
 after(() => server.close());
 
-async function send(entries: Entry[], common: Record<string, unknown> = {}) {
+async function send(entries: Entry[], given: Record<string, unknown> = {}): Promise<any[]> {
+  const common = { device_id: `web-${Math.random()}`, ...given };
+  const propose = async () => (await send([["GenerateName", { command: "generate" }]], common))[0].name as string;
   const text = JSON.stringify({
     batch_id: 1,
-    batch: entries.map(([action, data], i) => ({ action, data, request_id: i + 1 })),
-    commonData: { device_id: `web-${Math.random()}`, ...common },
+    batch: (await named(entries, propose)).map(([action, data], i) => ({ action, data, request_id: i + 1 })),
+    commonData: common,
   });
   const answer = await (await fetch(`${server.url}/api/v2/?data=${escape(text)}`)).text();
   return [...answer.matchAll(/^QLResponse\(\d+,(.*)\);$/gm)].map((m) => JSON.parse(m[1]));

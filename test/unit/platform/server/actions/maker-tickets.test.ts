@@ -6,6 +6,7 @@ import { test } from "node:test";
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { MAKER_TICKETS_PER_PERSON } from "../../../../../platform/server/makers.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
+import { proposedName } from "../../../../helpers/nicknames.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 type Entry = [string, Record<string, unknown>];
@@ -37,7 +38,8 @@ async function saves(state: ServerState, ticket: string, personId = 1001): Promi
 test("a guest asking for a thousand tickets leaves another family's ticket in force", async () => {
   const state = createState("/nowhere", false);
   const [family] = await run(state, [ASK], await parentSession(state, "phone"));
-  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Flooder" }]], {});
+  const name = await proposedName(state, {});
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name }]], { device_id: "dev-1" });
   const flood = await run(state, Array(1000).fill(ASK), {
     account_token: guest.account_token,
     person_id: guest.person_id,

@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
+import { proposedName } from "../../../../helpers/nicknames.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
@@ -67,7 +68,7 @@ test("an OrvanePlay account signs in on orvaneLogin by its e-mail and the passwo
   const state = createState("/nowhere", false);
   const created = await one(state, {
     command: "create",
-    name: "Pat",
+    name: await proposedName(state),
     real_name: "",
     email: "pat@orvane.example",
     password: sha1("Secret 1"),
@@ -102,7 +103,7 @@ test("orvaneUpgrade joins a myOrvane user to a registered OrvanePlay account, wh
   const state = createState("/nowhere", false);
   const created = await one(state, {
     command: "create",
-    name: "Pat",
+    name: await proposedName(state),
     real_name: "",
     email: "pat@orvane.example",
     password: sha1("Secret 1"),
@@ -128,7 +129,7 @@ const UPGRADE_REFUSALS: [string, Record<string, unknown>, string][] = [
 for (const [name, fields, code] of UPGRADE_REFUSALS) {
   test(`orvaneUpgrade of a guest, ${name}: ${code}, the guest stays a guest`, async () => {
     const state = createState("/nowhere", false);
-    const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Ada" }]]);
+    const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: await proposedName(state) }]]);
     const reply = await one(state, { command: "orvaneUpgrade", ...fields }, { account_token: guest.account_token });
     assert.equal(reply.bSuccess, false);
     assert.equal(reply.errorCode, code);

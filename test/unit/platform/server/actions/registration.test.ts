@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
+import { proposedName } from "../../../../helpers/nicknames.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 
@@ -52,7 +53,10 @@ test("GenerateName: a lever pull's batch proposes another name and frees the rej
     ["GenerateName", { command: "generate" }],
   ]);
   assert.notEqual(next.name, first.name);
-  assert.deepEqual(state.store.proposedNames, [next.name]);
+  assert.deepEqual(
+    state.store.proposedNames.map((p) => p.name),
+    [next.name],
+  );
 });
 
 test("GenerateName: never a nickname a player has", async () => {
@@ -77,13 +81,16 @@ for (const [name, value, accepted] of REJECTS) {
     const [reply] = await run(state, [["GenerateName", { command: "reject", reject: value }]]);
     assert.equal(reply.bSuccess, accepted);
     if (!accepted) assert.equal(reply.errorCode, "BAD_FIELD");
-    assert.deepEqual(state.store.proposedNames, [proposal.name]);
+    assert.deepEqual(
+      state.store.proposedNames.map((p) => p.name),
+      [proposal.name],
+    );
   });
 }
 
 async function guest(state: ServerState) {
   const [reply] = await run(state, [
-    ["Authenticate", { command: "createGuest", name: "HappyOtter", avatar: "avatar4" }],
+    ["Authenticate", { command: "createGuest", name: await proposedName(state), avatar: "avatar4" }],
   ]);
   return { account_token: reply.account_token as string, account_id: reply.account_id as number };
 }
@@ -91,15 +98,16 @@ async function guest(state: ServerState) {
 test("Account setPerson with the account id makes the holder's player once, then changes it", async () => {
   const state = createState("/nowhere", false);
   const { account_token, account_id } = await guest(state);
-  const parent = { command: "setPerson", person_id: account_id, name: "JollyRobin", real_name: "", avatar: "avatar2" };
+  const [first, second] = [await proposedName(state), await proposedName(state, { account_token })];
+  const parent = { command: "setPerson", person_id: account_id, name: first, real_name: "", avatar: "avatar2" };
   const [made] = await run(state, [["Account", { ...parent, bRemoved: false, bParent: true }]], { account_token });
   assert.equal(made.bSuccess, true, JSON.stringify(made));
   const holder = made.people.find((p: any) => p.person_id === account_id);
-  assert.deepEqual([holder.name, holder.avatar, holder.bParent], ["JollyRobin", "avatar2", true]);
+  assert.deepEqual([holder.name, holder.avatar, holder.bParent], [first, "avatar2", true]);
   assert.equal(made.people.length, 2);
-  const [changed] = await run(state, [["Account", { ...parent, name: "JollyComet" }]], { account_token });
+  const [changed] = await run(state, [["Account", { ...parent, name: second }]], { account_token });
   assert.equal(changed.people.length, 2);
-  assert.equal(changed.people.find((p: any) => p.person_id === account_id).name, "JollyComet");
+  assert.equal(changed.people.find((p: any) => p.person_id === account_id).name, second);
 });
 
 const BAD_SET_PERSON: [string, Record<string, unknown>, string][] = [
@@ -111,8 +119,9 @@ for (const [name, change, code] of BAD_SET_PERSON) {
   test(`Account setPerson refuses ${name}; nothing is stored`, async () => {
     const state = createState("/nowhere", false);
     const { account_token, account_id } = await guest(state);
+    const name = await proposedName(state);
     const before = JSON.stringify(state.store.people);
-    const data = { command: "setPerson", person_id: account_id, name: "JollyRobin", bParent: true, ...change };
+    const data = { command: "setPerson", person_id: account_id, name, bParent: true, ...change };
     const [reply] = await run(state, [["Account", data]], { account_token });
     assert.equal(reply.bSuccess, false);
     assert.equal(reply.errorCode, code);
@@ -128,21 +137,14 @@ test("a first partner sign-in makes its player under the account id, which the p
   ]);
   assert.equal(signIn.bNewAccount, true);
   assert.equal(signIn.person_id, signIn.account_id);
+  const name = await proposedName(state);
   const [set] = await run(
     state,
-    [
-      [
-        "Account",
-        { command: "setPerson", person_id: signIn.account_id, name: "ZippyPony", avatar: "avatar9", bParent: true },
-      ],
-    ],
+    [["Account", { command: "setPerson", person_id: signIn.account_id, name, avatar: "avatar9", bParent: true }]],
     { account_token: signIn.account_token },
   );
   assert.equal(set.people.length, 1);
-  assert.deepEqual(
-    [set.people[0].name, set.people[0].bParent, set.people[0].pexo_person_id],
-    ["ZippyPony", true, "PX-501"],
-  );
+  assert.deepEqual([set.people[0].name, set.people[0].bParent, set.people[0].pexo_person_id], [name, true, "PX-501"]);
 });
 
 const FORGOT: [string, unknown, boolean, number][] = [
@@ -192,7 +194,8 @@ test("after a sign-out the device is no longer recognised by autoLogin", async (
 
 test("a sign-out also forgets the device in the guest account it played before", async () => {
   const state = createState("/nowhere", false);
-  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Mia", avatar: "avatar5" }]]);
+  const name = await proposedName(state);
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name, avatar: "avatar5" }]]);
   assert.equal(guest.bSuccess, true, JSON.stringify(guest));
   const [signIn] = await run(state, [
     ["Authenticate", { command: "login", email: "parent@example.com", password: sha1("quillo-parent") }],

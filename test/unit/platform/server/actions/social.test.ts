@@ -4,13 +4,14 @@ import { createHash } from "node:crypto";
 import { test } from "node:test";
 import { MAX_FOUND_NAMES } from "../../../../../platform/server/actions/FindName.js";
 import {
+  MAX_FAMILIES_PER_RECEIVER,
   MAX_INVITES_PER_HOUR,
   MAX_REQUESTS_PER_PAIR,
-  MAX_REQUESTS_PER_RECEIVER,
   MAX_REQUESTS_PER_SENDER,
 } from "../../../../../platform/server/actions/Message.js";
 import { answerBatch } from "../../../../../platform/server/batch.js";
 import { createState, type ServerState } from "../../../../../platform/server/state.js";
+import { proposedName } from "../../../../helpers/nicknames.js";
 
 const sha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
 const SIGN_INS: Record<string, [string, string, number]> = {
@@ -175,28 +176,62 @@ for (const [name, requests, to, code] of REFUSED_LINKS) {
   });
 }
 
-test("a fresh guest counting ids upward befriends nobody and reads no family", async () => {
-  const state = createState("/nowhere", false);
-  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: "Counter" }]]);
-  const entries: [string, Record<string, unknown>][] = [];
-  for (let id = 1000; id <= 1300; id += 1) entries.push(["Account", { command: "link", to: id }]);
-  entries.push(["Account", { command: "getPeople", friend_id: 1001 }]);
-  const replies = await run(state, entries, { account_token: guest.account_token });
-  assert.deepEqual(
-    new Set(replies.slice(0, -1).map((r) => r.errorCode)),
-    new Set(["NO_FRIEND_REQUEST", "NO_ACCOUNT_FOUND"]),
-  );
-  assert.equal(replies.at(-1)!.errorCode, "NOT_A_FRIEND");
-});
+/** A fresh guest account of its own device, under a nickname the server proposed. */
+async function freshGuest(state: ServerState, device: string) {
+  const name = await proposedName(state, { device_id: device });
+  const [guest] = await run(state, [["Authenticate", { command: "createGuest", name }]], { device_id: device });
+  assert.equal(guest.bSuccess, true, JSON.stringify(guest));
+  return { account_token: guest.account_token, person_id: guest.person_id, device_id: device };
+}
 
-test("Account link by e-mail or social id, the parent's picker, needs no request", async () => {
+const COUNTERS: [string, string[]][] = [
+  // who counts          the refusals of its links
+  ["a fresh guest", ["NEEDS_PARENT"]],
+  ["a family without a request", ["NO_FRIEND_REQUEST", "NO_ACCOUNT_FOUND", "SAME_ACCOUNT"]],
+];
+for (const [name, codes] of COUNTERS) {
+  test(`${name} counting ids upward befriends nobody and reads no family`, async () => {
+    const state = createState("/nowhere", false);
+    const common = name === "a fresh guest" ? await freshGuest(state, "dev-counter") : (await as("solo", state)).common;
+    const entries: [string, Record<string, unknown>][] = [];
+    for (let id = 1000; id <= 1300; id += 1) entries.push(["Account", { command: "link", to: id }]);
+    entries.push(["Account", { command: "getPeople", friend_id: 1001 }]);
+    const replies = await run(state, entries, common);
+    assert.deepEqual(new Set(replies.slice(0, -1).map((r) => r.errorCode)), new Set(codes));
+    assert.equal(replies.at(-1)!.errorCode, "NOT_A_FRIEND");
+  });
+}
+
+test("Account link by e-mail or social id, the parent's picker, asks that family's parent; its Yes links", async () => {
   const state = createState("/nowhere", false);
   state.store.accounts.find((a) => a.account_id === 1200)!.facebook_id = "fb-third";
   const { ask } = await as("solo", state);
   const [byMail] = await ask([["Account", { command: "link", to: "friend@example.com" }]]);
   const [bySocial] = await ask([["Account", { command: "link", to: "fb-third" }]]);
-  assert.equal(byMail.newFriend, "Kim Parent");
-  assert.equal(bySocial.newFriend, "Lee Parent");
+  assert.deepEqual([byMail.errorCode, bySocial.errorCode], ["LINK_NEEDS_CONSENT", "LINK_NEEDS_CONSENT"]);
+  const solo = state.store.accounts.find((a) => a.account_id === 1300)!;
+  assert.deepEqual(solo.friends, [], "no friendship before the Yes");
+  // Each parent reads the request on its Wall, in the server's words, and its Yes makes the friendship.
+  for (const [who, newFriend] of [
+    ["friend", "LoneHeron"],
+    ["third", "LoneHeron"],
+  ]) {
+    const parent = await as(who, state);
+    const parentId = who === "friend" ? 1100 : 1200;
+    const [wall] = await parent.ask([["Feed", { command: "getMessages", type: "makeFriend" }]], {
+      person_id: parentId,
+    });
+    assert.deepEqual(
+      wall.messages.map((m: any) => [m.from, m.text]),
+      [[1300, "LoneHeron wants to be your friend."]],
+    );
+    const [yes] = await parent.ask([["Account", { command: "link", to: 1300 }]], { person_id: parentId });
+    assert.equal(yes.newFriend, newFriend);
+  }
+  assert.deepEqual(solo.friends.sort(), [1100, 1101, 1200, 1201]);
+  // Friends already: the picker's link answers as a link.
+  const [again] = await ask([["Account", { command: "link", to: "friend@example.com" }]]);
+  assert.equal(again.newFriend, "Kim Parent");
 });
 
 const NOTES: [string, Record<string, unknown>, boolean, unknown][] = [
@@ -302,15 +337,14 @@ test("Message friend requests are capped per pair, per receiver and per sender i
   assert.equal(spread.length, MAX_REQUESTS_PER_SENDER + 1);
   assert.deepEqual((await codes(parent.ask, spread)).at(-1), "TOO_MANY_REQUESTS", "sender");
   assert.deepEqual(new Set((await codes(parent.ask, spread)).slice(0, -1)), new Set(["TOO_MANY_REQUESTS"]));
-  // Many families (fresh guests) asking one player: the receiver's share.
+  // Many families (fresh guests) asking one player: the receiver hears from a bounded number of families.
   const outcomes: string[] = [];
-  for (let i = 0; i <= MAX_REQUESTS_PER_RECEIVER; i++) {
-    const asker = { device_id: `asker-${i}` };
-    const [guest] = await run(state, [["Authenticate", { command: "createGuest", name: `Asker${i}` }]], asker);
+  for (let i = 0; i <= MAX_FAMILIES_PER_RECEIVER; i++) {
+    const guest = await freshGuest(state, `dev-asker-${i}`);
     const [reply] = await run(
       state,
       [["Message", { command: "sendMessage", to: 1300, state: { type: "makeFriend" } }]],
-      { account_token: guest.account_token, person_id: guest.person_id },
+      guest,
     );
     outcomes.push(reply.errorCode ?? "ok");
   }
