@@ -567,6 +567,7 @@ async function lookInFrame(limits: {
       const backBox = against && !page ? against.getBoundingClientRect() : null;
       const offBack: number[] = [];
       const scrolled = inScrollView(el);
+      const coveredLines: { line: string; cover: Element; all: boolean }[] = [];
       ems.forEach((r, i) => {
         const cx = (r.left + r.right) / 2;
         const cy = (r.top + r.bottom) / 2;
@@ -581,21 +582,27 @@ async function lookInFrame(limits: {
           }
           return null;
         };
-        // The line's centre, and its first and last letters (a title whose start lies under a button).
+        // The line's centre, its first and last letters (a title whose start lies under a button), each also a
+        // quarter of the letters' height up and down (a line whose lower half a row below hides).
         const inset = Math.min(fontSize / 2, (r.right - r.left) / 4);
-        const points = [cx, r.left + inset, r.right - inset].filter((px) => unclipped(el, px, cy));
+        const points: [number, number][] = [];
+        for (const py of [cy, r.top + fontSize / 4, r.bottom - fontSize / 4])
+          for (const px of [cx, r.left + inset, r.right - inset]) if (unclipped(el, px, py)) points.push([px, py]);
         let line = "";
         let cover: Element | null = null;
-        for (const px of points) {
-          cover = coverAt(px, cy);
-          line = `its line ${i + 1} at ${f(px)},${f(cy)}`;
+        for (const [px, py] of points) {
+          cover = coverAt(px, py);
+          line = `its line ${i + 1} at ${f(px)},${f(py)}`;
           if (cover) break;
         }
         line = cover ? line : `its line ${i + 1} at ${f(cx)},${f(cy)}`;
-        if (cover)
-          findings.push({ check: "covered", element: describe(el), what: `${line} lies under ${describe(cover)}` });
+        if (cover) coveredLines.push({ line, cover, all: points.every(([px, py]) => coverAt(px, py)) });
         else if (!scrolled) lines.push({ x: cx, y: cy, element: describe(el), line });
       });
+      // A text wholly under something is hidden, not misdrawn: a person never sees it.
+      if (coveredLines.some((c) => !c.all) || coveredLines.length < ems.length)
+        for (const c of coveredLines)
+          findings.push({ check: "covered", element: describe(el), what: `${c.line} lies under ${describe(c.cover)}` });
       if (backBox && offBack.length)
         findings.push({
           check: "background",
