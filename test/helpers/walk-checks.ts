@@ -1,6 +1,7 @@
 // What a person meets on one screen, as named findings: errors of our scripts, pictures that did not load, texts
-// too faint against what is drawn behind them, enabled controls that something else covers, and texts that run out
-// of their boxes. Each finding names its check, the element and what is wrong, so a failure reads as a fault.
+// too faint against what is drawn behind them or running off it, enabled controls and texts that something else
+// covers, texts that run out of their boxes or their buttons, and controls and pictures cut by the phone screen's
+// edge. Each finding names its check, the element and what is wrong, so a failure reads as a fault.
 import type { Frame, Page } from "./browser.js";
 import { contrastRatio } from "./look.js";
 import type { PageWindow } from "./page.js";
@@ -12,7 +13,7 @@ function hex(c: number[]): string {
     .join("")}`;
 }
 
-export type Check = "road" | "error" | "picture" | "contrast" | "hit" | "overflow";
+export type Check = "road" | "error" | "picture" | "contrast" | "background" | "hit" | "covered" | "overflow" | "edge";
 
 export interface Finding {
   check: Check;
@@ -51,6 +52,8 @@ interface FrameLook {
   texts: { element: string; fg: number[]; bg: number[]; rims: number[][]; from: string }[];
   /** Centres of the top screen's enabled controls, in the frame's coordinates, with their names. */
   controls: { x: number; y: number; element: string }[];
+  /** Centres of the shown lines of the top screen's texts outside scroll views, in the frame's coordinates. */
+  lines: { x: number; y: number; element: string; line: string }[];
 }
 
 /**
@@ -79,6 +82,25 @@ export async function screenFindings(page: Page, frame: Frame, path: string): Pr
   const element = await frame.frameElement();
   const box = await element.boundingBox();
   const name = await element.evaluate((el) => (el as HTMLIFrameElement).name);
+  if (box && look.lines.length) {
+    const owners = await page.evaluate(
+      (points) =>
+        points.map((p) => {
+          const hit = document.elementFromPoint(p.x, p.y);
+          if (!hit) return "nothing";
+          return hit.tagName === "IFRAME" ? `frame ${(hit as HTMLIFrameElement).name}` : hit.tagName.toLowerCase();
+        }),
+      look.lines.map((l) => ({ x: box.x + l.x, y: box.y + l.y })),
+    );
+    owners.forEach((owner, i) => {
+      if (owner !== `frame ${name}`)
+        findings.push({
+          check: "covered",
+          element: look.lines[i].element,
+          what: `${look.lines[i].line} lies under ${owner}`,
+        });
+    });
+  }
   if (box && look.controls.length) {
     const owners = await page.evaluate(
       (points) =>
@@ -268,8 +290,11 @@ async function lookInFrame(limits: {
   seeAll.textContent = "* { pointer-events: auto !important; }";
   /** The colour drawn under the element at the point: layers below it, down to the first opaque one. */
   let behindFrom = "";
+  /** The element or picture the text is read against: the topmost layer below it that gives a colour. */
+  let backing: Element | null = null;
   const behind = async (el: Element, x: number, y: number): Promise<number[]> => {
     behindFrom = "";
+    backing = null;
     const stack = document.elementsFromPoint(x, y);
     let at = stack.findIndex((n) => n === el || el.contains(n));
     while (at >= 0 && at + 1 < stack.length && (stack[at + 1] === el || el.contains(stack[at + 1]))) at++;
@@ -296,6 +321,7 @@ async function lookInFrame(limits: {
       }
       if (!colour) continue;
       const layer = [colour[0], colour[1], colour[2], colour[3] * opacity];
+      if (!backing) backing = n;
       layers.push(layer);
       if (layer[3] >= 0.999) break;
     }
@@ -304,32 +330,175 @@ async function lookInFrame(limits: {
     return result;
   };
 
-  const boxOf = (el: Element): { el: Element; w: boolean; h: boolean } | null => {
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const f = (n: number) => Math.round(n);
+  const boxText = (b: Box) => `${f(b.left)},${f(b.top)}-${f(b.right)},${f(b.bottom)}`;
+  const m = limits.maxOverflow;
+  const holds = (outer: Box, inner: Box) =>
+    inner.left >= outer.left - m &&
+    inner.right <= outer.right + m &&
+    inner.top >= outer.top - m &&
+    inner.bottom <= outer.bottom + m;
+  const union = (boxes: Box[]): Box => ({
+    left: Math.min(...boxes.map((q) => q.left)),
+    top: Math.min(...boxes.map((q) => q.top)),
+    right: Math.max(...boxes.map((q) => q.right)),
+    bottom: Math.max(...boxes.map((q) => q.bottom)),
+  });
+
+  /** Whether the element is a scroll view a person can scroll along the axis (its own, or a touch one's content). */
+  const scrolls = (n: Element, axis: "x" | "y"): boolean => {
+    // The layer's own page is no scroll view: a web view's page stays where it is.
+    if (n === document.body || n === document.documentElement) return false;
+    const style = getComputedStyle(n);
+    if ((axis === "x" ? style.overflowX : style.overflowY) === "visible") return false;
+    const inner = n.firstElementChild as HTMLElement | null;
+    if (axis === "x") return n.scrollWidth > n.clientWidth + 1 || (!!inner && inner.scrollWidth > n.clientWidth + 1);
+    return n.scrollHeight > n.clientHeight + 1 || (!!inner && inner.scrollHeight > n.clientHeight + 1);
+  };
+  const inScrollView = (el: Element): boolean => {
+    for (let n = el.parentElement; n && n !== top; n = n.parentElement)
+      if (scrolls(n, "x") || scrolls(n, "y")) return true;
+    return false;
+  };
+  const scrolledBy = (el: Element, axis: "x" | "y"): boolean => {
+    for (let n = el.parentElement; n; n = n.parentElement) if (scrolls(n, axis)) return true;
+    return false;
+  };
+  /** The part of the element's box that its clipping boxes (a scroll view's window among them) let show. */
+  const clipped = (el: Element): Box => {
+    const r = el.getBoundingClientRect();
+    return clipTo(el, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+  };
+  const clipTo = (el: Element, box: Box): Box => {
+    let b = box;
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      // The page's own overflow is the view's, which the view already bounds.
+      if (n === document.body || n === document.documentElement) continue;
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const c = n.getBoundingClientRect();
+      b = {
+        left: Math.max(b.left, c.left),
+        top: Math.max(b.top, c.top),
+        right: Math.min(b.right, c.right),
+        bottom: Math.min(b.bottom, c.bottom),
+      };
+    }
+    return b;
+  };
+  /** The part of a line of the element that shows: inside its clipping boxes and the view. */
+  const visibleLine = (el: Element, r: Box): Box => {
+    const c = clipTo(el, r);
+    return {
+      left: Math.max(r.left, c.left, view.left),
+      top: Math.max(r.top, c.top, view.top),
+      right: Math.min(r.right, c.right, viewW),
+      bottom: Math.min(r.bottom, c.bottom, viewH),
+    };
+  };
+  // A table, its cells and inline boxes grow to hold their content: a size set on them fixes nothing.
+  const growing = /^(inline|table|table-cell|table-row|inline-table)$/;
+  /**
+   * The box a text is drawn in along one axis: the nearest element up to the top screen whose set size fixes that
+   * axis and that holds the text's first line there (a label placed below its parent's box is drawn below it, not
+   * out of it). None inside a scroll view that scrolls that way: the person scrolls the rest into sight.
+   */
+  const fixedBox = (el: Element, axis: "x" | "y", first: Box): Element | null => {
+    const centre = axis === "x" ? (first.left + first.right) / 2 : (first.top + first.bottom) / 2;
     for (let n: Element | null = el; n && n !== top.parentElement; n = n.parentElement) {
+      if (scrolls(n, axis)) return null;
       const s = (n as HTMLElement).style;
-      if (!s) continue;
-      const w = s.width !== "" && s.width !== "auto";
-      const h = s.height !== "" && s.height !== "auto";
-      if (w || h) return { el: n, w, h };
+      const size = s ? (axis === "x" ? s.width : s.height) : "";
+      if (size === "" || size === "auto" || growing.test(getComputedStyle(n).display)) continue;
+      const r = n.getBoundingClientRect();
+      if (axis === "x" ? centre >= r.left && centre <= r.right : centre >= r.top && centre <= r.bottom) return n;
     }
     return null;
   };
+  /** The toolkit control the element belongs to, and the picture it shows (its caption is drawn inside it). */
+  const controlOf = (el: Element): any => {
+    for (let n: any = el; n && n !== document.body; n = n.parentElement)
+      if (n.data && typeof n.bEnabled === "boolean") return n;
+    return null;
+  };
+  const pictureOf = (control: any): Element | null => {
+    for (const p of [control.d1, control.d2])
+      if (p instanceof Element && getComputedStyle(p).display !== "none" && shown(p)) return p;
+    return backgroundUrl(control) ? control : null;
+  };
+  /** Whether an element draws something a person sees at the point (not a bare box, nor one fading to nothing). */
+  const pixels = new Map<string, ImageData | null>();
+  /** Whether a picture is opaque at the point (a shadow or a frame is see-through where it draws nothing). */
+  const opaqueAt = (img: HTMLImageElement, x: number, y: number): boolean => {
+    const src = img.currentSrc;
+    if (!pixels.has(src)) {
+      let data: ImageData | null = null;
+      try {
+        const canvas = document.createElement("canvas");
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext("2d");
+        if (ctx && canvas.width && canvas.height) {
+          ctx.drawImage(img, 0, 0);
+          data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        }
+      } catch {
+        data = null;
+      }
+      pixels.set(src, data);
+    }
+    const data = pixels.get(src);
+    if (!data) return true;
+    const r = img.getBoundingClientRect();
+    const px = Math.min(data.width - 1, Math.max(0, Math.floor(((x - r.left) / r.width) * data.width)));
+    const py = Math.min(data.height - 1, Math.max(0, Math.floor(((y - r.top) / r.height) * data.height)));
+    return data.data[(py * data.width + px) * 4 + 3] >= 128;
+  };
+  const paints = (n: Element, x: number, y: number): boolean => {
+    if (!shown(n) || opacityOf(n) < 0.5) return false;
+    if (n.tagName === "IMG") return opaqueAt(n as HTMLImageElement, x, y);
+    if (/^(CANVAS|VIDEO|IFRAME|BUTTON|SELECT)$/.test(n.tagName)) return true;
+    const style = getComputedStyle(n);
+    const bg = parse(style.backgroundColor);
+    if ((bg && bg[3] >= 0.5) || backgroundUrl(n)) return true;
+    for (const child of n.childNodes) {
+      if (child.nodeType !== Node.TEXT_NODE || !/\S/.test(child.textContent || "")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(child);
+      for (const r of range.getClientRects())
+        if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) return true;
+    }
+    return false;
+  };
 
-  const textNodes: Text[] = [];
+  const stackedOn = (a: any, b: any): boolean => {
+    if (!a || !b || a === b) return false;
+    const p = a.getBoundingClientRect();
+    const q = b.getBoundingClientRect();
+    return Math.abs(p.left - q.left) < 1 && Math.abs(p.top - q.top) < 1 && Math.abs(p.width - q.width) < 1;
+  };
+  const textElements: Element[] = [];
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode())
-    if (/\S/.test(node.textContent || "")) textNodes.push(node as Text);
-  const seenText = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (el && /\S/.test(node.textContent || "") && !textElements.includes(el)) textElements.push(el);
+  }
+  const lines: FrameLook["lines"] = [];
   document.head.appendChild(seeAll);
   try {
-    for (const node of textNodes) {
-      const el = node.parentElement;
-      if (!el || seenText.has(el) || !shown(el)) continue;
-      seenText.add(el);
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    for (const el of textElements) {
+      if (!shown(el)) continue;
+      // The element's own lines: of each of its own texts, not of the boxes inside it.
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && /\S/.test(n.textContent || ""));
+      const rects: DOMRect[] = [];
+      for (const node of own) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
+      }
       if (!rects.length) continue;
+      const text = own.map((n) => n.textContent || "").join(" ");
       const first = rects[0];
       const x = first.left + first.width / 2;
       const y = first.top + first.height / 2;
@@ -338,14 +507,11 @@ async function lookInFrame(limits: {
       const base = parse(style.color);
       if (!base) continue;
       // A caption's shadow is a copy of it drawn just below: the copy on top is what is read.
+      const isCopy = (n: Element) =>
+        n !== el && !el.contains(n) && !n.contains(el) && n.textContent?.trim() === text.trim();
       const above = document.elementsFromPoint(x, y);
       const mine = above.indexOf(el);
-      const copied = above
-        .slice(0, Math.max(0, mine))
-        .some(
-          (n) => n !== el && !el.contains(n) && !n.contains(el) && n.textContent?.trim() === node.textContent?.trim(),
-        );
-      if (copied) continue;
+      if (above.slice(0, Math.max(0, mine)).some(isCopy)) continue;
       const bg = await behind(el, x, y);
       const fg = over([base[0], base[1], base[2], base[3] * opacityOf(el)], bg);
       // An outline or a shadow around the letters also sets them off.
@@ -356,33 +522,93 @@ async function lookInFrame(limits: {
       const shadow = style.textShadow !== "none" ? parse(style.textShadow) : null;
       if (shadow) rims.push(over(shadow, bg));
       texts.push({ element: describe(el), fg, bg, rims, from: behindFrom });
+
+      // Upright, a line is its letters' em box: a line box's extra leading is no overflow.
       const fontSize = Number.parseFloat(style.fontSize) || 0;
-      const emTop = (r: DOMRect) => r.top + (r.height - fontSize) / 2;
-      const box = boxOf(el);
-      if (box) {
-        const b = box.el.getBoundingClientRect();
-        const m = limits.maxOverflow;
-        const out = rects.some(
-          (r) =>
-            (box.w && (r.left < b.left - m || r.right > b.right + m)) ||
-            // Upright, the letters' em box: a line box's extra leading is no overflow.
-            (box.h && (emTop(r) < b.top - m || emTop(r) + fontSize > b.bottom + m)),
+      const ems: Box[] = rects.map((r) => {
+        const emTop = r.top + (r.height - fontSize) / 2;
+        return { left: r.left, right: r.right, top: emTop, bottom: emTop + fontSize };
+      });
+      const whole = union(ems);
+
+      // ---- overflow: each axis against the box that fixes it, and a caption against its button's picture ----
+      const outOf: string[] = [];
+      for (const axis of ["x", "y"] as const) {
+        const box = fixedBox(el, axis, ems[0]);
+        if (!box) continue;
+        const b = box.getBoundingClientRect();
+        const out = ems.some((r) =>
+          axis === "x" ? r.left < b.left - m || r.right > b.right + m : r.top < b.top - m || r.bottom > b.bottom + m,
         );
-        if (out) {
-          const r = {
-            left: Math.min(...rects.map((q) => q.left)),
-            top: Math.min(...rects.map((q) => q.top)),
-            right: Math.max(...rects.map((q) => q.right)),
-            bottom: Math.max(...rects.map((q) => q.bottom)),
-          };
-          const f = (n: number) => Math.round(n);
-          findings.push({
-            check: "overflow",
-            element: describe(el),
-            what: `text ${f(r.left)},${f(r.top)}-${f(r.right)},${f(r.bottom)} runs out of its box ${f(b.left)},${f(b.top)}-${f(b.right)},${f(b.bottom)}`,
-          });
-        }
+        if (out) outOf.push(`its box ${boxText(b)}${box === el ? "" : ` (${describe(box).slice(0, 40)})`}`);
       }
+      const control = controlOf(el);
+      const picture = control ? pictureOf(control) : null;
+      if (picture) {
+        const p = picture.getBoundingClientRect();
+        const startsIn = holds(p, {
+          left: x,
+          right: x,
+          top: ems[0].top + fontSize / 2,
+          bottom: ems[0].top + fontSize / 2,
+        });
+        if (startsIn && !ems.every((r) => holds(p, r))) outOf.push(`its button's picture ${boxText(p)}`);
+      }
+      if (outOf.length)
+        findings.push({
+          check: "overflow",
+          element: describe(el),
+          what: `text ${boxText(whole)} runs out of ${[...new Set(outOf)].join(" and ")}`,
+        });
+
+      // ---- the lines, one by one: on what the text is read against, and not under anything else ----
+      const against = backing as Element | null;
+      const page = against === document.body || against === document.documentElement;
+      const backBox = against && !page ? against.getBoundingClientRect() : null;
+      const offBack: number[] = [];
+      const scrolled = inScrollView(el);
+      const coveredLines: { line: string; cover: Element; all: boolean }[] = [];
+      ems.forEach((r, i) => {
+        const cx = (r.left + r.right) / 2;
+        const cy = (r.top + r.bottom) / 2;
+        if (!unclipped(el, cx, cy)) return;
+        if (backBox && !holds(backBox, visibleLine(el, r))) offBack.push(i + 1);
+        const coverAt = (px: number, py: number): Element | null => {
+          for (const n of document.elementsFromPoint(px, py)) {
+            if (n === el || el.contains(n) || n.contains(el)) return null;
+            if (control?.contains(n) || isCopy(n) || !paints(n, px, py)) continue;
+            // Two controls stacked on one place by design (Nudge over Nudged): the upper one is the one shown.
+            return stackedOn(control, controlOf(n)) ? null : n;
+          }
+          return null;
+        };
+        // The line's centre, its first and last letters (a title whose start lies under a button), each also a
+        // quarter of the letters' height up and down (a line whose lower half a row below hides).
+        const inset = Math.min(fontSize / 2, (r.right - r.left) / 4);
+        const points: [number, number][] = [];
+        for (const py of [cy, r.top + fontSize / 4, r.bottom - fontSize / 4])
+          for (const px of [cx, r.left + inset, r.right - inset]) if (unclipped(el, px, py)) points.push([px, py]);
+        let line = "";
+        let cover: Element | null = null;
+        for (const [px, py] of points) {
+          cover = coverAt(px, py);
+          line = `its line ${i + 1} at ${f(px)},${f(py)}`;
+          if (cover) break;
+        }
+        line = cover ? line : `its line ${i + 1} at ${f(cx)},${f(cy)}`;
+        if (cover) coveredLines.push({ line, cover, all: points.every(([px, py]) => coverAt(px, py)) });
+        else if (!scrolled) lines.push({ x: cx, y: cy, element: describe(el), line });
+      });
+      // A text wholly under something is hidden, not misdrawn: a person never sees it.
+      if (coveredLines.some((c) => !c.all) || coveredLines.length < ems.length)
+        for (const c of coveredLines)
+          findings.push({ check: "covered", element: describe(el), what: `${c.line} lies under ${describe(c.cover)}` });
+      if (backBox && offBack.length)
+        findings.push({
+          check: "background",
+          element: describe(el),
+          what: `text ${boxText(whole)} (line ${offBack.join(", ")}) runs off ${describe(against as Element).slice(0, 60)} ${boxText(backBox)}${behindFrom}`,
+        });
     }
   } finally {
     seeAll.remove();
@@ -393,15 +619,6 @@ async function lookInFrame(limits: {
     if (el.data && typeof el.bEnabled === "boolean") return el.bEnabled;
     if (el.tagName === "INPUT" || el.tagName === "TEXTAREA" || el.tagName === "SELECT") return !el.disabled;
     return el.tagName === "A" && el.hasAttribute("href");
-  };
-  const inScrollView = (el: Element): boolean => {
-    for (let n = el.parentElement; n && n !== top; n = n.parentElement) {
-      const style = getComputedStyle(n);
-      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
-      const inner = n.firstElementChild as HTMLElement | null;
-      if (inner && (inner.scrollHeight > n.clientHeight + 1 || inner.scrollWidth > n.clientWidth + 1)) return true;
-    }
-    return false;
   };
   for (const el of [top, ...top.querySelectorAll("*")]) {
     if (!isControl(el) || !shown(el)) continue;
@@ -443,5 +660,66 @@ async function lookInFrame(limits: {
     // A row of a scroll view that another layer's strip covers is scrolled into sight first; a fixed control is not.
     if (!inScrollView(el)) controls.push({ x, y, element: describe(el) });
   }
-  return { findings, texts, controls };
+  // ---- controls and pictures of the top screen cut by the phone screen's edge ----
+  const edgesCut = (el: Element, picture: boolean): { b: Box; cut: string[] } => {
+    const b = clipped(el);
+    if (b.right <= view.left || b.bottom <= view.top || b.left >= viewW || b.top >= viewH) return { b, cut: [] };
+    if (b.right - b.left < 1 || b.bottom - b.top < 1) return { b, cut: [] };
+    // A picture across the whole screen one way is a backdrop or a band: its ends lie beyond the screen.
+    const acrossX = b.left <= view.left + m && b.right >= viewW - m;
+    const acrossY = b.top <= view.top + m && b.bottom >= viewH - m;
+    if (picture && (acrossX || acrossY)) return { b, cut: [] };
+    // A scroll view that scrolls that way brings the rest into sight.
+    const scrollsX = scrolledBy(el, "x");
+    const scrollsY = scrolledBy(el, "y");
+    const cut: string[] = [];
+    if (!scrollsX && b.left < view.left - m) cut.push("left");
+    if (!scrollsX && b.right > viewW + m) cut.push("right");
+    if (!scrollsY && b.top < view.top - m) cut.push("top");
+    if (!scrollsY && b.bottom > viewH + m) cut.push("bottom");
+    return { b, cut };
+  };
+  const viewText = boxText({ left: view.left, top: view.top, right: viewW, bottom: viewH });
+  for (const el of top.querySelectorAll("*")) {
+    const control = isControl(el) || ((el as any).data !== undefined && typeof (el as any).bEnabled === "boolean");
+    const picture = (el.tagName === "IMG" && !!el.getAttribute("src")) || !!backgroundUrl(el);
+    if ((!control && !picture) || !shown(el)) continue;
+    // A control's own pictures go with it.
+    if (!control && controlOf(el.parentElement as Element)) continue;
+    const { b, cut } = edgesCut(el, !control);
+    if (cut.length)
+      findings.push({
+        check: "edge",
+        element: describe(el),
+        what: `${boxText(b)} is cut by the screen's ${cut.join(" and ")} edge (${viewText})`,
+      });
+  }
+  // The hub's strip scrolls, yet the tab of the panel shown must be wholly in sight.
+  const hubScreen = open.find((x) => x.path === "hub");
+  const selected = hubScreen?.hubButtons?.[hubScreen.currentPanel?.panelName];
+  // Unless a screen of its own is drawn over the strip.
+  const overStrip = (el: Element) => {
+    if (top === hubScreen || top.contains(el)) return false;
+    const a = top.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    return a.left < r.right && a.right > r.left && a.top < r.bottom && a.bottom > r.top;
+  };
+  if (selected instanceof Element && shown(selected) && !overStrip(selected)) {
+    const r = selected.getBoundingClientRect();
+    const c = clipped(selected);
+    const b = {
+      left: Math.max(c.left, view.left),
+      top: Math.max(c.top, view.top),
+      right: Math.min(c.right, viewW),
+      bottom: Math.min(c.bottom, viewH),
+    };
+    if (!holds(b, r))
+      findings.push({
+        check: "edge",
+        element: `selected tab ${describe(selected)}`,
+        what: `shows ${boxText(b)} of ${boxText(r)}`,
+      });
+  }
+
+  return { findings, texts, controls, lines };
 }

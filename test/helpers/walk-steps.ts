@@ -18,6 +18,8 @@ export interface Walker {
   lines: string[];
   server: RunningServer;
   edition: Edition;
+  /** The server holds its answers back on purpose: the screen is looked at with its requests still out. */
+  heldRequests?: boolean;
 }
 
 export type Start = (browser: Browser, server: RunningServer, edition: Edition) => Promise<Walker>;
@@ -50,7 +52,7 @@ export const signedOut: Start = async (browser, server, edition) => {
 /** A fresh device while the server is slow to answer: the edition's start screen stays while it signs in. */
 export const slowServer: Start = async (browser, server, edition) => {
   await control(server, "delay", { ms: 60000 });
-  return signedOut(browser, server, edition);
+  return { ...(await signedOut(browser, server, edition)), heldRequests: true };
 };
 
 /** A fresh device on one of the server's own pages (the avatar and room makers), as their links open them. */

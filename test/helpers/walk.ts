@@ -40,43 +40,91 @@ function topPathOf(): string | null {
   return top && top.bLaunched === true && typeof top.path === "string" ? top.path : null;
 }
 
-/** Waits until the layer's top screen is at the path, launched, and its box has stood still for a few frames. */
-export async function reached(page: Page, layer: string, path: string, timeoutMs = 20000): Promise<Frame> {
+/**
+ * In the frame: what still changes the screen's content, or "" when nothing does: a smart list with an update
+ * running (its collapses and expansions), waiting, due to retry or to make its scroll view, or a section not yet
+ * delivered; and the layer's requests still out, unless the road holds the server's answers back on purpose.
+ */
+export function contentBusy(heldRequests: boolean): string {
+  const busy: string[] = [];
+  const out = (window as PageWindow).QLTransport?.pendingBatches?.() ?? 0;
+  if (out && !heldRequests) busy.push(`${out} request batch${out > 1 ? "es" : ""} out`);
+  for (const el of document.querySelectorAll("div")) {
+    const list = el as any;
+    if (list.qlRows === undefined || list.waiting === undefined || !list.isConnected) continue;
+    const what: string[] = [];
+    if (list.bInUpdate) what.push("an update running");
+    if (list.waiting.length) what.push(`${list.waiting.length} waiting`);
+    else if (list.retryTimer) what.push("a retry due");
+    if (list.refreshTimer) what.push("its scroll view due");
+    if (list.sections && (list.readyCount ?? 0) < list.sections.length)
+      what.push(`${list.sections.length - (list.readyCount ?? 0)} section(s) not delivered`);
+    if (what.length) busy.push(`a list of ${list.s?.path ?? "no screen"}: ${what.join(", ")}`);
+  }
+  return busy.join("; ");
+}
+
+/**
+ * In the frame: whether the screen at the path is the layer's top screen, launched, and stands still: no animation
+ * running, no list or request still changing it (contentBusy), and its box the same for five polls in a row.
+ */
+function screenStands(p: string, heldRequests: boolean, busyNow: (held: boolean) => string): boolean {
+  const w = window as PageWindow;
+  // The screen at the path, with nothing shown above it (the hub keeps its panel, hidden, under its strip).
+  const open: any[] = (w.QLScreenStack?.open ?? []).filter((s: any) => !s.bAlreadyClosed && s.isConnected);
+  const at = open.map((s) => s.path).lastIndexOf(p);
+  const top = at >= 0 ? open[at] : null;
+  if (top?.bLaunched !== true) return false;
+  // The hub's own screen: at its strip (closed), its panel stays under it, out of the phone's screen.
+  if (p === "hub") return w.gHubState !== 3 && w.gHubState !== undefined && still();
+  const shows = (s: any) => {
+    const r = s.getBoundingClientRect();
+    const inView = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight && r.width > 0;
+    return inView && getComputedStyle(s).visibility === "visible";
+  };
+  if (open.slice(at + 1).some(shows)) return false;
+  return still();
+  function still(): boolean {
+    const r = (top as Element).getBoundingClientRect();
+    // A fade or slide still running is no standing still, though the count of animations stays the same.
+    const running = document
+      .getAnimations()
+      .some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime));
+    if (running || busyNow(heldRequests)) {
+      w.__walkStill = undefined;
+      return false;
+    }
+    const key = `${r.left},${r.top},${r.width},${r.height},${document.getAnimations().length}`;
+    const seen = w.__walkStill;
+    if (seen?.key === key) return ++seen.count >= 5;
+    w.__walkStill = { key, count: 0 };
+    return false;
+  }
+}
+
+/**
+ * Waits until the layer's top screen is at the path, launched, its lists finished and its requests answered (all
+ * but those the road holds back), and its box has stood still for a few frames.
+ */
+export async function reached(
+  page: Page,
+  layer: string,
+  path: string,
+  timeoutMs = 20000,
+  options: { heldRequests?: boolean } = {},
+): Promise<Frame> {
   const frame = layer === "page" ? page.mainFrame() : await layerFrame(page, layer, timeoutMs);
-  await frame.waitForFunction(
-    (p) => {
-      const w = window as PageWindow;
-      // The screen at the path, with nothing shown above it (the hub keeps its panel, hidden, under its strip).
-      const open: any[] = (w.QLScreenStack?.open ?? []).filter((s: any) => !s.bAlreadyClosed && s.isConnected);
-      const at = open.map((s) => s.path).lastIndexOf(p);
-      const top = at >= 0 ? open[at] : null;
-      if (top?.bLaunched !== true) return false;
-      // The hub's own screen: at its strip (closed), its panel stays under it, out of the phone's screen.
-      if (p === "hub") return w.gHubState !== 3 && w.gHubState !== undefined && still();
-      const shows = (s: any) => {
-        const r = s.getBoundingClientRect();
-        const inView = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight && r.width > 0;
-        return inView && getComputedStyle(s).visibility === "visible";
-      };
-      if (open.slice(at + 1).some(shows)) return false;
-      return still();
-      function still(): boolean {
-        const r = (top as Element).getBoundingClientRect();
-        // A fade or slide still running is no standing still, though the count of animations stays the same.
-        const running = document
-          .getAnimations()
-          .some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime));
-        if (running) return false;
-        const key = `${r.left},${r.top},${r.width},${r.height},${document.getAnimations().length}`;
-        const seen = w.__walkStill;
-        if (seen?.key === key) return ++seen.count >= 5;
-        w.__walkStill = { key, count: 0 };
-        return false;
-      }
-    },
-    path,
-    { timeout: timeoutMs, polling: 50 },
-  );
+  const held = options.heldRequests === true;
+  try {
+    await frame.waitForFunction(`(${screenStands})(${JSON.stringify(path)}, ${held}, ${contentBusy})`, null, {
+      timeout: timeoutMs,
+      polling: 50,
+    });
+  } catch (err) {
+    const busy = await frame.evaluate(contentBusy, held).catch(() => "");
+    if (busy) throw new Error(`${path} did not settle: ${busy}`);
+    throw err;
+  }
   if (layer === "page") return frame;
   // The layer's own frame slides too (the hub view coming up, an alert fading in).
   await page.waitForFunction(
@@ -137,7 +185,7 @@ export async function walkRoad(browser: Browser, server: RunningServer, edition:
     }
     let frame: Frame;
     try {
-      frame = await reached(walker.page, road.layer, road.screen);
+      frame = await reached(walker.page, road.layer, road.screen, undefined, { heldRequests: walker.heldRequests });
     } catch (err) {
       throw new Error(`the screen did not come${await whereNow(walker.page)}: ${(err as Error).message}`);
     }
