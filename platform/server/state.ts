@@ -186,11 +186,8 @@ export interface Store {
   resetNotices: { account_id: number; email: string; at: number }[];
   /** Turn-based games and the nudges sent in them. */
   turnbased: TurnBasedStore;
-  /**
-   * The words of generated nicknames; `fixed`: nicknames made before this store, which any account may take
-   * (none of them is a player's).
-   */
-  names: { adjectives: string[]; nouns: string[]; fixed?: string[] } | undefined;
+  /** The words of generated nicknames. */
+  names: { adjectives: string[]; nouns: string[] } | undefined;
   updates: UpdatesFixture | undefined;
   meta: unknown;
   /** The avatar and room catalogs and each person's stars, owned items and saved avatar and room. */

@@ -121,7 +121,7 @@ export const pendingUpdate: Start = async (browser, server, edition) => {
   }
 };
 
-type Who = { email: string; password: string } | { guest: string };
+type Who = { email: string; password: string } | { guest: true };
 
 /**
  * A device signed in through the login layer's own functions (the set-up), then started again as the same device,
@@ -134,7 +134,16 @@ function signedIn(who: Who, personId?: number): Start {
     // The sign-in functions and the request layer under them come with later scripts.
     await login.waitForFunction(
       () =>
-        (["QLAccountLogin", "QLGuestLogin", "QLGuestAuthenticate", "QLWebRequest", "QLSetAccountValue"] as const).every(
+        (
+          [
+            "QLAccountLogin",
+            "QLGenerateName",
+            "QLGuestLogin",
+            "QLGuestAuthenticate",
+            "QLWebRequest",
+            "QLSetAccountValue",
+          ] as const
+        ).every(
           (f) => typeof (window as PageWindow)[f] === "function",
         ) && (window as PageWindow).gScreen?.bLaunched === true,
       null,
@@ -144,10 +153,13 @@ function signedIn(who: Who, personId?: number): Start {
       (x: Who) =>
         new Promise<any>((resolve) => {
           const win = window as PageWindow;
-          if ("guest" in x) {
-            win.QLGuestLogin(x.guest, "avatar2");
-            win.QLGuestAuthenticate(resolve);
-          } else win.QLAccountLogin(x.email, x.password, resolve);
+          // A guest plays under the nickname the server proposes, as the nickname screen takes one.
+          if ("guest" in x)
+            win.QLGenerateName((name) => {
+              win.QLGuestLogin(String(name), "avatar2");
+              win.QLGuestAuthenticate(resolve);
+            });
+          else win.QLAccountLogin(x.email, x.password, resolve);
         }),
       who,
     );
@@ -179,7 +191,7 @@ function signedIn(who: Who, personId?: number): Start {
 }
 
 /** A device whose guest has just played as a kid: one guest player on the server, no parent. */
-export const guest: Start = signedIn({ guest: "Walker" });
+export const guest: Start = signedIn({ guest: true });
 /** The first fixture family's device, with its child Mia (QuickOtter, friends with Ada) current. */
 export const child: Start = signedIn(FAMILIES.sam, 1001);
 /** The first fixture family's device, with the parent Sam current. */

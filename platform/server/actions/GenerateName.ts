@@ -46,7 +46,7 @@ function openProposals(state: ServerState): NameProposal[] {
 /**
  * Whether `name` may become the nickname of `player` (null: a player still to be made) in this request, taking its
  * proposal when it is one. Others see nicknames, so only the server's own are taken: the player's nickname as it
- * is, a proposal held by the asking device or account, or a fixed name of the store.
+ * is, or a proposal held by the asking device or account.
  */
 export function takeNickname(
   state: ServerState,
@@ -56,7 +56,6 @@ export function takeNickname(
   player: Person | null,
 ): boolean {
   if (player && player.name === name) return true;
-  if (state.store.names?.fixed?.includes(name)) return true;
   const holder = holderOf(state, data, ctx);
   const proposals = openProposals(state);
   const at = proposals.findIndex((p) => p.name === name && heldBy(p, holder));
