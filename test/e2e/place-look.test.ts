@@ -263,6 +263,13 @@ const clearOfHubBar =
     }
   };
 
+/** The block that holds "Powered by": the label's ancestor just under the screen. */
+const STRIP_OF_POWERED_BY = `(w) => {
+  let el = w.gScreen?.label?.powerBy;
+  while (el?.parentElement && el.parentElement !== w.gScreen) el = el.parentElement;
+  return el;
+}`;
+
 /** A toolkit picture of the layer's top screen, by its id. */
 const image = (id: string): Find => ({ js: `(w) => w.gScreen?.image?.[${JSON.stringify(id)}]` });
 
@@ -362,6 +369,7 @@ const cases: Case[] = [
     "pexo_login",
     "the Powered by strip is on the screen",
     whole(
+      ["the strip", { js: STRIP_OF_POWERED_BY, box: true }],
       ["Powered by", { js: "(w) => w.gScreen?.label?.powerBy" }],
       ["its logo", { css: 'img[src*="quillologolight"]' }],
     ),
