@@ -78,6 +78,8 @@ function QLPartnerSignInBox(
     placeholder: string;
     goSrc: string;
     goH: number;
+    /** The fields' font key, where the edition's table has no "regular font". */
+    fieldFont?: string;
   },
 ): void {
   var s = QLFlow.settings();
@@ -95,7 +97,9 @@ function QLPartnerSignInBox(
     color: s.txtColor,
     lineHeight: "130%",
   });
-  QLPartnerFields({ parent: box, x: 10, w: w - 20, size: o.size }, 85, o.placeholder, false);
+  var at: Record<string, unknown> = { parent: box, x: 10, w: w - 20, size: o.size };
+  if (o.fieldFont) at.font = o.fieldFont;
+  QLPartnerFields(at, 85, o.placeholder, false);
   QLPartnerShowToggle(box, w - 62, 122);
   button({
     parent: box,
@@ -115,7 +119,7 @@ function QLPartnerSignInBox(
  * field: an e-mail field would trim the ID, which must go as typed.
  */
 function QLPartnerFields(at: Record<string, unknown>, y: number, placeholder: string, bEmail: boolean): void {
-  var input = { h: 18, font: "regular font", ox: 40 };
+  var input = { h: 18, font: typeof at.font === "string" ? at.font : "regular font", ox: 40 };
   var icon = { src: "icon_email", w: 20, h: 14, y: 2 };
   field(at, input, { id: "email", y: y, placeholder: placeholder, email: bEmail, icon: icon });
   field(at, input, {

@@ -14,9 +14,12 @@ o = function (screen: Screen, _args: unknown): void {
     },
   );
   var middle = (gFullWidth - 320) / 2;
-  image({ parent: screen, id: "offline", src: "offline", x: middle + 85, y: 50, w: 150 });
-  // The box is centred on y 180.
-  var box = div({ parent: screen, id: "box", x: 40, y: 180 - 65, w: gFullWidth - 80, h: 130, color: "#ffffff" });
+  // Box centred on y 180 and OK at y 260 would lie over most of the 150-high picture from y 50: the picture comes
+  // first, then the box and OK under it, the picture smaller only where the layer is too short for all three.
+  var side = Math.max(40, Math.min(150, gFullHeight - 50 - 10 - 130 - 15 - 40 - 10));
+  image({ parent: screen, id: "offline", src: "offline", x: middle + (320 - side) / 2, y: 50, w: side, h: side });
+  var boxY = 50 + side + 10;
+  var box = div({ parent: screen, id: "box", x: 40, y: boxY, w: gFullWidth - 80, h: 130, color: "#ffffff" });
   $(box).css({ border: "1px solid #cccccc" });
   label(
     { parent: box, id: "message", x: 10, y: 0, w: gFullWidth - 100, h: 130 },
@@ -34,7 +37,7 @@ o = function (screen: Screen, _args: unknown): void {
     string: i18n("_OK"),
     src: "greenbutton_half",
     x: (gFullWidth - 120) / 2,
-    y: 260,
+    y: boxY + 130 + 15,
     w: 120,
     h: 40,
   });

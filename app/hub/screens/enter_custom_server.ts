@@ -13,11 +13,15 @@ o = function (screen: Screen, onServer: unknown): void {
   addBackgroundImage(header, "gray-pattern.png");
   label({
     parent: header,
+    id: "title",
     string: i18n("_CUSTOM_TEST_SERVER"),
-    x: 0,
+    // Centred across the whole header the title starts under the Back button (x 10 to 70): it is centred in the
+    // room right of it, on one line.
+    x: 75,
     y: 0,
-    w: gFullWidth,
+    w: gFullWidth - 80,
     h: 45,
+    bNoWrapping: true,
     size: 20,
     center: true,
     vCenter: true,

@@ -451,6 +451,36 @@ var QLHubSteps = {
       }, 0);
     });
     screen.scrollViews.push(scrollView);
+    // A strip made anew starts at its first tab: the shown panel's tab is marked and brought into view again.
+    var current = screen.currentPanel ? screen.currentPanel.panelName : undefined;
+    if (typeof current === "string" && screen.hubButtons[current]) {
+      s.hubSelected(screen.hubButtons[current]);
+      QLHubSteps.revealTab(h, current);
+    }
+  },
+
+  /**
+   * Scrolls the strip the least that shows the panel's tab whole. A tab is pressed where it shows, often half
+   * under the screen's edge; only the panels' own requests went through scrollToTab.
+   */
+  revealTab: function (h: QLHubScreenState, name: string) {
+    var tab = h.screen.hubButtons[name];
+    var view = h.scrollView as (ScrollView & { maxScrollX?: number; maxScrollY?: number }) | null;
+    if (!view || !tab || !tab.isConnected) return;
+    view.refresh();
+    var bAcross = !h.bLandscape;
+    var room = bAcross ? h.box.clientWidth : h.box.clientHeight;
+    // Not laid out (a hidden strip): nothing to measure by.
+    if (!room) return;
+    var start = bAcross ? tab.offsetLeft : tab.offsetTop;
+    var end = start + (bAcross ? tab.offsetWidth : tab.offsetHeight);
+    var at = -(bAcross ? view.x : view.y);
+    var next = at;
+    if (end > at + room) next = end - room;
+    if (start < next) next = start;
+    var max = -((bAcross ? view.maxScrollX : view.maxScrollY) || 0);
+    next = Math.max(0, Math.min(next, max));
+    if (next !== at) view.scrollTo(bAcross ? -next : 0, bAcross ? 0 : -next, 0);
   },
 
   scrollToTab: function (h: QLHubScreenState, name: string) {
@@ -499,7 +529,10 @@ var QLHubSteps = {
     var openDir = bBack ? "right" : "left";
     var oldTab = currentName !== undefined ? screen.hubButtons[currentName] : null;
     if (oldTab) s.hubUnSelected(oldTab);
-    if (screen.hubButtons[name]) s.hubSelected(screen.hubButtons[name]);
+    if (screen.hubButtons[name]) {
+      s.hubSelected(screen.hubButtons[name]);
+      QLHubSteps.revealTab(h, name);
+    }
     var pattern = name === "hub_games_main" || name === "change_player";
     var fill = pattern ? QLCssUrl(GetImageInfo("hub/" + gImagePath + "medium-gray-pattern.png").src) : "none";
     $(h.band).css("background-image", fill);

@@ -215,7 +215,9 @@ var QLGamesPanelSteps = {
     var top = bFirst && QLIsQuillo() ? 72 : bFirst && QLIsOrvane() ? 18 : 0;
     var rowHeight = top + iconSize + 32;
     var el = QLGamesPanelSteps.flowing(g.list, rowHeight);
-    if (bFirst && QLIsOrvane()) image({ parent: el, src: "logo.png", x: 272, y: 4, w: 48 });
+    // At 48 wide the near-square logo reaches y 53 and the screen's edge, and the icon strip from y 44 covers it:
+    // it fits between the row's top and the strip, 5 in from the edge.
+    if (bFirst && QLIsOrvane()) image({ parent: el, id: "editionLogo", src: "logo.png", x: 279, y: 4, w: 36 });
     // The title goes in before the welcome area, as the row's first label.
     var row = { iconSize: iconSize, count: 0, top: top, height: rowHeight, bFirst: bFirst, el: el } as QLGamesRow;
     if (bFirst && QLIsQuillo()) {

@@ -44,7 +44,8 @@ o = function (screen: Screen, args: OfflineArgs): void {
     parent: panel,
     id: "message",
     x: 20,
-    y: 240,
+    // The picture, 200 wide and as high, ends at y 250: the message starts under it rather than at y 240.
+    y: 260,
     w: w - 40,
     string: what
       ? "You can " + what + " when you are connected to the Internet."

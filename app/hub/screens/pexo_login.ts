@@ -24,6 +24,8 @@ o = function (screen: Screen): void {
     headingSize: 12,
     size: 14,
     placeholder: "Pexo ID",
+    // The pexo font table names no "regular font": the fields keep the toolkit's default face.
+    fieldFont: "bold font",
     goSrc: "greenbutton_half",
     goH: 50,
   });
@@ -34,7 +36,10 @@ o = function (screen: Screen): void {
     h: 50,
     caption: i18n("_PLAY_AS_A_GUEST"),
   });
-  var strip = CreateDiv(screen, 0, QL_PARTNER_CONTENT_Y + gFullHeight - 65, gFullWidth, 25);
+  // At gFullHeight - 65 of the content area the strip would end 5 below the screen: it ends 5 above it, under the
+  // guest box.
+  var strip = CreateDiv(screen, 0, gFullHeight - 25 - 5, gFullWidth, 25);
+  strip.id = "poweredByStrip";
   label({
     parent: strip,
     id: "powerBy",

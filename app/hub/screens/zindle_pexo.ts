@@ -92,6 +92,9 @@ o = function (screen: Screen, _bFloatMode: unknown): void {
   });
   var list = QLSmartList.create(card, screen, 0, 105, 260, 165, [QLChangePlayerItem]);
   $(list).css("background-color", "#D6D6D6");
+  // On the web test page the list is 10 wider than asked (room for the page's scroll bar) and would stand out of
+  // the card: it keeps to the card's width.
+  list.style.width = QLCoreLength(260);
   var rows = QLGetAccountActivePeople().map(function (p) {
     var row: Record<string, unknown> = {};
     for (var key in p) row[key] = (p as Record<string, unknown>)[key];

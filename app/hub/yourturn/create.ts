@@ -28,25 +28,27 @@ o = function (screen: Screen, onGotGame: (id: string | null) => void): void {
   image(QLMultiplayerPlace(sn, "yourturn-mid.png", { x: 20, y: 130, w: 280, h: 230 }, { parent: screen }));
   image(QLMultiplayerPlace(sn, "game_logo.png", { x: 110, y: 20, w: 100, h: 50 }, { parent: screen }));
   image(QLMultiplayerPlace(sn, "yourturn-bottom.png", { x: 20, y: 360, w: 280, h: 5 }, { parent: screen }));
-  button(
-    QLMultiplayerPlace(
-      sn,
-      "button-findfriends.png",
-      { x: 170, y: gFullHeight - 73, w: 110, h: 35 },
-      { parent: screen, id: "moreFriends", string: i18n("_FIND_FRIENDS").toUpperCase() },
-    ),
+  var findFriends = QLMultiplayerPlace(
+    sn,
+    "button-findfriends.png",
+    { x: 170, y: gFullHeight - 73, w: 110, h: 35 },
+    { parent: screen, id: "moreFriends", string: i18n("_FIND_FRIENDS").toUpperCase() },
   );
-  button(
-    QLMultiplayerPlace(
-      sn,
-      "button-back.png",
-      { x: 40, y: gFullHeight - 73, w: 110, h: 35, string: "Back" },
-      {
-        parent: screen,
-        id: "cancel",
-      },
-    ),
+  var back = QLMultiplayerPlace(
+    sn,
+    "button-back.png",
+    { x: 40, y: gFullHeight - 73, w: 110, h: 35, string: "Back" },
+    {
+      parent: screen,
+      id: "cancel",
+    },
   );
+  if (!QLIsLandscape()) {
+    QLChallengeAboveHubBar(findFriends);
+    QLChallengeAboveHubBar(back);
+  }
+  button(findFriends);
+  button(back);
   screen.on_moreFriends = function () {
     runScreen(screen, "hub_find_friends", "left");
   };
@@ -65,6 +67,11 @@ o = function (screen: Screen, onGotGame: (id: string | null) => void): void {
     ),
   };
   var box = QLMultiplayerPlace(sn, "friendBox", { x: 20, y: 135, w: 280, h: 220 }, {});
+  // The list ends above the buttons, so that no row lies under them.
+  if (!QLIsLandscape()) {
+    var buttonsY = Math.min(Number(back.y), Number(findFriends.y));
+    box.h = Math.min(Number(box.h), buttonsY - 4 - Number(box.y));
+  }
   var list = QLSmartList.create(screen, screen, Number(box.x), Number(box.y), Number(box.w), Number(box.h), [
     QLMultiplayerList as unknown as SmartListRenderers,
   ]);
@@ -97,6 +104,15 @@ o = function (screen: Screen, onGotGame: (id: string | null) => void): void {
   };
   screen.refresh();
 };
+
+/** The height of the hub's bar over this layer until the hub hears of this screen (1 s) and hides it. */
+var QL_CHALLENGE_HUB_BAR = 54;
+
+/** Lifts a bottom button clear of the hub's bar: at the table's portrait place the bar covers half of it. */
+function QLChallengeAboveHubBar(place: ElementOptions): void {
+  var top = gFullHeight - QL_CHALLENGE_HUB_BAR - 4 - Number(place.h);
+  if (Number(place.y) > top) place.y = top;
+}
 
 /** Who may be challenged: the other active players of the account, then its friends; nobody without friends. */
 function QLChallengeCandidates(): PersonRecord[] {
