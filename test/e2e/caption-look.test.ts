@@ -8,7 +8,7 @@ import type { RunningServer } from "../../platform/server/server.js";
 import { ROADS } from "../data/roads.js";
 import { type Browser, control, type Frame, launchBrowser, type Page, startServer } from "../helpers/browser.js";
 import { reached } from "../helpers/walk.js";
-import { at, type Edition, press, type Step } from "../helpers/walk-steps.js";
+import { type Edition, press, type Step } from "../helpers/walk-steps.js";
 
 // A few walks at once, each on a stand-in server of its own whose store starts from the fixtures.
 const LANES = 3;
@@ -44,6 +44,12 @@ type Box = { top: number; bottom: number; left: number; right: number };
  */
 type Text = string | { css: string } | { rowOf: string; label: number };
 
+/** Screens that a walk passes on the road to another: that road, less its last steps. */
+const PART_ROADS: { screen: string; edition: Edition; along: string; drop: number }[] = [
+  // The orvane registration passes the children's form before the player choice (its last two presses).
+  { screen: "usersetup_children", edition: "orvane", along: "orvane_pick_player", drop: 2 },
+];
+
 /** Walks the screen's road (and the further steps) in the edition; answers the frame once its faces are drawn. */
 async function walkTo(
   server: RunningServer,
@@ -51,12 +57,18 @@ async function walkTo(
   screen: string,
   more: Step[] = [],
 ): Promise<{ page: Page; frame: Frame }> {
-  const road = ROADS.find((r) => r.screen === screen && r.editions.includes(edition));
+  const part = PART_ROADS.find((p) => p.screen === screen && p.edition === edition);
+  const name = part ? part.along : screen;
+  const road = ROADS.find((r) => r.screen === name && r.editions.includes(edition));
   if (!road) throw new Error(`no road to ${screen} in ${edition}`);
   const walker = await road.start(browser, server, edition);
-  for (const step of road.steps) await step(walker);
-  const frame = await reached(walker.page, road.layer, road.screen);
-  for (const step of more) await step(walker);
+  for (const step of road.steps.slice(0, road.steps.length - (part ? part.drop : 0))) await step(walker);
+  let frame = await reached(walker.page, road.layer, screen);
+  if (more.length) {
+    for (const step of more) await step(walker);
+    // A panel that takes another's place slides in: it is read once it stands still.
+    frame = await reached(walker.page, road.layer, screen);
+  }
   return { page: walker.page, frame };
 }
 
@@ -173,12 +185,26 @@ function assertAbove(what: string, lines: Box[], top: number, where: string): vo
   );
 }
 
+/** What `read` gives once two reads 100 ms apart agree (a panel that slides in is read where it comes to rest). */
+async function still<T>(frame: Frame, read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read());
+  for (let tries = 0; tries < 50; tries++) {
+    await frame.waitForTimeout(100);
+    const now = await read();
+    if (JSON.stringify(now) === last) return now;
+    last = JSON.stringify(now);
+  }
+  throw new Error("the screen never stood still");
+}
+
 /** A caption reads on one line inside its button's resting picture. */
 function captionFits(caption: string): (frame: Frame) => Promise<void> {
   return async (frame) => {
-    const lines = await linesOf(frame, caption);
+    const [lines, button] = await still(frame, async () =>
+      Promise.all([linesOf(frame, caption), boxOf(frame, { pictureOf: caption })]),
+    );
     assertOneLine(`"${caption}"`, lines);
-    assertInside(`"${caption}"`, lines, await boxOf(frame, { pictureOf: caption }), "its button");
+    assertInside(`"${caption}"`, lines, button, "its button");
   };
 }
 
@@ -215,10 +241,10 @@ const cases: [string, Edition[], string, Step[], (frame: Frame) => Promise<void>
     "VIEW OUR PRIVACY POLICY under the terms of use",
     ALL,
     "hub_privacy_tos",
-    [press("hub", { button: "view" }), at("hub", "hub_privacy_tos")],
+    [press("hub", { button: "view" })],
     captionFits("view our privacy policy"),
   ],
-  ["CLEAR ALL under a new family's children", ["quillo"], "usersetup_children", [], captionFits("clear all")],
+  ["CLEAR ALL under a new family's children", ["quillo", "orvane"], "usersetup_children", [], captionFits("clear all")],
   ["VERSION over the about page", ALL, "hub_about", [], captionFits("version")],
   ["NUDGED beside View", ALL, "yourturn/list", [], captionFits("nudged")],
   [

@@ -119,10 +119,10 @@ var QLMultiplayerList = {
       { x: 25, y: 7, w: 280, h: 30, size: 18 },
       { parent: row, string: i18n(id), font: item.font },
     );
-    // The table's width runs past the band, and a wider face wraps the title: it keeps to one line that ends as
-    // far in from the band's right end as it starts from its left (a no-wrap label ends 17 short of its box).
-    var inset = Number(title.x || 0) - Number(picture.x || 0);
-    title.w = Math.min(Number(title.w), Number(picture.w || 0) - 2 * inset + 17);
+    // The table's width runs past the band, and a wider face wraps the title: it keeps to one line that ends 6
+    // short of the band's right end (a no-wrap label's text ends 17 short of its box).
+    var room = Number(picture.x || 0) + Number(picture.w || 0) - Number(title.x || 0) - 6;
+    title.w = Math.min(Number(title.w), room + 17);
     title.bNoWrapping = true;
     label(title);
   },

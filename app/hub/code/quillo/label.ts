@@ -86,6 +86,7 @@ function CreateLabel(options: Record<string, any>): LabelElement {
       var fitted = Math.min(size, Math.max(9, Math.sqrt((Number(o.w) * Number(o.h)) / count)));
       if (font.toLowerCase() === "revezu font") fitted *= 1.33;
       $text.css("font-size", fitted + "px");
+      size = fitted;
     }
   }
 
@@ -99,7 +100,8 @@ function CreateLabel(options: Record<string, any>): LabelElement {
   var bLineFit = !!o.bNoWrapping && hasW;
   var bCaptionFit = !bLineFit && !!o.bFitLine && hasW && hasH && !o.ellipsis;
   if (bLineFit || bCaptionFit) {
-    var fitSize = parseFloat(text.style.fontSize);
+    // In layout units, as the size was set (the page's css scales what it writes).
+    var fitSize = size;
     var fitLine = function (): void {
       var kept = text.style.cssText;
       // Measured as it would be drawn free of its box: wrapped at the box's width, and then on its own lines.
