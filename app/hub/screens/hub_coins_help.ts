@@ -49,8 +49,9 @@ QLLaunchScreen(function (screen: Screen) {
     },
   );
   var makeRoom = function () {
-    // A label's box is its text's height and 4.
-    var end = 70 + (parseFloat(welcome.style.height) || 0) - 4;
+    // The text as drawn once it is in the page; before that its box, which is the text's height and 4.
+    var drawn = welcome.text.isConnected ? welcome.text.getBoundingClientRect().height / QLCoreScale() : 0;
+    var end = 70 + (drawn || (parseFloat(String($(welcome).css("height"))) || 0) - 4);
     var top = end <= 110 ? 110 : end + 4;
     $(rest).css("top", top);
     $(content).css("height", 320 + top - 110);
