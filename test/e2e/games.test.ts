@@ -211,7 +211,7 @@ test("browser: the coin machine's link opens it; PLAY without coins opens the he
     );
     const linkOf = (text: string) =>
       hub.evaluate((t) => {
-        const lines = Array.from((window as PageWindow).gScreen.div.content.children as HTMLCollection) as any[];
+        const lines = Array.from((window as PageWindow).gScreen.div.content.querySelectorAll("div")) as any[];
         const line = lines.find((l) => l.textContent === t);
         line.id = `link-${t.length}`;
         return line.id;

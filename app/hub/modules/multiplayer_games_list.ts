@@ -113,14 +113,18 @@ var QLMultiplayerList = {
     $(row).css({ height: Number(picture.y || 0) + Number(picture.h || 0) });
     image(picture);
     var id = "_" + String(/^[A-Za-z0-9_]*/.exec(item.headerText)![0]).toUpperCase();
-    label(
-      QLMultiplayerTextPlace(
-        item.screenName,
-        item.headerText,
-        { x: 25, y: 7, w: 280, h: 30, size: 18 },
-        { parent: row, string: i18n(id), font: item.font },
-      ),
+    var title = QLMultiplayerTextPlace(
+      item.screenName,
+      item.headerText,
+      { x: 25, y: 7, w: 280, h: 30, size: 18 },
+      { parent: row, string: i18n(id), font: item.font },
     );
+    // The table's width runs past the band, and a wider face wraps the title: it keeps to one line that ends 6
+    // short of the band's right end (a no-wrap label's text ends 17 short of its box).
+    var room = Number(picture.x || 0) + Number(picture.w || 0) - Number(title.x || 0) - 6;
+    title.w = Math.min(Number(title.w), room + 17);
+    title.bNoWrapping = true;
+    label(title);
   },
 
   Game: function (row: any, item: QLMultiplayerRow, _w: number, screen: any): void {
@@ -136,7 +140,8 @@ var QLMultiplayerList = {
     var second = item.bGameOver ? item.gameOverMessage : QLMultiplayerList.getTimeText(item.started);
     var textX = bYourTurn ? 70 : 25;
     var text = { parent: row, x: textX, w: 130, color: "#4e4e4e", font: item.font };
-    label(text, { id: "opponent", y: 10, string: first, size: 16 });
+    // A long name (or "Finding Opponent...") would wrap into the time below it: it shrinks to its line.
+    label(text, { id: "opponent", y: 10, string: first, size: 16, bNoWrapping: true });
     label(text, { id: "when", y: 33, string: QLEscapeHTML(second || ""), size: 11 });
     var play = function () {
       QLMultiplayerList.goGame(item.id, screen, "play");

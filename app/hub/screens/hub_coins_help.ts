@@ -26,25 +26,37 @@ QLLaunchScreen(function (screen: Screen) {
   var dark = { color: "#333333", w: 280 };
   var light = { color: "#333333", w: 200, size: 12, font: "light font" };
   image({ parent: content, src: "glimmerpot-logo", x: 15, y: 5, w: 290, h: 60 });
-  label({ parent: content, string: i18n("_WELCOME_TO_COIN"), x: 20, y: 70, size: 16 }, dark);
-  label({ parent: content, string: i18n("_TO_PLAY_SIMPLY"), x: 20, y: 110, size: 12, font: "light font" }, dark);
-  label({ parent: content, string: i18n("_TO_EARN_MORE"), x: 20, y: 180, size: 18, center: true }, dark);
+  var welcome = label({ parent: content, string: i18n("_WELCOME_TO_COIN"), x: 20, y: 70, size: 16 }, dark);
+  // What follows the welcome stands on its own block from y 110, moved down when a wider face gives the welcome a
+  // third line, so that line is not drawn over the paragraph.
+  var rest = div({ parent: content, id: "afterWelcome", x: 0, y: 110, w: 320, h: 210 });
+  label({ parent: rest, string: i18n("_TO_PLAY_SIMPLY"), x: 20, y: 0, size: 12, font: "light font" }, dark);
+  label({ parent: rest, string: i18n("_TO_EARN_MORE"), x: 20, y: 70, size: 18, center: true }, dark);
   var partner = getAppSetting().partnerName;
   var ways: [string, string, number, number][] = [
-    ["helpoverlay-icon1", i18n("_DOWNLOAD_A_NEW"), 210, 208],
-    ["helpoverlay-icon2", i18n("_PLAY_QUILLO_GAMES", { partner: partner }), 235, 233],
-    ["helpoverlay-icon3", i18n("_INVITE_NEW_FRIENDS"), 260, 259],
+    ["helpoverlay-icon1", i18n("_DOWNLOAD_A_NEW"), 100, 98],
+    ["helpoverlay-icon2", i18n("_PLAY_QUILLO_GAMES", { partner: partner }), 125, 123],
+    ["helpoverlay-icon3", i18n("_INVITE_NEW_FRIENDS"), 150, 149],
   ];
   var lines = ways.map(function (way) {
-    image({ parent: content, src: way[0], x: 20, y: way[3], w: 15, h: 15 });
-    return label({ parent: content, string: way[1], x: 40, y: way[2] }, light);
+    image({ parent: rest, src: way[0], x: 20, y: way[3], w: 15, h: 15 });
+    return label({ parent: rest, string: way[1], x: 40, y: way[2] }, light);
   });
   label(
-    { parent: content, string: i18n("_IN_THE_FUTURE"), x: 20, y: 285, w: 280, size: 12, font: "light font" },
+    { parent: rest, string: i18n("_IN_THE_FUTURE"), x: 20, y: 175, w: 280, size: 12, font: "light font" },
     {
       color: "#333333",
     },
   );
+  var makeRoom = function () {
+    // The text as drawn once it is in the page; before that its box, which is the text's height and 4.
+    var drawn = welcome.text.isConnected ? welcome.text.getBoundingClientRect().height / QLCoreScale() : 0;
+    var end = 70 + (drawn || (parseFloat(String($(welcome).css("height"))) || 0) - 4);
+    var top = end <= 110 ? 110 : end + 4;
+    $(rest).css("top", top);
+    $(content).css("height", 320 + top - 110);
+  };
+  makeRoom();
 
   // The links open another panel in place of the hub's current one (the machine with it).
   var link = function (line: any, metricName: string, panel: string) {
@@ -68,4 +80,11 @@ QLLaunchScreen(function (screen: Screen) {
     disableMouse: false,
   });
   screen.scrollViews.push(scroller);
+  // The welcome is measured again once its face has come (see CreateLabel): the block follows it.
+  var faces = (document as any).fonts;
+  if (faces && faces.ready)
+    faces.ready.then(function () {
+      makeRoom();
+      scroller.refresh();
+    });
 });

@@ -12,6 +12,8 @@ o = function (screen: Screen) {
     { parent: frame, x: 70, y: 10, w: 180, size: 16, center: true, string: i18n("_FRIENDS_YOU_MAY") },
     {
       color: "#4e4e4e",
+      // Between Back and the list there is room for one line: a wider face shrinks it there.
+      bNoWrapping: true,
     },
   );
   var list = QLSmartList.create(frame, screen, 0, 40, 320, gHubHeight - 100, [QLListItem]);

@@ -3,7 +3,8 @@
 
 o = function (screen: Screen): void {
   var frame = QLHubPanelFrame(screen, "Upgrade Account Type");
-  var choice = { parent: frame, x: 10, w: 300, center: true, font: "light font", size: 14, color: "#4e4e4e" };
+  // At 14 the second choice takes three lines and its last lies under its button: at 12 each takes two.
+  var choice = { parent: frame, x: 10, w: 300, center: true, font: "light font", size: 12, color: "#4e4e4e" };
   var blue = { parent: frame, src: "bluebutton_half", x: 80, w: 160, h: 40, size: 18 };
   label(choice, { y: 60, string: "I want to create a login so I can use this OrvanePlay account on more devices." });
   button(blue, { id: "type2", string: "OrvanePlay&trade;", y: 105 });

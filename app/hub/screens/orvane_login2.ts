@@ -17,7 +17,9 @@ o = function (screen: Screen): void {
     heading: "Welcome.<br>Please enter your myOrvane&trade; or OrvanePlay&trade; account login.",
     headingY: 10,
     headingFont: "semibold font",
-    headingSize: 15,
+    // At 15 the heading takes four lines in this face and its last lies under the Username field: at 13 it
+    // takes three and ends above it.
+    headingSize: 13,
     size: 15,
     placeholder: "Username",
     goSrc: "bluebutton_half",

@@ -16,6 +16,8 @@ o = function (screen: Screen): void {
     center: true,
     color: "#4e4e4e",
     lineHeight: "130%",
+    // At 16 the first line wraps and the third touches the Username field: each line shrinks to fit the width.
+    bNoWrapping: true,
   });
   QLPartnerFields({ parent: frame, x: 50, w: 220, size: 15 }, 120, "Username", false);
   QLPartnerShowToggle(frame, 220, 157);

@@ -178,6 +178,7 @@ function QLButtonCaptions(button: ButtonElement, data: Record<string, any>, box:
     rest.parent = button;
     rest.center = data.center !== false;
     rest.vCenter = true;
+    rest.bFitLine = true;
     rest.x = ox + (box.dx > 0 ? box.dx / 2 : 0) + 3;
     rest.y = oy + (box.dy > 0 ? box.dy / 2 : 0) + 3;
     rest.w = box.width * QL_BUTTON_REST_SCALE - 6 - ox;
@@ -190,6 +191,7 @@ function QLButtonCaptions(button: ButtonElement, data: Record<string, any>, box:
     held.parent = button;
     held.center = data.center !== false;
     held.vCenter = true;
+    held.bFitLine = true;
     held.size = (Number(data.size) || 12) * t;
     held.x = ox * t + 3;
     held.y = oy * t + 3;

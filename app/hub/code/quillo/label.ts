@@ -7,6 +7,8 @@
 //   string          the text (markup; a number shows its digits)
 //   bPlainText      `string` is plain text, never markup
 //   bNoWrapping     lower the size until the text fits the width on its natural line breaks
+//   bFitLine        (button captions, w and h set) a text that runs out of its box at its fitted size is drawn
+//                   on its natural line breaks instead, lowered in size as with bNoWrapping
 //   link            an http(s) or mailto address, opened through the parent gate by `openURL`
 //   multiColorFunc  (index, words) -> colour of each word; may set `words.style` around a word
 
@@ -57,23 +59,8 @@ function CreateLabel(options: Record<string, any>): LabelElement {
     return result;
   };
 
-  var downMove = 0;
-  if (o.bNoWrapping && hasW) {
-    $text.css("white-space", "nowrap");
-    var first = measure();
-    var now = first;
-    while (now.w + 1 > Number(o.w) - 16 && size > 1) {
-      size -= 1;
-      $text.css("font-size", size + "px");
-      now = measure();
-    }
-    $text.css("white-space", "");
-    downMove = (first.h - now.h) / 2;
-  }
-
   if (hasW) $text.css("width", o.w as number | string);
   if (hasH) $text.css("height", o.h as number | string);
-  if (downMove) $text.css("top", downMove);
   $text.css({ outline: "none", cursor: "default", "pointer-events": "none" });
 
   if (o.color) $text.css("color", o.color);
@@ -99,12 +86,49 @@ function CreateLabel(options: Record<string, any>): LabelElement {
       var fitted = Math.min(size, Math.max(9, Math.sqrt((Number(o.w) * Number(o.h)) / count)));
       if (font.toLowerCase() === "revezu font") fitted *= 1.33;
       $text.css("font-size", fitted + "px");
+      size = fitted;
     }
   }
 
   if (o.shadow) $text.css("text-shadow", "1px 1px " + o.shadow);
   if (anchor)
     $(anchor).css({ "pointer-events": "auto", "text-decoration": "none", color: o.color || "", cursor: "pointer" });
+
+  var faces = (document as any).fonts;
+  // bNoWrapping always shrinks to its lines; a caption (bFitLine) only when it wraps below its button or holds a
+  // word wider than it, which the button's edge would cut.
+  var bLineFit = !!o.bNoWrapping && hasW;
+  var bCaptionFit = !bLineFit && !!o.bFitLine && hasW && hasH && !o.ellipsis;
+  if (bLineFit || bCaptionFit) {
+    // In layout units, as the size was set (the page's css scales what it writes).
+    var fitSize = size;
+    var fitLine = function (): void {
+      var kept = text.style.cssText;
+      // Measured as it would be drawn free of its box: wrapped at the box's width, and then on its own lines.
+      $text.css({ width: "", height: "", display: "", position: "absolute", top: 0, "font-size": fitSize + "px" });
+      var lineSize = fitSize;
+      var downMove = 0;
+      var drawn = bCaptionFit ? measure() : null;
+      if (!drawn || drawn.w > Number(o.w) + 0.5 || drawn.h > Number(o.h) + 0.5) {
+        $text.css("white-space", "nowrap");
+        var firstH = measure().h;
+        var shrunk = QLLabelShrinkToLine(text, fitSize, Number(o.w), measure);
+        lineSize = shrunk.size;
+        if (bLineFit) downMove = (firstH - shrunk.h) / 2;
+      }
+      text.style.cssText = kept;
+      $text.css("font-size", lineSize + "px");
+      if (downMove) $text.css("top", downMove);
+    };
+    fitLine();
+    // Measured in the fallback face while its own is on its way: fitted again once it is here.
+    if (faces && faces.status === "loading" && faces.ready)
+      faces.ready.then(function () {
+        if (text.parentNode !== box) return;
+        fitLine();
+        box.appendChild(text);
+      });
+  }
 
   var measured = !hasW || !hasH ? measure() : null;
   box.appendChild(text);
@@ -113,7 +137,6 @@ function CreateLabel(options: Record<string, any>): LabelElement {
   if (measured && !hasH) $(box).css("height", measured.h + 4);
   // A face is fetched when text first asks for it: a label measured meanwhile in the fallback face is measured
   // again once the faces have arrived, so its box fits the text that is drawn.
-  var faces = (document as any).fonts;
   if (measured && faces && faces.status === "loading" && faces.ready) {
     faces.ready.then(function () {
       if (text.parentNode !== box) return;
@@ -124,6 +147,25 @@ function CreateLabel(options: Record<string, any>): LabelElement {
     });
   }
   return box;
+}
+
+/**
+ * Lowers the size of a text that does not wrap until it fits `w` less a margin of 16 (`measure` gives its box);
+ * answers the size and the height it then takes.
+ */
+function QLLabelShrinkToLine(
+  text: HTMLElement,
+  size: number,
+  w: number,
+  measure: () => { w: number; h: number },
+): { size: number; h: number } {
+  var now = measure();
+  while (now.w + 1 > w - 16 && size > 1) {
+    size -= 1;
+    $(text).css("font-size", size + "px");
+    now = measure();
+  }
+  return { size: size, h: now.h };
 }
 
 /** The markup of a label's text: `string`, escaped with `bPlainText`, or coloured word by word. */

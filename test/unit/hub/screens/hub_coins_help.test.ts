@@ -41,7 +41,7 @@ const LINKS: [string, string, string][] = [
 for (const [id, metric, panel] of LINKS) {
   test(`help: the ${metric} link sends its metric and asks the hub frame for ${panel}`, async () => {
     const t = await openHelp();
-    const line = Array.from(t.screen.div.content.children as HTMLCollection).find(
+    const line = Array.from(t.screen.div.content.querySelectorAll("div") as NodeListOf<HTMLElement>).find(
       (el: any) => el.textContent === `[${id}]`,
     ) as HTMLElement;
     line.dispatchEvent(new t.win.MouseEvent("click", { bubbles: true }));
