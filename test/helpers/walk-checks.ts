@@ -686,7 +686,9 @@ async function lookInFrame(limits: {
     if ((!control && !picture) || !shown(el)) continue;
     // A control's own pictures go with it.
     if (!control && controlOf(el.parentElement as Element)) continue;
-    const { b, cut } = edgesCut(el, !control);
+    // A toolkit button is seen as the picture it shows: its box may reach past the picture on every side.
+    const own = control && controlOf(el) === el ? pictureOf(el) : null;
+    const { b, cut } = edgesCut(own ?? el, !control);
     if (cut.length)
       findings.push({
         check: "edge",
