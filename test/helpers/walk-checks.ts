@@ -83,15 +83,7 @@ export async function screenFindings(page: Page, frame: Frame, path: string): Pr
   const box = await element.boundingBox();
   const name = await element.evaluate((el) => (el as HTMLIFrameElement).name);
   if (box && look.lines.length) {
-    const owners = await page.evaluate(
-      (points) =>
-        points.map((p) => {
-          const hit = document.elementFromPoint(p.x, p.y);
-          if (!hit) return "nothing";
-          return hit.tagName === "IFRAME" ? `frame ${(hit as HTMLIFrameElement).name}` : hit.tagName.toLowerCase();
-        }),
-      look.lines.map((l) => ({ x: box.x + l.x, y: box.y + l.y })),
-    );
+    const owners = await pageOwners(page, box, look.lines);
     owners.forEach((owner, i) => {
       if (owner !== `frame ${name}`)
         findings.push({
@@ -102,15 +94,7 @@ export async function screenFindings(page: Page, frame: Frame, path: string): Pr
     });
   }
   if (box && look.controls.length) {
-    const owners = await page.evaluate(
-      (points) =>
-        points.map((p) => {
-          const hit = document.elementFromPoint(p.x, p.y);
-          if (!hit) return "nothing";
-          return hit.tagName === "IFRAME" ? `frame ${(hit as HTMLIFrameElement).name}` : hit.tagName.toLowerCase();
-        }),
-      look.controls.map((c) => ({ x: box.x + c.x, y: box.y + c.y })),
-    );
+    const owners = await pageOwners(page, box, look.controls);
     owners.forEach((owner, i) => {
       if (owner !== `frame ${name}`)
         findings.push({
@@ -121,6 +105,19 @@ export async function screenFindings(page: Page, frame: Frame, path: string): Pr
     });
   }
   return findings;
+}
+
+/** What the page shows at points of a frame (frame coordinates): "frame <name>" where it shows a frame. */
+function pageOwners(page: Page, box: { x: number; y: number }, points: { x: number; y: number }[]): Promise<string[]> {
+  return page.evaluate(
+    (at) =>
+      at.map((p) => {
+        const hit = document.elementFromPoint(p.x, p.y);
+        if (!hit) return "nothing";
+        return hit.tagName === "IFRAME" ? `frame ${(hit as HTMLIFrameElement).name}` : hit.tagName.toLowerCase();
+      }),
+    points.map((p) => ({ x: box.x + p.x, y: box.y + p.y })),
+  );
 }
 
 /** The part of the frame inside the emulated phone's screen (the login layer's frame), in the frame's coordinates. */

@@ -143,9 +143,8 @@ function signedIn(who: Who, personId?: number): Start {
             "QLWebRequest",
             "QLSetAccountValue",
           ] as const
-        ).every(
-          (f) => typeof (window as PageWindow)[f] === "function",
-        ) && (window as PageWindow).gScreen?.bLaunched === true,
+        ).every((f) => typeof (window as PageWindow)[f] === "function") &&
+        (window as PageWindow).gScreen?.bLaunched === true,
       null,
       { timeout: 30000 },
     );
