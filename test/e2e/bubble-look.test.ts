@@ -8,7 +8,7 @@ import { withServerAndBrowser } from "../helpers/e2e.js";
 import { boxOf, lookOfText, textLines } from "../helpers/look.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
-import { onScreen } from "../helpers/top-screen.js";
+import { onScreen, screenStands } from "../helpers/top-screen.js";
 import { child, guest, tapPage, type Walker } from "../helpers/walk-steps.js";
 
 let server: RunningServer;
@@ -36,6 +36,7 @@ test("orvane avatar offer: the close button is its own at its centre and closes 
   const w = await child(browser, server, "orvane");
   try {
     const alert = await avatarOffer(w);
+    await screenStands(alert);
 
     const title = await lookOfText(alert, { label: "title" });
     assert.equal(title.text, "Customize Your Avatar");
@@ -87,8 +88,9 @@ for (const [name, faceDelayMs] of [
       await tapPage(w, "#webResume");
       await onScreen(alert, "zindle_orvane");
       await alert.waitForFunction(() => !!(window as PageWindow).gScreen.label.offerText, null, { timeout: 10000 });
-      // What a person reads: the texts in their own faces, once these have come.
+      // What a person reads: the texts in their own faces, once these have come, on a card that has stopped.
       await alert.waitForFunction(() => document.fonts.status === "loaded", null, { timeout: 10000 });
+      await screenStands(alert);
       const heading = await textLines(alert, { label: "offerHeading" });
       const text = await textLines(alert, { label: "offerText" });
       assert.equal(heading.length, 1, `the heading on one line: ${JSON.stringify(heading)}`);

@@ -43,6 +43,8 @@ const GRACE_MS = 5000;
 /** How long the box must have stood still, besides a few frames: a slide may wait a moment before it starts. */
 const STILL_MS = 150;
 const MAX_SCROLLS = 12;
+/** Longer than the time over which a scroll view reads a release's speed (300 ms in iScroll). */
+const FLING_MS = 350;
 
 /** The element held was drawn anew: taken out of the page, or left without a box. */
 class Gone extends Error {}
@@ -239,12 +241,16 @@ export function cdpOf(page: Page): Promise<CDPSession> {
   return session;
 }
 
-/** A finger drag through real touch input, from one point of the page to another in small steps. */
+/**
+ * A finger drag through real touch input, from one point of the page to another in small steps; held still for
+ * `holdMs` before it lifts, where a fling is not meant.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 8,
+  holdMs = 0,
 ): Promise<void> {
   const cdp = await cdpOf(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
@@ -252,20 +258,23 @@ export async function touchDrag(
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
   }
+  if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** A mouse drag from one point of the page to another. */
+/** A mouse drag from one point of the page to another; held still for `holdMs` before the button is let go. */
 export async function mouseDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 16,
+  holdMs = 0,
 ): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: steps / 2 });
   await page.mouse.move(to.x, to.y, { steps: steps / 2 });
+  if (holdMs) await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
 
@@ -294,6 +303,7 @@ async function bringIntoSight(
   touch: boolean,
   deadline: number,
 ): Promise<string | null> {
+  const centres: string[] = [];
   for (let moves = 0; ; moves++) {
     await standsStill(el, what, Math.max(1000, deadline - Date.now()));
     const hidden = await gone(el.evaluate(outOfSight));
@@ -303,7 +313,14 @@ async function bringIntoSight(
       const c = (v: number) => Math.round(v);
       return `its centre ${c(hidden.cx)},${c(hidden.cy)} lies outside what its frame shows (${c(hidden.x)},${c(hidden.y)} ${c(hidden.w)}x${c(hidden.h)})`;
     }
-    if (moves >= MAX_SCROLLS) throw new Error(`press: ${what} stays out of sight in its scroll view`);
+    centres.push(`${Math.round(hidden.cx)},${Math.round(hidden.cy)}`);
+    // A view still being laid out (a hub opening on a busy machine) may not take the first moves: it gets more, up
+    // to the press's deadline.
+    if (moves >= MAX_SCROLLS && Date.now() > deadline) {
+      throw new Error(
+        `press: ${what} stays out of sight in its scroll view (its centre after each move: ${centres.slice(-MAX_SCROLLS)})`,
+      );
+    }
     const box = await gone(el.boundingBox());
     if (!box) throw new Gone("has no box");
     // From the frame's own units to the page's.
@@ -323,8 +340,10 @@ async function bringIntoSight(
       y: oy + hidden.y + hidden.h / 2 + dy / 2,
     };
     const to = { x: from.x - dx, y: from.y - dy };
-    if (touch) await touchDrag(page, from, to);
-    else await mouseDrag(page, from, to);
+    // Held before the release: a quick drag is a fling, which a scroll view carries on to its end, past the target
+    // and back on the next drag, so that the target never comes into sight.
+    if (touch) await touchDrag(page, from, to, 8, FLING_MS);
+    else await mouseDrag(page, from, to, 16, FLING_MS);
   }
 }
 
