@@ -154,3 +154,22 @@ test("press: an element handle whose element left the page fails naming it, sinc
     await context.close();
   }
 });
+
+// A tab in the middle of a strip that a quick drag flings to its end, and a strip that takes drags only later.
+const strips: [string, string][] = [
+  // name                                            query
+  ["a strip that a quick drag flings", ""],
+  ["a strip laid out late, that takes no drag for 8 s", "?lateMs=8000"],
+];
+
+for (const [name, query] of strips) {
+  test(`press: a tab out of sight in ${name} is dragged into sight and pressed`, async () => {
+    const { context, page } = await openPage(`strip.html${query}`);
+    try {
+      await press(page.mainFrame(), { text: "Tab 5" });
+      assert.deepEqual(await pressed(page), ["Tab 5"]);
+    } finally {
+      await context.close();
+    }
+  });
+}
