@@ -8,7 +8,7 @@ import { withServerAndBrowser } from "../helpers/e2e.js";
 import { boxOf, lookOfText, textLines } from "../helpers/look.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
-import { onScreen } from "../helpers/top-screen.js";
+import { onScreen, screenStands } from "../helpers/top-screen.js";
 import { child, guest, tapPage, type Walker } from "../helpers/walk-steps.js";
 
 let server: RunningServer;
@@ -36,6 +36,7 @@ test("orvane avatar offer: the close button is its own at its centre and closes 
   const w = await child(browser, server, "orvane");
   try {
     const alert = await avatarOffer(w);
+    await screenStands(alert);
 
     const title = await lookOfText(alert, { label: "title" });
     assert.equal(title.text, "Customize Your Avatar");
@@ -62,26 +63,45 @@ test("orvane avatar offer: the close button is its own at its centre and closes 
   }
 });
 
-test("orvane e-mail offer: its heading and the offer text below it keep to their own lines", async () => {
-  // A guest with a stock avatar: the first resume's bubble offers an avatar, the next the welcome card with the
-  // e-mail offer in it.
-  const w = await guest(browser, server, "orvane");
-  try {
-    const alert = await avatarOffer(w);
-    await press(alert, { button: "close" });
-    await alert.waitForFunction(() => (window as PageWindow).GetOpenAlert() === undefined, null, { timeout: 10000 });
-    await tapPage(w, "#webResume");
-    await onScreen(alert, "zindle_orvane");
-    await alert.waitForFunction(() => !!(window as PageWindow).gScreen.label.offerText, null, { timeout: 10000 });
-    const heading = await textLines(alert, { label: "offerHeading" });
-    const text = await textLines(alert, { label: "offerText" });
-    const headingEnd = Math.max(...heading.map((r) => r.bottom));
-    const textTop = Math.min(...text.map((r) => r.top));
-    assert.ok(headingEnd <= textTop, `the heading (to ${headingEnd}) ends above the offer text (from ${textTop})`);
-    const field = await boxOf(alert, { css: "#emailField" });
-    const textEnd = Math.max(...text.map((r) => r.bottom));
-    assert.ok(textEnd <= field.top, `the offer text (to ${textEnd}) ends above the e-mail field (from ${field.top})`);
-  } finally {
-    await w.page.context().close();
-  }
-});
+// As served, and with the faces slow to come (a loaded machine, a slow network): the heading is fitted to its line
+// in its own face, not in the fallback one drawn while its face is on its way.
+for (const [name, faceDelayMs] of [
+  ["", 0],
+  [" while its faces are slow to come", 1500],
+] as const) {
+  test(`orvane e-mail offer: its heading and the offer text below it keep to their own lines${name}`, async () => {
+    // A guest with a stock avatar: the first resume's bubble offers an avatar, the next the welcome card with the
+    // e-mail offer in it.
+    const w = await guest(browser, server, "orvane");
+    try {
+      if (faceDelayMs) {
+        await w.page.context().route(/\/hub\/fonts[^/]*\/[^/]+\.ttf$/, async (route) => {
+          await new Promise((done) => setTimeout(done, faceDelayMs));
+          await route.continue();
+        });
+      }
+      const alert = await avatarOffer(w);
+      await press(alert, { button: "close" });
+      await alert.waitForFunction(() => (window as PageWindow).GetOpenAlert() === undefined, null, {
+        timeout: 10000,
+      });
+      await tapPage(w, "#webResume");
+      await onScreen(alert, "zindle_orvane");
+      await alert.waitForFunction(() => !!(window as PageWindow).gScreen.label.offerText, null, { timeout: 10000 });
+      // What a person reads: the texts in their own faces, once these have come, on a card that has stopped.
+      await alert.waitForFunction(() => document.fonts.status === "loaded", null, { timeout: 10000 });
+      await screenStands(alert);
+      const heading = await textLines(alert, { label: "offerHeading" });
+      const text = await textLines(alert, { label: "offerText" });
+      assert.equal(heading.length, 1, `the heading on one line: ${JSON.stringify(heading)}`);
+      const headingEnd = Math.max(...heading.map((r) => r.bottom));
+      const textTop = Math.min(...text.map((r) => r.top));
+      assert.ok(headingEnd <= textTop, `the heading (to ${headingEnd}) ends above the offer text (from ${textTop})`);
+      const field = await boxOf(alert, { css: "#emailField" });
+      const textEnd = Math.max(...text.map((r) => r.bottom));
+      assert.ok(textEnd <= field.top, `the offer text (to ${textEnd}) ends above the e-mail field (from ${field.top})`);
+    } finally {
+      await w.page.context().close();
+    }
+  });
+}

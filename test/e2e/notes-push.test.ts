@@ -37,12 +37,12 @@ async function control(what: string, body?: unknown): Promise<any> {
 /** Gives the element to press in the frame's window, from one argument. */
 type Find = (arg: any) => Element | null | undefined;
 
-/** Clicks the centre of the element, as a person would, through the press helper (see press.ts). */
+/**
+ * Clicks the centre of the element, as a person would, through the press helper (see press.ts). The finder goes with
+ * it rather than the element it finds, so that a row drawn anew before the press is found again.
+ */
 async function press(_page: Page, frame: Frame, find: Find, arg: unknown, what: string): Promise<void> {
-  const handle = await frame.waitForFunction(find, arg, { timeout: 20000 });
-  const element = handle.asElement();
-  assert.ok(element, what);
-  await pressOn(frame, element, { what });
+  await pressOn(frame, { find: `() => (${find})(${JSON.stringify(arg)})` }, { what });
 }
 
 /** A drag from the element's centre, dy pixels up or down, in small steps as a finger moves. */

@@ -1,7 +1,8 @@
 // Pressing a control in a browser test as a person would: find it, bring it into sight where it lies in a scroll
 // view, wait until it stands still, check through the browser's own hit-testing that its centre is really its own
 // (in its frame, and that frame's place in every page above it), then press there with the mouse, or with a finger
-// where the page is a touch host. When something else owns the centre, the press fails and names the owner.
+// where the page is a touch host. When something else owns the centre, the press fails and names the owner. A target
+// drawn anew meanwhile (its element taken out of the page, or hidden) is found again, within the same deadline.
 //   1. find      the target on the layer's top screen (or a given handle), optionally inside a smart-list row
 //   2. sight     scroll it in: the wheel for a list the browser scrolls, a drag for a touch scroll view
 //   3. still     its box and its frames' boxes unchanged over a few animation frames, no list animation around it
@@ -42,6 +43,11 @@ const GRACE_MS = 5000;
 /** How long the box must have stood still, besides a few frames: a slide may wait a moment before it starts. */
 const STILL_MS = 150;
 const MAX_SCROLLS = 12;
+/** Longer than the time over which a scroll view reads a release's speed (300 ms in iScroll). */
+const FLING_MS = 350;
+
+/** The element held was drawn anew: taken out of the page, or left without a box. */
+class Gone extends Error {}
 
 /** Presses the target at its centre once it stands still and nothing lies over it; fails naming what does. */
 export async function press(
@@ -52,21 +58,37 @@ export async function press(
   const deadline = Date.now() + (options.timeoutMs ?? TIMEOUT_MS);
   const what = options.what ?? describeTarget(target);
   let coveredSince: number | null = null;
+  let redrawn = 0;
   for (;;) {
     const el = await resolve(frame, target, deadline, what);
-    const own = await ownFrame(el, frame);
-    const page = own.page();
-    const touch = await isTouchHost(page);
-    const unseen = await bringIntoSight(page, el, what, touch);
-    await standsStill(el, what, Math.max(1000, deadline - Date.now()));
-    const hit: Hit =
-      unseen === null ? await el.evaluate(hitTest, options.at ?? null) : { ok: false, gone: false, why: unseen };
+    let hit: Hit;
+    let page: Page;
+    let touch: boolean;
+    try {
+      const own = await ownFrame(el, frame);
+      page = own.page();
+      touch = await isTouchHost(page);
+      const unseen = await bringIntoSight(page, el, what, touch, deadline);
+      await standsStill(el, what, Math.max(1000, deadline - Date.now()));
+      hit = unseen === null ? await gone(el.evaluate(hitTest, options.at ?? null)) : { ok: false, why: unseen };
+      if (!hit.ok && hit.gone) throw new Gone(hit.why);
+    } catch (err) {
+      if (!(err instanceof Gone)) throw err;
+      // A handle names one element; only a target described (or a locator) can be found again.
+      if (!isDescriptor(target) && !("elementHandle" in target)) {
+        throw new Error(`press: ${what} ${err.message}, and the element handle given cannot be found again`);
+      }
+      redrawn++;
+      if (Date.now() > deadline) {
+        throw new Error(`press: ${what} was drawn anew ${redrawn} times and none stood still in time (${err.message})`);
+      }
+      continue;
+    }
     if (hit.ok) {
       if (touch) await page.touchscreen.tap(hit.x, hit.y);
       else await page.mouse.click(hit.x, hit.y);
       return;
     }
-    if (hit.gone && isDescriptor(target) && Date.now() < deadline) continue;
     const now = Date.now();
     coveredSince ??= now;
     // Something still arriving (an alert sliding in, a shield fading) gets a short grace, never more.
@@ -74,6 +96,18 @@ export async function press(
       throw new Error(`press: ${what} is not its own at its centre: ${hit.why}`);
     }
     await page.waitForTimeout(100);
+  }
+}
+
+/** The browser's word that the element, or the document it was in, has gone, as a Gone. */
+async function gone<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (err) {
+    if (/not attached|context was destroyed|frame was detached|Cannot find context/i.test(String(err))) {
+      throw new Gone("left the page");
+    }
+    throw err;
   }
 }
 
@@ -207,12 +241,16 @@ export function cdpOf(page: Page): Promise<CDPSession> {
   return session;
 }
 
-/** A finger drag through real touch input, from one point of the page to another in small steps. */
+/**
+ * A finger drag through real touch input, from one point of the page to another in small steps; held still for
+ * `holdMs` before it lifts, where a fling is not meant.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 8,
+  holdMs = 0,
 ): Promise<void> {
   const cdp = await cdpOf(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
@@ -220,20 +258,23 @@ export async function touchDrag(
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
   }
+  if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** A mouse drag from one point of the page to another. */
+/** A mouse drag from one point of the page to another; held still for `holdMs` before the button is let go. */
 export async function mouseDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 16,
+  holdMs = 0,
 ): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: steps / 2 });
   await page.mouse.move(to.x, to.y, { steps: steps / 2 });
+  if (holdMs) await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
 
@@ -255,18 +296,33 @@ interface OutOfSight {
  * Scrolls the lists around the element until its centre lies inside every box that clips it; why not, when no scroll
  * view holds it (a screen still waiting off the view for its slide, or a control nobody can reach).
  */
-async function bringIntoSight(page: Page, el: ElementHandle, what: string, touch: boolean): Promise<string | null> {
+async function bringIntoSight(
+  page: Page,
+  el: ElementHandle,
+  what: string,
+  touch: boolean,
+  deadline: number,
+): Promise<string | null> {
+  const centres: string[] = [];
   for (let moves = 0; ; moves++) {
-    await standsStill(el, what, TIMEOUT_MS);
-    const hidden = await el.evaluate(outOfSight);
+    await standsStill(el, what, Math.max(1000, deadline - Date.now()));
+    const hidden = await gone(el.evaluate(outOfSight));
     if (!hidden) return null;
+    if (typeof hidden === "string") throw new Gone(hidden);
     if (hidden.how === "none") {
       const c = (v: number) => Math.round(v);
       return `its centre ${c(hidden.cx)},${c(hidden.cy)} lies outside what its frame shows (${c(hidden.x)},${c(hidden.y)} ${c(hidden.w)}x${c(hidden.h)})`;
     }
-    if (moves >= MAX_SCROLLS) throw new Error(`press: ${what} stays out of sight in its scroll view`);
-    const box = await el.boundingBox();
-    if (!box) throw new Error(`press: ${what} has no box`);
+    centres.push(`${Math.round(hidden.cx)},${Math.round(hidden.cy)}`);
+    // A view still being laid out (a hub opening on a busy machine) may not take the first moves: it gets more, up
+    // to the press's deadline.
+    if (moves >= MAX_SCROLLS && Date.now() > deadline) {
+      throw new Error(
+        `press: ${what} stays out of sight in its scroll view (its centre after each move: ${centres.slice(-MAX_SCROLLS)})`,
+      );
+    }
+    const box = await gone(el.boundingBox());
+    if (!box) throw new Gone("has no box");
     // From the frame's own units to the page's.
     const ox = box.x - hidden.rx;
     const oy = box.y - hidden.ry;
@@ -284,14 +340,21 @@ async function bringIntoSight(page: Page, el: ElementHandle, what: string, touch
       y: oy + hidden.y + hidden.h / 2 + dy / 2,
     };
     const to = { x: from.x - dx, y: from.y - dy };
-    if (touch) await touchDrag(page, from, to);
-    else await mouseDrag(page, from, to);
+    // Held before the release: a quick drag is a fling, which a scroll view carries on to its end, past the target
+    // and back on the next drag, so that the target never comes into sight.
+    if (touch) await touchDrag(page, from, to, 8, FLING_MS);
+    else await mouseDrag(page, from, to, 16, FLING_MS);
   }
 }
 
-/** In the frame: how to bring the element's centre into sight, or null when it is in sight. */
-function outOfSight(node: Element): OutOfSight | null {
+/**
+ * In the frame: how to bring the element's centre into sight, or null when it is in sight; why not, when the element
+ * was drawn anew (taken out of the page, or kept there without a box).
+ */
+function outOfSight(node: Element): OutOfSight | string | null {
+  if (!node.isConnected) return "left the page";
   const r = node.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return "has no box";
   const cx = r.left + r.width / 2;
   const cy = r.top + r.height / 2;
   type Area = { l: number; t: number; r: number; b: number };
@@ -355,39 +418,42 @@ function outOfSight(node: Element): OutOfSight | null {
 
 /** Waits until the element, its frames and the lists around it have stood still for a few animation frames. */
 async function standsStill(el: ElementHandle, what: string, timeoutMs: number): Promise<void> {
-  const result = await el.evaluate(
-    (node: Element, [ms, still]: [number, number]) =>
-      new Promise<string>((done) => {
-        let last = "";
-        let same = 0;
-        let since = Date.now();
-        const until = Date.now() + ms;
-        const step = () => {
-          if (!node.isConnected) return done("left the page");
-          const r = node.getBoundingClientRect();
-          const moving = node.closest(".ql-smart-list-in, .ql-smart-list-out, .ql-smart-list-run");
-          let now = `${r.left},${r.top},${r.width},${r.height}`;
-          // The layer's frame slides too (the hub view coming up), and the frames above it.
-          for (let w: Window = window; w.frameElement; w = w.parent) {
-            const f = w.frameElement.getBoundingClientRect();
-            now += `|${f.left},${f.top},${f.width},${f.height}`;
-          }
-          same = now === last && !moving ? same + 1 : 0;
-          if (same === 0) since = Date.now();
-          last = now;
-          if (same >= 3 && Date.now() - since >= still) return done("");
-          if (Date.now() > until) return done("never stood still");
+  const result = await gone(
+    el.evaluate(
+      (node: Element, [ms, still]: [number, number]) =>
+        new Promise<string>((done) => {
+          let last = "";
+          let same = 0;
+          let since = Date.now();
+          const until = Date.now() + ms;
+          const step = () => {
+            if (!node.isConnected) return done("left the page");
+            const r = node.getBoundingClientRect();
+            const moving = node.closest(".ql-smart-list-in, .ql-smart-list-out, .ql-smart-list-run");
+            let now = `${r.left},${r.top},${r.width},${r.height}`;
+            // The layer's frame slides too (the hub view coming up), and the frames above it.
+            for (let w: Window = window; w.frameElement; w = w.parent) {
+              const f = w.frameElement.getBoundingClientRect();
+              now += `|${f.left},${f.top},${f.width},${f.height}`;
+            }
+            same = now === last && !moving ? same + 1 : 0;
+            if (same === 0) since = Date.now();
+            last = now;
+            if (same >= 3 && Date.now() - since >= still) return done("");
+            if (Date.now() > until) return done("never stood still");
+            requestAnimationFrame(step);
+          };
           requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    [timeoutMs, STILL_MS] as [number, number],
+        }),
+      [timeoutMs, STILL_MS] as [number, number],
+    ),
   );
   // An element replaced while it moved is found again by the caller; any other failure is the target's.
-  if (result && result !== "left the page") throw new Error(`press: ${what} ${result}`);
+  if (result === "left the page") throw new Gone(result);
+  if (result) throw new Error(`press: ${what} ${result}`);
 }
 
-type Hit = { ok: true; x: number; y: number } | { ok: false; gone: boolean; why: string };
+type Hit = { ok: true; x: number; y: number } | { ok: false; gone?: boolean; why: string };
 
 /**
  * In the element's frame: whether the browser's hit-testing gives its centre to the element (or to something inside

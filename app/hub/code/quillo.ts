@@ -19,6 +19,8 @@ var EVENT_CLICK = "onclick";
 
 /** Milliseconds of slides and gray fades. */
 var gTransitionTime = 300;
+/** How long a layer waits for its faces before it starts all the same. */
+var QL_FONT_WAIT_MS = 3000;
 /** Pixels of travel past which a press is a drag. */
 var gThreshold = 10;
 
@@ -56,7 +58,12 @@ function onLoad(): void {
   var bCrossPromo = entry.bCrossPromo;
   LoadScript(entry.src, function (failure) {
     if (failure) QLLogStopped("the layer's start", failure);
-    else QLCoreStart(bCrossPromo);
+    // The faces first, so that the screens' texts are measured in them; a face held up no longer than the
+    // browser would keep its text invisible.
+    else
+      QLLoadFonts(QL_FONT_WAIT_MS, function () {
+        QLCoreStart(bCrossPromo);
+      });
   });
 }
 

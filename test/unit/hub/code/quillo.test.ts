@@ -38,6 +38,8 @@ function corePage(index: string, options: { entry?: string; app?: Record<string,
     callback?.();
   };
   page.run("hub/code/quillo.js");
+  page.run("hub/code/quillo/styles.js");
+  page.run("hub/code/quillo/font.js");
   return { win, logs: page.logs, loaded, events, close: page.close } as CorePage;
 }
 
@@ -93,6 +95,38 @@ test("onLoad makes the root, calls start with it and then reports the layer read
   assert.equal(core.win.gRoot.parentNode, core.win.document.body);
   core.close();
 });
+
+// The screens' texts are measured as they are made: the entry starts once the edition's faces have come, or after
+// the wait for them when one never comes.
+const FACES: [string, boolean, number][] = [
+  // case                                 faces come   wait (ms)
+  ["once they have come", true, 60000],
+  ["after the wait, when one never comes", false, 50],
+];
+for (const [name, come, waitMs] of FACES) {
+  test(`onLoad starts the entry with the edition's faces loaded: ${name}`, async () => {
+    const core = corePage("?index=login");
+    const asked: string[] = [];
+    let arrive = () => {};
+    const arrived = new Promise<void>((done) => {
+      arrive = done;
+    });
+    const load = (font: string) => {
+      asked.push(font);
+      return come ? arrived : new Promise<void>(() => {});
+    };
+    Object.defineProperty(core.win.document, "fonts", { value: { load } });
+    core.win.QL_FONT_WAIT_MS = waitMs;
+    core.win.onLoad();
+    assert.deepEqual(asked, ['16px "light font-ios"', '16px "bold font-ios"', '16px "Stud-ios"']);
+    await new Promise((done) => setTimeout(done, 10));
+    assert.deepEqual(core.events, [], "not started while the faces are on their way");
+    if (come) arrive();
+    await waitFor(() => core.events.length === 2, 2000, "the start");
+    assert.deepEqual(core.events, ["start:root", "ready"]);
+    core.close();
+  });
+}
 
 test("a start that throws leaves the layer unready, and says so", () => {
   const core = corePage("?index=hub", { entry: "var start = function () { throw new Error('boom'); };" });
