@@ -7,7 +7,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, openWebTestPage, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
-import { clickOn } from "../helpers/family.js";
+import { clickOn, hubOpenAfterLaunch } from "../helpers/family.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press as pressOn } from "../helpers/press.js";
 import { pressButton as press, onScreen as waitForScreen } from "../helpers/top-screen.js";
@@ -283,6 +283,7 @@ async function changeTab(query: string, shown = "QuickOtter"): Promise<{ page: P
   await hub.waitForFunction(() => !!(window as PageWindow).gHubScreen && (window as PageWindow).gHubState === 3, null, {
     timeout: 20000,
   });
+  await hubOpenAfterLaunch(page);
   // The game's own call: the hub's Change panel.
   await hub.evaluate(() => (window as PageWindow).DoChangePlayer(false));
   await hub.waitForFunction((name) => {

@@ -75,11 +75,29 @@ export async function openFamilyPage(
       timeout: 20000,
     },
   );
+  await hubOpenAfterLaunch(page);
   // The hub opens its first panel by itself; others follow once that has launched.
   await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel?.bLaunched === true, null, {
     timeout: 20000,
   });
   return { page, hub, lines, nickname: reply.nickname };
+}
+
+/**
+ * Waits for the start's own resume (its server update, then closing the hub to its strip and the pause decision),
+ * which may run after the hub has opened itself. When it decided after that (a login layer slow to start, under
+ * load) and so closed the hub, a person opens it again with its button; so does this.
+ */
+export async function hubOpenAfterLaunch(page: Page): Promise<Frame> {
+  const login = await layerFrame(page, "login", 20000);
+  const hub = await layerFrame(page, "hub", 20000);
+  await login.waitForFunction(() => (window as PageWindow).gbFirstResume === false, null, { timeout: 30000 });
+  await hub.waitForFunction(() => (window as PageWindow).gLastHubButtonPressTime > 0, null, { timeout: 20000 });
+  if (await hub.evaluate(() => (window as PageWindow).gHubState !== 3)) {
+    await press(hub, { css: "#hub0", anywhere: true });
+    await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
+  }
+  return hub;
 }
 
 /** Opens a hub panel as its tab does and waits until it has launched. */

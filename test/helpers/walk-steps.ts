@@ -5,7 +5,7 @@ import { fakeNativeSource } from "../../platform/native/index.js";
 import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platform/native/targets/index.js";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "./browser.js";
-import { FAMILIES } from "./family.js";
+import { FAMILIES, hubOpenAfterLaunch } from "./family.js";
 import type { PageWindow } from "./page.js";
 import { press as pressAt } from "./press.js";
 
@@ -173,18 +173,9 @@ function signedIn(who: Who, personId?: number): Start {
     await hub.waitForFunction(() => (window as PageWindow).gHubScreen?.currentPanel?.bLaunched === true, null, {
       timeout: 30000,
     });
-    // The launch's own resume (its server update, then closing the hub to its strip and the pause decision) may
-    // still run after the panel shows; a road pressing meanwhile has the hub closed under it, or its own resume
+    // A road pressing before the launch's own resume has run has the hub closed under it, or its own resume
     // crossed with the launch's.
-    const relaunched = await layerFrame(w.page, "login", 20000);
-    await relaunched.waitForFunction(() => (window as PageWindow).gbFirstResume === false, null, { timeout: 30000 });
-    // The hub opens itself a moment after its start, and the launch's resume closes it again when it decided after
-    // that (a login layer slow to start, under load): a person then opens it with its button.
-    await hub.waitForFunction(() => (window as PageWindow).gLastHubButtonPressTime > 0, null, { timeout: 20000 });
-    if (await hub.evaluate(() => (window as PageWindow).gHubState !== 3)) {
-      await tap(w.page, hub, { css: "#hub0", anywhere: true });
-      await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
-    }
+    await hubOpenAfterLaunch(w.page);
     return w;
   };
 }
