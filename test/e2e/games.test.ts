@@ -8,6 +8,7 @@ import { ContentFolder, UPDATER_BRIDGE, updaterBridgeTarget } from "../../platfo
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, captureConsole, control, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { hubOpenAfterLaunch } from "../helpers/family.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 import { openSignedInPage } from "../helpers/signed-in.js";
@@ -52,7 +53,7 @@ async function webPage(options: { clock?: boolean } = {}): Promise<{ page: Page;
   // A device the fixture parent signed in on before: its start opens the hub, which a person then sees.
   const { page, lines } = await openSignedInPage(browser, server.url, "", { width: 700, height: 980 }, options);
   const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
+  await hubOpenAfterLaunch(page);
   await hubFrameReady(hub);
   return { page, hub, lines };
 }

@@ -279,11 +279,7 @@ async function changeTab(query: string, shown = "QuickOtter"): Promise<{ page: P
   await login.evaluate(() => (window as PageWindow).QLPersonLogin({ person_id: 1001 }));
   // Started again as the signed-in device, the page opens the hub by itself.
   await page.reload();
-  const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => !!(window as PageWindow).gHubScreen && (window as PageWindow).gHubState === 3, null, {
-    timeout: 20000,
-  });
-  await hubOpenAfterLaunch(page);
+  const hub = await hubOpenAfterLaunch(page);
   // The game's own call: the hub's Change panel.
   await hub.evaluate(() => (window as PageWindow).DoChangePlayer(false));
   await hub.waitForFunction((name) => {

@@ -68,6 +68,7 @@ export async function openFamilyPage(
     await login.evaluate((id) => (window as PageWindow).QLSetAccountValue("person_id", id), options.personId);
   await page.goto(address);
   const hub = await layerFrame(page, "hub");
+  await hubOpenAfterLaunch(page);
   await hub.waitForFunction(
     () => (window as PageWindow).gHubScreen?.goHubPanel && (window as PageWindow).gHubState === 3,
     null,
@@ -75,7 +76,6 @@ export async function openFamilyPage(
       timeout: 20000,
     },
   );
-  await hubOpenAfterLaunch(page);
   // The hub opens its first panel by itself; others follow once that has launched.
   await hub.waitForFunction(() => (window as PageWindow).gHubScreen!.currentPanel?.bLaunched === true, null, {
     timeout: 20000,
