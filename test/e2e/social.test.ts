@@ -373,7 +373,7 @@ test("pexo: typing and erasing a nickname lists the matching players live, never
     assert.deepEqual(asked, ["L", "Lo", "L", "S", "q"], "one search per new text, none for the empty field");
 
     // "L" is answered after "Lo": the older answer no longer fits the field and is dropped.
-    const hold = await holdServerAnswers(s.page);
+    const hold = await holdServerAnswers(s.page, "FindName");
     const findings = () => hold.held().flatMap((asks, i) => (asks.includes("FindName") ? [i] : []));
     try {
       // The second key goes in once the first search is on its way, so the two never share one batch.

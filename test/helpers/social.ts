@@ -185,13 +185,18 @@ export interface HeldAnswers {
   release(): Promise<void>;
 }
 
-/** Holds the server's answers to the page's batches until released; what was held can be read meanwhile. */
-export async function holdServerAnswers(page: Page): Promise<HeldAnswers> {
+/**
+ * Holds the server's answers to the page's batches until released; what was held can be read meanwhile. With an
+ * action, only the batches that ask it are held: the layers' own refreshes meanwhile go on, so they neither crowd
+ * the held list nor wait behind it.
+ */
+export async function holdServerAnswers(page: Page, action?: string): Promise<HeldAnswers> {
   const waiting: (Route | null)[] = [];
   const pattern = /\/api\/v2\//;
   let holding = true;
   const handler = (route: Route) => {
-    if (holding) waiting.push(route);
+    const asked = action === undefined || batchAsks(route).some((ask) => ask.split(" ")[0] === action);
+    if (holding && asked) waiting.push(route);
     else return route.continue();
   };
   await page.route(pattern, handler);
