@@ -5,6 +5,7 @@ import { test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, type Frame, layerFrame, type Page } from "../helpers/browser.js";
 import { withServerAndBrowser } from "../helpers/e2e.js";
+import { hubOpenAfterLaunch } from "../helpers/family.js";
 import type { PageWindow } from "../helpers/page.js";
 import { press } from "../helpers/press.js";
 import { openSignedInPage } from "../helpers/signed-in.js";
@@ -22,8 +23,7 @@ async function openPage(query: string): Promise<{ page: Page; hub: Frame; lines:
   // A returning family's device: the start goes past the landing, and on the web test page its hub opens by
   // itself; the close button brings it down to its strip, as a person would.
   const { page, lines } = await openSignedInPage(browser, server.url, query);
-  const hub = await layerFrame(page, "hub");
-  await hub.waitForFunction(() => (window as PageWindow).gHubState === 3, null, { timeout: 20000 });
+  const hub = await hubOpenAfterLaunch(page);
   await hubAt(page, -72);
   await press(hub, { css: "#hub1", anywhere: true });
   await hub.waitForFunction(

@@ -6,6 +6,7 @@ import assert from "node:assert/strict";
 import type { Route } from "playwright-core";
 import type { RunningServer } from "../../platform/server/server.js";
 import { type Browser, control, type Frame, layerFrame, type Page } from "./browser.js";
+import { hubOpenAfterLaunch } from "./family.js";
 import type { PageWindow } from "./page.js";
 import { press } from "./press.js";
 import { openSignedInPage } from "./signed-in.js";
@@ -27,7 +28,7 @@ export async function openSocialPage(browser: Browser, server: RunningServer, pa
     width: 800,
     height: 1400,
   });
-  const hub = await layerFrame(page, "hub");
+  const hub = await hubOpenAfterLaunch(page);
   const alert = await layerFrame(page, "alert");
   await hub.waitForFunction(
     () => (window as PageWindow).gHubScreen?.goHubPanel && (window as PageWindow).gHubState === 3,
