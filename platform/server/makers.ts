@@ -82,8 +82,9 @@ export function rootSegments(...names: string[]): string {
 
 // Tickets of the maker pages. A page carries no account token, so a signed-in device asks for a ticket bound to
 // one person and hands it to the page; saving needs it. A few per person (a new one replaces that person's oldest),
-// so no one's asking evicts another family's tickets; each is bound to the session it was asked under and goes when
-// that session ends. Kept per store, so a reset forgets them.
+// so no one's asking evicts another family's tickets; each is bound to the session it was asked under and saves
+// only while that session stands (a sign-out, or a session found expired, ends it). Kept per store, so a reset
+// forgets them.
 export const MAKER_TICKET_MS = 30 * 60 * 1000;
 /** Tickets in force per person: a maker page open on each of a few devices. */
 export const MAKER_TICKETS_PER_PERSON = 4;
@@ -101,11 +102,9 @@ interface MakerTickets {
   byKey: Map<string, MakerTicket>;
   /** Person id -> ticket keys, oldest first. */
   byPerson: Map<number, string[]>;
-  /** Session token -> ticket keys. */
-  bySession: Map<string, Set<string>>;
 }
 
-const ticketsOf = perStore((): MakerTickets => ({ byKey: new Map(), byPerson: new Map(), bySession: new Map() }));
+const ticketsOf = perStore((): MakerTickets => ({ byKey: new Map(), byPerson: new Map() }));
 
 function dropTicket(tickets: MakerTickets, key: string): void {
   const ticket = tickets.byKey.get(key);
@@ -114,9 +113,6 @@ function dropTicket(tickets: MakerTickets, key: string): void {
   const mine = (tickets.byPerson.get(ticket.person_id) ?? []).filter((k) => k !== key);
   if (mine.length) tickets.byPerson.set(ticket.person_id, mine);
   else tickets.byPerson.delete(ticket.person_id);
-  const session = tickets.bySession.get(ticket.session);
-  session?.delete(key);
-  if (session?.size === 0) tickets.bySession.delete(ticket.session);
 }
 
 /** A new ticket for the person under the session; its expired tickets go, and its oldest when it has too many. */
@@ -138,16 +134,7 @@ export function mintMakerTicket(
   const key = randomBytes(TICKET_BYTES).toString("hex");
   tickets.byKey.set(key, { account_id: accountId, person_id: personId, session, expires: now + MAKER_TICKET_MS });
   tickets.byPerson.set(personId, [...left, key]);
-  const ofSession = tickets.bySession.get(session) ?? new Set<string>();
-  ofSession.add(key);
-  tickets.bySession.set(session, ofSession);
   return key;
-}
-
-/** A session ends (sign-out, or found expired): the tickets asked under it no longer save. */
-export function dropSessionTickets(state: ServerState, session: string): void {
-  const tickets = ticketsOf(state);
-  for (const key of tickets.bySession.get(session) ?? []) dropTicket(tickets, key);
 }
 
 /** The account and person of a ticket still in force (and its session too), or null. */

@@ -3,7 +3,6 @@
 // reply lacks), and ids are numbers throughout. Anyone may ask: the commands that need a session check it
 // themselves, since each refuses in its own words.
 import { createHash } from "node:crypto";
-import { dropSessionTickets } from "../makers.js";
 import { forgetPushDevice } from "../push.js";
 import type { Account, PartnerUser, ServerState } from "../state.js";
 import { type ActionRequest, defineAction } from "./action.js";
@@ -200,20 +199,15 @@ function autoLogin({ state, ctx }: ActionRequest): ActionReply {
 
 function validate({ state, data, ctx }: ActionRequest): ActionReply {
   const account = sessionAccount(state, data, ctx);
-  if (!account) {
-    const token = tokenOf(data, ctx);
-    if (token) dropSessionTickets(state, token);
-    return refusal("SIGN_IN_EXPIRED");
-  }
+  if (!account) return refusal("SIGN_IN_EXPIRED");
   return signedIn(state, account, tokenOf(data, ctx) as string);
 }
 
 function logout({ state, data, ctx }: ActionRequest): ActionReply {
   const account = sessionAccount(state, data, ctx);
   if (!account) return refusal("NOT_SIGNED_IN");
-  const token = tokenOf(data, ctx) as string;
-  delete state.store.sessions[token];
-  dropSessionTickets(state, token);
+  // The session's maker tickets go with it: they save only while it stands.
+  delete state.store.sessions[tokenOf(data, ctx) as string];
   // A signed-out device is no longer recognised by any account (also a guest account it played before), or the
   // landing's autoLogin would sign it straight back in.
   const device = ctx.commonData.device_id;
