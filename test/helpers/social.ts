@@ -10,6 +10,7 @@ import { hubOpenAfterLaunch } from "./family.js";
 import type { PageWindow } from "./page.js";
 import { press } from "./press.js";
 import { openSignedInPage } from "./signed-in.js";
+import { contentBusy } from "./top-screen.js";
 
 /** The hub layer's top screen, as page code. */
 export const TOP = "window.QLScreenStack.open.filter((x) => !x.bAlreadyClosed).at(-1)";
@@ -217,16 +218,10 @@ export async function holdServerAnswers(page: Page, action?: string): Promise<He
   };
 }
 
-/** Waits until the hub layer has no batch out and none of its lists is updating or has an update waiting. */
+/** Waits until the hub layer has no batch out and none of its lists is still changing (see contentBusy). */
 export async function feedSettled(hub: Frame): Promise<void> {
   await hub.waitForFunction(
-    () => {
-      const w = window as PageWindow;
-      if (w.QLTransport.pendingBatches() !== 0) return false;
-      const lists = [...document.querySelectorAll("*")].filter((el: any) => Array.isArray(el.waiting)) as any[];
-      const moving = document.querySelector(".ql-smart-list-in, .ql-smart-list-out");
-      return !moving && lists.every((l) => !l.bInUpdate && l.waiting.length === 0);
-    },
+    `!(${contentBusy})(false) && !document.querySelector(".ql-smart-list-in, .ql-smart-list-out")`,
     null,
     { timeout: 20000 },
   );

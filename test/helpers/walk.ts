@@ -8,6 +8,7 @@ import { ROADS } from "../data/roads.js";
 import { type Browser, control, type Frame, layerFrame, type Page } from "./browser.js";
 import { BUILD } from "./build.js";
 import type { PageWindow } from "./page.js";
+import { contentBusy } from "./top-screen.js";
 import { errorFindings, type Finding, screenFindings } from "./walk-checks.js";
 import { EDITIONS, type Edition, type Road } from "./walk-steps.js";
 
@@ -38,30 +39,6 @@ function topPathOf(): string | null {
   const open = w.QLScreenStack?.open?.filter((s: any) => !s.bAlreadyClosed && s.isConnected);
   const top = open?.at(-1) ?? w.gScreen;
   return top && top.bLaunched === true && typeof top.path === "string" ? top.path : null;
-}
-
-/**
- * In the frame: what still changes the screen's content, or "" when nothing does: a smart list with an update
- * running (its collapses and expansions), waiting, due to retry or to make its scroll view, or a section not yet
- * delivered; and the layer's requests still out, unless the road holds the server's answers back on purpose.
- */
-export function contentBusy(heldRequests: boolean): string {
-  const busy: string[] = [];
-  const out = (window as PageWindow).QLTransport?.pendingBatches?.() ?? 0;
-  if (out && !heldRequests) busy.push(`${out} request batch${out > 1 ? "es" : ""} out`);
-  for (const el of document.querySelectorAll("div")) {
-    const list = el as any;
-    if (list.qlRows === undefined || list.waiting === undefined || !list.isConnected) continue;
-    const what: string[] = [];
-    if (list.bInUpdate) what.push("an update running");
-    if (list.waiting.length) what.push(`${list.waiting.length} waiting`);
-    else if (list.retryTimer) what.push("a retry due");
-    if (list.refreshTimer) what.push("its scroll view due");
-    if (list.sections && (list.readyCount ?? 0) < list.sections.length)
-      what.push(`${list.sections.length - (list.readyCount ?? 0)} section(s) not delivered`);
-    if (what.length) busy.push(`a list of ${list.s?.path ?? "no screen"}: ${what.join(", ")}`);
-  }
-  return busy.join("; ");
 }
 
 /**
