@@ -417,7 +417,7 @@ function outOfSight(node: Element): OutOfSight | string | null {
 }
 
 /** Waits until the element, its frames and the lists around it have stood still for a few animation frames. */
-async function standsStill(el: ElementHandle, what: string, timeoutMs: number): Promise<void> {
+export async function standsStill(el: ElementHandle, what: string, timeoutMs: number): Promise<void> {
   const result = await gone(
     el.evaluate(
       (node: Element, [ms, still]: [number, number]) =>
