@@ -7,6 +7,7 @@ import { after, before, describe, test } from "node:test";
 import type { RunningServer } from "../../platform/server/server.js";
 import { ROADS } from "../data/roads.js";
 import { type Browser, control, type Frame, launchBrowser, type Page, startServer } from "../helpers/browser.js";
+import { lineRects } from "../helpers/look.js";
 import { reached } from "../helpers/walk.js";
 import { type Edition, press, type Step } from "../helpers/walk-steps.js";
 
@@ -84,7 +85,10 @@ async function settled(frame: Frame): Promise<void> {
  * In the frame: the deepest shown element whose text reads `text` (spaces folded, any case) or the first shown
  * match of the selector, and the line boxes of its text. Runs as its own source text in the page.
  */
-function linesInPage(text: string | { css: string } | { rowOf: string; label: number }): { lines: Box[] } | null {
+function linesInPage(
+  text: string | { css: string } | { rowOf: string; label: number },
+  rects: (el: Element) => Box[],
+): { lines: Box[] } | null {
   const fold = (s: string) => s.replace(/\s+/g, " ").trim().toLowerCase();
   const shown = (el: Element) => {
     const r = el.getBoundingClientRect();
@@ -105,21 +109,13 @@ function linesInPage(text: string | { css: string } | { rowOf: string; label: nu
     found = labels[text.label]?.text;
   }
   if (!found) return null;
-  const lines: Box[] = [];
-  const walker = document.createTreeWalker(found, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const range = document.createRange();
-    range.selectNodeContents(n);
-    for (const r of range.getClientRects())
-      if (r.width > 0 && r.height > 0) lines.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
-  }
-  return { lines };
+  return { lines: rects(found) };
 }
 
 /** The line boxes of a text on the screen, waiting until it shows. */
 async function linesOf(frame: Frame, text: Text): Promise<Box[]> {
   const handle = await frame.waitForFunction(
-    `(() => { const f = (${linesInPage.toString()})(${JSON.stringify(text)}); return f && f.lines.length ? f : null; })()`,
+    `(() => { const f = (${linesInPage.toString()})(${JSON.stringify(text)}, ${lineRects.toString()}); return f && f.lines.length ? f : null; })()`,
     null,
     { timeout: 15000 },
   );

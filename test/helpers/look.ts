@@ -176,17 +176,20 @@ export async function textLines(
   look: Look,
 ): Promise<{ top: number; bottom: number; left: number; right: number }[]> {
   const element = await locate(frame, look);
-  return element.evaluate((el) => {
-    const lines: { top: number; bottom: number; left: number; right: number }[] = [];
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      for (const r of range.getClientRects())
-        if (r.width > 0 && r.height > 0) lines.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
-    }
-    return lines;
-  });
+  return element.evaluate(lineRects);
+}
+
+/** In the page: the rectangles of the element's lines of text, of its text nodes' own line boxes. */
+export function lineRects(el: Element): { top: number; bottom: number; left: number; right: number }[] {
+  const lines: { top: number; bottom: number; left: number; right: number }[] = [];
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    for (const r of range.getClientRects())
+      if (r.width > 0 && r.height > 0) lines.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
+  }
+  return lines;
 }
 
 /** The element's box in frame pixels. */
